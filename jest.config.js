@@ -1,0 +1,27 @@
+// Two kinds of tests: plain TypeScript units (network, cache, records, tools, the local
+// portal) run in Node against real sockets and real SQLite; components run under the
+// React Native preset. Native modules are replaced at the platform adapters, never inside screens.
+const platformFakes = {
+  '^(\\.{1,2}/)+platform/(secure_store|preferences|web_view|browser_tabs|crash_reports|analytics|sqlite|messaging|notifications)$':
+    '<rootDir>/src/platform/fakes/$2',
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/tools/**/*.test.ts', '<rootDir>/dev-portal/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: platformFakes,
+      setupFiles: ['<rootDir>/jest.setup.node.js'],
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      moduleNameMapper: platformFakes,
+      setupFiles: ['<rootDir>/jest.setup.node.js'],
+    },
+  ],
+};
