@@ -1,0 +1,135 @@
+import axios from 'axios';
+import { secureStore } from '../platform/fakes/secure_store';
+import { json, refusedPort, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
+import { setDebugLogSink } from '../utils/debug_log';
+import { _processErrorMessage, GENERIC_ERROR, handleError, UNEXPECTED_ERROR } from './api_utils';
+import { NetworkCommon } from './network_common';
+import { DashboardServices } from './services/dashboard_services';
+
+describe('_processErrorMessage', () => {
+  it.each([
+    ['two lists of one text each, in document order', { email: ['Taken.'], password: ['Too short.'] }, 'Taken.\nToo short.'],
+    ['a text member then a list member', { detail: 'Bad.', email: ['One.', 'Two.'] }, 'Bad.\nOne.\nTwo.'],
+    ['an empty list element is skipped', { email: ['', 'Only this.'] }, 'Only this.'],
+    ['an empty text member is appended as it is', { a: 'x', b: '', c: 'y' }, 'x\n\ny'],
+    ['a number first ends the walk at once', { code: 3, detail: 'unused' }, GENERIC_ERROR],
+    ['a null second member keeps what came before', { a: ['kept'], b: null, c: 'dropped' }, 'kept'],
+    ['a non-text list element ends the walk', { a: ['one', 2, 'three'], b: 'dropped' }, 'one'],
+    ['a nested object ends the walk', { a: 'first', b: { x: 1 } }, 'first'],
+    ['an empty object', {}, GENERIC_ERROR],
+  ])('%s', (_name, body, expected) => {
+    expect(_processErrorMessage(JSON.stringify(body))).toBe(expected);
+  });
+
+  it.each([['<html><body>Bad gateway</body></html>'], [''], ['[1,2]'], ['"text"']])('falls back for a body that is no JSON object: %j', (text) => {
+    expect(_processErrorMessage(text)).toBe(GENERIC_ERROR);
+  });
+});
+
+describe('handleError through a real socket', () => {
+  let server: LoopbackServer;
+  let stalled: import('node:net').Socket[] = [];
+
+  beforeAll(async () => {
+    server = await startLoopbackServer((req, res, socket) => {
+      switch (req.url) {
+        case '/v1/json400/':
+          return json(res, 400, { email: ['Enter a valid email address.'], password: ['Too short.'] });
+        case '/v1/html502/':
+          res.writeHead(502, { 'Content-Type': 'text/html' });
+          return res.end('<html><body>Bad gateway</body></html>');
+        case '/v1/empty404/':
+          res.writeHead(404);
+          return res.end();
+        case '/v1/stall/':
+          // Headers and the start of a body, then silence.
+          res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
+          res.write('{"tabs": [');
+          stalled.push(socket);
+          return;
+        case '/v1/hang/':
+          stalled.push(socket);
+          return;
+        case '/v1/reset/':
+          return socket.destroy();
+        case '/v1/app-shell/':
+          return json(res, 500, { detail: 'down' });
+        case '/v1/slow/':
+          setTimeout(() => json(res, 200, { late: true }), 400);
+          return;
+        default:
+          json(res, 200, {});
+      }
+    });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    secureStore.reset();
+    stalled = [];
+    NetworkCommon.configure({ baseUrl: `${server.url}v1/`, timeouts: { connect: 250, send: 250, receive: 250 } });
+  });
+
+  const failureOf = async (path: string, signal?: AbortSignal) => {
+    try {
+      await NetworkCommon.client.get(path, { signal });
+    } catch (error) {
+      return handleError(error);
+    }
+    throw new Error('request did not fail');
+  };
+
+  it.each([
+    ['/json400/', 'Enter a valid email address.\nToo short.', 400],
+    ['/html502/', GENERIC_ERROR, 502],
+    ['/empty404/', GENERIC_ERROR, 404],
+    ['/stall/', 'Receive timeout in connection with API server', undefined],
+    ['/hang/', 'Connection timeout with server', undefined],
+    ['/reset/', 'Connection failed due to internet connection', undefined],
+  ])('%s', async (path, message, statusCode) => {
+    const error = await failureOf(path);
+    expect(error).toMatchObject({ message, status: false });
+    expect(error.statusCode).toBe(statusCode);
+  });
+
+  it('reports a refused connection as a failed connection', async () => {
+    NetworkCommon.configure({ baseUrl: `http://127.0.0.1:${await refusedPort()}/v1/` });
+    expect((await failureOf('app-shell/')).message).toBe('Connection failed due to internet connection');
+  });
+
+  it('reports a cancelled request', async () => {
+    const controller = new AbortController();
+    const pending = failureOf('hang/', controller.signal);
+    setTimeout(() => controller.abort(), 20);
+    expect((await pending).message).toBe('Request was cancelled');
+  });
+
+  it('lets a slow answer through when data keeps it alive within the idle limits', async () => {
+    NetworkCommon.configure({ baseUrl: `${server.url}v1/`, timeouts: { connect: 1000, send: 1000, receive: 1000 } });
+    await expect(NetworkCommon.client.get('slow/')).resolves.toMatchObject({ data: { late: true } });
+  });
+
+  it('maps a send timeout and any non-request exception by their own words', () => {
+    const sendTimeout = new axios.AxiosError('timed out', 'ESEND_TIMEOUT');
+    expect(handleError(sendTimeout).message).toBe('Connection send timeout');
+    expect(handleError(new axios.AxiosError('no response', 'ERR_BAD_RESPONSE')).message).toBe(
+      'Connection failed due to internet connection',
+    );
+    expect(handleError(new TypeError('id is not a number'))).toMatchObject({ message: UNEXPECTED_ERROR, statusCode: undefined });
+  });
+
+  it('never writes the token or the request body to the log', async () => {
+    await secureStore.setItem('prefs_user_auth_key', 'secret-token-123');
+    const lines: string[] = [];
+    const restore = setDebugLogSink((l) => lines.push(l));
+    try {
+      await NetworkCommon.client
+        .post('json400/', { password: 'hunter2-password' }, { flags: { requirestoken: true } })
+        .catch((e: unknown) => handleError(e));
+      await DashboardServices.getShellData();
+    } finally {
+      restore();
+    }
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.join('\n')).not.toMatch(/secret-token-123|hunter2-password/);
+  });
+});

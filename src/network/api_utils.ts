@@ -1,0 +1,76 @@
+import { ApiError } from '../models/api_error';
+import { debugLog } from '../utils/debug_log';
+import { describeFailure, failureKind, isRequestFailure } from './failure';
+
+export const UNEXPECTED_ERROR = 'Unexpected error occurred. Please contact our customer support.';
+export const GENERIC_ERROR = 'Error occurred. Please try again.';
+
+const MESSAGES = {
+  cancelled: 'Request was cancelled',
+  connectTimeout: 'Connection timeout with server',
+  receiveTimeout: 'Receive timeout in connection with API server',
+  sendTimeout: 'Connection send timeout',
+  other: 'Connection failed due to internet connection',
+} as const;
+
+/** Turns anything a service caught into the one message the user is shown. Never throws. */
+export function handleError(error: unknown): ApiError {
+  if (!isRequestFailure(error)) return new ApiError(UNEXPECTED_ERROR, undefined, false);
+  const response = error.response;
+  const statusCode = response?.status;
+  const kind = failureKind(error);
+  if (kind !== 'errorStatus') return new ApiError(MESSAGES[kind], statusCode, false);
+  if (!response) return new ApiError(UNEXPECTED_ERROR, statusCode, false);
+  let message: string;
+  try {
+    message = _processErrorMessage(responseText(response.data));
+  } catch (e) {
+    debugLog(`error message could not be read: ${describeFailure(e)}`);
+    message = UNEXPECTED_ERROR;
+  }
+  return new ApiError(message, statusCode, false);
+}
+
+function responseText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (data === undefined || data === null) return '';
+  return JSON.stringify(data);
+}
+
+/**
+ * The user message inside an error body: the texts of the body object's members in document
+ * order, one per line; lists contribute their non-empty texts. The first value of another kind
+ * ends the walk, keeping what was gathered. Never throws.
+ */
+export function _processErrorMessage(text: string): string {
+  let message = '';
+  const append = (value: string) => {
+    message = message === '' ? value : `${message}\n${value}`;
+  };
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      throw new TypeError('error body is not a JSON object');
+    }
+    walk: for (const value of Object.values(parsed as Record<string, unknown>)) {
+      if (typeof value === 'string') {
+        append(value);
+        continue;
+      }
+      if (!Array.isArray(value)) {
+        debugLog(`error body holds a value that is neither text nor a list: ${value === null ? 'null' : typeof value}`);
+        break;
+      }
+      for (const element of value) {
+        if (typeof element !== 'string') {
+          debugLog('error body list holds an element that is not text');
+          break walk;
+        }
+        if (element !== '') append(element);
+      }
+    }
+  } catch (e) {
+    debugLog(`error body is not a JSON object: ${describeFailure(e)}`);
+  }
+  return message === '' ? GENERIC_ERROR : message;
+}

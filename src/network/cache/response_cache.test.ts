@@ -1,0 +1,148 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { secureStore } from '../../platform/fakes/secure_store';
+import { openBetterSqlite } from '../../testing/better_sqlite';
+import { json, startLoopbackServer, type LoopbackServer } from '../../testing/loopback_server';
+import { PrefsHelper } from '../../utils/prefs_helper';
+import { buildRefreshCacheOptions } from '../../utils/utils';
+import { NetworkCommon } from '../network_common';
+import '../request_options';
+import { SqliteCacheStore } from './sqlite_cache_store';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+describe('the response cache over real SQLite and a real server', () => {
+  let server: LoopbackServer;
+  let down = false;
+  let version = 0;
+  let dbFile: string;
+  let clock = 0;
+
+  beforeAll(async () => {
+    server = await startLoopbackServer((req, res) => {
+      if (down) return json(res, 503, { detail: 'down' });
+      if (req.url.startsWith('/v1/denied/')) return json(res, version === 1 ? 200 : 401, { who: 'x' });
+      json(res, 200, { url: req.url, body: req.body, version });
+    });
+  });
+  afterAll(() => server.close());
+
+  beforeEach(() => {
+    secureStore.reset();
+    down = false;
+    version = 1;
+    clock = 1_000_000;
+    dbFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'cache-')), 'cache.db');
+    start();
+  });
+
+  /** A fresh client over the same database file: what a restart of the app looks like to the cache. */
+  function start() {
+    const { db } = openBetterSqlite(dbFile);
+    NetworkCommon.configure({ baseUrl: `${server.url}v1/`, disk: Promise.resolve(new SqliteCacheStore(db)), now: () => clock });
+  }
+
+  const get = (p: string, extra: object = {}) =>
+    NetworkCommon.client.get(p, buildRefreshCacheOptions({ flags: { requirestoken: false }, ...extra }));
+
+  it('always asks the network, then falls back to a copy younger than 7 days', async () => {
+    await get('app-shell/');
+    await NetworkCommon.cache.flush();
+    version = 2;
+    expect((await get('app-shell/')).data.version).toBe(2);
+    await NetworkCommon.cache.flush();
+    down = true;
+    clock += 3 * DAY;
+    const fallback = await get('app-shell/');
+    expect(fallback).toMatchObject({ status: 200, fromCache: true, data: { version: 2 } });
+    clock += 4 * DAY + 1;
+    await expect(get('app-shell/')).rejects.toMatchObject({ response: { status: 503 } });
+  });
+
+  it('survives a restart of the app', async () => {
+    await get('app-shell/');
+    await NetworkCommon.cache.flush();
+    start();
+    down = true;
+    expect((await get('app-shell/')).data.version).toBe(1);
+  });
+
+  it('finds a copy only for the same method, address, query and body', async () => {
+    await get('app-shell/', { params: { a: 1 } });
+    await NetworkCommon.client.post('app-shell/', { q: 1 }, buildRefreshCacheOptions({}));
+    await NetworkCommon.cache.flush();
+    down = true;
+    await expect(get('app-shell/')).rejects.toBeTruthy();
+    await expect(get('app-shell/', { params: { a: 2 } })).rejects.toBeTruthy();
+    await expect(NetworkCommon.client.post('app-shell/', { q: 2 }, buildRefreshCacheOptions({}))).rejects.toBeTruthy();
+    expect((await get('app-shell/', { params: { a: 1 } })).data.url).toBe('/v1/app-shell/?a=1');
+    expect((await NetworkCommon.client.post('app-shell/', { q: 1 }, buildRefreshCacheOptions({}))).data.body).toBe('{"q":1}');
+  });
+
+  it('leaves requests without cache options alone', async () => {
+    await NetworkCommon.client.get('plain/');
+    await NetworkCommon.cache.flush();
+    down = true;
+    await expect(NetworkCommon.client.get('plain/')).rejects.toMatchObject({ response: { status: 503 } });
+  });
+
+  it('never answers a 401 with a stored copy', async () => {
+    const unauthorized = jest.fn();
+    NetworkCommon.setUnauthorizedHandler(unauthorized);
+    await get('denied/');
+    await NetworkCommon.cache.flush();
+    version = 2;
+    await expect(get('denied/')).rejects.toMatchObject({ response: { status: 401 } });
+    expect(unauthorized).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a body that is not JSON', "UPDATE http_cache SET body = '{broken'"],
+    ['a status of the wrong type', "UPDATE http_cache SET status = 'two hundred'"],
+    ['a timestamp of the wrong type', "UPDATE http_cache SET stored_at = 'yesterday'"],
+  ])('drops %s instead of serving it', async (_name, corrupt) => {
+    await get('app-shell/');
+    await NetworkCommon.cache.flush();
+    const { raw } = openBetterSqlite(dbFile);
+    raw.exec(corrupt);
+    start();
+    down = true;
+    await expect(get('app-shell/')).rejects.toMatchObject({ response: { status: 503 } });
+    expect(raw.prepare('SELECT COUNT(*) AS n FROM http_cache').get()).toEqual({ n: 0 });
+  });
+
+  it('keeps 100 entries in memory, dropping the least recently used, while the disk keeps all', async () => {
+    for (let i = 0; i < 101; i++) await get(`item/${i}/`);
+    await NetworkCommon.cache.flush();
+    const { raw } = openBetterSqlite(dbFile);
+    expect(raw.prepare('SELECT COUNT(*) AS n FROM http_cache').get()).toEqual({ n: 101 });
+    // With the disk emptied, only memory can answer: item 0 was the one dropped.
+    raw.exec('DELETE FROM http_cache');
+    down = true;
+    await expect(get('item/0/')).rejects.toBeTruthy();
+    expect((await get('item/1/')).fromCache).toBe(true);
+    expect((await get('item/100/')).fromCache).toBe(true);
+  });
+
+  it("forgets the signed-in user's answers when the session changes, memory and disk alike", async () => {
+    await secureStore.setItem('prefs_user_auth_key', 'user-a');
+    const privateGet = () => NetworkCommon.client.get('account/', buildRefreshCacheOptions({ flags: { requirestoken: true } }));
+    await privateGet();
+    await get('app-shell/');
+    await NetworkCommon.cache.flush();
+    await PrefsHelper.instance.clearAll();
+    down = true;
+    await expect(privateGet()).rejects.toBeTruthy();
+    expect((await get('app-shell/')).fromCache).toBe(true);
+    start();
+    await expect(privateGet()).rejects.toBeTruthy();
+  });
+
+  it('keeps working in memory when the disk cannot be opened', async () => {
+    NetworkCommon.configure({ baseUrl: `${server.url}v1/`, disk: Promise.reject(new Error('no disk')), now: () => clock });
+    await get('app-shell/');
+    down = true;
+    expect((await get('app-shell/')).fromCache).toBe(true);
+  });
+});

@@ -1,0 +1,84 @@
+import { secureStore } from '../platform/fakes/secure_store';
+import { json, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
+import { PrefsHelper } from '../utils/prefs_helper';
+import { joinUrl, NetworkCommon } from './network_common';
+import './request_options';
+
+describe('joinUrl', () => {
+  it.each([
+    ['https://api.x/v1/', 'account/set_password/', 'https://api.x/v1/account/set_password/'],
+    ['https://api.x/v1/', '/account/set_password/', 'https://api.x/v1/account/set_password/'],
+    ['https://api.x/v1/', 'a//b///c/', 'https://api.x/v1/a/b/c/'],
+    ['https://api.x/v1/', 'https://other.x/y', 'https://other.x/y'],
+    ['https://api.x/v1/', 'http:/odd', 'http:/odd'],
+  ])('%s + %s', (base, path, expected) => {
+    expect(joinUrl(base, path)).toBe(expected);
+  });
+});
+
+describe('the client and the app interceptor', () => {
+  let server: LoopbackServer;
+  const unauthorized = jest.fn();
+
+  beforeAll(async () => {
+    server = await startLoopbackServer((req, res) => {
+      if (req.url.startsWith('/v1/denied/')) return json(res, 401, { detail: 'Invalid token.' });
+      json(res, 200, { ok: true });
+    });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    secureStore.reset();
+    server.requests.length = 0;
+    unauthorized.mockReset();
+    NetworkCommon.setUnauthorizedHandler(unauthorized);
+    NetworkCommon.configure({ baseUrl: `${server.url}v1/` });
+  });
+
+  const last = () => server.requests[server.requests.length - 1]!;
+  const session = async (token: string | undefined, fcm: string | undefined) => {
+    if (token !== undefined) await secureStore.setItem('prefs_user_auth_key', token);
+    if (fcm !== undefined) await PrefsHelper.instance.saveFcmToken(fcm);
+  };
+
+  it.each([
+    // name, flags, stored token, stored push token, expected Authorization, expected FCMToken
+    ['login: no token even when signed in, push token added', { requirestoken: false, requiresfcmtoken: true }, 'tok', 'push', undefined, 'push'],
+    ['logout: token, no push token', { requirestoken: true }, 'tok', 'push', 'Token tok', undefined],
+    ['profile without a stored token', { requirestoken: true, requiresfcmtoken: true }, undefined, 'push', undefined, 'push'],
+    ['an empty stored push token is not sent', { requirestoken: true, requiresfcmtoken: true }, 'tok', '', 'Token tok', undefined],
+    ['an empty stored token is not sent', { requirestoken: true, requiresfcmtoken: false }, '', 'push', undefined, undefined],
+  ])('%s', async (_name, flags, token, fcm, authorization, fcmHeader) => {
+    await session(token, fcm);
+    await NetworkCommon.client.post('auth/', { username: 'u' }, { flags, headers: { Authorization: 'Token stale', FCMToken: 'stale' } });
+    const seen = last();
+    expect(seen.headers.authorization).toBe(authorization);
+    expect(seen.headers.fcmtoken).toBe(fcmHeader === undefined && flags.requiresfcmtoken === undefined ? 'stale' : fcmHeader);
+    expect(seen.headers.requirestoken).toBeUndefined();
+    expect(seen.headers.requiresfcmtoken).toBeUndefined();
+    expect(seen.headers['content-type']).toMatch(/^application\/json/);
+  });
+
+  it('sends JSON bodies and lands a path with a leading slash under the base path', async () => {
+    await NetworkCommon.client.post('/account/set_password/', { current_password: 'a' }, { flags: { requirestoken: true } });
+    expect(last().url).toBe('/v1/account/set_password/');
+    expect(JSON.parse(last().body)).toEqual({ current_password: 'a' });
+  });
+
+  it('hands a 401 to the login redirect and still fails the request for its caller', async () => {
+    await expect(NetworkCommon.client.get('denied/', { flags: { requirestoken: true } })).rejects.toMatchObject({
+      response: { status: 401 },
+    });
+    expect(unauthorized).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not redirect on other error statuses', async () => {
+    server.requests.length = 0;
+    await NetworkCommon.client.get('missing/').catch(() => undefined);
+    expect(unauthorized).not.toHaveBeenCalled();
+  });
+
+  it('keeps one client until it is configured anew', () => {
+    expect(NetworkCommon.client).toBe(NetworkCommon.client);
+  });
+});

@@ -1,0 +1,100 @@
+import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import './request_options';
+import { buildSettings } from '../platform/build_settings';
+import { openDiskCache } from '../platform/disk_cache';
+import { PrefsHelper } from '../utils/prefs_helper';
+import { AppInterceptors } from './app_interceptor';
+import type { CacheDiskStore } from './cache/cache_store';
+import { ResponseCache } from './cache/response_cache';
+import { timedAdapter, type Timeouts } from './timed_adapter';
+
+export interface NetworkOptions {
+  baseUrl: string;
+  timeouts: Timeouts;
+  disk: Promise<CacheDiskStore | undefined>;
+  now: () => number;
+}
+
+/**
+ * Appends a path to the base address as text, then collapses every doubled slash after the
+ * scheme, so "/account/x/" and "account/x/" land on the same endpoint. Absolute paths pass as they are.
+ */
+export function joinUrl(base: string, path: string): string {
+  if (/^https?:/.test(path)) return path;
+  const joined = base + path;
+  const scheme = joined.indexOf('://');
+  if (scheme < 0) return joined.replace(/\/{2,}/g, '/');
+  return joined.slice(0, scheme + 3) + joined.slice(scheme + 3).replace(/\/{2,}/g, '/');
+}
+
+let unauthorizedHandler: () => void = () => undefined;
+
+/** Holder of the one HTTP client of the app. */
+export class NetworkCommon {
+  static readonly _defaultTimeOut = 60000;
+  private static _client: AxiosInstance | undefined;
+  private static _cache: ResponseCache | undefined;
+  private static _unsubscribe: (() => void) | undefined;
+
+  static get client(): AxiosInstance {
+    if (!NetworkCommon._client) NetworkCommon.create(NetworkCommon.defaultOptions());
+    return NetworkCommon._client as AxiosInstance;
+  }
+
+  static get cache(): ResponseCache {
+    void NetworkCommon.client;
+    return NetworkCommon._cache as ResponseCache;
+  }
+
+  /**
+   * What a 401 does. The root registers the login redirect here at start-up; the network layer
+   * itself knows nothing of screens.
+   */
+  static setUnauthorizedHandler(handler: () => void): void {
+    unauthorizedHandler = handler;
+  }
+
+  /** Replaces the client; tests use it to point the app at a loopback server with short timeouts. */
+  static configure(options: Partial<NetworkOptions>): AxiosInstance {
+    return NetworkCommon.create({ ...NetworkCommon.defaultOptions(options.disk !== undefined), ...options });
+  }
+
+  private static defaultOptions(skipDisk = false): NetworkOptions {
+    const t = NetworkCommon._defaultTimeOut;
+    return {
+      baseUrl: buildSettings().apiBaseUrl,
+      timeouts: { connect: t, send: t, receive: t },
+      disk: skipDisk ? Promise.resolve(undefined) : openDiskCache(),
+      now: Date.now,
+    };
+  }
+
+  private static create(options: NetworkOptions): AxiosInstance {
+    const client = axios.create({
+      baseURL: options.baseUrl,
+      headers: { 'Content-Type': 'application/json' },
+      adapter: timedAdapter(axios.getAdapter(axios.defaults.adapter), options.timeouts),
+    });
+    const cache = new ResponseCache({ disk: options.disk, now: options.now });
+    const app = new AppInterceptors(() => unauthorizedHandler());
+
+    // Axios runs request interceptors last-registered first, and response interceptors in order.
+    // Requests: address resolution, then the cache (keys on the full address, sees the flags),
+    // then the app's interceptor (reads and drops the flags, adds the tokens).
+    client.interceptors.request.use(app.onRequest);
+    client.interceptors.request.use(cache.onRequest);
+    client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+      config.url = joinUrl(config.baseURL ?? '', config.url ?? '');
+      return config;
+    });
+    // Answers and failures: the cache first, so a failure it answers never reaches the 401 handling.
+    client.interceptors.response.use(cache.onResponse, cache.onError);
+    client.interceptors.response.use(undefined, app.onError);
+
+    NetworkCommon._unsubscribe?.();
+    NetworkCommon._unsubscribe = PrefsHelper.instance.onSessionChanged(() => cache.clearPrivate());
+    NetworkCommon._client = client;
+    NetworkCommon._cache = cache;
+    return client;
+  }
+}

@@ -1,0 +1,5 @@
+/** The platform's plain preferences store (not secret). */
+export interface PreferencesAdapter {
+  getBool(key: string): Promise<boolean | undefined>;
+  setBool(key: string, value: boolean): Promise<void>;
+}

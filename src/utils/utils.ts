@@ -1,0 +1,40 @@
+import type { AxiosRequestConfig } from 'axios';
+import '../network/request_options';
+import { DEFAULT_MAX_STALE_MS } from '../network/cache/response_cache';
+import { openBrowserTab } from '../platform/browser_tabs';
+import { buildSettings } from '../platform/build_settings';
+import { AppTheme } from './app_theme';
+import { debugLog } from './debug_log';
+import { PrefsHelper } from './prefs_helper';
+
+/** True when a non-empty API token is stored. */
+export async function isUserLogin(): Promise<boolean> {
+  const key = await PrefsHelper.instance.getAuthKey();
+  debugLog('user auth key:  ');
+  return key !== null && key.length > 0;
+}
+
+/** Marks a request to be fetched fresh every time, with a stored copy up to 7 days old to fall back on. */
+export function buildRefreshCacheOptions(options: AxiosRequestConfig): AxiosRequestConfig {
+  return { ...options, cacheOptions: { maxStale: DEFAULT_MAX_STALE_MS, forceRefresh: true } };
+}
+
+/** The full address of a configured portal address: absolute ones pass, relative ones join the base. */
+export function generateFullWebUrl(baseUrl: string | undefined, url: string | undefined | null): string {
+  if (url === undefined || url === null || url === '') return buildSettings().webOrigin;
+  if (url.includes('http')) return url;
+  return (baseUrl ?? '') + url;
+}
+
+/** Opens an address in an in-app browser tab in the app's colours. Never fails: a refusal is logged. */
+export async function launchCustomTab(url: string): Promise<void> {
+  try {
+    await openBrowserTab(url, {
+      toolbarColor: AppTheme.lightTheme.primaryColor,
+      controlsColor: '#FFFFFF',
+      browserPackages: ['org.mozilla.firefox', 'com.microsoft.emmx'],
+    });
+  } catch (error) {
+    debugLog(`custom tab failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
