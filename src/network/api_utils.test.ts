@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { AxiosError } from 'axios';
 import { secureStore } from '../platform/fakes/secure_store';
 import { json, refusedPort, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
 import { setDebugLogSink } from '../utils/debug_log';
@@ -109,9 +109,9 @@ describe('handleError through a real socket', () => {
   });
 
   it('maps a send timeout and any non-request exception by their own words', () => {
-    const sendTimeout = new axios.AxiosError('timed out', 'ESEND_TIMEOUT');
+    const sendTimeout = new AxiosError('timed out', 'ESEND_TIMEOUT');
     expect(handleError(sendTimeout).message).toBe('Connection send timeout');
-    expect(handleError(new axios.AxiosError('no response', 'ERR_BAD_RESPONSE')).message).toBe(
+    expect(handleError(new AxiosError('no response', 'ERR_BAD_RESPONSE')).message).toBe(
       'Connection failed due to internet connection',
     );
     expect(handleError(new TypeError('id is not a number'))).toMatchObject({ message: UNEXPECTED_ERROR, statusCode: undefined });

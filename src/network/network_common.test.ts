@@ -2,7 +2,7 @@ import { secureStore } from '../platform/fakes/secure_store';
 import { json, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
 import { PrefsHelper } from '../utils/prefs_helper';
 import { joinUrl, NetworkCommon } from './network_common';
-import './request_options';
+import type { RequestFlags } from './request_options';
 
 describe('joinUrl', () => {
   it.each([
@@ -48,7 +48,7 @@ describe('the client and the app interceptor', () => {
     ['profile without a stored token', { requirestoken: true, requiresfcmtoken: true }, undefined, 'push', undefined, 'push'],
     ['an empty stored push token is not sent', { requirestoken: true, requiresfcmtoken: true }, 'tok', '', 'Token tok', undefined],
     ['an empty stored token is not sent', { requirestoken: true, requiresfcmtoken: false }, '', 'push', undefined, undefined],
-  ])('%s', async (_name, flags, token, fcm, authorization, fcmHeader) => {
+  ] as [string, RequestFlags, string | undefined, string | undefined, string | undefined, string | undefined][])('%s', async (_name, flags, token, fcm, authorization, fcmHeader) => {
     await session(token, fcm);
     await NetworkCommon.client.post('auth/', { username: 'u' }, { flags, headers: { Authorization: 'Token stale', FCMToken: 'stale' } });
     const seen = last();

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { create, getAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import './request_options';
 import { buildSettings } from '../platform/build_settings';
 import { openDiskCache } from '../platform/disk_cache';
@@ -70,10 +70,10 @@ export class NetworkCommon {
   }
 
   private static create(options: NetworkOptions): AxiosInstance {
-    const client = axios.create({
+    const client = create({
       baseURL: options.baseUrl,
       headers: { 'Content-Type': 'application/json' },
-      adapter: timedAdapter(axios.getAdapter(axios.defaults.adapter), options.timeouts),
+      adapter: timedAdapter(getAdapter(['xhr', 'http', 'fetch']), options.timeouts),
     });
     const cache = new ResponseCache({ disk: options.disk, now: options.now });
     const app = new AppInterceptors(() => unauthorizedHandler());
