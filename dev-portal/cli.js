@@ -1,0 +1,60 @@
+#!/usr/bin/env node
+'use strict';
+// Runs the local portal and the app server until Ctrl+C (or SIGTERM).
+// PORTAL_PORT (default 8790) and APP_PORT (default 8791) choose the ports; 0 picks free ones.
+
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { startPortal, DEMO_ACCOUNT } = require('./server');
+
+function portFrom(name, raw, fallback) {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`${name} must be a port number from 0 to 65535, not "${raw}"`);
+  }
+  return port;
+}
+
+async function main() {
+  const port = portFrom('PORTAL_PORT', process.env.PORTAL_PORT, 8790);
+  const appPort = portFrom('APP_PORT', process.env.APP_PORT, 8791);
+  const webBuildDir = path.resolve(__dirname, '..', 'dist');
+  const portal = await startPortal({ port, appPort, webBuildDir });
+
+  const lines = [
+    'Tarnovela dev portal is running.',
+    '',
+    `  Open the app:  ${portal.appUrl}`,
+    `  API:           ${portal.apiUrl}`,
+    `  Portal pages:  ${portal.portalUrl}`,
+    '',
+    `  Demo account:  ${DEMO_ACCOUNT.email}`,
+    `  Password:      ${DEMO_ACCOUNT.password}`,
+    '',
+  ];
+  if (!fs.existsSync(path.join(webBuildDir, 'index.html'))) {
+    lines.push('  The web build is missing: run npm run build:web, then reload the app page.', '');
+  }
+  lines.push('Press Ctrl+C to stop.');
+  process.stdout.write(`${lines.join('\n')}\n`);
+
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    portal.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  const hint = error && error.code === 'EADDRINUSE' ? ' (set PORTAL_PORT / APP_PORT to free ports)' : '';
+  process.stderr.write(`dev portal could not start: ${error && error.message ? error.message : error}${hint}\n`);
+  process.exit(1);
+});
