@@ -71,6 +71,8 @@ describe('findWarnings', () => {
     ['pages without "about"', (d) => (d.pages = { terms: { url: 'terms/' } }), [['$.pages', 'no-about-page']]],
     ['no pages at all', (d) => delete d.pages, [['$.pages', 'no-about-page']]],
     ['a page name that needs quoting in the path', (d) => (d.pages = { about: {}, 'terms of use': { url: 'x?u=http' } }), [['$.pages["terms of use"].url', 'relative-url-contains-http']]],
+    ['page names that are numbers move to the front', (d) => (d.pages = { about: {}, '2': {}, '10': {}, '02': {} }), [['$.pages["2"]', 'page-name-number']]],
+    ['a number past the array index range keeps its place', (d) => (d.pages = { '4294967295': {}, about: {} }), []],
     [
       'a search url without "{}"',
       (d) => (d.toolbar = { search: [{ message: 'Find', url: 'search/?q=' }] }),

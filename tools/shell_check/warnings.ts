@@ -159,10 +159,20 @@ export function findWarnings(config: ShellResponse, document: unknown): Warning[
   // Page names are dropped by the parser, but paths and the "about" rule need them.
   const pages = isJsonObject(document) && isJsonObject(document.pages) ? Object.keys(document.pages) : [];
   pages.forEach((name, i) => linkUrl(`${memberPath('$.pages', name)}.url`, config.pages?.[i]?.url));
+  // JavaScript objects keep names that are array indexes first, in numeric order, so such
+  // a page moves ahead of the others in the settings list.
+  const numbered = pages.filter(isArrayIndex);
+  if (numbered.length > 0 && pages.length > 1) {
+    add(memberPath('$.pages', numbered[0] ?? ''), 'page-name-number', `page names that are whole numbers (${numbered.map(quote).join(', ')}) are listed first, in numeric order, wherever they are in the document`);
+  }
   if (!pages.includes('about')) {
     add('$.pages', 'no-about-page', 'there is no "about" page, which the settings screen expects');
   }
   return out;
+}
+
+function isArrayIndex(name: string): boolean {
+  return /^(0|[1-9][0-9]{0,9})$/.test(name) && Number(name) < 2 ** 32 - 1;
 }
 
 function quote(text: string): string {
