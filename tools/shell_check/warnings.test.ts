@@ -1,6 +1,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import * as fc from 'fast-check';
 import { ShellResponse } from '../../src/models/shell_response';
+// The app's platform adapters are swapped for their fakes in tests; read the same one it uses.
+import { buildSettings } from '../../src/platform/fakes/build_settings';
+import { generateFullWebUrl } from '../../src/utils/utils';
 import { findWarnings, isSvgDocument, memberPath, urlKind } from './warnings';
 
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M0 0h24v24H0z"/></svg>';
@@ -47,6 +51,19 @@ describe('urlKind follows the app: empty is the origin, any "http" inside is kep
     ['courses/', 'appended'],
   ] as const)('%p → %s', (url, kind) => {
     expect(urlKind(url)).toBe(kind);
+  });
+
+  it("agrees with the app's own url completion", () => {
+    const piece = fc.oneof(fc.string({ maxLength: 6 }), fc.constantFrom('http', 'https://', 'HTTP', 'htt', '/', '?'));
+    const url = fc.option(fc.array(piece, { maxLength: 3 }).map((parts) => parts.join('')), { nil: undefined });
+    fc.assert(
+      fc.property(url, fc.constantFrom('https://portal.example/', 'https://portal.example'), (u, base) => {
+        const kind = urlKind(u);
+        const expected = kind === 'web origin' ? buildSettings().webOrigin : kind === 'as written' ? u : `${base}${u ?? ''}`;
+        expect(generateFullWebUrl(base, u)).toBe(expected);
+      }),
+      { numRuns: 500 },
+    );
   });
 });
 
