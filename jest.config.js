@@ -19,6 +19,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      transform: { '\\.svg$': '<rootDir>/scripts/jest_svg_transform.js' },
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: platformFakes,
       setupFiles: ['<rootDir>/jest.setup.node.js'],

@@ -1,0 +1,13 @@
+// npm start: builds the web app for the local portal, then runs the portal and the app server.
+const { execFileSync, spawn } = require('node:child_process');
+const path = require('node:path');
+const { localPortalEnv } = require('./local_portal_env');
+
+const root = path.join(__dirname, '..');
+const env = { ...process.env, ...localPortalEnv(process.env) };
+execFileSync(process.execPath, [path.join(__dirname, 'build_web.js')], { cwd: root, env, stdio: 'inherit' });
+const portal = spawn(process.execPath, [path.join(root, 'dev-portal', 'cli.js')], { cwd: root, env, stdio: 'inherit' });
+const stop = () => portal.kill('SIGTERM');
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+portal.on('exit', (code) => process.exit(code ?? 0));

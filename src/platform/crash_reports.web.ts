@@ -1,0 +1,4 @@
+import type { CrashReportsAdapter } from './crash_reports_types';
+
+// No crash service on the web build.
+export const crashReports = { install: () => false } satisfies CrashReportsAdapter;

@@ -1,0 +1,41 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { PortalWebViewProps, WebViewController } from './web_view_types';
+
+/**
+ * The web build shows portal pages in an iframe. A browser cannot attach headers to a frame's
+ * request, and a cross-origin frame reveals neither its address nor its history, so: each load
+ * event counts as one page (progress 100), and going back uses the window's joint history,
+ * which steps the frame back.
+ */
+export function PortalWebView({ address, onCreated, onPageStarted, onPageFinished, onProgress, testID }: PortalWebViewProps) {
+  const depth = useRef(-1);
+  const goingBack = useRef(false);
+  const [initial] = useState(address);
+
+  useEffect(() => {
+    const controller: WebViewController = {
+      canGoBack: async () => depth.current > 0,
+      goBack: () => {
+        if (depth.current <= 0) return;
+        goingBack.current = true;
+        window.history.back();
+      },
+    };
+    onPageStarted(initial);
+    onProgress(0);
+    onCreated(controller);
+    // Created once per mounted view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onLoad = useCallback(() => {
+    depth.current += goingBack.current ? -1 : 1;
+    goingBack.current = false;
+    onPageFinished(initial);
+    onProgress(100);
+  }, [initial, onPageFinished, onProgress]);
+
+  return <iframe src={initial} title="portal page" data-testid={testID} onLoad={onLoad} style={frameStyle} />;
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' } as const;

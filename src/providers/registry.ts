@@ -1,0 +1,8 @@
+import { ProviderRegistry } from '../base/provider_registry';
+import { AppProvider } from './app_provider';
+import { DashboardProvider } from './dashboard_provider';
+
+/** The app-wide state holders, in the order the root registers them. */
+export function createRootRegistry(): ProviderRegistry {
+  return new ProviderRegistry([AppProvider, DashboardProvider]);
+}

@@ -1,0 +1,119 @@
+import { useIsFocused, useNavigation, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { useBaseState } from '../../base/base_state';
+import { PortalWebView } from '../../platform/web_view';
+import type { WebViewController } from '../../platform/web_view_types';
+import { Palette } from '../../utils/app_colors';
+import { debugLog } from '../../utils/debug_log';
+import type { RootNavigation, RootStackParamList } from '../app/route_params';
+import { WebViewAppBar } from './web_view_app_bar';
+
+export interface AppWebViewProps {
+  address: string;
+  title: string;
+  isSubPage: boolean;
+}
+
+/** The headers of the first request of every web view. */
+export function webViewHeaders(os: string = Platform.OS): Record<string, string> {
+  return { 'x-requested-with': 'com.brivant.tarnovela', platform: os === 'android' ? 'android' : 'ios' };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+/** One portal page in an embedded web view, in its top-level or sub-page form. */
+export function AppWebView({ address, title, isSubPage }: AppWebViewProps) {
+  useBaseState();
+  const navigation = useNavigation<RootNavigation>();
+  const focused = useIsFocused();
+  const [loading, setLoading] = useState(true);
+  const controller = useRef(deferred<WebViewController>()).current;
+  const allowRemove = useRef(false);
+
+  const _prepareWebViewUrl = (url: string) => url;
+
+  // Back goes through the page's own history first; only a page without history leaves the screen.
+  const _willPopCallback = useCallback(async (): Promise<boolean> => {
+    const web = await controller.promise;
+    if (await web.canGoBack()) {
+      web.goBack();
+      return false;
+    }
+    return true;
+  }, [controller]);
+
+  const leave = useCallback(() => {
+    allowRemove.current = true;
+    if (navigation.canGoBack()) navigation.goBack();
+    else BackHandler.exitApp();
+  }, [navigation]);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (allowRemove.current || !BACK_ACTIONS.has(event.data.action.type)) return;
+        event.preventDefault();
+        void _willPopCallback().then((mayLeave) => {
+          if (!mayLeave) return;
+          allowRemove.current = true;
+          navigation.dispatch(event.data.action);
+        });
+      }),
+    [navigation, _willPopCallback],
+  );
+
+  useEffect(() => {
+    if (!focused) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      void _willPopCallback().then((mayLeave) => mayLeave && leave());
+      return true;
+    });
+    return () => subscription.remove();
+  }, [focused, _willPopCallback, leave]);
+
+  const onBack = () => {
+    void _willPopCallback().then((mayLeave) => mayLeave && leave());
+  };
+
+  return (
+    <View style={styles.page} testID={isSubPage ? 'webview.subpage' : 'webview.toplevel'}>
+      <WebViewAppBar isSubPage={isSubPage} title={title} onBack={onBack} />
+      <View style={styles.body}>
+        <PortalWebView
+          testID="webview.page"
+          address={_prepareWebViewUrl(address)}
+          headers={webViewHeaders()}
+          onCreated={(web) => controller.resolve(web)}
+          onPageStarted={(url) => debugLog(`on page started: ${url}`)}
+          onPageFinished={(url) => debugLog(`on page finished: ${url}`)}
+          onProgress={(percent) => {
+            debugLog(`on page progress: ${percent}`);
+            setLoading(percent !== 100);
+          }}
+        />
+        {loading ? (
+          <View style={styles.loading} pointerEvents="none" testID="webview.loading">
+            <ActivityIndicator size="large" color={Palette.primary} />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export function AppWebViewRoute({ route }: { route: RouteProp<RootStackParamList, 'AppWebView'> }) {
+  return <AppWebView {...route.params} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  loading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+});
