@@ -83,3 +83,12 @@ describe('ShellResponse.toJson', () => {
     expect(json.tabs).toEqual([{ title: 'T', url: null, icon: null, tab: null }]);
   });
 });
+
+describe('documents nested past what JSON.stringify can print', () => {
+  it('reads an about page with deeply nested unknown members like check does', () => {
+    const depth = 100_000;
+    const doc = JSON.parse(`{"pages":{"about":{"title":"About","extra":${'['.repeat(depth)}${']'.repeat(depth)}}}}`) as unknown;
+    expect(ShellResponse.check(doc).problems).toEqual([]);
+    expect(ShellResponse.fromJson(doc).pages?.[0]?.title).toBe('About');
+  });
+});

@@ -166,7 +166,7 @@ export class ShellResponse {
     if (logPages && r.has('pages')) {
       const pages = r.raw('pages');
       const about = typeof pages === 'object' && pages !== null ? (pages as Record<string, unknown>).about : undefined;
-      debugLog(`pages value 00: ${JSON.stringify(about ?? null)}`);
+      debugLog(`pages value 00: ${printable(about)}`);
     }
     s.pages = r.objectMembers('pages', ShellPageItem.read);
     return s;
@@ -180,6 +180,15 @@ export class ShellResponse {
     out.base_url = nul(this.baseUrl);
     if (this.pages) out.pages = this.pages.map((p) => p.toJson());
     return out;
+  }
+}
+
+/** The log line must never cost the document: a value too deep to print is named, not printed. */
+function printable(value: unknown): string {
+  try {
+    return JSON.stringify(value ?? null);
+  } catch {
+    return '(too deeply nested to print)';
   }
 }
 

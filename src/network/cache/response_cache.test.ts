@@ -146,3 +146,21 @@ describe('the response cache over real SQLite and a real server', () => {
     expect((await get('app-shell/')).fromCache).toBe(true);
   });
 });
+
+describe('an answer the cache cannot store', () => {
+  it('still reaches the caller whole', async () => {
+    const { DashboardServices } = jest.requireActual<typeof import('../services/dashboard_services')>('../services/dashboard_services');
+    const depth = 100_000;
+    const body = `{"tabs":[{"title":"Home"}],"x":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+    const server = await startLoopbackServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(body);
+    });
+    NetworkCommon.configure({ baseUrl: `${server.url}v1/` });
+    try {
+      expect((await DashboardServices.getShellData()).tabs?.length).toBe(1);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -53,10 +53,12 @@ export class ResponseCache {
   readonly onResponse = (response: AxiosResponse): AxiosResponse => {
     const { cacheKey, cachePrivate } = response.config;
     if (cacheKey && !response.fromCache && response.status >= 200 && response.status < 300) {
+      const body = storable(response.data);
+      if (body === undefined) return response;
       const entry: StoredResponse = {
         storedAt: this.now(),
         status: response.status,
-        body: JSON.stringify(response.data ?? null),
+        body,
         isPrivate: cachePrivate === true,
       };
       this.memory.set(cacheKey, entry);
@@ -138,5 +140,15 @@ export class ResponseCache {
   private track(work: Promise<unknown>): void {
     const done: Promise<void> = work.then(() => undefined).finally(() => this.pending.delete(done));
     this.pending.add(done);
+  }
+}
+
+/** The stored form of a body; storing is best effort and must never fail the answer itself. */
+function storable(data: unknown): string | undefined {
+  try {
+    return JSON.stringify(data ?? null);
+  } catch (error) {
+    debugLog(`response cache: answer not stored: ${describeFailure(error)}`);
+    return undefined;
   }
 }

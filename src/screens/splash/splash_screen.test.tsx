@@ -1,0 +1,78 @@
+import { act, screen } from '@testing-library/react-native';
+import { Dimensions, Text } from 'react-native';
+import { preferences } from '../../platform/fakes/preferences';
+import { secureStore } from '../../platform/fakes/secure_store';
+import { renderInStack, stackNames } from '../../testing/render_app';
+import { SplashScreen, TAGLINE } from './splash_screen';
+
+function Dashboard() {
+  return <Text>home</Text>;
+}
+
+describe('SplashScreen', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    secureStore.reset();
+    preferences.reset();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['without a stored session', undefined],
+    ['with a stored session', 'token-1'],
+  ])('shows the tagline, then replaces itself with the home screen after two seconds, %s', async (_name, token) => {
+    if (token) await secureStore.setItem('prefs_user_auth_key', token);
+    await preferences.setBool('hasRunBefore', true);
+    renderInStack({ Splash: SplashScreen, Dashboard }, 'Splash');
+    expect(screen.getByText(TAGLINE)).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1900);
+    });
+    expect(stackNames()).toEqual(['Splash']);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(200);
+    });
+    expect(stackNames()).toEqual(['Dashboard']);
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+
+  it('navigates once even when it is redrawn during the delay', async () => {
+    renderInStack({ Splash: SplashScreen, Dashboard }, 'Splash');
+    act(() => {
+      Dimensions.set({ window: { width: 500, height: 900, scale: 2, fontScale: 1 } });
+    });
+    expect(screen.getByText(TAGLINE)).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2500);
+    });
+    expect(stackNames()).toEqual(['Dashboard']);
+  });
+
+  it('opens nothing once it has been closed before the timer fires', async () => {
+    const view = renderInStack({ Splash: SplashScreen, Dashboard }, 'Splash');
+    view.unmount();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3000);
+    });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('empties a secure store left by an earlier installation on the first start only', async () => {
+    await secureStore.setItem('prefs_user_auth_key', 'old-install');
+    renderInStack({ Splash: SplashScreen, Dashboard }, 'Splash');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(secureStore.entries.size).toBe(0);
+    expect(preferences.entries.get('hasRunBefore')).toBe(true);
+  });
+
+  it('goes on to the home screen when the session check fails', async () => {
+    jest.spyOn(secureStore, 'getItem').mockRejectedValueOnce(new Error('keychain locked'));
+    renderInStack({ Splash: SplashScreen, Dashboard }, 'Splash');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2100);
+    });
+    expect(stackNames()).toEqual(['Dashboard']);
+  });
+});
