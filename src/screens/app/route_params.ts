@@ -1,12 +1,20 @@
 import type { NavigationProp } from '@react-navigation/native';
 
-/** Every entry of the root stack: screens as cards, dialogs as transparent modals. */
+/** Every entry of the root stack: screens as cards, dialogs and the drawer as transparent modals. */
 export type RootStackParamList = {
   Splash: undefined;
   Dashboard: undefined;
   AppWebView: { address: string; title: string; isSubPage: boolean };
   ProgressDialog: { dialogId: number };
+  // Account screens, the drawer and the search page.
   Login: undefined;
+  Signup: undefined;
+  ForgotPassword: undefined;
+  ChangePassword: undefined;
+  Profile: { isLoggedIn: boolean };
+  Drawer: undefined;
+  LogoutConfirm: undefined;
+  Search: undefined;
 };
 
 export type RootNavigation = NavigationProp<RootStackParamList>;

@@ -7,6 +7,8 @@ import type { WebViewController } from '../../platform/web_view_types';
 import { Palette } from '../../utils/app_colors';
 import { debugLog } from '../../utils/debug_log';
 import type { RootNavigation, RootStackParamList } from '../app/route_params';
+import { AppBarActions } from './app_bar_actions';
+import { topLevelActions } from './top_level_actions';
 import { WebViewAppBar } from './web_view_app_bar';
 
 export interface AppWebViewProps {
@@ -36,6 +38,7 @@ export function AppWebView({ address, title, isSubPage }: AppWebViewProps) {
   const [loading, setLoading] = useState(true);
   const controller = useRef(deferred<WebViewController>()).current;
   const allowRemove = useRef(false);
+  const actions = topLevelActions(navigation);
 
   const _prepareWebViewUrl = (url: string) => url;
 
@@ -84,7 +87,13 @@ export function AppWebView({ address, title, isSubPage }: AppWebViewProps) {
 
   return (
     <View style={styles.page} testID={isSubPage ? 'webview.subpage' : 'webview.toplevel'}>
-      <WebViewAppBar isSubPage={isSubPage} title={title} onBack={onBack} />
+      <WebViewAppBar
+        isSubPage={isSubPage}
+        title={title}
+        onBack={onBack}
+        onMenu={actions.openDrawer}
+        actions={<AppBarActions onSearch={actions.showSearch} onSettings={actions.openSettings} />}
+      />
       <View style={styles.body}>
         <PortalWebView
           testID="webview.page"
