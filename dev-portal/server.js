@@ -312,7 +312,7 @@ async function startPortal(options = {}) {
     const closed = [portalServer, appServer]
       .filter((s) => s.listening)
       .map((s) => new Promise((resolve) => s.close(() => resolve())));
-    
+    for (const socket of sockets) socket.destroy();
     sockets.clear();
     await Promise.all(closed);
   }
