@@ -1,0 +1,74 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { messaging } from '../platform/fakes/messaging';
+import { ProgressDialog } from '../screens/app/progress_dialog';
+import { navigatorKey } from '../screens/app/navigator_key';
+import { renderInStack, stackNames } from '../testing/render_app';
+import { popUntil } from '../utils/navigators';
+import { PROGRESS_MESSAGE, useBaseState } from './base_state';
+
+function Screen() {
+  const { showProgressDialog, dismissProgressDialog } = useBaseState();
+  return (
+    <>
+      <Pressable testID="show" onPress={showProgressDialog}>
+        <Text>show</Text>
+      </Pressable>
+      <Pressable testID="dismiss" onPress={dismissProgressDialog}>
+        <Text>dismiss</Text>
+      </Pressable>
+    </>
+  );
+}
+
+function Other() {
+  return <Text>other</Text>;
+}
+
+const screens = { Dashboard: Screen, ProgressDialog, Login: Other, Signup: Other };
+
+describe('useBaseState', () => {
+  it('shows "Please wait..." over the screen and closes it again', () => {
+    renderInStack(screens, 'Dashboard');
+    fireEvent.press(screen.getByTestId('show'));
+    expect(stackNames()).toEqual(['Dashboard', 'ProgressDialog']);
+    expect(screen.getByText(PROGRESS_MESSAGE)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dismiss', { includeHiddenElements: true }));
+    expect(stackNames()).toEqual(['Dashboard']);
+  });
+
+  it('closes nothing without a dialog to close, and nothing twice', () => {
+    renderInStack(screens, 'Dashboard');
+    act(() => navigatorKey.navigate('Signup'));
+    fireEvent.press(screen.getByTestId('dismiss', { includeHiddenElements: true }));
+    expect(stackNames()).toEqual(['Dashboard', 'Signup']);
+  });
+
+  it('closes its own dialog and leaves what was put on top of it', () => {
+    renderInStack(screens, 'Dashboard');
+    fireEvent.press(screen.getByTestId('show'));
+    act(() => navigatorKey.navigate('Login'));
+    fireEvent.press(screen.getByTestId('dismiss', { includeHiddenElements: true }));
+    expect(stackNames()).toEqual(['Dashboard', 'Login']);
+  });
+
+  it('holds one push subscription for the life of the screen', () => {
+    const before = messaging.listeners.size;
+    const view = renderInStack(screens, 'Dashboard');
+    expect(messaging.listeners.size).toBe(before + 1);
+    view.unmount();
+    expect(messaging.listeners.size).toBe(before);
+  });
+});
+
+describe('popUntil', () => {
+  it('closes the topmost entries one at a time', () => {
+    renderInStack(screens, 'Dashboard');
+    act(() => {
+      navigatorKey.navigate('Login');
+      navigatorKey.navigate('Signup');
+    });
+    act(() => popUntil(navigatorKey as never, 2));
+    expect(stackNames()).toEqual(['Dashboard']);
+  });
+});
