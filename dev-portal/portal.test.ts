@@ -274,10 +274,11 @@ describe('log in and log out', () => {
     ['no Authorization header', undefined, 'Authentication credentials were not provided.'],
     ['another scheme', 'Bearer abc', 'Authentication credentials were not provided.'],
     ['the keyword alone', 'Token', 'Invalid token.'],
-    ['a token with spaces', 'Token abc def', 'Invalid token.'],
+    ['a valid token with more after it', 'Token {valid} extra', 'Invalid token.'],
     ['an unknown token', `Token ${'0'.repeat(40)}`, 'Invalid token.'],
   ])('answers 401 to %s', async (_name, authorization, message) => {
-    const headers: Record<string, string> = authorization ? { Authorization: authorization } : {};
+    const valid = String((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).json.token);
+    const headers: Record<string, string> = authorization ? { Authorization: authorization.replace('{valid}', valid) } : {};
     for (const [method, path] of [['GET', '/v1/account/'], ['POST', '/v1/account/set_password/'], ['DELETE', '/v1/auth/']]) {
       const res = await call(path!, { method, headers });
       expect([path, res.status, res.json]).toEqual([path, 401, { detail: message }]);
@@ -318,6 +319,11 @@ describe('accounts', () => {
         email: ['Enter a valid email address.'],
         password: ['This password is too short. It must contain at least 8 characters.'],
       },
+    ],
+    [
+      'a taken e-mail alongside a short password',
+      { full_name: 'A', email: DEMO_ACCOUNT.email, password: 'short' },
+      { email: ['user with this email already exists.'], password: ['This password is too short. It must contain at least 8 characters.'] },
     ],
     ['a seven-character password', { full_name: 'A', email: 'seven@tarnovela.test', password: '1234567' }, { password: ['This password is too short. It must contain at least 8 characters.'] }],
     ['missing fields', {}, { full_name: ['This field is required.'], email: ['This field is required.'], password: ['This field is required.'] }],
@@ -367,6 +373,9 @@ describe('accounts', () => {
   it('keeps only salted scrypt keys, never the passwords themselves', async () => {
     const a = await signUp('same-secret-words');
     const b = await signUp('same-secret-words');
+    const hashesBefore = storeOf(portal).records().filter((r) => r.id === a.id || r.id === b.id).map((r) => r.passwordHash);
+    // Same password, different salt: the stored keys differ.
+    expect(new Set(hashesBefore).size).toBe(2);
     await call('/v1/account/set_password/', {
       method: 'POST',
       token: a.token,
@@ -382,8 +391,7 @@ describe('accounts', () => {
     const hashOf = (id: number) => String(records.find((r) => r.id === id)?.passwordHash);
     expect(hashOf(a.id)).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{128}$/);
     expect(hashOf(b.id)).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{128}$/);
-    // Same password, different salt: the stored keys differ.
-    expect(hashOf(a.id)).not.toBe(hashOf(b.id));
+    expect(hashesBefore).not.toContain(hashOf(a.id));
   });
 
   it('writes no password or token to the console while serving accounts', async () => {
@@ -781,9 +789,8 @@ describe('starting and stopping', () => {
     });
     const hung = rawRequest(`${other.portalUrl}colleges/`);
     await sleep(50);
-    const started = Date.now();
-    await other.close();
-    expect(Date.now() - started).toBeLessThan(500);
+    const closed = other.close().then(() => 'closed');
+    expect(await Promise.race([closed, sleep(500).then(() => 'still open')])).toBe('closed');
     expect(await ended).toBe('cut');
     await expect(hung.response).rejects.toThrow();
     await expect(fetch(`${other.apiUrl}app-shell/`)).rejects.toThrow();
@@ -807,22 +814,26 @@ describe('starting and stopping', () => {
       env: { ...process.env, PORTAL_PORT: '0', APP_PORT: '0' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    let out = '';
-    await new Promise<void>((resolve, reject) => {
-      child.stdout.on('data', (chunk: Buffer) => {
-        out += chunk.toString();
-        if (out.includes('Ctrl+C')) resolve();
-      });
-      child.on('exit', (code) => reject(new Error(`exited early with ${code}: ${out}`)));
-    });
-    const appUrl = /Open the app:\s+(http:\/\/127\.0\.0\.1:\d+\/)/.exec(out)?.[1];
-    const apiUrl = /API:\s+(http:\/\/127\.0\.0\.1:\d+\/v1\/)/.exec(out)?.[1];
-    expect(out).toContain(DEMO_ACCOUNT.email);
-    expect(out).toContain(DEMO_ACCOUNT.password);
-    expect((await fetch(`${apiUrl}app-shell/`)).status).toBe(200);
-    expect([200, 503]).toContain((await fetch(appUrl!)).status);
     const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
-    child.kill('SIGTERM');
-    expect(await exited).toBe(0);
+    try {
+      let out = '';
+      const ready = new Promise<void>((resolve) => {
+        child.stdout.on('data', (chunk: Buffer) => {
+          out += chunk.toString();
+          if (out.includes('Ctrl+C')) resolve();
+        });
+      });
+      await Promise.race([ready, exited.then((code) => Promise.reject(new Error(`exited early with ${code}: ${out}`)))]);
+      const appUrl = /Open the app:\s+(http:\/\/127\.0\.0\.1:\d+\/)/.exec(out)?.[1];
+      const apiUrl = /API:\s+(http:\/\/127\.0\.0\.1:\d+\/v1\/)/.exec(out)?.[1];
+      expect(out).toContain(DEMO_ACCOUNT.email);
+      expect(out).toContain(DEMO_ACCOUNT.password);
+      expect((await fetch(`${apiUrl}app-shell/`)).status).toBe(200);
+      expect([200, 503]).toContain((await fetch(appUrl!)).status);
+      child.kill('SIGTERM');
+      expect(await Promise.race([exited, sleep(1000).then(() => 'still running')])).toBe(0);
+    } finally {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    }
   });
 });
