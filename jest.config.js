@@ -22,7 +22,7 @@ module.exports = {
       transform: { '\\.svg$': '<rootDir>/scripts/jest_svg_transform.js' },
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: platformFakes,
-      setupFiles: ['<rootDir>/jest.setup.node.js'],
+      setupFiles: ['<rootDir>/jest.setup.app.js'],
     },
   ],
 };

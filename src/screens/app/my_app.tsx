@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, StackActions, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useRef } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { useWatchedProvider } from '../../base/provider_registry';
 import { analytics } from '../../platform/analytics';
 import { AppProvider } from '../../providers/app_provider';
@@ -45,7 +45,7 @@ export function MyApp() {
   };
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <NavigationContainer ref={navigatorKey} theme={navigationTheme} onReady={onStateChange} onStateChange={onStateChange} documentTitle={{ formatter: () => 'Tarnovela' }}>
         <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Splash" component={SplashScreen} />
