@@ -44,12 +44,17 @@ export function timedAdapter(inner: AxiosAdapter, timeouts: Timeouts): AxiosAdap
     const timed: InternalAxiosRequestConfig = {
       ...config,
       signal: controller.signal,
-      onUploadProgress: (event: AxiosProgressEvent) => {
-        const done = event.total !== undefined && event.loaded >= event.total;
-        if (done) arm('receiveTimeout', timeouts.receive);
-        else arm('sendTimeout', timeouts.send);
-        onUpload?.(event);
-      },
+      // Only a request with a body has a send phase to watch; upload listeners on a bodiless
+      // request would also cost the browser a CORS preflight.
+      onUploadProgress:
+        config.data === undefined
+          ? onUpload
+          : (event: AxiosProgressEvent) => {
+              const done = event.total !== undefined && event.loaded >= event.total;
+              if (done) arm('receiveTimeout', timeouts.receive);
+              else arm('sendTimeout', timeouts.send);
+              onUpload?.(event);
+            },
       onDownloadProgress: (event: AxiosProgressEvent) => {
         arm('receiveTimeout', timeouts.receive);
         onDownload?.(event);
