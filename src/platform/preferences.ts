@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { PreferencesAdapter } from './preferences_types';
 
-// AsyncStorage has its own web implementation (localStorage), so one file serves all platforms.
 export const preferences = {
   async getBool(key) {
     const raw = await AsyncStorage.getItem(key);
