@@ -1,0 +1,268 @@
+'use strict';
+// The web build's start-up, home screen, bottom bar, shell requests and offline start,
+// in real Chromium against the local portal.
+
+const { describe, it, before, after, beforeEach } = require('node:test');
+const assert = require('node:assert/strict');
+const { sampleShell } = require('../dev-portal/server');
+const {
+  startApp,
+  apiRequests,
+  waitForRequests,
+  waitForHome,
+  openHome,
+  tabCount,
+  selectedTab,
+  pageFrameSrc,
+  screenshotOnFailure,
+  PAGE_FRAME_SELECTOR,
+} = require('./helpers');
+
+const SHELL = '/v1/app-shell/';
+const TAGLINE = 'Your Guide to Education in Nepal';
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+let app;
+let base;
+
+before(async () => {
+  app = await startApp();
+  base = app.portal.portalUrl;
+});
+
+after(async () => {
+  await app?.close();
+});
+
+beforeEach(() => {
+  app.portal.control.clearFaults();
+  app.portal.control.setShell(undefined);
+  app.portal.control.clearRequests();
+});
+
+/** A fresh page (own context and storage) that is closed when the test ends. */
+async function freshPage(t, contextOptions) {
+  const page = await app.newPage(contextOptions);
+  t.after(() => page.context().close());
+  return page;
+}
+
+function pageRequests(pathname) {
+  return apiRequests(app.portal, 'GET', pathname);
+}
+
+async function frameSrcBecomes(page, expected) {
+  await page.waitForFunction(
+    ([selector, src]) => document.querySelector(selector)?.getAttribute('src') === src,
+    [PAGE_FRAME_SELECTOR, expected],
+    { timeout: 10000 },
+  );
+}
+
+/** Resolves once the app has written at least one answer to its IndexedDB response cache. */
+async function waitForStoredAnswer(page) {
+  await page.waitForFunction(
+    async () => {
+      const count = async (name) =>
+        new Promise((resolve) => {
+          const open = indexedDB.open(name);
+          open.onerror = () => resolve(0);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('entries')) {
+              db.close();
+              return resolve(0);
+            }
+            const req = db.transaction('entries', 'readonly').objectStore('entries').count();
+            req.onsuccess = () => {
+              db.close();
+              resolve(req.result);
+            };
+            req.onerror = () => {
+              db.close();
+              resolve(0);
+            };
+          };
+        });
+      const names = (await indexedDB.databases()).map((d) => d.name).filter(Boolean);
+      let total = 0;
+      for (const name of names) total += await count(name);
+      return total > 0;
+    },
+    undefined,
+    { timeout: 10000, polling: 100 },
+  );
+}
+
+describe('start-up', () => {
+  it('shows the logo and the tagline, then after about two seconds the home screen', async (t) => {
+    const page = await freshPage(t);
+    await screenshotOnFailure(page, 'splash', async () => {
+      await page.goto(app.portal.appUrl);
+      const splash = page.locator('[data-testid="splash"]');
+      await splash.waitFor({ state: 'visible' });
+      const seenAt = Date.now();
+      await splash.locator('svg[aria-label="Tarnovela"]').waitFor({ state: 'visible' });
+      await splash.getByText(TAGLINE, { exact: true }).waitFor({ state: 'visible' });
+      assert.equal(await tabCount(page), 0, 'no bottom bar while the splash shows');
+
+      await waitForHome(page);
+      const splashMs = Date.now() - seenAt;
+      // A lower bound only: the splash must not be skipped. How fast it goes is the bench's business.
+      assert.ok(splashMs >= 1500, `home screen came ${splashMs} ms after the splash appeared`);
+      assert.equal(await splash.count(), 0, 'the splash is gone once the home screen shows');
+    });
+  });
+
+  const configurations = [
+    { name: 'the sample configuration', shell: () => sampleShell(base) },
+    {
+      name: 'a two-tab configuration whose first tab is not the site root',
+      shell: () => ({
+        ...sampleShell(base),
+        tabs: [
+          { title: 'Courses', url: 'courses/', icon: '', tab: false },
+          { title: 'Contact', url: 'contact/', icon: '', tab: false },
+        ],
+      }),
+    },
+  ];
+
+  for (const { name, shell } of configurations) {
+    it(`shows one bottom item per tab and loads the first tab's page, for ${name}`, async (t) => {
+      const doc = shell();
+      app.portal.control.setShell(doc);
+      const page = await freshPage(t);
+      await screenshotOnFailure(page, `home-${name}`, async () => {
+        await openHome(app, page);
+        assert.equal(await tabCount(page), doc.tabs.length);
+        const labels = await page.locator('[data-testid^="tab."]').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+        assert.deepEqual(labels, doc.tabs.map((tab) => tab.title));
+        assert.equal(await selectedTab(page), 0);
+
+        // An empty url means the portal's web origin, which is base_url on the local portal.
+        const expected = new URL(doc.tabs[0].url, doc.base_url).href;
+        assert.equal(await pageFrameSrc(page), expected);
+        await waitForRequests(app.portal, 'GET', new URL(expected).pathname);
+        const frame = page.frameLocator(PAGE_FRAME_SELECTOR);
+        await frame.locator('body').waitFor({ state: 'attached' });
+      });
+    });
+  }
+});
+
+describe('bottom bar', () => {
+  it('tapping a tab shows its page from base_url + url and selects it', async (t) => {
+    const page = await freshPage(t);
+    const tabs = sampleShell(base).tabs;
+    await screenshotOnFailure(page, 'tab-switch', async () => {
+      await openHome(app, page);
+      // Every in-app tab, then back to the first one, which must load afresh.
+      for (const index of [1, 2, 3, 0]) {
+        const expected = new URL(tabs[index].url, base).href;
+        const pathname = new URL(expected).pathname;
+        const before = pageRequests(pathname);
+        await page.locator(`[data-testid="tab.${index}"]`).click();
+        await frameSrcBecomes(page, expected);
+        await waitForRequests(app.portal, 'GET', pathname, before + 1);
+        assert.equal(await selectedTab(page), index, `tab ${index} is selected`);
+        assert.equal(await page.locator(PAGE_FRAME_SELECTOR).count(), 1, 'only the current page exists');
+      }
+    });
+  });
+
+  it('a tab marked "tab": true opens a new window on its full address and keeps the selection', async (t) => {
+    const page = await freshPage(t);
+    const tabs = sampleShell(base).tabs;
+    const popupIndex = tabs.findIndex((tab) => tab.tab === true);
+    assert.ok(popupIndex > 0, 'the sample configuration has a tab that opens outside');
+    await screenshotOnFailure(page, 'tab-new-window', async () => {
+      await openHome(app, page);
+      await page.locator('[data-testid="tab.1"]').click();
+      const shown = new URL(tabs[1].url, base).href;
+      await frameSrcBecomes(page, shown);
+
+      const opened = page.context().waitForEvent('page', { timeout: 10000 });
+      await page.locator(`[data-testid="tab.${popupIndex}"]`).click();
+      const popup = await opened;
+      const expected = new URL(tabs[popupIndex].url, base).href;
+      await popup.waitForURL(expected, { timeout: 10000 });
+      await waitForRequests(app.portal, 'GET', new URL(expected).pathname);
+      // noopener: the new window has no way back to the app.
+      assert.equal(await popup.evaluate(() => window.opener), null);
+
+      assert.equal(await selectedTab(page), 1, 'the selection stays on the tab that was shown');
+      assert.equal(await pageFrameSrc(page), shown, 'the shown page stays');
+    });
+  });
+});
+
+describe('shell configuration requests', () => {
+  it('one GET app-shell at start, one more per page change, none while idle', async (t) => {
+    const page = await freshPage(t);
+    await screenshotOnFailure(page, 'shell-requests', async () => {
+      await openHome(app, page);
+      await waitForRequests(app.portal, 'GET', SHELL, 1);
+      await page.waitForTimeout(1000);
+      assert.equal(pageRequests(SHELL), 1, 'at start');
+
+      let expected = 1;
+      for (const index of [1, 2, 0]) {
+        await page.locator(`[data-testid="tab.${index}"]`).click();
+        expected += 1;
+        await waitForRequests(app.portal, 'GET', SHELL, expected);
+        await page.waitForTimeout(300);
+        assert.equal(pageRequests(SHELL), expected, `after switching to tab ${index}`);
+      }
+
+      await page.waitForTimeout(5000);
+      assert.equal(pageRequests(SHELL), expected, 'while idle');
+    });
+  });
+});
+
+describe('offline start', () => {
+  const faults = [
+    { name: 'a 503 answer', fault: { path: SHELL, kind: 'status', status: 503, body: '{"detail":"down"}' } },
+    { name: 'a dropped connection', fault: { path: SHELL, kind: 'reset' } },
+  ];
+
+  for (const { name, fault } of faults) {
+    it(`after ${name}, shows the stored tabs until the copy is 7 days old, and retry recovers`, async (t) => {
+      const page = await freshPage(t);
+      // Installed before the first load so that the app's own clock is the controllable one.
+      await page.clock.install();
+      const tabsInShell = sampleShell(base).tabs.length;
+      await screenshotOnFailure(page, `offline-${fault.kind}`, async () => {
+        await openHome(app, page);
+        await waitForStoredAnswer(page);
+
+        app.portal.control.setFault(fault);
+        await page.reload();
+        await waitForHome(page);
+        assert.equal(await tabCount(page), tabsInShell, 'tabs from the stored configuration');
+        // More than one for a dropped connection: Chromium itself retries it on a fresh socket.
+        assert.ok(pageRequests(SHELL) >= 2, 'the failing request was still made');
+
+        await page.clock.fastForward(6 * DAY_MS);
+        await page.reload();
+        await waitForHome(page);
+        assert.equal(await tabCount(page), tabsInShell, 'a six-day-old copy is still served');
+
+        await page.clock.fastForward(2 * DAY_MS);
+        await page.reload();
+        const empty = page.locator('[data-testid="dashboard.empty"]');
+        await empty.waitFor({ state: 'visible', timeout: 15000 });
+        await empty.getByText('The portal could not be reached', { exact: true }).waitFor();
+        assert.equal(await tabCount(page), 0);
+
+        app.portal.control.clearFaults();
+        const before = pageRequests(SHELL);
+        await page.locator('[data-testid="dashboard.retry"]').click();
+        await waitForHome(page);
+        assert.equal(await tabCount(page), tabsInShell);
+        assert.equal(pageRequests(SHELL), before + 1, 'retry asks the portal once');
+      });
+    });
+  }
+});

@@ -1,0 +1,177 @@
+'use strict';
+// Shared set-up for the browser tests: the local portal in-process, the exported web build
+// served by it, and headless Chromium driven by playwright-core.
+
+const fs = require('node:fs');
+const path = require('node:path');
+const { chromium } = require('playwright-core');
+const { startPortal } = require('../dev-portal/server');
+
+const ROOT = path.join(__dirname, '..');
+const DIST_INDEX = path.join(ROOT, 'dist', 'index.html');
+const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
+
+const HOME_SELECTOR = '[data-testid="tab.0"]';
+const PAGE_FRAME_SELECTOR = '[data-testid="webview.page"]';
+
+// Background services of the browser would add traffic and timing noise of their own.
+const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+
+function portalPort() {
+  return Number(process.env.PORTAL_PORT ?? 8790);
+}
+
+function appPort() {
+  return Number(process.env.APP_PORT ?? 8791);
+}
+
+/** Throws at once when there is no web build, rather than letting every page time out. */
+function assertWebBuild() {
+  if (!fs.existsSync(DIST_INDEX)) {
+    throw new Error(`no web build at ${path.relative(ROOT, DIST_INDEX)}: run node scripts/build_web.js first`);
+  }
+}
+
+/**
+ * Starts the local portal (API, pages and the web build) on the fixed ports the build points
+ * at, and a headless Chromium. `portalOptions` go to startPortal (e.g. { shell }).
+ * Every page from newPage() gets a fresh browser context: its own storage and IndexedDB.
+ */
+async function startApp(portalOptions = {}) {
+  assertWebBuild();
+  const portal = await startPortal({ ...portalOptions, port: portalPort(), appPort: appPort() });
+  let browser;
+  try {
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: CHROMIUM_ARGS,
+    });
+  } catch (error) {
+    await portal.close();
+    throw error;
+  }
+
+  /** A page in a new context; `contextOptions` go to browser.newContext(). */
+  async function newPage(contextOptions = {}) {
+    const context = await browser.newContext(contextOptions);
+    return context.newPage();
+  }
+
+  let closing;
+  function close() {
+    closing ??= (async () => {
+      try {
+        await browser.close();
+      } finally {
+        await portal.close();
+      }
+    })();
+    return closing;
+  }
+
+  return { portal, browser, newPage, close };
+}
+
+/** The recorded requests to a path: exact match on the pathname, any query. */
+function requestsTo(portal, method, pathname) {
+  const wanted = method.toUpperCase();
+  return portal.control.requests.filter((r) => r.method === wanted && (r.path === pathname || r.path.startsWith(`${pathname}?`)));
+}
+
+/** How many `method pathname` requests the portal has received (query ignored). */
+function apiRequests(portal, method, pathname) {
+  return requestsTo(portal, method, pathname).length;
+}
+
+/** Waits until the portal has received `count` matching requests; fails after `timeout` ms. */
+async function waitForRequests(portal, method, pathname, count = 1, { timeout = 10000 } = {}) {
+  const deadline = Date.now() + timeout;
+  while (apiRequests(portal, method, pathname) < count) {
+    if (Date.now() > deadline) {
+      throw new Error(`expected ${count} ${method} ${pathname} request(s), saw ${apiRequests(portal, method, pathname)}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+/** Waits for the home screen's bottom bar (the splash lasts about two seconds first). */
+async function waitForHome(page, { timeout = 15000 } = {}) {
+  await page.locator(HOME_SELECTOR).waitFor({ state: 'visible', timeout });
+}
+
+/** Opens the web build in `page` and waits for the home screen. */
+async function openHome(app, page) {
+  await page.goto(app.portal.appUrl);
+  await waitForHome(page);
+}
+
+/** How many items the bottom bar shows. */
+async function tabCount(page) {
+  return page.locator('[data-testid^="tab."]').count();
+}
+
+/**
+ * The index of the selected bottom item, or -1 when none can be told apart. aria-selected when
+ * the app exposes it; otherwise the one item whose icon is drawn larger than the rest (the bar
+ * draws the current item larger and in blue).
+ */
+async function selectedTab(page) {
+  return page.evaluate(() => {
+    const items = [...document.querySelectorAll('[data-testid^="tab."]')];
+    const marked = items.findIndex((el) => el.getAttribute('aria-selected') === 'true');
+    if (marked >= 0) return marked;
+    const areas = items.map((el) => {
+      const box = el.firstElementChild?.getBoundingClientRect();
+      return box ? box.width * box.height : 0;
+    });
+    const largest = Math.max(...areas);
+    const at = areas.filter((a) => a === largest).length === 1 ? areas.indexOf(largest) : -1;
+    return items.length === 1 ? 0 : at;
+  });
+}
+
+/** The src of the current portal page frame. */
+async function pageFrameSrc(page) {
+  return page.locator(PAGE_FRAME_SELECTOR).getAttribute('src');
+}
+
+function safeName(name) {
+  return name.replace(/[^a-z0-9._-]+/gi, '_').slice(0, 120);
+}
+
+/**
+ * Runs `fn`; if it throws, saves a full-page screenshot of `page` to e2e/artifacts/<name>.png
+ * before passing the error on.
+ */
+async function screenshotOnFailure(page, name, fn) {
+  try {
+    return await fn();
+  } catch (error) {
+    try {
+      fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+      const file = path.join(ARTIFACTS_DIR, `${safeName(name)}.png`);
+      await page.screenshot({ path: file, fullPage: true, timeout: 5000 });
+      process.stderr.write(`screenshot saved: ${path.relative(ROOT, file)}\n`);
+    } catch {
+      // A closed or crashed page cannot be captured; the test's own error matters more.
+    }
+    throw error;
+  }
+}
+
+module.exports = {
+  startApp,
+  apiRequests,
+  requestsTo,
+  waitForRequests,
+  waitForHome,
+  openHome,
+  tabCount,
+  selectedTab,
+  pageFrameSrc,
+  screenshotOnFailure,
+  assertWebBuild,
+  HOME_SELECTOR,
+  PAGE_FRAME_SELECTOR,
+  ARTIFACTS_DIR,
+};
