@@ -1,8 +1,14 @@
 import type { MessagingAdapter } from './messaging_types';
 
 // Browsers get no Firebase Cloud Messaging in this app: the web build runs without push.
-export const messaging: MessagingAdapter = {
+function unavailable(): never {
+  throw new Error('push messaging is not available in the web build');
+}
+
+export const messaging = {
   isConfigured: () => false,
-  initialize: async () => undefined,
+  initializeApp: async () => unavailable(),
+  getToken: async () => unavailable(),
+  setBackgroundMessageHandler: () => undefined,
   onForegroundMessage: () => () => undefined,
-};
+} satisfies MessagingAdapter;

@@ -1,6 +1,27 @@
+/** The parts of an incoming push message the app reads. */
+export interface PushMessage {
+  messageId?: string;
+  /** Absent for a data-only message. */
+  notification?: {
+    title?: string;
+    body?: string;
+    /** True when the message carries Android-specific notification details. */
+    hasAndroidDetails: boolean;
+  };
+  /** The message's data map; a value that arrived as JSON text of an object is given decoded. */
+  data: Record<string, unknown>;
+}
+
+export type BackgroundMessageHandler = (message: PushMessage) => Promise<void>;
+
 export interface MessagingAdapter {
   /** True when this build carries the Firebase files for the running platform. */
   isConfigured(): boolean;
-  initialize(): Promise<void>;
-  onForegroundMessage(listener: (message: unknown) => void): () => void;
+  /** Connects to the default Firebase app; fails when it cannot be reached. */
+  initializeApp(): Promise<void>;
+  /** The device's registration token, as the messaging client gives it (possibly absent or empty). */
+  getToken(): Promise<string | null | undefined>;
+  setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
+  /** Subscribes to messages that arrive while the app is in the foreground; returns the cancellation. */
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void;
 }

@@ -1,0 +1,196 @@
+import { messaging } from '../platform/fakes/messaging';
+import { notifications } from '../platform/fakes/notifications';
+import { pushCalls } from '../platform/fakes/push_calls';
+import { secureStore } from '../platform/fakes/secure_store';
+import type { PushMessage } from '../platform/messaging_types';
+import { NetworkCommon } from '../network/network_common';
+import { DashboardServices } from '../network/services/dashboard_services';
+import { json, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
+import { setDebugLogSink } from './debug_log';
+import { _firebaseMessagingBackgroundHandler, Messaging, notificationIdOf } from './push_messaging';
+
+const TOKEN_KEY = 'prefs_fcm_token';
+const SECRET = 'device-token-5ecret';
+
+let log: string[];
+let restoreLog: () => void;
+
+beforeEach(() => {
+  messaging.reset();
+  notifications.reset();
+  secureStore.reset();
+  log = [];
+  restoreLog = setDebugLogSink((line) => log.push(line));
+});
+afterEach(() => {
+  restoreLog();
+  jest.restoreAllMocks();
+});
+
+/** Lets the started-but-not-awaited writes and requests settle. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const message = (over: Partial<PushMessage> = {}): PushMessage => ({ data: {}, ...over });
+
+describe('Messaging.initFCM', () => {
+  beforeEach(() => {
+    messaging.configured = true;
+    messaging.token = SECRET;
+  });
+
+  it('creates the channel, connects, stores the token and registers the background handler, in that order', async () => {
+    await Messaging.initFCM();
+    await settle();
+    expect(pushCalls).toEqual(['notifications.initialize', 'messaging.initializeApp', 'messaging.getToken', 'messaging.setBackgroundMessageHandler']);
+    expect(notifications.setups).toEqual([
+      {
+        defaultIcon: 'resource://drawable/ic_notification',
+        debug: false,
+        channels: [{ key: 'basic_channel', name: 'Tarnovela Notifications', description: 'Notifications of tarnovela', ledColor: 0xff1ea0f0, defaultColor: 0xff1ea0f0 }],
+      },
+    ]);
+    expect(secureStore.entries.get(TOKEN_KEY)).toBe(SECRET);
+    expect(messaging.backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);
+    expect(log).toContain('fcm token: ');
+    expect(log.join('\n')).not.toContain(SECRET);
+  });
+
+  it.each([
+    ['Firebase cannot be reached', () => (messaging.failInitialize = new Error('no default app')), ['notifications.initialize', 'messaging.initializeApp']],
+    ['no token can be fetched', () => (messaging.failToken = new Error('SERVICE_NOT_AVAILABLE')), ['notifications.initialize', 'messaging.initializeApp', 'messaging.getToken']],
+  ])('fails when %s, and nothing after that step happens', async (_name, arrange, calls) => {
+    arrange();
+    await secureStore.setItem(TOKEN_KEY, 'from-an-earlier-start');
+    await expect(Messaging.initFCM()).rejects.toThrow();
+    await settle();
+    expect(pushCalls).toEqual(calls);
+    expect(messaging.backgroundHandler).toBeUndefined();
+    expect(secureStore.entries.get(TOKEN_KEY)).toBe('from-an-earlier-start');
+  });
+
+  it.each([
+    ['empty', ''],
+    ['absent', null],
+  ])('keeps the earlier stored token when the new one is %s, and still registers the handler', async (_name, token) => {
+    messaging.token = token;
+    await secureStore.setItem(TOKEN_KEY, 'from-an-earlier-start');
+    await Messaging.initFCM();
+    await settle();
+    expect(secureStore.entries.get(TOKEN_KEY)).toBe('from-an-earlier-start');
+    expect(messaging.backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);
+  });
+
+  it('without Firebase ends with one line saying push is off, touching nothing', async () => {
+    messaging.configured = false;
+    await Messaging.initFCM();
+    expect(pushCalls).toEqual([]);
+    expect(log).toEqual(['push messaging is off: this build has no Firebase configuration']);
+    expect(Messaging.listenFCMMessage).not.toThrow();
+    expect(messaging.listeners.size).toBe(0);
+  });
+
+  it('is not held up or failed by a channel that cannot be created or a token that cannot be stored', async () => {
+    notifications.failInitialize = true;
+    secureStore.failNthWrite(1);
+    await expect(Messaging.initFCM()).resolves.toBeUndefined();
+    await settle();
+    expect(messaging.backgroundHandler).toBeDefined();
+    expect(log.some((l) => l.startsWith('notification channel set-up failed'))).toBe(true);
+    expect(log.some((l) => l.startsWith('push token not stored'))).toBe(true);
+    expect(log.join('\n')).not.toContain(SECRET);
+  });
+
+  it('registers the background handler at load of the entry only when Firebase is configured', () => {
+    messaging.configured = false;
+    Messaging.registerBackgroundHandler();
+    expect(messaging.backgroundHandler).toBeUndefined();
+    messaging.configured = true;
+    Messaging.registerBackgroundHandler();
+    expect(messaging.backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);
+  });
+});
+
+describe('the stored token on the wire', () => {
+  let server: LoopbackServer;
+  beforeAll(async () => {
+    server = await startLoopbackServer((_req, res) => json(res, 200, {}));
+  });
+  afterAll(() => server.close());
+
+  it('is sent as "FCMToken" by the next request after set-up', async () => {
+    NetworkCommon.configure({ baseUrl: `${server.url}v1/` });
+    messaging.configured = true;
+    messaging.token = SECRET;
+    await Messaging.initFCM();
+    await settle();
+    await DashboardServices.getShellData();
+    expect(server.requests[server.requests.length - 1]!.headers.fcmtoken).toBe(SECRET);
+  });
+});
+
+describe('_firebaseMessagingBackgroundHandler', () => {
+  beforeEach(() => jest.spyOn(Math, 'random').mockReturnValue(0.5));
+  const RANDOM = Math.floor(0.5 * 2147483647);
+  const part = { title: 'N title', body: 'N body', hasAndroidDetails: true };
+
+  it.each<[string, PushMessage, { id: number; title?: string; body?: string }]>([
+    ['content wins over the notification part', message({ messageId: '77', notification: part, data: { content: { id: 5, title: 'C title', body: 'C body' } } }), { id: 5, title: 'C title', body: 'C body' }],
+    ['each field falls back on its own', message({ messageId: '77', notification: part, data: { content: { title: 'C title' } } }), { id: 77, title: 'C title', body: 'N body' }],
+    ['notification part without content', message({ messageId: '12', notification: part }), { id: 12, title: 'N title', body: 'N body' }],
+    ['a decimal content id given as text', message({ data: { content: { id: '-3' } } }), { id: -3 }],
+    ['neither content nor notification part: no title, no body, a random id', message(), { id: RANDOM }],
+  ])('%s', async (_name, incoming, expected) => {
+    await _firebaseMessagingBackgroundHandler(incoming);
+    expect(notifications.shown).toEqual([{ content: { channelKey: 'basic_channel', notificationLayout: 'Default', title: undefined, body: undefined, ...expected } }]);
+    expect(log).toEqual([`Handling a background message: ${incoming.messageId ?? ''}`]);
+  });
+
+  it.each([
+    ['text', 'not json'],
+    ['a list', [1, 2]],
+    ['a number', 3],
+  ])('fails before anything is shown when "content" is %s', async (_name, content) => {
+    await expect(_firebaseMessagingBackgroundHandler(message({ notification: part, data: { content } }))).rejects.toThrow('"content" is not a map');
+    expect(notifications.shown).toEqual([]);
+  });
+
+  it('does not fail when the notification cannot be shown', async () => {
+    notifications.failShow = true;
+    await expect(_firebaseMessagingBackgroundHandler(message({ notification: part }))).resolves.toBeUndefined();
+  });
+});
+
+describe('notificationIdOf', () => {
+  it.each<[string, unknown, number]>([
+    ['decimal text', '42', 42],
+    ['negative decimal text', '-17', -17],
+    ['the largest signed 32-bit value', '2147483647', 2147483647],
+    ['the smallest signed 32-bit value', '-2147483648', -2147483648],
+    ['leading zeros', '007', 7],
+    ['a whole number', 1234, 1234],
+  ])('keeps %s', (_name, id, expected) => {
+    expect(notificationIdOf(id)).toBe(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['an FCM message id', '0:1712345678901234%31bd1c9631bd1c96'],
+    ['one past the signed 32-bit range', '2147483648'],
+    ['a long run of digits', '99999999999999999999'],
+    ['a whole number out of range', 4294967296],
+    ['a fraction', 1.5],
+    ['decimal text with spaces', ' 42'],
+    ['empty text', ''],
+    ['a map', { a: 1 }],
+  ])('hashes %s into 0..2147483646, the same way every time', (_name, id) => {
+    const hashed = notificationIdOf(id);
+    expect(Number.isInteger(hashed)).toBe(true);
+    expect(hashed).toBeGreaterThanOrEqual(0);
+    expect(hashed).toBeLessThanOrEqual(2147483646);
+    expect(notificationIdOf(id)).toBe(hashed);
+  });
+
+  it('gives different message ids different notification ids', () => {
+    const ids = Array.from({ length: 1000 }, (_, i) => notificationIdOf(`0:1712345678${i}%abc`));
+    expect(new Set(ids).size).toBe(1000);
+  });
+});
