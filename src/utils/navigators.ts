@@ -1,5 +1,7 @@
-import { StackActions } from '@react-navigation/native';
-import type { RootNavigation } from '../screens/app/route_params';
+import { CommonActions, StackActions, useNavigation, useRoute, type NavigationState } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import type { RootNavigation, RootStackParamList } from '../screens/app/route_params';
+import { isUserLogin } from './utils';
 
 // Each function takes the navigation of the calling screen. "Replace" replaces that screen's
 // own entry; pops count from the top of the stack, whatever sits there.
@@ -15,11 +17,88 @@ export interface OpenAppWebViewOptions {
 
 export function openAppWebView(navigation: RootNavigation, address: string, { replace = true, title = 'Tarnovela' }: OpenAppWebViewOptions = {}): void {
   const params = { address, title, isSubPage: !replace };
-  navigation.dispatch(replace ? StackActions.replace('AppWebView', params) : StackActions.push('AppWebView', params));
+  if (!replace) {
+    navigation.dispatch(StackActions.push('AppWebView', params));
+    return;
+  }
+  if (callerIsOnTop(navigation, 'Drawer')) {
+    replaceUnderDrawer(navigation, 'AppWebView', params);
+    return;
+  }
+  navigation.dispatch(StackActions.replace('AppWebView', params));
+}
+
+/** True when the caller is the topmost entry and is of the given kind. */
+function callerIsOnTop(navigation: RootNavigation, name: keyof RootStackParamList): boolean {
+  const state = navigation.getState() as NavigationState | undefined;
+  if (!state || !navigation.isFocused()) return false;
+  return state.routes[state.routes.length - 1]?.name === name;
+}
+
+// The drawer counts as part of the screen it was opened over: replacing from the drawer
+// replaces that screen, and the drawer goes with it.
+function replaceUnderDrawer<K extends keyof RootStackParamList>(navigation: RootNavigation, name: K, params: RootStackParamList[K]): void {
+  navigation.dispatch((state) => {
+    const routes = state.routes.slice(0, Math.max(0, state.routes.length - 2));
+    return { ...CommonActions.reset({ ...state, index: routes.length, routes: [...routes, { name, params }] }), source: undefined };
+  });
+}
+
+export function openLoginScreen(navigation: RootNavigation): void {
+  navigation.dispatch(StackActions.push('Login'));
+}
+
+export function openSignupScreen(navigation: RootNavigation): void {
+  navigation.dispatch(StackActions.push('Signup'));
+}
+
+export function openForgotPassword(navigation: RootNavigation): void {
+  navigation.dispatch(StackActions.push('ForgotPassword'));
+}
+
+export function openChangePasswordScreen(navigation: RootNavigation): void {
+  navigation.dispatch(StackActions.push('ChangePassword'));
+}
+
+/**
+ * Pushes the settings screen once the session check has answered, telling it whether a user is
+ * signed in. Opens nothing when the caller is no longer the screen on top by then. A failed
+ * check opens nothing and fails the returned promise.
+ */
+export async function openProfileScreen(navigation: RootNavigation): Promise<void> {
+  const isLoggedIn = await isUserLogin();
+  if (!navigation.isFocused()) return;
+  navigation.dispatch(StackActions.push('Profile', { isLoggedIn }));
+}
+
+/** Leaves a stack that holds only a new home screen on its first tab: nothing to go back to. */
+export function openFreshDashboardScreen(navigation: RootNavigation): void {
+  navigation.dispatch({ ...CommonActions.reset({ index: 0, routes: [{ name: 'Dashboard' }] }), source: undefined });
 }
 
 /** Closes the topmost entry (a dialog, the drawer or a screen) `count` times. */
 export function popUntil(navigation: RootNavigation, count: number): void {
   // An explicit empty source makes the pop start at the top, not at the calling screen.
   navigation.dispatch({ ...StackActions.pop(count), source: undefined });
+}
+
+/**
+ * For a screen's late answers: true while the screen is mounted and its entry is still on the
+ * stack. A 401 redirect or the user may have closed it while its request ran.
+ */
+export function useIsStillOpen(): () => boolean {
+  const navigation = useNavigation<RootNavigation>();
+  const { key } = useRoute();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => {
+    if (!mounted.current) return false;
+    const state = navigation.getState() as NavigationState | undefined;
+    return state?.routes.some((r) => r.key === key) ?? false;
+  }, [navigation, key]);
 }

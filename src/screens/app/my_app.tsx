@@ -1,10 +1,20 @@
-import { DefaultTheme, NavigationContainer, StackActions, type Theme as NavigationTheme } from '@react-navigation/native';
+import { CommonActions, DefaultTheme, NavigationContainer, type NavigationState, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
+import Toast from 'react-native-toast-message';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { useWatchedProvider } from '../../base/provider_registry';
 import { analytics } from '../../platform/analytics';
 import { AppProvider } from '../../providers/app_provider';
+import { DrawerRoute } from '../../components/home_navigation_drawer';
+import { LogoutConfirmDialog } from '../../components/logout_confirm_dialog';
+import { NetworkCommon } from '../../network/network_common';
+import { toastConfig } from '../../utils/toast_helper';
+import { LoginScreen } from '../login/login_screen';
+import { ChangePasswordScreen } from '../password/change_password';
+import { ForgotPasswordScreen } from '../password/forgot_password_screen';
+import { ProfileRoute } from '../profile/profile_screen';
+import { SignupScreen } from '../signup/signup_screen';
 import { AppWebViewRoute } from '../app_webview/app_webview';
 import { DashboardScreen } from '../dashboard/dashboard_screen';
 import { SplashScreen } from '../splash/splash_screen';
@@ -21,15 +31,28 @@ export function analyticsName(routeName: string | undefined): string | undefined
   return undefined;
 }
 
-/** Replaces whatever entry is on top with the login screen, when the root navigator exists. */
+/**
+ * Replaces the entry on top with the login screen, when the root navigator exists. Progress
+ * dialogs on top go too: their screen is the one being replaced, and the login screen must end
+ * on top whatever the failed request's caller does next.
+ */
 export function replaceWithLogin(): void {
   if (!navigatorKey.isReady()) return;
-  navigatorKey.dispatch(StackActions.replace('Login'));
+  const state = navigatorKey.getRootState() as NavigationState | undefined;
+  if (!state) return;
+  let top = state.routes.length - 1;
+  while (top > 0 && state.routes[top]!.name === 'ProgressDialog') top -= 1;
+  // A second 401 of the same moment keeps the login screen already shown.
+  if (top === state.routes.length - 1 && state.routes[top]!.name === 'Login') return;
+  const routes = [...state.routes.slice(0, top), { name: 'Login' as const }];
+  navigatorKey.dispatch(CommonActions.reset({ ...state, index: routes.length - 1, routes }));
 }
 
 export function MyApp() {
   const { themeData } = useWatchedProvider(AppProvider);
   const lastRoute = useRef<string | undefined>(undefined);
+
+  useEffect(() => NetworkCommon.setUnauthorizedHandler(replaceWithLogin), []);
 
   const navigationTheme: NavigationTheme = {
     ...DefaultTheme,
@@ -52,8 +75,16 @@ export function MyApp() {
           <Stack.Screen name="Dashboard" component={DashboardScreen} />
           <Stack.Screen name="AppWebView" component={AppWebViewRoute} />
           <Stack.Screen name="ProgressDialog" component={ProgressDialog} options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }} />
+          <Stack.Screen name="Login" component={LoginScreen} options={{ gestureEnabled: false }} />
+          <Stack.Screen name="Signup" component={SignupScreen} />
+          <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
+          <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} />
+          <Stack.Screen name="Profile" component={ProfileRoute} />
+          <Stack.Screen name="Drawer" component={DrawerRoute} options={{ presentation: 'transparentModal', animation: 'fade' }} />
+          <Stack.Screen name="LogoutConfirm" component={LogoutConfirmDialog} options={{ presentation: 'transparentModal', animation: 'fade' }} />
         </Stack.Navigator>
       </NavigationContainer>
+      <Toast config={toastConfig} />
     </SafeAreaProvider>
   );
 }

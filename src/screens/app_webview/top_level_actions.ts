@@ -1,3 +1,7 @@
+import { StackActions } from '@react-navigation/native';
+import { describeFailure } from '../../network/failure';
+import { debugLog } from '../../utils/debug_log';
+import { openProfileScreen } from '../../utils/navigators';
 import type { RootNavigation } from '../app/route_params';
 
 /**
@@ -10,6 +14,11 @@ export interface TopLevelActions {
   openSettings?: () => void;
 }
 
-export function topLevelActions(_navigation: RootNavigation): TopLevelActions {
-  return {};
+export function topLevelActions(navigation: RootNavigation): TopLevelActions {
+  return {
+    openDrawer: () => navigation.dispatch(StackActions.push('Drawer')),
+    openSettings: () => {
+      openProfileScreen(navigation).catch((error: unknown) => debugLog(`settings: session check failed: ${describeFailure(error)}`));
+    },
+  };
 }

@@ -1,0 +1,67 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { useProvider } from '../base/provider_registry';
+import { LoginResponse } from '../models/login_response';
+import { describeFailure } from '../network/failure';
+import { NETWORK_ERROR } from '../network/services/authentication';
+import { AuthenticationProvider } from '../providers/auth_provider';
+import type { RootNavigation } from '../screens/app/route_params';
+import { debugLog } from '../utils/debug_log';
+import { openFreshDashboardScreen, useIsStillOpen } from '../utils/navigators';
+import { PrefsHelper } from '../utils/prefs_helper';
+import { showErrorToast, showSuccessToast } from '../utils/toast_helper';
+import { AppAlertDialog } from './app_alert_dialog';
+
+export const LOGOUT_SUCCESS = 'Logout success.';
+
+/** Shows the logout confirmation over the caller's screen; returns at once. */
+export function showLogoutConfirmDialog(navigation: RootNavigation): void {
+  navigation.dispatch(StackActions.push('LogoutConfirm'));
+}
+
+// The dialog's progress entry is not a screen's, so it carries an id no screen uses.
+const LOGOUT_DIALOG_ID = 0;
+
+/**
+ * Tells the server, then signs out locally whatever it answered, and leaves a fresh stack
+ * holding only a new home screen. When the dialog was taken away meanwhile (a 401 sends the
+ * user to the login screen), the session is still cleared but nothing is shown or opened.
+ */
+export async function _requestLogout(navigation: RootNavigation, provider: AuthenticationProvider, isStillOpen: () => boolean): Promise<void> {
+  navigation.dispatch({ ...StackActions.push('ProgressDialog', { dialogId: LOGOUT_DIALOG_ID }), source: undefined });
+  const response = await provider.requestLogout();
+  if (isStillOpen()) {
+    if (!response.error) showSuccessToast(LOGOUT_SUCCESS);
+    else showErrorToast(response.error.message || NETWORK_ERROR);
+  }
+  try {
+    await PrefsHelper.instance.clearAll();
+    await PrefsHelper.instance.saveLoginResponse(new LoginResponse());
+  } catch (error) {
+    debugLog(`logout: the stored session could not be cleared: ${describeFailure(error)}`);
+  }
+  if (isStillOpen()) openFreshDashboardScreen(navigation);
+}
+
+/** The confirmation route; a tap outside the dialog closes it. */
+export function LogoutConfirmDialog() {
+  const navigation = useNavigation<RootNavigation>();
+  const provider = useProvider(AuthenticationProvider);
+  const isStillOpen = useIsStillOpen();
+  const close = useCallback(() => {
+    if (isStillOpen()) navigation.goBack();
+  }, [navigation, isStillOpen]);
+  return (
+    <Pressable style={styles.scrim} onPress={close} accessible={false} testID="logout.scrim">
+      <Pressable onPress={() => undefined} accessible={false} style={styles.center}>
+        <AppAlertDialog onConfirm={() => void _requestLogout(navigation, provider, isStillOpen)} onClose={close} />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'center', padding: 10 },
+  center: { width: '100%', alignItems: 'center' },
+});

@@ -1,0 +1,61 @@
+import type { ForgotPasswordEmailRequest, LoginRequest, SignupRequest } from '../../models/auth_requests';
+import { ApiError } from '../../models/api_error';
+import { LoginResponse } from '../../models/login_response';
+import { debugLog } from '../../utils/debug_log';
+import { handleError } from '../api_utils';
+import { describeFailure, stackOf } from '../failure';
+import { NetworkCommon } from '../network_common';
+
+export const AUTH_PATH = 'auth/';
+export const ACCOUNT_PATH = 'account/';
+export const RESET_PASSWORD_PATH = 'account/reset_password/';
+export const NETWORK_ERROR = 'Network Error. Please try again.';
+
+// Only the failure's kind, message, status and stack: the error object also carries the
+// request's body (a password) and headers (the token).
+function logFailure(error: unknown): void {
+  debugLog(`login request error: ${describeFailure(error)}\ntrace: ${stackOf(error)}`);
+}
+
+/** Login, signup, the password-reset e-mail and logout. Every outcome is a return value. */
+export class AuthenticationService {
+  static requestLogin(request: LoginRequest): Promise<LoginResponse> {
+    return AuthenticationService.postSession(AUTH_PATH, request.toJson());
+  }
+
+  static requestSignup(request: SignupRequest): Promise<LoginResponse> {
+    return AuthenticationService.postSession(ACCOUNT_PATH, request.toJson());
+  }
+
+  /** True only when the server accepted the request with 204. */
+  static async requestForgotPasswordEmail(request: ForgotPasswordEmailRequest): Promise<boolean> {
+    try {
+      const response = await NetworkCommon.client.post<unknown>(RESET_PASSWORD_PATH, request.toJson(), { flags: { requirestoken: false } });
+      return response.status === 204;
+    } catch (error) {
+      logFailure(error);
+      return false;
+    }
+  }
+
+  static async requestLogout(): Promise<LoginResponse> {
+    try {
+      const response = await NetworkCommon.client.delete<unknown>(AUTH_PATH, { flags: { requirestoken: true } });
+      if (response.status === 204) return new LoginResponse();
+      return LoginResponse.failed(new ApiError(NETWORK_ERROR));
+    } catch (error) {
+      logFailure(error);
+      return LoginResponse.failed(handleError(error));
+    }
+  }
+
+  private static async postSession(path: string, body: object): Promise<LoginResponse> {
+    try {
+      const response = await NetworkCommon.client.post<unknown>(path, body, { flags: { requirestoken: false, requiresfcmtoken: true } });
+      return LoginResponse.fromJson(response.data);
+    } catch (error) {
+      logFailure(error);
+      return LoginResponse.failed(handleError(error));
+    }
+  }
+}

@@ -1,0 +1,45 @@
+import type { ChangePasswordRequest } from '../../models/change_password_request';
+import { ApiError } from '../../models/api_error';
+import { LoginResponse } from '../../models/login_response';
+import { ProfileResponse } from '../../models/profile_response';
+import { debugLog } from '../../utils/debug_log';
+import { buildRefreshCacheOptions } from '../../utils/utils';
+import { handleError } from '../api_utils';
+import { describeFailure, stackOf } from '../failure';
+import { NetworkCommon } from '../network_common';
+
+export const PROFILE_PATH = 'account/';
+export const SET_PASSWORD_PATH = '/account/set_password/';
+export const SERVER_ERROR = 'Server error. Please try again.';
+
+function logFailure(error: unknown): void {
+  debugLog(`get profile error: ${describeFailure(error)}\ntrace: ${stackOf(error)}`);
+}
+
+/** The signed-in user's profile and the password change. Every outcome is a return value. */
+export class UserServices {
+  /** Always asks the server; a stored answer younger than 7 days stands in when that fails. */
+  static async getProfileDetails(): Promise<ProfileResponse> {
+    try {
+      const options = buildRefreshCacheOptions({ flags: { requirestoken: true, requiresfcmtoken: true } });
+      const response = await NetworkCommon.client.get<unknown>(PROFILE_PATH, options);
+      return ProfileResponse.fromJson(response.data);
+    } catch (error) {
+      logFailure(error);
+      return ProfileResponse.failed(handleError(error));
+    }
+  }
+
+  static async submitChangePassword(request: ChangePasswordRequest): Promise<LoginResponse> {
+    try {
+      const response = await NetworkCommon.client.post<unknown>(SET_PASSWORD_PATH, request.toJson(), {
+        flags: { requirestoken: true, requiresfcmtoken: true },
+      });
+      if (response.status === 204 || response.status === 200) return new LoginResponse();
+      return LoginResponse.failed(new ApiError(SERVER_ERROR));
+    } catch (error) {
+      logFailure(error);
+      return LoginResponse.failed(handleError(error));
+    }
+  }
+}

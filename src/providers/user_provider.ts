@@ -1,0 +1,40 @@
+import { BaseProvider } from '../base/base_provider';
+import type { ChangePasswordRequest } from '../models/change_password_request';
+import type { LoginResponse } from '../models/login_response';
+import type { ProfileData, ProfileResponse } from '../models/profile_response';
+import { UserServices } from '../network/services/user_services';
+import { PrefsHelper } from '../utils/prefs_helper';
+
+/** The profile calls; keeps the first entry of the last fetch that returned any for the profile card. */
+export class UserProvider extends BaseProvider {
+  profileData: ProfileData | undefined;
+  // Counts session changes, so a fetch started for one user cannot leave its entry for the next.
+  private session = 0;
+  private readonly stopListening: () => void;
+
+  constructor() {
+    super();
+    // One user's profile is never shown to another: a logout, login or signup forgets it.
+    this.stopListening = PrefsHelper.instance.onSessionChanged(() => {
+      this.session += 1;
+      this.profileData = undefined;
+    });
+  }
+
+  async getProfileDetails(): Promise<ProfileResponse> {
+    const session = this.session;
+    const response = await UserServices.getProfileDetails();
+    const first = response.results?.[0];
+    if (first && session === this.session) this.profileData = first;
+    return response;
+  }
+
+  submitPassword(request: ChangePasswordRequest): Promise<LoginResponse> {
+    return UserServices.submitChangePassword(request);
+  }
+
+  override dispose(): void {
+    this.stopListening();
+    super.dispose();
+  }
+}

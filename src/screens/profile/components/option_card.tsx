@@ -1,0 +1,35 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+import { Palette } from '../../../utils/app_colors';
+
+/** One tappable row of the settings screen: icon, label and a chevron in the shared card frame. */
+export function OptionCard({ label, icon, onPress, testID }: { label: string; icon: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable onPress={onPress} style={[cardStyles.card, cardStyles.row]} accessibilityRole="button" testID={testID}>
+      <View style={cardStyles.accent} />
+      <SvgXml xml={icon} width={30} height={30} color="#1EA0F0" />
+      <Text style={cardStyles.label}>{label}</Text>
+      <Ionicons name="chevron-forward" size={20} color="rgba(0,0,0,0.87)" />
+    </Pressable>
+  );
+}
+
+export const cardStyles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 6,
+    marginHorizontal: 10,
+    paddingVertical: 20,
+    paddingLeft: 16,
+    paddingRight: 12,
+    shadowColor: '#9E9E9E',
+    shadowOpacity: 0.4,
+    shadowRadius: 1,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  accent: { position: 'absolute', left: 0, top: '50%', marginTop: -18, width: 2, height: 30, backgroundColor: Palette.primary },
+  label: { flex: 1, marginLeft: 20, fontSize: 14, fontWeight: '700', color: '#000000' },
+});
