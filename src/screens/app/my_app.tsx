@@ -15,6 +15,7 @@ import { ChangePasswordScreen } from '../password/change_password';
 import { ForgotPasswordScreen } from '../password/forgot_password_screen';
 import { ProfileRoute } from '../profile/profile_screen';
 import { SignupScreen } from '../signup/signup_screen';
+import { WebViewSearchRoute } from '../../components/portal_search/web_view_search';
 import { AppWebViewRoute } from '../app_webview/app_webview';
 import { DashboardScreen } from '../dashboard/dashboard_screen';
 import { SplashScreen } from '../splash/splash_screen';
@@ -74,6 +75,7 @@ export function MyApp() {
           <Stack.Screen name="Splash" component={SplashScreen} />
           <Stack.Screen name="Dashboard" component={DashboardScreen} />
           <Stack.Screen name="AppWebView" component={AppWebViewRoute} />
+          <Stack.Screen name="Search" component={WebViewSearchRoute} options={{ animation: 'fade' }} />
           <Stack.Screen name="ProgressDialog" component={ProgressDialog} options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }} />
           <Stack.Screen name="Login" component={LoginScreen} options={{ gestureEnabled: false }} />
           <Stack.Screen name="Signup" component={SignupScreen} />

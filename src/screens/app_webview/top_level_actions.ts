@@ -20,5 +20,7 @@ export function topLevelActions(navigation: RootNavigation): TopLevelActions {
     openSettings: () => {
       openProfileScreen(navigation).catch((error: unknown) => debugLog(`settings: session check failed: ${describeFailure(error)}`));
     },
+    // navigate, not push: a second tap while the page opens must not stack a second search page.
+    showSearch: () => navigation.navigate('Search'),
   };
 }

@@ -1,0 +1,34 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { parseInlineHtml } from './inline_html';
+
+interface Props {
+  html: string;
+  /** The style of a paragraph; bold and italic runs add to it. */
+  paragraphStyle: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/** Inline portal HTML shown as formatted text: never as tags, never as anything that runs. */
+export function InlineHtmlText({ html, paragraphStyle, testID }: Props) {
+  const blocks = useMemo(() => parseInlineHtml(html), [html]);
+  return (
+    <View testID={testID}>
+      {blocks.map((runs, b) => (
+        <Text key={b} style={[paragraphStyle, b > 0 ? styles.nextParagraph : null]}>
+          {runs.map((run, r) => (
+            <Text key={r} style={run.bold || run.italic ? [run.bold ? styles.bold : null, run.italic ? styles.italic : null] : undefined}>
+              {run.text}
+            </Text>
+          ))}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bold: { fontWeight: 'bold' },
+  italic: { fontStyle: 'italic' },
+  nextParagraph: { marginTop: 8 },
+});

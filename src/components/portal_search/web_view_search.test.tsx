@@ -1,0 +1,159 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ShellResponse } from '../../models/shell_response';
+import { fakeWebViews } from '../../platform/fakes/web_view';
+import { createRootRegistry } from '../../providers/registry';
+import { DashboardProvider } from '../../providers/dashboard_provider';
+import { AppWebView, AppWebViewRoute } from '../../screens/app_webview/app_webview';
+import { renderInStack, stackNames } from '../../testing/render_app';
+import { navigatorKey } from '../../screens/app/navigator_key';
+import { WebViewSearchRoute } from './web_view_search';
+
+const BASE = 'https://portal.test/';
+
+const kind = (type: string, message: string, url = `search/?kind=${type}&q={}`) => ({ type, message, url });
+
+const SAMPLE = {
+  base_url: BASE,
+  toolbar: {
+    search: [kind('college', 'Search <b>{query}</b> in colleges'), kind('course', 'Search <b>{query}</b> in courses'), kind('school', 'Search <b>{query}</b> in schools')],
+  },
+};
+
+function Top() {
+  return <AppWebView address={BASE} title="Tarnovela" isSubPage={false} />;
+}
+
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+/** The top-level web view with the given configuration loaded, and the search page opened from it. */
+async function openSearch(shell: object | null = SAMPLE) {
+  const registry = createRootRegistry();
+  registry.get(DashboardProvider).shellResponse = shell === null ? undefined : ShellResponse.fromJson(shell);
+  renderInStack({ Dashboard: Top, Search: WebViewSearchRoute, AppWebView: AppWebViewRoute }, 'Dashboard', registry);
+  fireEvent.press(screen.getByTestId('webview.search'));
+  await flush();
+  expect(stackNames()).toEqual(['Dashboard', 'Search']);
+  return registry;
+}
+
+const type = (text: string) => fireEvent.changeText(screen.getByTestId('search.query'), text);
+const rows = () => screen.queryAllByTestId(/^search\.row\.\d+$/);
+/** A row's label as the user reads it: the text of every run, without any markup. */
+interface Node {
+  type: unknown;
+  props: { children?: unknown; style?: unknown };
+}
+
+const labelOf = (n: number): string => {
+  const texts = screen.getByTestId(`search.row.${n}.label`).findAll((node: Node) => node.type === 'Text' && typeof node.props.children === 'string');
+  return texts.map((t: Node) => t.props.children as string).join('');
+};
+
+describe('WebViewSearch', () => {
+  it('shows the field label and no rows for an empty query, then one row per kind in configured order', async () => {
+    await openSearch();
+    expect(screen.getByTestId('search.query').props.placeholder).toBe('Search colleges, courses, schools ....');
+    expect(rows()).toHaveLength(0);
+    type('k');
+    expect(rows()).toHaveLength(3);
+    expect([0, 1, 2].map(labelOf)).toEqual(['Search k in colleges', 'Search k in courses', 'Search k in schools']);
+    type('');
+    expect(rows()).toHaveLength(0);
+  });
+
+  it('shows the query in bold where the label says so, never the tags, and markup typed in the query as typed', async () => {
+    await openSearch();
+    type('<i>kath</i>');
+    const bold = screen.getByTestId('search.row.0.label').findAll((n: Node) => n.type === 'Text' && n.props.children === '<i>kath</i>');
+    expect(bold).toHaveLength(1);
+    expect(bold[0]!.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ fontWeight: 'bold' })]));
+    expect(screen.queryByText(/<b>/)).toBeNull();
+    expect(labelOf(0)).toBe('Search <i>kath</i> in colleges');
+  });
+
+  it.each([
+    ['no brace: unchanged', 'All colleges near you', 'All colleges near you'],
+    ['one group', 'Find {query} nearby', 'Find bba nearby'],
+    ['two groups', '{a} or {b}', 'bba or bba'],
+    ['an unclosed brace: unchanged', 'Find {query nearby', 'Find {query nearby'],
+    ['entities decoded', 'Tom &amp; {q}', 'Tom & bba'],
+  ])('label with %s', async (_name, message, expected) => {
+    await openSearch({ base_url: BASE, toolbar: { search: [kind('x', message)] } });
+    type('bba');
+    expect(labelOf(0)).toBe(expected);
+  });
+
+  it.each([
+    ['no configuration', null],
+    ['no toolbar', { base_url: BASE }],
+    ['no search list', { base_url: BASE, toolbar: {} }],
+    ['an empty search list', { base_url: BASE, toolbar: { search: [] } }],
+  ])('offers no rows with %s', async (_name, shell) => {
+    await openSearch(shell);
+    type('bba');
+    expect(rows()).toHaveLength(0);
+  });
+
+  it('opens the second kind for a query with spaces and "&" as typed, and comes back to the query', async () => {
+    await openSearch();
+    type('bba & mba');
+    fireEvent.press(screen.getByTestId('search.row.1'));
+    await flush();
+    expect(stackNames()).toEqual(['Dashboard', 'Search', 'AppWebView']);
+    const route = navigatorKey.getCurrentRoute();
+    expect(route?.params).toEqual({ address: `${BASE}search/?kind=course&q=bba & mba`, title: 'Search bba & mba', isSubPage: true });
+    expect(fakeWebViews[fakeWebViews.length - 1]!.props.address).toBe(`${BASE}search/?kind=course&q=bba & mba`);
+    expect(screen.getByTestId('webview.title').props.children).toBe('Search bba & mba');
+
+    fireEvent.press(screen.getByTestId('webview.back'));
+    await flush();
+    expect(stackNames()).toEqual(['Dashboard', 'Search']);
+    expect(screen.getByTestId('search.query').props.value).toBe('bba & mba');
+    expect(rows()).toHaveLength(3);
+  });
+
+  it('uses a url without "{}" unchanged; the query then shows only in the title', async () => {
+    await openSearch({ base_url: BASE, toolbar: { search: [kind('all', 'Everything', 'colleges/')] } });
+    type('x');
+    fireEvent.press(screen.getByTestId('search.row.0'));
+    await flush();
+    expect(navigatorKey.getCurrentRoute()?.params).toEqual({ address: `${BASE}colleges/`, title: 'Search x', isSubPage: true });
+  });
+
+  it('clears the query and the rows with the clear button, and stays open', async () => {
+    await openSearch();
+    type('bba');
+    fireEvent.press(screen.getByTestId('search.clear'));
+    expect(screen.getByTestId('search.query').props.value).toBe('');
+    expect(rows()).toHaveLength(0);
+    expect(stackNames()).toEqual(['Dashboard', 'Search']);
+  });
+
+  it('closes with the leading button, leaving the web view underneath as it was', async () => {
+    await openSearch();
+    const before = fakeWebViews.length;
+    type('bba');
+    fireEvent.press(screen.getByTestId('search.leading'));
+    await flush();
+    expect(stackNames()).toEqual(['Dashboard']);
+    expect(fakeWebViews).toHaveLength(before);
+    expect(fakeWebViews[0]!.props.address).toBe(BASE);
+  });
+
+  it('shows a blank body after a submit from the keyboard, and the rows again on the next edit', async () => {
+    await openSearch();
+    type('bba');
+    fireEvent(screen.getByTestId('search.query'), 'submitEditing');
+    expect(screen.getByTestId('search.results')).toBeTruthy();
+    expect(rows()).toHaveLength(0);
+    type('bbas');
+    expect(rows()).toHaveLength(3);
+  });
+
+  it('keeps the configuration it was opened with', async () => {
+    const registry = await openSearch();
+    registry.get(DashboardProvider).shellResponse = ShellResponse.fromJson({ base_url: BASE, toolbar: { search: [] } });
+    type('bba');
+    expect(rows()).toHaveLength(3);
+  });
+});
