@@ -1,0 +1,101 @@
+'use strict';
+// Portal search in the web build: from the top-level web view's search action to a result page
+// in a sub-page web view and back, in real Chromium against the local portal.
+
+const { describe, it, before, after, beforeEach } = require('node:test');
+const assert = require('node:assert/strict');
+const { startApp, openHome, requestsTo, screenshotOnFailure } = require('./helpers');
+
+let app;
+let base;
+
+before(async () => {
+  app = await startApp();
+  base = app.portal.portalUrl;
+});
+
+after(async () => {
+  await app?.close();
+});
+
+beforeEach(() => {
+  app.portal.control.clearFaults();
+  app.portal.control.setShell(undefined);
+  app.portal.control.clearRequests();
+});
+
+async function freshPage(t) {
+  const page = await app.newPage();
+  t.after(() => page.context().close());
+  return page;
+}
+
+const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
+
+/** What the user reads in a row's label, markup gone. */
+const rowLabel = (page, n) => visible(page, `search.row.${n}.label`).innerText();
+
+async function openSearchPage(page) {
+  await openHome(app, page);
+  await visible(page, 'webview.search').first().click();
+  await visible(page, 'search.query').waitFor();
+}
+
+describe('portal search', () => {
+  it('opens from the top-level web view, shows a result page for the second kind, and keeps the query on the way back', async (t) => {
+    const page = await freshPage(t);
+    const query = 'data analysis';
+    await screenshotOnFailure(page, 'search-journey', async () => {
+      await openSearchPage(page);
+      const field = visible(page, 'search.query');
+      assert.equal(await field.getAttribute('placeholder'), 'Search colleges, courses, schools ....');
+      assert.equal(await page.locator('[data-testid^="search.row."]:visible').count(), 0, 'no rows before typing');
+
+      await field.pressSequentially(query);
+      await visible(page, 'search.row.2').waitFor();
+      assert.deepEqual(await Promise.all([0, 1, 2].map((n) => rowLabel(page, n))), [
+        `Search ${query} in colleges`,
+        `Search ${query} in courses`,
+        `Search ${query} in schools`,
+      ]);
+      // The label's <b> is drawn as bold text, never as a tag.
+      const weight = await visible(page, 'search.row.1.label')
+        .getByText(query, { exact: true })
+        .evaluate((el) => getComputedStyle(el).fontWeight);
+      assert.ok(Number(weight) >= 700, `query drawn with font weight ${weight}`);
+
+      await visible(page, 'search.row.1').click();
+      const subPage = visible(page, 'webview.subpage');
+      await subPage.waitFor();
+      assert.equal(await subPage.locator('[data-testid="webview.title"]').innerText(), `Search ${query}`);
+      const frame = subPage.locator('iframe[data-testid="webview.page"]');
+      assert.equal(await frame.getAttribute('src'), `${base}search/?kind=course&q=${query}`);
+      const result = page.frameLocator('[data-testid="webview.subpage"] iframe[data-testid="webview.page"]');
+      await result.locator('mark').getByText(query, { exact: true }).waitFor();
+      await result.getByText('Introduction to Data Analysis').waitFor();
+      assert.equal(requestsTo(app.portal, 'GET', '/search/').length, 1);
+
+      await subPage.locator('[data-testid="webview.back"]').click();
+      await subPage.waitFor({ state: 'detached' });
+      await visible(page, 'search.query').waitFor();
+      assert.equal(await visible(page, 'search.query').inputValue(), query);
+      assert.equal(await rowLabel(page, 1), `Search ${query} in courses`);
+    });
+  });
+
+  it('clears the query with the clear button and closes with the leading button', async (t) => {
+    const page = await freshPage(t);
+    await screenshotOnFailure(page, 'search-clear-close', async () => {
+      await openSearchPage(page);
+      await visible(page, 'search.query').pressSequentially('nursing');
+      await visible(page, 'search.row.0').waitFor();
+      await visible(page, 'search.clear').click();
+      assert.equal(await visible(page, 'search.query').inputValue(), '');
+      assert.equal(await page.locator('[data-testid^="search.row."]:visible').count(), 0);
+
+      await visible(page, 'search.leading').click();
+      await page.locator('[data-testid="search.page"]').waitFor({ state: 'detached' });
+      await visible(page, 'webview.toplevel').first().waitFor();
+    });
+  });
+});
