@@ -52,6 +52,8 @@ export const messaging = {
     module.setBackgroundMessageHandler(client, (message) => handler(toPushMessage(message)));
   },
   onForegroundMessage(listener) {
+    // Every screen subscribes; a build without Firebase has nothing to deliver.
+    if (!buildSettings().firebaseConfigured) return () => undefined;
     const { module, client } = firebaseMessaging();
     return module.onMessage(client, (message) => listener(toPushMessage(message)));
   },

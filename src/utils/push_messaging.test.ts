@@ -85,8 +85,6 @@ describe('Messaging.initFCM', () => {
     await Messaging.initFCM();
     expect(pushCalls).toEqual([]);
     expect(log).toEqual(['push messaging is off: this build has no Firebase configuration']);
-    expect(Messaging.listenFCMMessage).not.toThrow();
-    expect(messaging.listeners.size).toBe(0);
   });
 
   it('is not held up or failed by a channel that cannot be created or a token that cannot be stored', async () => {

@@ -124,7 +124,6 @@ export const Messaging = {
 
   /** Subscribes one screen to foreground messages; returns the cancellation. */
   listenFCMMessage(): () => void {
-    if (!messaging.isConfigured()) return () => undefined;
     return messaging.onForegroundMessage(onForegroundMessage);
   },
 };
