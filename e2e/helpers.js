@@ -8,7 +8,9 @@ const { chromium } = require('playwright-core');
 const { startPortal } = require('../dev-portal/server');
 
 const ROOT = path.join(__dirname, '..');
-const DIST_INDEX = path.join(ROOT, 'dist', 'index.html');
+// WEB_BUILD_DIR: another exported build (its ports must match PORTAL_PORT / APP_PORT).
+const WEB_BUILD_DIR = path.resolve(ROOT, process.env.WEB_BUILD_DIR ?? 'dist');
+const DIST_INDEX = path.join(WEB_BUILD_DIR, 'index.html');
 const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
 
 const HOME_SELECTOR = '[data-testid="tab.0"]';
@@ -28,7 +30,7 @@ function appPort() {
 /** Throws at once when there is no web build, rather than letting every page time out. */
 function assertWebBuild() {
   if (!fs.existsSync(DIST_INDEX)) {
-    throw new Error(`no web build at ${path.relative(ROOT, DIST_INDEX)}: run node scripts/build_web.js first`);
+    throw new Error(`no web build at ${DIST_INDEX}: run node scripts/build_web.js first`);
   }
 }
 
@@ -39,7 +41,7 @@ function assertWebBuild() {
  */
 async function startApp(portalOptions = {}) {
   assertWebBuild();
-  const portal = await startPortal({ ...portalOptions, port: portalPort(), appPort: appPort() });
+  const portal = await startPortal({ webBuildDir: WEB_BUILD_DIR, ...portalOptions, port: portalPort(), appPort: appPort() });
   let browser;
   try {
     browser = await chromium.launch({
@@ -171,6 +173,7 @@ module.exports = {
   pageFrameSrc,
   screenshotOnFailure,
   assertWebBuild,
+  WEB_BUILD_DIR,
   HOME_SELECTOR,
   PAGE_FRAME_SELECTOR,
   ARTIFACTS_DIR,
