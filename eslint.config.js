@@ -40,4 +40,8 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
     rules: { 'no-console': 'off' },
   },
+  {
+    files: ['jest.setup.*.js'],
+    languageOptions: { globals: { ...globals.jest } },
+  },
 ]);
