@@ -1,0 +1,268 @@
+import type http from 'node:http';
+import { ForgotPasswordEmailRequest, SignupRequest } from '../../models/auth_requests';
+import { ChangePasswordRequest } from '../../models/change_password_request';
+import { secureStore } from '../../platform/fakes/secure_store';
+import { AuthenticationProvider } from '../../providers/auth_provider';
+import { UserProvider } from '../../providers/user_provider';
+import { json, refusedPort, startLoopbackServer, type LoopbackServer, type SeenRequest } from '../../testing/loopback_server';
+import { setDebugLogSink } from '../../utils/debug_log';
+import { UNEXPECTED_ERROR } from '../api_utils';
+import { NetworkCommon } from '../network_common';
+import { NETWORK_ERROR } from './authentication';
+import { SERVER_ERROR } from './user_services';
+
+const NO_NETWORK = 'Connection failed due to internet connection';
+// A stall before the answer's first byte is reported as one of the timeout kinds.
+const TIMEOUT = expect.stringMatching(/timeout/i) as unknown as string;
+const SESSION = { full_name: 'Ann Lee', email: 'ann@x.io', id: 7, token: 'tok-ann' };
+const PROFILE = { pagination: { count: 1, page: 1, pages: 1, previous: null, next: 'n', size: 1 }, results: [{ id: 7, email: 'ann@x.io' }] };
+
+type Reply = (req: SeenRequest, res: http.ServerResponse) => void;
+const status = (code: number, body?: unknown): Reply => (_req, res) => {
+  if (body === undefined) {
+    res.writeHead(code);
+    res.end();
+  } else json(res, code, body);
+};
+const raw = (code: number, text: string): Reply => (_req, res) => {
+  res.writeHead(code, { 'Content-Type': 'application/json' });
+  res.end(text);
+};
+const hang: Reply = () => undefined;
+const drop: Reply = (_req, res) => res.socket?.destroy();
+
+let server: LoopbackServer;
+let reply: Reply = status(500);
+let clock = Date.UTC(2024, 0, 1);
+const unauthorized = jest.fn();
+const logLines: string[] = [];
+const auth = () => new AuthenticationProvider();
+
+beforeAll(async () => {
+  server = await startLoopbackServer((req, res) => reply(req, res));
+});
+afterAll(() => server.close());
+
+function useServer() {
+  NetworkCommon.configure({ baseUrl: `${server.url}v1/`, timeouts: { connect: 2000, send: 2000, receive: 300 }, now: () => clock });
+}
+
+let restoreLog: () => void;
+beforeEach(() => {
+  secureStore.reset();
+  server.requests.length = 0;
+  unauthorized.mockReset();
+  logLines.length = 0;
+  restoreLog = setDebugLogSink((line) => logLines.push(line));
+  NetworkCommon.setUnauthorizedHandler(unauthorized);
+  useServer();
+});
+afterEach(() => restoreLog());
+
+async function offline() {
+  NetworkCommon.configure({ baseUrl: `http://127.0.0.1:${await refusedPort()}/v1/`, now: () => clock });
+}
+
+describe('login', () => {
+  it('answers the session and has stored all four entries by the time it completes', async () => {
+    reply = status(200, SESSION);
+    await secureStore.setItem('prefs_fcm_token', 'push-1');
+    const answer = await auth().requestLogin('ann@x.io', ' pass word ');
+    expect(answer.error).toBeUndefined();
+    expect(Object.fromEntries(secureStore.entries)).toMatchObject({
+      prefs_user_id: '7',
+      prefs_user_name: 'Ann Lee',
+      prefs_user_email: 'ann@x.io',
+      prefs_user_auth_key: 'tok-ann',
+    });
+    const sent = server.requests[0]!;
+    expect(sent.method).toBe('POST');
+    expect(sent.url).toBe('/v1/auth/');
+    expect(JSON.parse(sent.body)).toEqual({ username: 'ann@x.io', password: ' pass word ' });
+    expect(sent.headers.authorization).toBeUndefined();
+    expect(sent.headers.fcmtoken).toBe('push-1');
+  });
+
+  it.each([
+    ['a 400 with field errors', status(400, { non_field_errors: ['Unable to log in.'], password: ['Too short.', 'Too common.'] }), 'Unable to log in.\nToo short.\nToo common.', 400],
+    ['"id" sent as text', status(200, { ...SESSION, id: '7' }), UNEXPECTED_ERROR, undefined],
+    ['a body that is a list', raw(200, '[]'), UNEXPECTED_ERROR, undefined],
+    ['a body that is not JSON', raw(200, 'Welcome!'), UNEXPECTED_ERROR, undefined],
+    ['a 204 without a body', status(204), UNEXPECTED_ERROR, undefined],
+    ['a stalled answer', hang, TIMEOUT, undefined],
+  ])('%s: the message, and nothing stored', async (_name, r, message, statusCode) => {
+    reply = r;
+    const answer = await auth().requestLogin('ann@x.io', 'secret-pass');
+    expect(answer.error?.message).toEqual(message);
+    expect(answer.error?.statusCode).toBe(statusCode);
+    expect(secureStore.entries.size).toBe(0);
+  });
+
+  it('without a network: the connection message, nothing stored', async () => {
+    await offline();
+    const answer = await auth().requestLogin('ann@x.io', 'secret-pass');
+    expect(answer.error?.message).toBe(NO_NETWORK);
+    expect(secureStore.entries.size).toBe(0);
+  });
+
+  it('writes neither the password nor the token to the log', async () => {
+    await secureStore.setItem('prefs_user_auth_key', 'old-token-xyz');
+    reply = status(400, { detail: 'no' });
+    await auth().requestLogin('ann@x.io', 'hunter2-secret');
+    reply = status(401, { detail: 'Invalid token.' });
+    await auth().requestLogout();
+    await new UserProvider().submitPassword(new ChangePasswordRequest('hunter2-secret', 'new-secret-1', 'new-secret-1'));
+    expect(logLines.some((l) => l.startsWith('login request error: '))).toBe(true);
+    expect(logLines.some((l) => l.startsWith('get profile error: '))).toBe(true);
+    for (const line of logLines) expect(line).not.toMatch(/hunter2|new-secret|old-token/);
+  });
+});
+
+describe('signup', () => {
+  it('answers the session with 201 and stores nothing itself', async () => {
+    reply = status(201, SESSION);
+    const answer = await auth().requestSignup(new SignupRequest('Ann Lee', 'ann@x.io', 'secret-pass'));
+    expect(answer.error).toBeUndefined();
+    expect(answer.token).toBe('tok-ann');
+    expect(secureStore.entries.size).toBe(0);
+    expect(JSON.parse(server.requests[0]!.body)).toEqual({ full_name: 'Ann Lee', email: 'ann@x.io', password: 'secret-pass' });
+  });
+
+  it('a taken e-mail: the server message', async () => {
+    reply = status(400, { email: ['user with this email already exists.'] });
+    const answer = await auth().requestSignup(new SignupRequest('Ann', 'ann@x.io', 'secret-pass'));
+    expect(answer.error?.message).toBe('user with this email already exists.');
+  });
+});
+
+describe('password-reset request', () => {
+  it.each([
+    ['204', status(204), true],
+    ['200', status(200, {}), false],
+    ['400', status(400, { email: ['Enter a valid email address.'] }), false],
+    ['a stalled answer', hang, false],
+  ])('answered %s → %s', async (_name, r, expected) => {
+    reply = r;
+    await secureStore.setItem('prefs_user_auth_key', 'tok');
+    expect(await auth().requestForgotPasswordEmail(new ForgotPasswordEmailRequest('ann@x.io'))).toBe(expected);
+    expect(server.requests[0]!.headers.authorization).toBeUndefined();
+    expect(server.requests[0]!.headers.fcmtoken).toBeUndefined();
+  });
+
+  it('without a network → false', async () => {
+    await offline();
+    expect(await auth().requestForgotPasswordEmail(new ForgotPasswordEmailRequest('ann@x.io'))).toBe(false);
+  });
+});
+
+describe('logout', () => {
+  it.each([
+    ['204', status(204), undefined],
+    ['200', status(200, {}), NETWORK_ERROR],
+    ['500', status(500, { detail: 'Server down.' }), 'Server down.'],
+    ['a stalled answer', hang, TIMEOUT],
+  ])('answered %s → %s', async (_name, r, message) => {
+    reply = r;
+    await secureStore.setItem('prefs_user_auth_key', 'tok');
+    const answer = await auth().requestLogout();
+    expect(answer.error?.message).toEqual(message);
+    expect(server.requests[0]!.method).toBe('DELETE');
+    expect(server.requests[0]!.headers.authorization).toBe('Token tok');
+  });
+
+  it('without a network: the connection message', async () => {
+    await offline();
+    expect((await auth().requestLogout()).error?.message).toBe(NO_NETWORK);
+  });
+
+  it('without a stored token: no Authorization, and the 401 leads to the login screen', async () => {
+    reply = status(401, { detail: 'Authentication credentials were not provided.' });
+    const answer = await auth().requestLogout();
+    expect(server.requests[0]!.headers.authorization).toBeUndefined();
+    expect(unauthorized).toHaveBeenCalledTimes(1);
+    expect(answer.error?.statusCode).toBe(401);
+  });
+});
+
+describe('profile', () => {
+  it('a list of one entry becomes profileData; pagination keeps its six values', async () => {
+    reply = status(200, PROFILE);
+    await secureStore.setItem('prefs_user_auth_key', 'tok');
+    const users = new UserProvider();
+    const answer = await users.getProfileDetails();
+    expect(users.profileData).toEqual({ id: 7, email: 'ann@x.io' });
+    expect(answer.pagination?.toJson()).toEqual(PROFILE.pagination);
+    expect(server.requests[0]!.headers.authorization).toBe('Token tok');
+  });
+
+  it('an empty list keeps the earlier entry; a null pagination is absent', async () => {
+    const users = new UserProvider();
+    reply = status(200, PROFILE);
+    await users.getProfileDetails();
+    reply = status(200, { pagination: null, results: [] });
+    const answer = await users.getProfileDetails();
+    expect(answer.results).toEqual([]);
+    expect(answer.pagination).toBeUndefined();
+    expect(users.profileData?.email).toBe('ann@x.io');
+  });
+
+  it.each([
+    ['an e-mail that is a number', status(200, { results: [{ id: 1, email: 5 }] }), UNEXPECTED_ERROR],
+    ['a results element that is text', status(200, { results: ['x'] }), UNEXPECTED_ERROR],
+    ['a 500', status(500, { detail: 'Server down.' }), 'Server down.'],
+  ])('%s → %s, profileData unchanged', async (_name, r, message) => {
+    reply = r;
+    const users = new UserProvider();
+    const answer = await users.getProfileDetails();
+    expect(answer.error?.message).toEqual(message);
+    expect(users.profileData).toBeUndefined();
+  });
+
+  it('without a network answers the stored copy 2 days on, and the failure 8 days on', async () => {
+    reply = status(200, PROFILE);
+    const users = new UserProvider();
+    await users.getProfileDetails();
+    reply = drop;
+    clock += 2 * 24 * 3600 * 1000;
+    const fresh = new UserProvider();
+    expect((await fresh.getProfileDetails()).results?.[0]?.email).toBe('ann@x.io');
+    expect(fresh.profileData?.email).toBe('ann@x.io');
+    clock += 6 * 24 * 3600 * 1000;
+    expect((await fresh.getProfileDetails()).error?.message).toBe(NO_NETWORK);
+    expect(fresh.profileData?.email).toBe('ann@x.io');
+  });
+
+  it('without a network and without a stored copy: the connection message', async () => {
+    await offline();
+    const users = new UserProvider();
+    expect((await users.getProfileDetails()).error?.message).toBe(NO_NETWORK);
+    expect(users.profileData).toBeUndefined();
+  });
+});
+
+describe('change password', () => {
+  const request = new ChangePasswordRequest('old-pass-1', 'new-pass-1', 'new-pass-1');
+
+  it.each([
+    ['204', status(204), undefined],
+    ['200', status(200, {}), undefined],
+    ['201', status(201, {}), SERVER_ERROR],
+    ['400', status(400, { current_password: ['Invalid password.'], non_field_errors: ["The two password fields didn't match."] }), "Invalid password.\nThe two password fields didn't match."],
+    ['a stalled answer', hang, TIMEOUT],
+  ])('answered %s → %s', async (_name, r, message) => {
+    reply = r;
+    await secureStore.setItem('prefs_user_auth_key', 'tok');
+    const answer = await new UserProvider().submitPassword(request);
+    expect(answer.error?.message).toEqual(message);
+    const sent = server.requests[0]!;
+    expect(sent.url).toBe('/v1/account/set_password/');
+    expect(JSON.parse(sent.body)).toEqual({ current_password: 'old-pass-1', new_password: 'new-pass-1', re_new_password: 'new-pass-1' });
+    expect(sent.headers.authorization).toBe('Token tok');
+  });
+
+  it('a 401 leads to the login screen', async () => {
+    reply = status(401, { detail: 'Invalid token.' });
+    await new UserProvider().submitPassword(request);
+    expect(unauthorized).toHaveBeenCalledTimes(1);
+  });
+});
