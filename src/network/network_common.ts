@@ -7,6 +7,7 @@ import { AppInterceptors } from './app_interceptor';
 import type { CacheDiskStore } from './cache/cache_store';
 import { ResponseCache } from './cache/response_cache';
 import { timedAdapter, type Timeouts } from './timed_adapter';
+import { notifyUnauthorized, setUnauthorizedHandler } from './unauthorized';
 
 export interface NetworkOptions {
   baseUrl: string;
@@ -26,8 +27,6 @@ export function joinUrl(base: string, path: string): string {
   if (scheme < 0) return joined.replace(/\/{2,}/g, '/');
   return joined.slice(0, scheme + 3) + joined.slice(scheme + 3).replace(/\/{2,}/g, '/');
 }
-
-let unauthorizedHandler: () => void = () => undefined;
 
 /** Holder of the one HTTP client of the app. */
 export class NetworkCommon {
@@ -51,7 +50,7 @@ export class NetworkCommon {
    * itself knows nothing of screens.
    */
   static setUnauthorizedHandler(handler: () => void): void {
-    unauthorizedHandler = handler;
+    setUnauthorizedHandler(handler);
   }
 
   /** Replaces the client; tests use it to point the app at a loopback server with short timeouts. */
@@ -76,7 +75,7 @@ export class NetworkCommon {
       adapter: timedAdapter(getAdapter(['xhr', 'http', 'fetch']), options.timeouts),
     });
     const cache = new ResponseCache({ disk: options.disk, now: options.now });
-    const app = new AppInterceptors(() => unauthorizedHandler());
+    const app = new AppInterceptors(notifyUnauthorized);
 
     // Axios runs request interceptors last-registered first, and response interceptors in order.
     // Requests: address resolution, then the cache (keys on the full address, sees the flags),

@@ -1,24 +1,28 @@
 import { CommonActions, DefaultTheme, NavigationContainer, type NavigationState, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { Suspense, useEffect, useRef, type ReactNode } from 'react';
 import Toast from 'react-native-toast-message';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { useWatchedProvider } from '../../base/provider_registry';
 import { analytics } from '../../platform/analytics';
+import { debugLog } from '../../utils/debug_log';
 import { AppProvider } from '../../providers/app_provider';
-import { DrawerRoute } from '../../components/home_navigation_drawer';
-import { LogoutConfirmDialog } from '../../components/logout_confirm_dialog';
-import { NetworkCommon } from '../../network/network_common';
+import { setUnauthorizedHandler } from '../../network/unauthorized';
 import { toastConfig } from '../../utils/toast_helper';
-import { LoginScreen } from '../login/login_screen';
-import { ChangePasswordScreen } from '../password/change_password';
-import { ForgotPasswordScreen } from '../password/forgot_password_screen';
-import { ProfileRoute } from '../profile/profile_screen';
-import { SignupScreen } from '../signup/signup_screen';
-import { WebViewSearchRoute } from '../../components/portal_search/web_view_search';
-import { AppWebViewRoute } from '../app_webview/app_webview';
-import { DashboardScreen } from '../dashboard/dashboard_screen';
 import { SplashScreen } from '../splash/splash_screen';
+import {
+  AppWebViewRoute,
+  ChangePasswordScreen,
+  DashboardScreen,
+  DrawerRoute,
+  ForgotPasswordScreen,
+  LoginScreen,
+  LogoutConfirmDialog,
+  preloadRoutes,
+  ProfileRoute,
+  SignupScreen,
+  WebViewSearchRoute,
+} from './lazy_routes';
 import { navigatorKey } from './navigator_key';
 import { ProgressDialog } from './progress_dialog';
 import type { RootStackParamList } from './route_params';
@@ -49,11 +53,18 @@ export function replaceWithLogin(): void {
   navigatorKey.dispatch(CommonActions.reset({ ...state, index: routes.length - 1, routes }));
 }
 
+function suspended({ children }: { children: ReactNode }) {
+  return <Suspense fallback={null}>{children}</Suspense>;
+}
+
 export function MyApp() {
   const { themeData } = useWatchedProvider(AppProvider);
   const lastRoute = useRef<string | undefined>(undefined);
 
-  useEffect(() => NetworkCommon.setUnauthorizedHandler(replaceWithLogin), []);
+  useEffect(() => setUnauthorizedHandler(replaceWithLogin), []);
+  useEffect(() => {
+    preloadRoutes().catch((error: unknown) => debugLog(`screens could not be loaded: ${error instanceof Error ? error.message : String(error)}`));
+  }, []);
 
   const navigationTheme: NavigationTheme = {
     ...DefaultTheme,
@@ -71,7 +82,7 @@ export function MyApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <NavigationContainer ref={navigatorKey} theme={navigationTheme} onReady={onStateChange} onStateChange={onStateChange} documentTitle={{ formatter: () => 'Tarnovela' }}>
-        <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+        <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }} screenLayout={suspended}>
           <Stack.Screen name="Splash" component={SplashScreen} />
           <Stack.Screen name="Dashboard" component={DashboardScreen} />
           <Stack.Screen name="AppWebView" component={AppWebViewRoute} />

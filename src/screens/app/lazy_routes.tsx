@@ -1,0 +1,51 @@
+import { use, type ComponentType } from 'react';
+
+/**
+ * A screen loaded on demand. Once its module has arrived it renders at once; only a screen
+ * asked for before then suspends. (React.lazy would suspend on every first render, and React
+ * holds a revealed boundary back for a moment, which would delay the home screen.)
+ */
+function onDemand<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>) {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<void> | undefined;
+  const preload = () =>
+    (pending ??= load().then((module) => {
+      loaded = pick(module);
+    }));
+  function OnDemandScreen(props: P) {
+    if (!loaded) use(preload());
+    const Screen = loaded as ComponentType<P>;
+    return <Screen {...props} />;
+  }
+  return { Screen: OnDemandScreen, preload };
+}
+
+// Every screen but the splash is loaded on demand, so the first frame waits only for what the
+// splash needs; preloadRoutes() fetches the rest while the splash is shown.
+const dashboard = onDemand(() => import('../dashboard/dashboard_screen'), (m) => m.DashboardScreen);
+const appWebView = onDemand(() => import('../app_webview/app_webview'), (m) => m.AppWebViewRoute);
+const search = onDemand(() => import('../../components/portal_search/web_view_search'), (m) => m.WebViewSearchRoute);
+const drawer = onDemand(() => import('../../components/home_navigation_drawer'), (m) => m.DrawerRoute);
+const logout = onDemand(() => import('../../components/logout_confirm_dialog'), (m) => m.LogoutConfirmDialog);
+const login = onDemand(() => import('../login/login_screen'), (m) => m.LoginScreen);
+const signup = onDemand(() => import('../signup/signup_screen'), (m) => m.SignupScreen);
+const forgot = onDemand(() => import('../password/forgot_password_screen'), (m) => m.ForgotPasswordScreen);
+const change = onDemand(() => import('../password/change_password'), (m) => m.ChangePasswordScreen);
+const profile = onDemand(() => import('../profile/profile_screen'), (m) => m.ProfileRoute);
+
+export const DashboardScreen = dashboard.Screen;
+export const AppWebViewRoute = appWebView.Screen;
+export const WebViewSearchRoute = search.Screen;
+export const DrawerRoute = drawer.Screen;
+export const LogoutConfirmDialog = logout.Screen;
+export const LoginScreen = login.Screen;
+export const SignupScreen = signup.Screen;
+export const ForgotPasswordScreen = forgot.Screen;
+export const ChangePasswordScreen = change.Screen;
+export const ProfileRoute = profile.Screen;
+
+const all = [dashboard, appWebView, search, drawer, logout, login, signup, forgot, change, profile];
+
+export function preloadRoutes(): Promise<void> {
+  return Promise.all(all.map((route) => route.preload())).then(() => undefined);
+}
