@@ -1,0 +1,199 @@
+'use strict';
+// The account journeys and the side drawer on the web build, in real Chromium against the
+// local portal: sign up, log out, log in, settings, password change, drawer entries.
+
+const { describe, it, before, after } = require('node:test');
+const assert = require('node:assert/strict');
+const { DEMO_ACCOUNT } = require('../dev-portal/server');
+const { startApp, openHome, pageFrameSrc, screenshotOnFailure } = require('./helpers');
+
+// The browser tests of other areas use the same fixed ports; wait for them to be free.
+async function startAppWhenPortsFree(options) {
+  const deadline = Date.now() + 180000;
+  for (;;) {
+    try {
+      return await startApp(options);
+    } catch (error) {
+      if (error?.code !== 'EADDRINUSE' || Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+  }
+}
+
+const byId = (id) => `[data-testid="${id}"]`;
+const NEW_USER = { name: 'Bo Berg', email: 'bo.berg@tarnovela.test', password: 'bo-password-1' };
+const CONFIGURED_ON_IOS = ['Home', 'Study', 'Scholarships', 'Blog', 'Contact', 'About Us'];
+
+let app;
+let page;
+
+// Covered screens stay in the page, so the topmost match is the last one.
+const $ = (id) => page.locator(byId(id)).last();
+const waitForHome = () => $('tab.0').waitFor({ timeout: 15000 });
+
+before(async () => {
+  app = await startAppWhenPortsFree(process.env.TARNOVELA_E2E_BUILD ? { webBuildDir: process.env.TARNOVELA_E2E_BUILD } : {});
+  page = await app.newPage({ viewport: { width: 390, height: 844 } });
+  await openHome(app, page);
+});
+
+after(async () => {
+  await app?.close();
+});
+
+/** The top-level rows of the open drawer, in order. */
+async function drawerEntries() {
+  await $('drawer.panel').waitFor();
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="drawer.entry."]')]
+      .filter((el) => /^drawer\.entry\.\d+$/.test(el.getAttribute('data-testid')))
+      .map((el) => el.textContent.replace(/[^\x20-\x7e]/g, '').trim()),
+  );
+}
+
+async function openDrawer() {
+  await $('webview.menu').click();
+  return drawerEntries();
+}
+
+async function tapDrawerEntry(title) {
+  await page.locator('[data-testid^="drawer.entry."]', { hasText: new RegExp(`^${title}$`) }).click();
+}
+
+/** Waits for a toast of this kind to show exactly `text`; the display keeps its last toast in the page. */
+async function expectToast(kind, text) {
+  const el = page.locator(byId(`toast.${kind}`), { hasText: new RegExp(`^${text.replace(/[.?*+()[\]]/g, '\\$&')}$`) });
+  await el.waitFor({ state: 'visible', timeout: 10000 });
+}
+
+async function fill(id, text) {
+  await $(id).fill(text);
+}
+
+async function login(email, password) {
+  await openDrawer();
+  await tapDrawerEntry('Login');
+  await $('login').waitFor();
+  await fill('login.email', email);
+  await fill('login.password', password);
+  await $('login.submit').click();
+}
+
+async function openSettings() {
+  await $('webview.settings').click();
+  await $('profile').waitFor();
+}
+
+const step = (name, fn) => it(name, () => screenshotOnFailure(page, `accounts-${name}`, fn));
+
+describe('accounts and the drawer', () => {
+  step('signed out, the drawer lists the configured entries, then "Login" and "Sign Up"', async () => {
+    assert.deepEqual(await openDrawer(), [...CONFIGURED_ON_IOS, 'Login', 'Sign Up']);
+  });
+
+  step('a tab entry opens a browser tab and the drawer stays', async () => {
+    const [popup] = await Promise.all([page.context().waitForEvent('page'), tapDrawerEntry('Blog')]);
+    await popup.waitForLoadState('domcontentloaded');
+    assert.equal(popup.url(), `${app.portal.portalUrl}news/`);
+    await popup.close();
+    assert.ok(await $('drawer.panel').isVisible());
+  });
+
+  step('a plain entry replaces the screen: the drawer goes and the page is the entry’s', async () => {
+    await tapDrawerEntry('Contact');
+    await $('drawer').waitFor({ state: 'detached' });
+    await $('webview.toplevel').waitFor();
+    assert.equal(await pageFrameSrc(page), `${app.portal.portalUrl}contact/`);
+    // The home screen with its bottom bar was replaced, not covered.
+    assert.equal(await page.locator(byId('tab.0')).count(), 0);
+  });
+
+  step('sign up ends signed in: the drawer then ends with "Logout"', async () => {
+    await openDrawer();
+    await tapDrawerEntry('Sign Up');
+    await $('signup').waitFor();
+    await fill('signup.name', NEW_USER.name);
+    await fill('signup.email', NEW_USER.email);
+    await fill('signup.password', NEW_USER.password);
+    await $('signup.submit').click();
+    await expectToast('success', 'Account created successfully.');
+    await $('signup').waitFor({ state: 'detached' });
+    const entries = await openDrawer();
+    assert.equal(entries.at(-1), 'Logout');
+    assert.ok(!entries.includes('Login'));
+  });
+
+  step('logout through the confirmation ends signed out on a fresh home screen', async () => {
+    await tapDrawerEntry('Logout');
+    await page.getByText('Are you sure want to logout ?').waitFor();
+    await $('logout.confirm').click();
+    await expectToast('success', 'Logout success.');
+    await waitForHome();
+    assert.equal(await page.locator(byId('logout.dialog')).count(), 0);
+    assert.equal(await page.locator(byId('webview.toplevel')).count(), 1, 'only the new home screen is left');
+    assert.deepEqual((await openDrawer()).slice(-2), ['Login', 'Sign Up']);
+    await $('drawer.close').click();
+  });
+
+  step('a wrong password shows the server’s message in a red toast and stays', async () => {
+    await login(DEMO_ACCOUNT.email, 'not-the-password');
+    await expectToast('error', 'Unable to log in with provided credentials.');
+    assert.ok(await $('login').isVisible());
+  });
+
+  step('the right password lands on a new home screen', async () => {
+    await fill('login.password', DEMO_ACCOUNT.password);
+    await $('login.submit').click();
+    await expectToast('success', 'Login success.');
+    await $('login').waitFor({ state: 'detached' });
+    await waitForHome();
+  });
+
+  step('settings shows the card with the stored name and the profile’s e-mail, the pages and the options', async () => {
+    await openSettings();
+    assert.equal((await $('profile.name').textContent()).trim(), DEMO_ACCOUNT.fullName);
+    assert.equal((await $('profile.email').textContent()).trim(), DEMO_ACCOUNT.email);
+    assert.match(await $('profile.changePassword').textContent(), /Change Password/);
+    assert.match(await $('profile.logout').textContent(), /Log out/);
+    const pages = await page.locator('[data-testid^="profile.page."]').allTextContents();
+    assert.deepEqual(pages.map((t) => t.replace(/[^\x20-\x7e]/g, '').trim()), ['About Us', 'Privacy Policy', 'Terms of Use']);
+  });
+
+  step('change password: the mismatch toast first, then success, and the new password logs in', async () => {
+    await $('profile.changePassword').click();
+    await $('change-password').waitFor();
+    await fill('change.current', DEMO_ACCOUNT.password);
+    await fill('change.next', 'fresh-password-1');
+    await fill('change.confirm', 'fresh-password-2');
+    await $('change.save').click();
+    await expectToast('error', "New password and confirm password doesn't match");
+    await fill('change.confirm', 'fresh-password-1');
+    await $('change.save').click();
+    await expectToast('success', 'Password changed successfully');
+    await $('change-password').waitFor({ state: 'detached' });
+    assert.ok(await $('profile').isVisible());
+
+    // Out through settings' own logout, back in with the new password.
+    await $('profile.logout').click();
+    await $('logout.confirm').click();
+    await waitForHome();
+    await login(DEMO_ACCOUNT.email, 'fresh-password-1');
+    await expectToast('success', 'Login success.');
+    await waitForHome();
+  });
+
+  step('a 401 on the change-password request ends on the login screen', async () => {
+    await openSettings();
+    await $('profile.changePassword').click();
+    await fill('change.current', 'fresh-password-1');
+    await fill('change.next', 'other-password-1');
+    await fill('change.confirm', 'other-password-1');
+    app.portal.control.setFault({ kind: 'status', method: 'POST', path: '/v1/account/set_password/', status: 401, body: '{"detail":"Invalid token."}', times: 1 });
+    await $('change.save').click();
+    await $('login').waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await page.locator(byId('change-password')).count(), 0);
+    assert.equal(await page.locator(byId('progress-dialog')).count(), 0);
+    assert.ok(await $('login').isVisible());
+  });
+});
