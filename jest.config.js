@@ -6,7 +6,10 @@ const platformFakes = {
     '<rootDir>/src/platform/fakes/$2',
 };
 
+// Component tests load most of the app; on a cold transform cache and a busy machine the
+// first of them can take longer than Jest's default five seconds.
 module.exports = {
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'node',

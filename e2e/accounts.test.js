@@ -7,19 +7,6 @@ const assert = require('node:assert/strict');
 const { DEMO_ACCOUNT } = require('../dev-portal/server');
 const { startApp, openHome, pageFrameSrc, screenshotOnFailure } = require('./helpers');
 
-// The browser tests of other areas use the same fixed ports; wait for them to be free.
-async function startAppWhenPortsFree(options) {
-  const deadline = Date.now() + 180000;
-  for (;;) {
-    try {
-      return await startApp(options);
-    } catch (error) {
-      if (error?.code !== 'EADDRINUSE' || Date.now() > deadline) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 500));
-    }
-  }
-}
-
 const byId = (id) => `[data-testid="${id}"]`;
 const NEW_USER = { name: 'Bo Berg', email: 'bo.berg@tarnovela.test', password: 'bo-password-1' };
 const CONFIGURED_ON_IOS = ['Home', 'Study', 'Scholarships', 'Blog', 'Contact', 'About Us'];
@@ -32,7 +19,7 @@ const $ = (id) => page.locator(byId(id)).last();
 const waitForHome = () => $('tab.0').waitFor({ timeout: 15000 });
 
 before(async () => {
-  app = await startAppWhenPortsFree(process.env.TARNOVELA_E2E_BUILD ? { webBuildDir: process.env.TARNOVELA_E2E_BUILD } : {});
+  app = await startApp();
   page = await app.newPage({ viewport: { width: 390, height: 844 } });
   await openHome(app, page);
 });
