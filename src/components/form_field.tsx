@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 import { SvgXml } from 'react-native-svg';
-import type { InputDecoration } from '../utils/style_sheet';
+import { buildInputDecorationWithIcon, type InputDecoration } from '../utils/style_sheet';
 import type { Validator } from '../utils/validator_utils';
 
 interface FieldProps {
@@ -63,6 +63,36 @@ export function FormField({ value, onChangeText, decoration: d, error, secureTex
         </Text>
       ) : null}
     </View>
+  );
+}
+
+export type Form<K extends string> = ReturnType<typeof useForm<K>>;
+
+interface IconFieldProps<K extends string> {
+  form: Form<K>;
+  name: K;
+  hint: string;
+  /** The leading picture, as SVG text. */
+  icon: string;
+  keyboardType: KeyboardTypeOptions;
+  secureTextEntry?: boolean;
+  textStyle: TextStyle;
+  testID: string;
+}
+
+/** One field of an account form: its text, look and message all come from the form by name. */
+export function IconFormField<K extends string>({ form, name, hint, icon, keyboardType, secureTextEntry, textStyle, testID }: IconFieldProps<K>) {
+  return (
+    <FormField
+      value={form.values[name]}
+      onChangeText={(t) => form.setValue(name, t)}
+      decoration={buildInputDecorationWithIcon(hint, icon)}
+      error={form.errors[name]}
+      keyboardType={keyboardType}
+      secureTextEntry={secureTextEntry}
+      textStyle={textStyle}
+      testID={testID}
+    />
   );
 }
 

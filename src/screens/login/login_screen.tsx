@@ -3,21 +3,19 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { BackHandler, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { SvgXml } from 'react-native-svg';
 import mailIcon from '../../../assets/images/ic_mail.svg';
 import padlockIcon from '../../../assets/images/ic_padlock.svg';
-import logo from '../../../assets/images/tarnovela_logo.svg';
 import bottom from '../../../assets/images/tarnovela_theme_bottom.png';
 import { useBaseState } from '../../base/base_state';
 import { useWatchedProvider } from '../../base/provider_registry';
 import { PrimaryButton } from '../../components/buttons/primary_button';
-import { FormField, useForm } from '../../components/form_field';
+import { AccountLogo } from '../../components/account_logo';
+import { IconFormField, useForm } from '../../components/form_field';
 import { NETWORK_ERROR } from '../../network/services/authentication';
 import { AuthenticationProvider } from '../../providers/auth_provider';
 import { AppTheme } from '../../utils/app_theme';
 import { debugLog } from '../../utils/debug_log';
 import { openDashboardScreen, openForgotPassword, openSignupScreen, useIsStillOpen } from '../../utils/navigators';
-import { buildInputDecorationWithIcon } from '../../utils/style_sheet';
 import { showErrorToast, showSuccessToast } from '../../utils/toast_helper';
 import { ValidationUtils } from '../../utils/validator_utils';
 import type { RootNavigation } from '../app/route_params';
@@ -67,31 +65,12 @@ export function LoginScreen() {
       <LoginAppBar onBack={() => openDashboardScreen(navigation)} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={{ height: height * 0.05 }} />
-        <View style={styles.center}>
-          <SvgXml xml={logo} height={height * 0.04} width={height * 0.04 * (300 / 72)} accessibilityLabel="Tarnovela" />
-        </View>
+        <AccountLogo height={height * 0.04} />
         <View style={{ height: height * 0.07 }} />
-        <FormField
-          value={form.values.email}
-          onChangeText={(t) => form.setValue('email', t)}
-          decoration={buildInputDecorationWithIcon('Enter mail address', mailIcon)}
-          error={form.errors.email}
-          keyboardType="email-address"
-          textStyle={fieldText}
-          testID="login.email"
-        />
+        <IconFormField form={form} name="email" hint='Enter mail address' icon={mailIcon} keyboardType="email-address" textStyle={fieldText} testID="login.email" />
         <View style={{ height: 20 }} />
         <View style={{ minHeight: 80 }}>
-          <FormField
-            value={form.values.password}
-            onChangeText={(t) => form.setValue('password', t)}
-            decoration={buildInputDecorationWithIcon('Enter password', padlockIcon)}
-            error={form.errors.password}
-            secureTextEntry
-            keyboardType="email-address"
-            textStyle={fieldText}
-            testID="login.password"
-          />
+          <IconFormField form={form} name="password" hint='Enter password' icon={padlockIcon} keyboardType="email-address" secureTextEntry textStyle={fieldText} testID="login.password" />
         </View>
         <View style={{ height: height * 0.04 }} />
         <PrimaryButton label="LOGIN" width={Infinity} onPress={() => void submit()} testID="login.submit" />
@@ -132,7 +111,6 @@ export function BottomPicture() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { paddingHorizontal: 40, flexGrow: 1 },
-  center: { alignItems: 'center' },
   links: { flexDirection: 'row', justifyContent: 'space-between' },
   link: { paddingVertical: 10, paddingHorizontal: 4 },
   linkText: { color: '#1EA0F0', fontSize: 14, fontWeight: '500' },

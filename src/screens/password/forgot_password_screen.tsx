@@ -1,20 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 import mailIcon from '../../../assets/images/ic_mail.svg';
-import logo from '../../../assets/images/tarnovela_logo.svg';
 import { useBaseState } from '../../base/base_state';
 import { useWatchedProvider } from '../../base/provider_registry';
 import { buildBackWithTitleAppBar } from '../../components/app_bar';
 import { PrimaryButton } from '../../components/buttons/primary_button';
-import { FormField, useForm } from '../../components/form_field';
+import { AccountLogo } from '../../components/account_logo';
+import { IconFormField, useForm } from '../../components/form_field';
 import { ForgotPasswordEmailRequest } from '../../models/auth_requests';
 import { NETWORK_ERROR } from '../../network/services/authentication';
 import { AuthenticationProvider } from '../../providers/auth_provider';
 import { AppTheme } from '../../utils/app_theme';
 import { debugLog } from '../../utils/debug_log';
 import { popUntil, useIsStillOpen } from '../../utils/navigators';
-import { buildInputDecorationWithIcon } from '../../utils/style_sheet';
 import { showErrorToast, showSuccessToast } from '../../utils/toast_helper';
 import { ValidationUtils } from '../../utils/validator_utils';
 import type { RootNavigation } from '../app/route_params';
@@ -53,19 +51,9 @@ export function ForgotPasswordScreen() {
       {buildBackWithTitleAppBar(navigation, 'Forgot Password')}
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={{ height: 40 }} />
-        <View style={styles.center}>
-          <SvgXml xml={logo} height={40} width={40 * (300 / 72)} accessibilityLabel="Tarnovela" />
-        </View>
+        <AccountLogo height={40} />
         <View style={{ height: 60 }} />
-        <FormField
-          value={form.values.email}
-          onChangeText={(t) => form.setValue('email', t)}
-          decoration={buildInputDecorationWithIcon('Enter mail address', mailIcon)}
-          error={form.errors.email}
-          keyboardType="email-address"
-          textStyle={fieldText}
-          testID="forgot.email"
-        />
+        <IconFormField form={form} name="email" hint='Enter mail address' icon={mailIcon} keyboardType="email-address" textStyle={fieldText} testID="forgot.email" />
         <View style={{ height: 40 }} />
         <PrimaryButton label={'Submit'.toUpperCase()} width={Infinity} onPress={() => void submit()} testID="forgot.submit" />
         <View style={{ height: 5 }} />
@@ -77,5 +65,4 @@ export function ForgotPasswordScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { padding: 40 },
-  center: { alignItems: 'center' },
 });

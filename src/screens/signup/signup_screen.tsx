@@ -1,15 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { Keyboard, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 import mailIcon from '../../../assets/images/ic_mail.svg';
 import padlockIcon from '../../../assets/images/ic_padlock.svg';
 import profileIcon from '../../../assets/images/img_tab-profile.svg';
-import logo from '../../../assets/images/tarnovela_logo.svg';
 import { useBaseState } from '../../base/base_state';
 import { useWatchedProvider } from '../../base/provider_registry';
 import { buildBackWithTitleAppBar } from '../../components/app_bar';
 import { PrimaryButton } from '../../components/buttons/primary_button';
-import { FormField, useForm } from '../../components/form_field';
+import { AccountLogo } from '../../components/account_logo';
+import { IconFormField, useForm } from '../../components/form_field';
 import { SignupRequest } from '../../models/auth_requests';
 import { describeFailure } from '../../network/failure';
 import { NETWORK_ERROR } from '../../network/services/authentication';
@@ -18,7 +17,6 @@ import { AppTheme } from '../../utils/app_theme';
 import { debugLog } from '../../utils/debug_log';
 import { popUntil, useIsStillOpen } from '../../utils/navigators';
 import { PrefsHelper } from '../../utils/prefs_helper';
-import { buildInputDecorationWithIcon } from '../../utils/style_sheet';
 import { showErrorToast, showSuccessToast } from '../../utils/toast_helper';
 import { ValidationUtils } from '../../utils/validator_utils';
 import type { RootNavigation } from '../app/route_params';
@@ -70,41 +68,14 @@ export function SignupScreen() {
       {buildBackWithTitleAppBar(navigation, 'Signup')}
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={{ height: height * 0.05 }} />
-        <View style={styles.center}>
-          <SvgXml xml={logo} height={height * 0.04} width={height * 0.04 * (300 / 72)} accessibilityLabel="Tarnovela" />
-        </View>
+        <AccountLogo height={height * 0.04} />
         <View style={{ height: height * 0.07 }} />
-        <FormField
-          value={form.values.fullName}
-          onChangeText={(t) => form.setValue('fullName', t)}
-          decoration={buildInputDecorationWithIcon('Enter full name', profileIcon)}
-          error={form.errors.fullName}
-          keyboardType="default"
-          textStyle={fieldText}
-          testID="signup.name"
-        />
+        <IconFormField form={form} name="fullName" hint='Enter full name' icon={profileIcon} keyboardType="default" textStyle={fieldText} testID="signup.name" />
         <View style={{ height: 20 }} />
-        <FormField
-          value={form.values.email}
-          onChangeText={(t) => form.setValue('email', t)}
-          decoration={buildInputDecorationWithIcon('Enter mail address', mailIcon)}
-          error={form.errors.email}
-          keyboardType="email-address"
-          textStyle={fieldText}
-          testID="signup.email"
-        />
+        <IconFormField form={form} name="email" hint='Enter mail address' icon={mailIcon} keyboardType="email-address" textStyle={fieldText} testID="signup.email" />
         <View style={{ height: 20 }} />
         <View style={{ minHeight: 80 }}>
-          <FormField
-            value={form.values.password}
-            onChangeText={(t) => form.setValue('password', t)}
-            decoration={buildInputDecorationWithIcon('Enter password', padlockIcon)}
-            error={form.errors.password}
-            secureTextEntry
-            keyboardType="email-address"
-            textStyle={fieldText}
-            testID="signup.password"
-          />
+          <IconFormField form={form} name="password" hint='Enter password' icon={padlockIcon} keyboardType="email-address" secureTextEntry textStyle={fieldText} testID="signup.password" />
         </View>
         <View style={{ height: height * 0.04 }} />
         <PrimaryButton label={'Signup'.toUpperCase()} width={Infinity} onPress={() => void submit()} testID="signup.submit" />
@@ -117,5 +88,4 @@ export function SignupScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { paddingHorizontal: 40, flexGrow: 1 },
-  center: { alignItems: 'center' },
 });
