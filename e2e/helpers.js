@@ -112,24 +112,11 @@ async function tabCount(page) {
   return page.locator('[data-testid^="tab."]').count();
 }
 
-/**
- * The index of the selected bottom item, or -1 when none can be told apart. aria-selected when
- * the app exposes it; otherwise the one item whose icon is drawn larger than the rest (the bar
- * draws the current item larger and in blue).
- */
+/** The index of the bottom item marked selected for assistive technology, or -1. */
 async function selectedTab(page) {
-  return page.evaluate(() => {
-    const items = [...document.querySelectorAll('[data-testid^="tab."]')];
-    const marked = items.findIndex((el) => el.getAttribute('aria-selected') === 'true');
-    if (marked >= 0) return marked;
-    const areas = items.map((el) => {
-      const box = el.firstElementChild?.getBoundingClientRect();
-      return box ? box.width * box.height : 0;
-    });
-    const largest = Math.max(...areas);
-    const at = areas.filter((a) => a === largest).length === 1 ? areas.indexOf(largest) : -1;
-    return items.length === 1 ? 0 : at;
-  });
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="tab."]')].findIndex((el) => el.getAttribute('aria-selected') === 'true'),
+  );
 }
 
 /** The src of the current portal page frame. */

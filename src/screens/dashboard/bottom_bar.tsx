@@ -14,7 +14,7 @@ interface Props {
 export function BottomBar({ tabs, current, onTap }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
       {tabs.map((tab, index) => {
         const selected = index === current;
         const color = selected ? Palette.darkBlue : Palette.tabGrey;
@@ -24,8 +24,8 @@ export function BottomBar({ tabs, current, onTap }: Props) {
             key={index}
             style={styles.item}
             onPress={() => onTap(index)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-selected={selected}
             accessibilityLabel={tab.title ?? ''}
             testID={`tab.${index}`}
           >
