@@ -1,5 +1,6 @@
 import { CommonActions, DefaultTheme, NavigationContainer, type NavigationState, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Dimensions } from 'react-native';
 import { Suspense, useEffect, useRef, type ReactNode } from 'react';
 import Toast from 'react-native-toast-message';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -57,6 +58,15 @@ function suspended({ children }: { children: ReactNode }) {
   return <Suspense fallback={null}>{children}</Suspense>;
 }
 
+/**
+ * The web has no native first measurement, and without one the safe-area provider holds the
+ * whole tree back until a layout pass has run; the window with no insets is right on the web.
+ */
+function windowMetrics() {
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 export function MyApp() {
   const { themeData } = useWatchedProvider(AppProvider);
   const lastRoute = useRef<string | undefined>(undefined);
@@ -80,7 +90,7 @@ export function MyApp() {
   };
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? windowMetrics()}>
       <NavigationContainer ref={navigatorKey} theme={navigationTheme} onReady={onStateChange} onStateChange={onStateChange} documentTitle={{ formatter: () => 'Tarnovela' }}>
         <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }} screenLayout={suspended}>
           <Stack.Screen name="Splash" component={SplashScreen} />
