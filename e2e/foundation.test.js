@@ -2,11 +2,11 @@
 // The web build's start-up, home screen, bottom bar, shell requests and offline start,
 // in real Chromium against the local portal.
 
-const { describe, it, before, after, beforeEach } = require('node:test');
+const { describe, it } = require('node:test');
 const assert = require('node:assert/strict');
 const { sampleShell } = require('../dev-portal/server');
 const {
-  startApp,
+  appPerFile,
   apiRequests,
   waitForRequests,
   waitForHome,
@@ -22,33 +22,11 @@ const SHELL = '/v1/app-shell/';
 const TAGLINE = 'Your Guide to Education in Nepal';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-let app;
-let base;
-
-before(async () => {
-  app = await startApp();
-  base = app.portal.portalUrl;
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(() => {
-  app.portal.control.clearFaults();
-  app.portal.control.setShell(undefined);
-  app.portal.control.clearRequests();
-});
-
-/** A fresh page (own context and storage) that is closed when the test ends. */
-async function freshPage(t, contextOptions) {
-  const page = await app.newPage(contextOptions);
-  t.after(() => page.context().close());
-  return page;
-}
+const suite = appPerFile();
+const { freshPage } = suite;
 
 function pageRequests(pathname) {
-  return apiRequests(app.portal, 'GET', pathname);
+  return apiRequests(suite.app.portal, 'GET', pathname);
 }
 
 async function frameSrcBecomes(page, expected) {
@@ -98,7 +76,7 @@ describe('start-up', () => {
   it('shows the logo and the tagline, then after about two seconds the home screen', async (t) => {
     const page = await freshPage(t);
     await screenshotOnFailure(page, 'splash', async () => {
-      await page.goto(app.portal.appUrl);
+      await page.goto(suite.app.portal.appUrl);
       const splash = page.locator('[data-testid="splash"]');
       await splash.waitFor({ state: 'visible' });
       const seenAt = Date.now();
@@ -115,11 +93,11 @@ describe('start-up', () => {
   });
 
   const configurations = [
-    { name: 'the sample configuration', shell: () => sampleShell(base) },
+    { name: 'the sample configuration', shell: () => sampleShell(suite.base) },
     {
       name: 'a two-tab configuration whose first tab is not the site root',
       shell: () => ({
-        ...sampleShell(base),
+        ...sampleShell(suite.base),
         tabs: [
           { title: 'Courses', url: 'courses/', icon: '', tab: false },
           { title: 'Contact', url: 'contact/', icon: '', tab: false },
@@ -131,10 +109,10 @@ describe('start-up', () => {
   for (const { name, shell } of configurations) {
     it(`shows one bottom item per tab and loads the first tab's page, for ${name}`, async (t) => {
       const doc = shell();
-      app.portal.control.setShell(doc);
+      suite.app.portal.control.setShell(doc);
       const page = await freshPage(t);
       await screenshotOnFailure(page, `home-${name}`, async () => {
-        await openHome(app, page);
+        await openHome(suite.app, page);
         assert.equal(await tabCount(page), doc.tabs.length);
         const labels = await page.locator('[data-testid^="tab."]').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
         assert.deepEqual(labels, doc.tabs.map((tab) => tab.title));
@@ -143,7 +121,7 @@ describe('start-up', () => {
         // An empty url means the portal's web origin, which is base_url on the local portal.
         const expected = new URL(doc.tabs[0].url, doc.base_url).href;
         assert.equal(await pageFrameSrc(page), expected);
-        await waitForRequests(app.portal, 'GET', new URL(expected).pathname);
+        await waitForRequests(suite.app.portal, 'GET', new URL(expected).pathname);
         const frame = page.frameLocator(PAGE_FRAME_SELECTOR);
         await frame.locator('body').waitFor({ state: 'attached' });
       });
@@ -154,17 +132,17 @@ describe('start-up', () => {
 describe('bottom bar', () => {
   it('tapping a tab shows its page from base_url + url and selects it', async (t) => {
     const page = await freshPage(t);
-    const tabs = sampleShell(base).tabs;
+    const tabs = sampleShell(suite.base).tabs;
     await screenshotOnFailure(page, 'tab-switch', async () => {
-      await openHome(app, page);
+      await openHome(suite.app, page);
       // Every in-app tab, then back to the first one, which must load afresh.
       for (const index of [1, 2, 3, 0]) {
-        const expected = new URL(tabs[index].url, base).href;
+        const expected = new URL(tabs[index].url, suite.base).href;
         const pathname = new URL(expected).pathname;
         const before = pageRequests(pathname);
         await page.locator(`[data-testid="tab.${index}"]`).click();
         await frameSrcBecomes(page, expected);
-        await waitForRequests(app.portal, 'GET', pathname, before + 1);
+        await waitForRequests(suite.app.portal, 'GET', pathname, before + 1);
         assert.equal(await selectedTab(page), index, `tab ${index} is selected`);
         assert.equal(await page.locator(PAGE_FRAME_SELECTOR).count(), 1, 'only the current page exists');
       }
@@ -173,21 +151,21 @@ describe('bottom bar', () => {
 
   it('a tab marked "tab": true opens a new window on its full address and keeps the selection', async (t) => {
     const page = await freshPage(t);
-    const tabs = sampleShell(base).tabs;
+    const tabs = sampleShell(suite.base).tabs;
     const popupIndex = tabs.findIndex((tab) => tab.tab === true);
     assert.ok(popupIndex > 0, 'the sample configuration has a tab that opens outside');
     await screenshotOnFailure(page, 'tab-new-window', async () => {
-      await openHome(app, page);
+      await openHome(suite.app, page);
       await page.locator('[data-testid="tab.1"]').click();
-      const shown = new URL(tabs[1].url, base).href;
+      const shown = new URL(tabs[1].url, suite.base).href;
       await frameSrcBecomes(page, shown);
 
       const opened = page.context().waitForEvent('page', { timeout: 10000 });
       await page.locator(`[data-testid="tab.${popupIndex}"]`).click();
       const popup = await opened;
-      const expected = new URL(tabs[popupIndex].url, base).href;
+      const expected = new URL(tabs[popupIndex].url, suite.base).href;
       await popup.waitForURL(expected, { timeout: 10000 });
-      await waitForRequests(app.portal, 'GET', new URL(expected).pathname);
+      await waitForRequests(suite.app.portal, 'GET', new URL(expected).pathname);
       // noopener: the new window has no way back to the app.
       assert.equal(await popup.evaluate(() => window.opener), null);
 
@@ -201,8 +179,8 @@ describe('shell configuration requests', () => {
   it('one GET app-shell at start, one more per page change, none while idle', async (t) => {
     const page = await freshPage(t);
     await screenshotOnFailure(page, 'shell-requests', async () => {
-      await openHome(app, page);
-      await waitForRequests(app.portal, 'GET', SHELL, 1);
+      await openHome(suite.app, page);
+      await waitForRequests(suite.app.portal, 'GET', SHELL, 1);
       await page.waitForTimeout(1000);
       assert.equal(pageRequests(SHELL), 1, 'at start');
 
@@ -210,7 +188,7 @@ describe('shell configuration requests', () => {
       for (const index of [1, 2, 0]) {
         await page.locator(`[data-testid="tab.${index}"]`).click();
         expected += 1;
-        await waitForRequests(app.portal, 'GET', SHELL, expected);
+        await waitForRequests(suite.app.portal, 'GET', SHELL, expected);
         await page.waitForTimeout(300);
         assert.equal(pageRequests(SHELL), expected, `after switching to tab ${index}`);
       }
@@ -232,12 +210,12 @@ describe('offline start', () => {
       const page = await freshPage(t);
       // Installed before the first load so that the app's own clock is the controllable one.
       await page.clock.install();
-      const tabsInShell = sampleShell(base).tabs.length;
+      const tabsInShell = sampleShell(suite.base).tabs.length;
       await screenshotOnFailure(page, `offline-${fault.kind}`, async () => {
-        await openHome(app, page);
+        await openHome(suite.app, page);
         await waitForStoredAnswer(page);
 
-        app.portal.control.setFault(fault);
+        suite.app.portal.control.setFault(fault);
         await page.reload();
         await waitForHome(page);
         assert.equal(await tabCount(page), tabsInShell, 'tabs from the stored configuration');
@@ -256,7 +234,7 @@ describe('offline start', () => {
         await empty.getByText('The portal could not be reached', { exact: true }).waitFor();
         assert.equal(await tabCount(page), 0);
 
-        app.portal.control.clearFaults();
+        suite.app.portal.control.clearFaults();
         const before = pageRequests(SHELL);
         await page.locator('[data-testid="dashboard.retry"]').click();
         await waitForHome(page);

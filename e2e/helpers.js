@@ -148,7 +148,37 @@ async function screenshotOnFailure(page, name, fn) {
   }
 }
 
+/**
+ * One portal and browser for a whole test file: started before its first test, closed after
+ * its last, with faults, configuration and request log reset before each test. `freshPage`
+ * gives a test its own browser context, closed when the test ends.
+ */
+function appPerFile() {
+  const { before, after, beforeEach } = require('node:test');
+  const suite = { app: undefined, base: undefined };
+  before(async () => {
+    suite.app = await startApp();
+    suite.base = suite.app.portal.portalUrl;
+  });
+  after(async () => {
+    await suite.app?.close();
+  });
+  beforeEach(() => {
+    const control = suite.app.portal.control;
+    control.clearFaults();
+    control.setShell(undefined);
+    control.clearRequests();
+  });
+  suite.freshPage = async (t, contextOptions) => {
+    const page = await suite.app.newPage(contextOptions);
+    t.after(() => page.context().close());
+    return page;
+  };
+  return suite;
+}
+
 module.exports = {
+  appPerFile,
   startApp,
   apiRequests,
   requestsTo,

@@ -2,33 +2,12 @@
 // Portal search in the web build: from the top-level web view's search action to a result page
 // in a sub-page web view and back, in real Chromium against the local portal.
 
-const { describe, it, before, after, beforeEach } = require('node:test');
+const { describe, it } = require('node:test');
 const assert = require('node:assert/strict');
-const { startApp, openHome, requestsTo, screenshotOnFailure } = require('./helpers');
+const { appPerFile, openHome, requestsTo, screenshotOnFailure } = require('./helpers');
 
-let app;
-let base;
-
-before(async () => {
-  app = await startApp();
-  base = app.portal.portalUrl;
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(() => {
-  app.portal.control.clearFaults();
-  app.portal.control.setShell(undefined);
-  app.portal.control.clearRequests();
-});
-
-async function freshPage(t) {
-  const page = await app.newPage();
-  t.after(() => page.context().close());
-  return page;
-}
+const suite = appPerFile();
+const { freshPage } = suite;
 
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 
@@ -36,7 +15,7 @@ const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visibl
 const rowLabel = (page, n) => visible(page, `search.row.${n}.label`).innerText();
 
 async function openSearchPage(page) {
-  await openHome(app, page);
+  await openHome(suite.app, page);
   await visible(page, 'webview.search').first().click();
   await visible(page, 'search.query').waitFor();
 }
@@ -69,11 +48,11 @@ describe('portal search', () => {
       await subPage.waitFor();
       assert.equal(await subPage.locator('[data-testid="webview.title"]').innerText(), `Search ${query}`);
       const frame = subPage.locator('iframe[data-testid="webview.page"]');
-      assert.equal(await frame.getAttribute('src'), `${base}search/?kind=course&q=${query}`);
+      assert.equal(await frame.getAttribute('src'), `${suite.base}search/?kind=course&q=${query}`);
       const result = page.frameLocator('[data-testid="webview.subpage"] iframe[data-testid="webview.page"]');
       await result.locator('mark').getByText(query, { exact: true }).waitFor();
       await result.getByText('Introduction to Data Analysis').waitFor();
-      assert.equal(requestsTo(app.portal, 'GET', '/search/').length, 1);
+      assert.equal(requestsTo(suite.app.portal, 'GET', '/search/').length, 1);
 
       await subPage.locator('[data-testid="webview.back"]').click();
       await subPage.waitFor({ state: 'detached' });
