@@ -33,14 +33,7 @@ export async function startServer(handler: (req: http.IncomingMessage, res: http
   };
 }
 
-/** A port nothing listens on: bound once by us, then released. */
-export async function refusedPort(): Promise<number> {
-  const server = http.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
-}
+export { refusedPort } from '../../src/testing/loopback_server';
 
 export function answer(status: number, body: string, type = 'application/json'): (req: http.IncomingMessage, res: http.ServerResponse) => void {
   return (_req, res) => {
