@@ -4,14 +4,11 @@ import { debugLog } from '../../utils/debug_log';
 import { openProfileScreen } from '../../utils/navigators';
 import type { RootNavigation } from '../app/route_params';
 
-/**
- * What the top-level web view's app bar offers. Each is absent until its destination exists:
- * the drawer, the search page and the settings screen.
- */
+/** What the top-level web view's app bar offers: the drawer, the search page and the settings screen. */
 export interface TopLevelActions {
-  openDrawer?: () => void;
-  showSearch?: () => void;
-  openSettings?: () => void;
+  openDrawer: () => void;
+  showSearch: () => void;
+  openSettings: () => void;
 }
 
 export function topLevelActions(navigation: RootNavigation): TopLevelActions {
