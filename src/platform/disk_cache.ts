@@ -1,8 +1,13 @@
 import * as SQLite from 'expo-sqlite';
-import type { CacheDiskStore } from '../network/cache/cache_store';
-import { SqliteCacheStore } from '../network/cache/sqlite_cache_store';
+import { SqliteCacheStore, type SqlDatabaseFile } from '../network/cache/sqlite_cache_store';
+import type { DiskCacheAdapter } from './disk_cache_types';
 
-export async function openDiskCache(): Promise<CacheDiskStore> {
-  const db = await SQLite.openDatabaseAsync('tarnovela_http_cache.db');
-  return new SqliteCacheStore(db);
-}
+const NAME = 'tarnovela_http_cache.db';
+
+// expo-sqlite refuses to delete an open database; the store closes its handle before deleting.
+const file: SqlDatabaseFile = {
+  open: () => SQLite.openDatabaseAsync(NAME),
+  delete: () => SQLite.deleteDatabaseAsync(NAME),
+};
+
+export const openDiskCache: DiskCacheAdapter = async () => new SqliteCacheStore(file);

@@ -1,5 +1,6 @@
+import fs from 'node:fs';
 import Database from 'better-sqlite3';
-import type { SqlDatabase } from '../network/cache/sqlite_cache_store';
+import type { SqlDatabase, SqlDatabaseFile } from '../network/cache/sqlite_cache_store';
 
 /** better-sqlite3 in the shape of expo-sqlite's handle, so tests run the cache's own SQL. */
 export function openBetterSqlite(file = ':memory:'): { db: SqlDatabase; raw: Database.Database } {
@@ -10,6 +11,20 @@ export function openBetterSqlite(file = ':memory:'): { db: SqlDatabase; raw: Dat
     },
     runAsync: async (sql, params) => raw.prepare(sql).run(...params),
     getFirstAsync: async <T,>(sql: string, params: (string | number)[]) => (raw.prepare(sql).get(...params) as T | undefined) ?? null,
+    getAllAsync: async <T,>(sql: string, params: (string | number)[]) => raw.prepare(sql).all(...params) as T[],
+    closeAsync: async () => {
+      raw.close();
+    },
   };
   return { db, raw };
+}
+
+/** A database file in the shape the device's adapter gives the store: opened and deleted by path. */
+export function betterSqliteFile(file: string): SqlDatabaseFile {
+  return {
+    open: async () => openBetterSqlite(file).db,
+    delete: async () => {
+      for (const suffix of ['', '-journal', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+    },
+  };
 }

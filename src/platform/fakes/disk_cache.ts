@@ -1,6 +1,4 @@
-import type { CacheDiskStore } from '../../network/cache/cache_store';
+import type { DiskCacheAdapter } from '../disk_cache_types';
 
 /** Tests that need a real disk tier pass one to NetworkCommon.configure; the default is none. */
-export async function openDiskCache(): Promise<CacheDiskStore | undefined> {
-  return undefined;
-}
+export const openDiskCache: DiskCacheAdapter = async () => undefined;
