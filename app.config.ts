@@ -17,7 +17,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     console.log('Build settings: no Firebase files found; push, crash reports and analytics are off in this build.');
   }
 
-  const plugins: ExpoConfig['plugins'] = ['expo-secure-store', 'expo-sqlite', 'expo-web-browser'];
+  const plugins: ExpoConfig['plugins'] = ['expo-secure-store', 'expo-sqlite', 'expo-web-browser', './plugins/link_queries'];
   if (withFirebase) {
     plugins.push(
       '@react-native-firebase/app',
@@ -92,6 +92,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: 'com.brivant.tarnovela',
+      // Android 13 and later show no notification until the user allows it; the app asks at push set-up.
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
       ...(settings.googleServicesFile ? { googleServicesFile: settings.googleServicesFile } : {}),
     },
     web: { bundler: 'metro', output: 'single', name: 'Tarnovela' },

@@ -2,7 +2,7 @@
 // portal) run in Node against real sockets and real SQLite; components run under the
 // React Native preset. Native modules are replaced at the platform adapters, never inside screens.
 const platformFakes = {
-  '^(\\.{1,2}/)+platform/(secure_store|preferences|build_settings|disk_cache|web_view|browser_tabs|crash_reports|analytics|sqlite|messaging|notifications)$':
+  '^(\\.{1,2}/)+platform/(secure_store|preferences|build_settings|disk_cache|web_view|browser_tabs|crash_reports|analytics|sqlite|messaging|notifications|system_links|request_headers)$':
     '<rootDir>/src/platform/fakes/$2',
 };
 

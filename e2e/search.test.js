@@ -48,7 +48,7 @@ describe('portal search', () => {
       await subPage.waitFor();
       assert.equal(await subPage.locator('[data-testid="webview.title"]').innerText(), `Search ${query}`);
       const frame = subPage.locator('iframe[data-testid="webview.page"]');
-      assert.equal(await frame.getAttribute('src'), `${suite.base}search/?kind=course&q=${query}`);
+      assert.equal(await frame.getAttribute('src'), `${suite.base}search/?kind=course&q=data%20analysis`);
       const result = page.frameLocator('[data-testid="webview.subpage"] iframe[data-testid="webview.page"]');
       await result.locator('mark').getByText(query, { exact: true }).waitFor();
       await result.getByText('Introduction to Data Analysis').waitFor();
@@ -59,6 +59,27 @@ describe('portal search', () => {
       await visible(page, 'search.query').waitFor();
       assert.equal(await visible(page, 'search.query').inputValue(), query);
       assert.equal(await rowLabel(page, 1), `Search ${query} in courses`);
+    });
+  });
+
+  it('sends a query with "&", "+" and "#" to the portal whole', async (t) => {
+    const page = await freshPage(t);
+    const query = 'R&D + C++ #1';
+    await screenshotOnFailure(page, 'search-encoded', async () => {
+      await openSearchPage(page);
+      await visible(page, 'search.query').pressSequentially(query);
+      await visible(page, 'search.row.0').click();
+      const subPage = visible(page, 'webview.subpage');
+      await subPage.waitFor();
+      assert.equal(await subPage.locator('[data-testid="webview.title"]').innerText(), `Search ${query}`);
+      const result = page.frameLocator('[data-testid="webview.subpage"] iframe[data-testid="webview.page"]');
+      await result.locator('mark').getByText(query, { exact: true }).waitFor();
+      // Still a college search: the "&" did not start a new parameter.
+      await result.getByText('Results in colleges').waitFor();
+      assert.deepEqual(
+        requestsTo(suite.app.portal, 'GET', '/search/').map((r) => r.path),
+        ['/search/?kind=college&q=R%26D%20%2B%20C%2B%2B%20%231'],
+      );
     });
   });
 

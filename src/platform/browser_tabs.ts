@@ -1,11 +1,19 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
+import { debugLog } from '../utils/debug_log';
+import { chooseTabBrowser } from './browser_tabs_choice';
 import type { BrowserTabStyle, OpenBrowserTab } from './browser_tabs_types';
 
-async function preferredBrowser(packages: readonly string[]): Promise<string | undefined> {
+async function tabBrowser(fallbacks: readonly string[]): Promise<string | undefined> {
+  // Only Android chooses a browser (iOS has no browser list to ask for).
   if (Platform.OS !== 'android') return undefined;
-  const { browserPackages } = await WebBrowser.getCustomTabsSupportingBrowsersAsync();
-  return packages.find((p) => browserPackages.includes(p));
+  try {
+    return chooseTabBrowser(await WebBrowser.getCustomTabsSupportingBrowsersAsync(), fallbacks);
+  } catch (error) {
+    // Without the list the system still opens the tab, in a browser of its choosing.
+    debugLog(`browser list unavailable: ${error instanceof Error ? error.message : String(error)}`);
+    return undefined;
+  }
 }
 
 function checkScheme(url: string): void {
@@ -23,6 +31,6 @@ export const openBrowserTab: OpenBrowserTab = async (url: string, style: Browser
     enableDefaultShareMenuItem: true,
     readerMode: false,
     dismissButtonStyle: 'close',
-    browserPackage: await preferredBrowser(style.browserPackages),
+    browserPackage: await tabBrowser(style.browserPackages),
   });
 };

@@ -1,7 +1,7 @@
 export interface BrowserTabStyle {
   toolbarColor: string;
   controlsColor: string;
-  /** Browsers to try for the tab on Android, in order. */
+  /** Android: browsers to use, in order, when the user's default browser cannot show custom tabs. */
   browserPackages: readonly string[];
 }
 

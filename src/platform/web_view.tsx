@@ -1,7 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
+import type { ShouldStartLoadRequest, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
+import { followLink, isMainFrameRequest, schemeOf, type LinkPlatform } from '../utils/link_policy';
 import type { PortalWebViewProps, WebViewController } from './web_view_types';
+
+// Every address reaches onShouldStartLoadWithRequest; the view's own list would otherwise hand
+// anything but http(s) to the system before the app could decide.
+const EVERY_ORIGIN = ['*'];
+
+const platform = (): LinkPlatform => (Platform.OS === 'android' ? 'android' : 'ios');
 
 export function PortalWebView({ address, headers, onCreated, onPageStarted, onPageFinished, onProgress, testID }: PortalWebViewProps) {
   const ref = useRef<WebView>(null);
@@ -20,6 +28,30 @@ export function PortalWebView({ address, headers, onCreated, onPageStarted, onPa
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The view has no "load this address" command; the page navigates itself, which passes the
+  // new address through the same decision as a tap.
+  const navigate = useCallback((url: string) => {
+    ref.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+  }, []);
+
+  const onShouldStartLoadWithRequest = useCallback(
+    (request: ShouldStartLoadRequest) => followLink({ url: request.url, mainFrame: isMainFrameRequest(request), platform: platform() }, navigate),
+    [navigate],
+  );
+
+  // iOS: target="_blank" and window.open arrive here instead of opening a window; the address
+  // loads in this view. (Android does the same by itself with multiple windows switched off.)
+  const onOpenWindow = useCallback(
+    (event: WebViewOpenWindowEvent) => {
+      const url = event.nativeEvent.targetUrl;
+      // window.open() with no address opens an empty window for the page to write into; there is
+      // no such window here, and replacing the page with an empty one would lose it.
+      if (schemeOf(url) === 'about') return;
+      if (followLink({ url, mainFrame: true, platform: platform() }, navigate)) navigate(url);
+    },
+    [navigate],
+  );
+
   return (
     <WebView
       ref={ref}
@@ -28,8 +60,10 @@ export function PortalWebView({ address, headers, onCreated, onPageStarted, onPa
       source={source}
       javaScriptEnabled
       allowsBackForwardNavigationGestures
-      originWhitelist={['*']}
-      onShouldStartLoadWithRequest={() => true}
+      originWhitelist={EVERY_ORIGIN}
+      setSupportMultipleWindows={false}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onOpenWindow={onOpenWindow}
       onNavigationStateChange={(state) => {
         canGoBack.current = state.canGoBack;
       }}

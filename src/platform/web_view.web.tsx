@@ -5,7 +5,9 @@ import type { PortalWebViewProps, WebViewController } from './web_view_types';
  * The web build shows portal pages in an iframe. A browser cannot attach headers to a frame's
  * request, and a cross-origin frame reveals neither its address nor its history, so: each load
  * event counts as one page (progress 100), and going back uses the window's joint history,
- * which steps the frame back.
+ * which steps the frame back. Nor can the app see, let alone steer, where a link in such a frame
+ * goes: the browser decides (target="_blank" opens a browser tab, "tel:" and "mailto:" go to
+ * whatever the browser hands them to).
  */
 export function PortalWebView({ address, onCreated, onPageStarted, onPageFinished, onProgress, testID }: PortalWebViewProps) {
   const depth = useRef(-1);

@@ -1,0 +1,106 @@
+import { act, render } from '@testing-library/react-native';
+import { NativeModules, Platform } from 'react-native';
+import { systemLinks } from './fakes/system_links';
+
+// The web view's JavaScript runs for real; only its native half is stood in for: the module
+// that receives the answer to each navigation request, and the commands sent to the view.
+const decisions = jest.fn<void, [boolean, number]>();
+NativeModules.RNCWebViewModule = { shouldStartLoadWithLockIdentifier: decisions, isFileUploadSupported: async () => false };
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { Commands } = require('react-native-webview/lib/RNCWebViewNativeComponent') as { Commands: { injectJavaScript: (ref: unknown, js: string) => void } };
+const { PortalWebView } = require('./web_view') as typeof import('./web_view');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const PAGE = 'https://portal.np/colleges/';
+const FALLBACK = 'https://portal.np/get-the-app/';
+
+interface HostProps {
+  source: { uri: string; headers: Record<string, string> };
+  setSupportMultipleWindows?: boolean;
+  hasOnOpenWindowEvent: boolean;
+  onShouldStartLoadWithRequest(event: { nativeEvent: object }): void;
+  onOpenWindow(event: { nativeEvent: { targetUrl: string } }): void;
+}
+
+let injected: string[];
+let lock = 0;
+
+function renderView() {
+  const screen = render(
+    <PortalWebView address={PAGE} headers={{ platform: 'ios' }} onCreated={() => undefined} onPageStarted={() => undefined} onPageFinished={() => undefined} onProgress={() => undefined} testID="page" />,
+  );
+  const host = screen.UNSAFE_root.find((n: { type: unknown }) => n.type === 'RNCWebView').props as HostProps;
+  /** A navigation request as the native view sends it; resolves to the answer it got back. */
+  const request = async (url: string, frame: { isTopFrame?: boolean; mainDocumentURL?: string } = {}) => {
+    lock += 1;
+    const event = { url, loading: false, title: '', canGoBack: false, canGoForward: false, navigationType: 'click', lockIdentifier: lock, ...frame };
+    await act(async () => host.onShouldStartLoadWithRequest({ nativeEvent: event }));
+    const answer = decisions.mock.calls.find(([, id]) => id === lock);
+    if (!answer) throw new Error(`no answer for ${url}`);
+    return answer[0];
+  };
+  const openWindow = (targetUrl: string) => act(async () => host.onOpenWindow({ nativeEvent: { targetUrl } }));
+  return { host, request, openWindow };
+}
+
+/** The addresses the view was told to go to. */
+const assigned = () => injected.map((js) => /^window\.location\.assign\((.*)\);true;$/.exec(js)?.[1]).map((json) => (json ? (JSON.parse(json) as string) : 'not an assign'));
+
+beforeEach(() => {
+  systemLinks.reset();
+  decisions.mockClear();
+  injected = [];
+  jest.spyOn(Commands, 'injectJavaScript').mockImplementation((_ref, js) => {
+    injected.push(js);
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('PortalWebView on a device', () => {
+  it('loads its first address with the headers, and keeps new windows in the same view', () => {
+    const { host } = renderView();
+    expect(host.source).toEqual({ uri: PAGE, headers: { platform: 'ios' } });
+    expect(host.setSupportMultipleWindows).toBe(false);
+    expect(host.hasOnOpenWindowEvent).toBe(true);
+  });
+
+  it.each([
+    ['a portal page', PAGE, {}, true, []],
+    ['an outside page in a frame', 'https://maps.example/embed', { isTopFrame: false, mainDocumentURL: PAGE }, true, []],
+    ['a phone number', 'tel:+977123', { isTopFrame: true, mainDocumentURL: 'tel:+977123' }, false, ['tel:+977123']],
+    ['an e-mail address on Android (no frame reported)', 'mailto:office@portal.np', {}, false, ['mailto:office@portal.np']],
+    ['a store link from a frame', 'itms-apps://apps.apple.com/app/id1', { isTopFrame: false, mainDocumentURL: PAGE }, false, []],
+    ['script', 'javascript:alert(1)', { isTopFrame: true }, false, []],
+  ])('answers the view for %s and hands only page links to the system', async (_name, url, frame, load, handed) => {
+    const { request } = renderView();
+    expect(await request(url, frame)).toBe(load);
+    expect(systemLinks.asked).toEqual(handed);
+    expect(injected).toEqual([]);
+  });
+
+  it('loads a new window\'s web address in the same view, hands a phone number on, and ignores an empty window', async () => {
+    const { openWindow } = renderView();
+    await openWindow('https://partner.example/"quoted"');
+    await openWindow('tel:+977123');
+    await openWindow('about:blank');
+    await openWindow('javascript:alert(1)');
+    expect(assigned()).toEqual(['https://partner.example/"quoted"']);
+    expect(systemLinks.asked).toEqual(['tel:+977123']);
+  });
+
+  it('on Android opens an intent\'s fallback in the view when no app takes it', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const { request } = renderView();
+    const intent = `intent://join/1#Intent;scheme=zoomus;S.browser_fallback_url=${encodeURIComponent(FALLBACK)};end`;
+    expect(await request(intent)).toBe(false);
+    expect(systemLinks.asked).toEqual(['zoomus://join/1']);
+    expect(assigned()).toEqual([FALLBACK]);
+
+    systemLinks.reset();
+    injected = [];
+    systemLinks.handledSchemes.add('zoomus');
+    expect(await request(intent)).toBe(false);
+    expect(assigned()).toEqual([]);
+  });
+});
