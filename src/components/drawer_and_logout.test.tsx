@@ -144,7 +144,8 @@ describe('logout', () => {
     expect(stackNames()).toEqual([...stack, 'LogoutConfirm']);
     await press('logout.confirm');
     expect(toasts).toEqual([{ type: 'success', text1: 'Logout success.' }]);
-    expect(secureStore.entries.size).toBe(0);
+    // The push token names the device, not the user: it outlives the logout.
+    expect([...secureStore.entries.entries()]).toEqual([['prefs_fcm_token', 'push']]);
     expect(stackNames()).toEqual(['Dashboard']);
   });
 
@@ -154,7 +155,7 @@ describe('logout', () => {
     await open(['Dashboard', 'Drawer', 'LogoutConfirm']);
     await press('logout.confirm');
     expect(toasts).toEqual([{ type: 'error', text1: 'Connection failed due to internet connection' }]);
-    expect(secureStore.entries.size).toBe(0);
+    expect([...secureStore.entries.entries()]).toEqual([['prefs_fcm_token', 'push']]);
     expect(stackNames()).toEqual(['Dashboard']);
   });
 

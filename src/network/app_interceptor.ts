@@ -1,7 +1,12 @@
 import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
+import { debugLog } from '../utils/debug_log';
 import { PrefsHelper } from '../utils/prefs_helper';
+import { describeFailure } from './failure';
 
-/** Adds the user's API token and the device's push token where a request asks for them; sends a 401 to the login screen. */
+/**
+ * Adds the user's API token and the device's push token where a request asks for them; a 401 to
+ * the user's current token ends that session, and every 401 sends the user to the login screen.
+ */
 export class AppInterceptors {
   constructor(private readonly onUnauthorized: () => void) {}
 
@@ -10,9 +15,17 @@ export class AppInterceptors {
     if (!flags) return config;
     delete config.flags;
     const prefs = PrefsHelper.instance;
+    // Noted before the token is read: a session change that lands in between makes the request
+    // look older than it is, never newer.
+    const generation = prefs.sessionGeneration;
     const token = await prefs.getAuthKey();
-    if (flags.requirestoken && token) config.headers.set('Authorization', `Token ${token}`);
-    else config.headers.delete('Authorization');
+    if (flags.requirestoken && token) {
+      config.headers.set('Authorization', `Token ${token}`);
+      config.sessionGeneration = generation;
+    } else {
+      config.headers.delete('Authorization');
+      delete config.sessionGeneration;
+    }
     if (flags.requiresfcmtoken !== undefined) {
       const fcmToken = await prefs.getFcmToken();
       if (flags.requiresfcmtoken && fcmToken) config.headers.set('FCMToken', fcmToken);
@@ -22,11 +35,23 @@ export class AppInterceptors {
   };
 
   /**
-   * A 401 takes the user to the login screen. The failure still goes on to the caller, whose
-   * service turns it into a message; the redirect has already put the login screen on top.
+   * A 401 takes the user to the login screen. When the refused request carried the token that is
+   * still stored, the session is over: it is cleared first, so nothing offers or sends it again.
+   * The failure still goes on to the caller, whose service turns it into a message; the redirect
+   * has already put the login screen on top.
    */
-  readonly onError = (error: AxiosError): Promise<never> => {
-    if (error.response?.status === 401) this.onUnauthorized();
-    return Promise.reject(error);
+  readonly onError = async (error: AxiosError): Promise<never> => {
+    if (error.response?.status === 401) {
+      const generation = error.config?.sessionGeneration;
+      if (generation !== undefined) {
+        try {
+          await PrefsHelper.instance.endSession(generation);
+        } catch (clearing) {
+          debugLog(`the refused session could not be cleared: ${describeFailure(clearing)}`);
+        }
+      }
+      this.onUnauthorized();
+    }
+    throw error;
   };
 }

@@ -1,4 +1,4 @@
-import 'axios';
+import type { AxiosRequestConfig } from 'axios';
 
 /** Markers a service puts on its request; the app's interceptor reads and drops them, so they never reach the server. */
 export interface RequestFlags {
@@ -12,6 +12,18 @@ export interface CacheOptions {
   maxStale: number;
   /** Always ask the network; the stored copy is only a fallback for a failure. */
   forceRefresh: boolean;
+  /**
+   * Whether the service can use a 2xx body. One it cannot (a Wi-Fi login page, a cut-off or
+   * misshapen document) is not stored and does not replace the stored copy, which answers in its
+   * place as for any failure. Absent: every 2xx body is kept. A check that throws rejects.
+   */
+  accept?: (data: unknown) => boolean;
+}
+
+/** Adds the check of what the service can read to a request's cache options. */
+export function acceptOnly(options: AxiosRequestConfig, accept: (data: unknown) => boolean): AxiosRequestConfig {
+  if (!options.cacheOptions) return options;
+  return { ...options, cacheOptions: { ...options.cacheOptions, accept } };
 }
 
 declare module 'axios' {
@@ -20,8 +32,13 @@ declare module 'axios' {
     cacheOptions?: CacheOptions;
     /** Set by the response cache on its way out, so the answer or failure can find its entry. */
     cacheKey?: string;
-    /** Set by the response cache: the request carried the user's token, so its answer is that user's. */
+    /** Set by the response cache: the request asked for the user's token, so its answer is that user's. */
     cachePrivate?: boolean;
+    /**
+     * Set by the app's interceptor when it added the user's token: the session generation at
+     * that moment. An answer is that session's, and is dropped when the session is over.
+     */
+    sessionGeneration?: number;
   }
   interface AxiosResponse {
     /** True when the response is a stored copy served in place of a failed request. */

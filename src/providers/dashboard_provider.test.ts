@@ -30,14 +30,17 @@ describe('DashboardProvider against a real server', () => {
     ['a tab flag given as text', (res: import('node:http').ServerResponse) => json(res, 200, { tabs: [{ tab: 'true' }] })],
     ['pages given as a list', (res: import('node:http').ServerResponse) => json(res, 200, { tabs: [{ title: 'A' }], pages: [] })],
     ['a body that is not JSON', (res: import('node:http').ServerResponse) => res.end('<html>oops</html>')],
-  ])('replaces an earlier good copy with the empty configuration after %s', async (_name, fail) => {
+  ])('after %s: the empty configuration without a stored copy, the stored copy once there is one', async (_name, fail) => {
     const provider = new DashboardProvider();
+    answer = fail;
+    expect(await provider.getShellData()).toEqual(new ShellResponse());
+    expect(provider.shellResponse).toEqual(new ShellResponse());
     answer = (res) => json(res, 200, { tabs: [{ title: 'Home' }] });
     await provider.getShellData();
     answer = fail;
     const result = await provider.getShellData();
-    expect(result).toEqual(new ShellResponse());
-    expect(provider.shellResponse).toEqual(new ShellResponse());
+    expect(result.tabs?.map((t) => t.title)).toEqual(['Home']);
+    expect(provider.shellResponse).toBe(result);
   });
 
   it('answers a failed fetch with the stored copy of the earlier one, and with the empty configuration without it', async () => {

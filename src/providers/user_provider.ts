@@ -8,24 +8,23 @@ import { PrefsHelper } from '../utils/prefs_helper';
 /** The profile calls; keeps the first entry of the last fetch that returned any for the profile card. */
 export class UserProvider extends BaseProvider {
   profileData: ProfileData | undefined;
-  // Counts session changes, so a fetch started for one user cannot leave its entry for the next.
-  private session = 0;
   private readonly stopListening: () => void;
 
   constructor() {
     super();
-    // One user's profile is never shown to another: a logout, login or signup forgets it.
+    // One user's profile is never shown to another: a logout, login, signup or refused token forgets it.
     this.stopListening = PrefsHelper.instance.onSessionChanged(() => {
-      this.session += 1;
       this.profileData = undefined;
     });
   }
 
   async getProfileDetails(): Promise<ProfileResponse> {
-    const session = this.session;
+    // A fetch started in one session cannot leave its entry for the next.
+    const prefs = PrefsHelper.instance;
+    const generation = prefs.sessionGeneration;
     const response = await UserServices.getProfileDetails();
     const first = response.results?.[0];
-    if (first && session === this.session) this.profileData = first;
+    if (first && generation === prefs.sessionGeneration) this.profileData = first;
     return response;
   }
 

@@ -8,6 +8,8 @@ import { PrefsHelper } from '../../utils/prefs_helper';
 import { buildRefreshCacheOptions } from '../../utils/utils';
 import { NetworkCommon } from '../network_common';
 import '../request_options';
+import { LoginResponse } from '../../models/login_response';
+import type { CacheDiskStore, StoredResponse } from './cache_store';
 import { SqliteCacheStore } from './sqlite_cache_store';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -162,5 +164,97 @@ describe('an answer the cache cannot store', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+/** The real SQLite store, with one chosen operation held until the test lets it go: a slow disk. */
+class HeldDisk implements CacheDiskStore {
+  private holding: 'put' | 'deletePrivate' | undefined;
+  private gate: Promise<void> = Promise.resolve();
+  release: () => void = () => undefined;
+
+  constructor(private readonly inner: SqliteCacheStore) {}
+
+  hold(op: 'put' | 'deletePrivate'): void {
+    this.holding = op;
+    this.gate = new Promise((resolve) => (this.release = resolve));
+  }
+
+  private async pass(op: 'put' | 'deletePrivate'): Promise<void> {
+    if (this.holding !== op) return;
+    this.holding = undefined;
+    await this.gate;
+  }
+
+  get(key: string) {
+    return this.inner.get(key);
+  }
+  async put(key: string, entry: StoredResponse) {
+    await this.pass('put');
+    return this.inner.put(key, entry);
+  }
+  delete(key: string) {
+    return this.inner.delete(key);
+  }
+  async deletePrivate() {
+    await this.pass('deletePrivate');
+    return this.inner.deletePrivate();
+  }
+}
+
+describe("the disk and a change of session, on a slow disk", () => {
+  let server: LoopbackServer;
+  let down = false;
+  beforeAll(async () => {
+    server = await startLoopbackServer((req, res) => {
+      if (down) return res.socket?.destroy();
+      json(res, 200, { email: req.headers.authorization === 'Token token-of-a' ? 'ann@a.test' : 'someone-else' });
+    });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    secureStore.reset();
+    down = false;
+  });
+
+  const privateGet = () => NetworkCommon.client.get('account/', buildRefreshCacheOptions({ flags: { requirestoken: true } }));
+  const rows = (raw: ReturnType<typeof openBetterSqlite>['raw']) => JSON.stringify(raw.prepare('SELECT * FROM http_cache').all());
+
+  it("a write of A's answer still under way when A logs out does not land after the removal", async () => {
+    const { db, raw } = openBetterSqlite();
+    const disk = new HeldDisk(new SqliteCacheStore(db));
+    NetworkCommon.configure({ baseUrl: `${server.url}v1/`, disk: Promise.resolve(disk) });
+    await PrefsHelper.instance.saveLoginResponse(Object.assign(new LoginResponse(), { token: 'token-of-a' }));
+    disk.hold('put');
+    await privateGet();
+    const logout = PrefsHelper.instance.clearAll();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    disk.release();
+    await logout;
+    await NetworkCommon.cache.flush();
+    expect(rows(raw)).not.toContain('ann@a.test');
+  });
+
+  it("a request sent while the removal of A's answers is under way is not answered with them", async () => {
+    const { db, raw } = openBetterSqlite();
+    const disk = new HeldDisk(new SqliteCacheStore(db));
+    NetworkCommon.configure({ baseUrl: `${server.url}v1/`, disk: Promise.resolve(disk) });
+    await PrefsHelper.instance.saveLoginResponse(Object.assign(new LoginResponse(), { token: 'token-of-a' }));
+    await privateGet();
+    await NetworkCommon.cache.flush();
+    expect(rows(raw)).toContain('ann@a.test');
+
+    disk.hold('deletePrivate');
+    const logout = PrefsHelper.instance.clearAll();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    down = true;
+    const next = privateGet().then(
+      (response) => JSON.stringify(response.data),
+      () => 'failed',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    disk.release();
+    await logout;
+    expect(await next).toBe('failed');
   });
 });

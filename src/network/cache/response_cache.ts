@@ -1,4 +1,5 @@
-import { AxiosHeaders, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosHeaders, CanceledError, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { CacheOptions } from '../request_options';
 import { debugLog } from '../../utils/debug_log';
 import { describeFailure } from '../failure';
 import { isStoredResponse, type CacheDiskStore, type StoredResponse } from './cache_store';
@@ -15,16 +16,31 @@ export interface ResponseCacheOptions {
   memoryEntries?: number;
 }
 
+/** The session store as the cache sees it: a generation that moves on with every change, and a change signal. */
+export interface SessionSource {
+  readonly sessionGeneration: number;
+  onSessionChanged(listener: () => Promise<void> | void): () => void;
+}
+
+type Stored = { status: number; data: unknown };
+
 /**
- * The response cache: every marked request still goes to the network; a 2xx answer is stored,
- * and a failure is answered with a stored copy younger than the staleness limit. A 401 is never
- * answered from the store: it must reach the login redirect.
+ * The response cache: every marked request still goes to the network; a 2xx answer the service
+ * can read is stored, and a failure is answered with a stored copy younger than the staleness
+ * limit. A 401 is never answered from the store: it must reach the login redirect.
+ *
+ * An answer to a request that carried the user's token belongs to the session of that moment.
+ * Once that session is over the answer is neither stored nor passed on: the caller gets a
+ * cancellation, so no screen or state holder is handed one user's data in another's session.
  */
 export class ResponseCache {
   private readonly memory: MemoryLru<StoredResponse>;
   private readonly disk: Promise<CacheDiskStore | undefined>;
   private readonly now: () => number;
-  private pending = new Set<Promise<void>>();
+  private session: SessionSource | undefined;
+  // Disk operations run one at a time in the order they were asked for: a write of an answer
+  // must not land after the removal of the session it belongs to, nor a read overtake that removal.
+  private diskQueue: Promise<void> = Promise.resolve();
 
   constructor(options: ResponseCacheOptions) {
     this.memory = new MemoryLru(options.memoryEntries ?? MEMORY_ENTRIES);
@@ -43,6 +59,16 @@ export class ResponseCache {
     return JSON.stringify([method, config.url ?? '', params, body]);
   }
 
+  /** Ties the cache to the session store: the user's answers are forgotten at every change of session. */
+  followSession(session: SessionSource): () => void {
+    this.session = session;
+    const stop = session.onSessionChanged(() => this.clearPrivate());
+    return () => {
+      stop();
+      if (this.session === session) this.session = undefined;
+    };
+  }
+
   readonly onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
     if (!config.cacheOptions) return config;
     config.cacheKey = ResponseCache.keyOf(config);
@@ -50,52 +76,63 @@ export class ResponseCache {
     return config;
   };
 
-  readonly onResponse = (response: AxiosResponse): AxiosResponse => {
-    const { cacheKey, cachePrivate } = response.config;
-    if (cacheKey && !response.fromCache && response.status >= 200 && response.status < 300) {
-      const body = storable(response.data);
-      if (body === undefined) return response;
-      const entry: StoredResponse = {
-        storedAt: this.now(),
-        status: response.status,
-        body,
-        isPrivate: cachePrivate === true,
-      };
-      this.memory.set(cacheKey, entry);
-      this.track(this.withDisk((disk) => disk.put(cacheKey, entry)));
+  readonly onResponse = async (response: AxiosResponse): Promise<AxiosResponse> => {
+    const config = response.config;
+    const { cacheKey, cacheOptions } = config;
+    if (!cacheKey || !cacheOptions || response.fromCache || response.status < 200 || response.status >= 300) return response;
+    if (this.sessionIsOver(config)) throw sessionEnded(config);
+    if (!accepts(cacheOptions, response.data)) {
+      const stored = await this.lookup(cacheKey, cacheOptions.maxStale);
+      if (this.sessionIsOver(config)) throw sessionEnded(config);
+      debugLog(`response cache: an answer the app cannot read was not stored${stored ? '; the stored copy answers' : ''}`);
+      return stored ? served(stored, config) : response;
     }
+    const body = storable(response.data);
+    if (body === undefined) return response;
+    const entry: StoredResponse = {
+      storedAt: this.now(),
+      status: response.status,
+      body,
+      isPrivate: config.cachePrivate === true,
+    };
+    this.memory.set(cacheKey, entry);
+    void this.onDisk((disk) => disk.put(cacheKey, entry));
     return response;
   };
 
   readonly onError = async (error: AxiosError): Promise<AxiosResponse> => {
     const config = error.config;
     if (!config?.cacheKey || !config.cacheOptions || error.response?.status === 401) throw error;
+    // A failure of a session that is over is that session's: the next user's copy does not answer it.
+    if (this.sessionIsOver(config)) throw error;
     const stored = await this.lookup(config.cacheKey, config.cacheOptions.maxStale);
-    if (!stored) throw error;
-    return {
-      data: stored.data,
-      status: stored.status,
-      statusText: 'OK',
-      headers: new AxiosHeaders(),
-      config,
-      fromCache: true,
-    };
+    if (!stored || this.sessionIsOver(config)) throw error;
+    return served(stored, config);
   };
 
   /** Forgets every answer that belonged to the signed-in user, in memory and on disk. */
   async clearPrivate(): Promise<void> {
     this.memory.deleteWhere((entry) => entry.isPrivate);
-    await this.withDisk((disk) => disk.deletePrivate());
+    await this.onDisk((disk) => disk.deletePrivate());
   }
 
-  /** Waits for the disk writes started so far (tests, and before a controlled shutdown). */
+  /** Waits for the disk work asked for so far (tests, and before a controlled shutdown). */
   async flush(): Promise<void> {
-    while (this.pending.size > 0) await Promise.all([...this.pending]);
+    let tail: Promise<void>;
+    do {
+      tail = this.diskQueue;
+      await tail;
+    } while (tail !== this.diskQueue);
   }
 
-  private async lookup(key: string, maxStale: number): Promise<{ status: number; data: unknown } | undefined> {
+  private sessionIsOver(config: InternalAxiosRequestConfig): boolean {
+    const sent = config.sessionGeneration;
+    return sent !== undefined && this.session !== undefined && sent !== this.session.sessionGeneration;
+  }
+
+  private async lookup(key: string, maxStale: number): Promise<Stored | undefined> {
     let entry: unknown = this.memory.get(key);
-    if (entry === undefined) entry = await this.withDisk((disk) => disk.get(key));
+    if (entry === undefined) entry = await this.onDisk((disk) => disk.get(key));
     if (entry === undefined) return undefined;
     const decoded = this.decode(entry);
     if (!decoded) {
@@ -112,7 +149,7 @@ export class ResponseCache {
     return decoded;
   }
 
-  private decode(entry: unknown): { status: number; data: unknown } | undefined {
+  private decode(entry: unknown): Stored | undefined {
     if (!isStoredResponse(entry)) return undefined;
     try {
       return { status: entry.status, data: JSON.parse(entry.body) as unknown };
@@ -123,23 +160,46 @@ export class ResponseCache {
 
   private async forget(key: string): Promise<void> {
     this.memory.delete(key);
-    await this.withDisk((disk) => disk.delete(key));
+    await this.onDisk((disk) => disk.delete(key));
   }
 
-  /** Runs a disk operation; a disk that fails is reported and treated as empty, never fatal. */
-  private async withDisk<T>(op: (disk: CacheDiskStore) => Promise<T>): Promise<T | undefined> {
-    try {
-      const disk = await this.disk;
-      return disk ? await op(disk) : undefined;
-    } catch (error) {
-      debugLog(`response cache: disk store failed: ${describeFailure(error)}`);
-      return undefined;
-    }
+  /** Queues a disk operation; a disk that fails is reported and treated as empty, never fatal. */
+  private onDisk<T>(op: (disk: CacheDiskStore) => Promise<T>): Promise<T | undefined> {
+    const run = this.diskQueue.then(async () => {
+      try {
+        const disk = await this.disk;
+        return disk ? await op(disk) : undefined;
+      } catch (error) {
+        debugLog(`response cache: disk store failed: ${describeFailure(error)}`);
+        return undefined;
+      }
+    });
+    this.diskQueue = run.then(() => undefined);
+    return run;
   }
+}
 
-  private track(work: Promise<unknown>): void {
-    const done: Promise<void> = work.then(() => undefined).finally(() => this.pending.delete(done));
-    this.pending.add(done);
+function served(stored: Stored, config: InternalAxiosRequestConfig): AxiosResponse {
+  return {
+    data: stored.data,
+    status: stored.status,
+    statusText: 'OK',
+    headers: new AxiosHeaders(),
+    config,
+    fromCache: true,
+  };
+}
+
+function sessionEnded(config: InternalAxiosRequestConfig): CanceledError<unknown> {
+  return new CanceledError('the session that sent the request has ended', config);
+}
+
+function accepts(options: CacheOptions, data: unknown): boolean {
+  if (!options.accept) return true;
+  try {
+    return options.accept(data);
+  } catch {
+    return false;
   }
 }
 

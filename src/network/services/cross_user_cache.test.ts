@@ -1,3 +1,4 @@
+import type { ServerResponse } from 'node:http';
 import { DEMO_ACCOUNT, startPortal, type PortalHandle } from '../../../dev-portal/server';
 import { SignupRequest } from '../../models/auth_requests';
 import { LoginResponse } from '../../models/login_response';
@@ -5,6 +6,7 @@ import { secureStore } from '../../platform/fakes/secure_store';
 import { AuthenticationProvider } from '../../providers/auth_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { openBetterSqlite } from '../../testing/better_sqlite';
+import { json, startLoopbackServer, type LoopbackServer } from '../../testing/loopback_server';
 import { PrefsHelper } from '../../utils/prefs_helper';
 import { SqliteCacheStore } from '../cache/sqlite_cache_store';
 import { NetworkCommon } from '../network_common';
@@ -58,5 +60,88 @@ describe('the profile cache across a change of user', () => {
     expect(afterRestart.error).toBeDefined();
     expect(diskText()).not.toContain(DEMO_ACCOUNT.email);
     portal.control.clearFaults();
+  });
+});
+
+// The same, with A's answer still on its way while the user changes.
+describe('an answer in flight across a change of user', () => {
+  const USERS = {
+    a: { id: 1, full_name: 'Ann A', email: 'ann@a.test', token: 'token-of-a' },
+    b: { id: 2, full_name: 'Bo B', email: 'bo@b.test', token: 'token-of-b' },
+  };
+  const profileOf = (user: (typeof USERS)['a']) => ({ pagination: null, results: [{ id: user.id, email: user.email }] });
+
+  let server: LoopbackServer;
+  let profileDown = false;
+  // A's profile request waits here, unanswered, until the test answers it.
+  let heldForA: ServerResponse | undefined;
+  let onHeld: () => void = () => undefined;
+
+  beforeAll(async () => {
+    server = await startLoopbackServer((req, res) => {
+      if (req.url === '/v1/auth/' && req.method === 'POST') {
+        const user = Object.values(USERS).find((u) => u.email === (JSON.parse(req.body) as { username: string }).username);
+        return user ? json(res, 200, user) : json(res, 400, { non_field_errors: ['Unable to log in.'] });
+      }
+      if (req.url === '/v1/auth/' && req.method === 'DELETE') {
+        res.writeHead(204);
+        return res.end();
+      }
+      const user = Object.values(USERS).find((u) => req.headers.authorization === `Token ${u.token}`);
+      if (!user) return json(res, 401, { detail: 'Invalid token.' });
+      if (user === USERS.a) {
+        heldForA = res;
+        return onHeld();
+      }
+      if (profileDown) return res.socket?.destroy();
+      json(res, 200, profileOf(user));
+    });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    secureStore.reset();
+    profileDown = false;
+    heldForA = undefined;
+  });
+
+  it.each<[string, (res: ServerResponse) => void, boolean]>([
+    ["A's profile arrives after B logged in", (res) => json(res, 200, profileOf(USERS.a)), false],
+    ["A's request fails after B logged in and B's profile is stored", (res) => json(res, 500, { detail: 'Server down.' }), true],
+  ])('%s: neither stored nor kept, and B never sees A’s e-mail', async (_name, answerA, bFetchedFirst) => {
+    const { db, raw } = openBetterSqlite();
+    NetworkCommon.configure({ baseUrl: `${server.url}v1/`, disk: Promise.resolve(new SqliteCacheStore(db)) });
+    const auth = new AuthenticationProvider();
+    const users = new UserProvider();
+    const diskText = () => JSON.stringify(raw.prepare('SELECT * FROM http_cache').all());
+    const shows = (answer: { toJson(): object }) => JSON.stringify(answer.toJson()).includes(USERS.a.email);
+
+    expect((await auth.requestLogin(USERS.a.email, 'pw')).error).toBeUndefined();
+    const held = new Promise<void>((resolve) => (onHeld = resolve));
+    const fetchOfA = users.getProfileDetails();
+    await held;
+
+    // The logout as the confirmation runs it, then B logs in.
+    expect((await auth.requestLogout()).error).toBeUndefined();
+    await PrefsHelper.instance.clearAll();
+    await PrefsHelper.instance.saveLoginResponse(new LoginResponse());
+    expect((await auth.requestLogin(USERS.b.email, 'pw')).error).toBeUndefined();
+    if (bFetchedFirst) expect((await users.getProfileDetails()).results?.[0]?.email).toBe(USERS.b.email);
+
+    answerA(heldForA!);
+    const answerOfA = await fetchOfA;
+    expect(answerOfA.error).toBeDefined();
+    expect(shows(answerOfA)).toBe(false);
+    expect(users.profileData?.email).toBe(bFetchedFirst ? USERS.b.email : undefined);
+    await NetworkCommon.cache.flush();
+    expect(diskText()).not.toContain(USERS.a.email);
+
+    // B offline, then after a restart: only B's own copy, if any, may answer.
+    profileDown = true;
+    expect(shows(await users.getProfileDetails())).toBe(false);
+    expect(users.profileData?.email).not.toBe(USERS.a.email);
+    NetworkCommon.configure({ baseUrl: `${server.url}v1/`, disk: Promise.resolve(new SqliteCacheStore(db)) });
+    const afterRestart = new UserProvider();
+    expect(shows(await afterRestart.getProfileDetails())).toBe(false);
+    expect(afterRestart.profileData?.email).not.toBe(USERS.a.email);
   });
 });

@@ -7,6 +7,7 @@ import { buildRefreshCacheOptions } from '../../utils/utils';
 import { handleError } from '../api_utils';
 import { describeFailure, stackOf } from '../failure';
 import { NetworkCommon } from '../network_common';
+import { acceptOnly } from '../request_options';
 
 export const PROFILE_PATH = 'account/';
 export const SET_PASSWORD_PATH = '/account/set_password/';
@@ -18,12 +19,20 @@ function logFailure(error: unknown): void {
 
 /** The signed-in user's profile and the password change. Every outcome is a return value. */
 export class UserServices {
-  /** Always asks the server; a stored answer younger than 7 days stands in when that fails. */
+  /**
+   * Always asks the server; a stored answer younger than 7 days stands in when that fails, or when
+   * the answer does not read as a profile (it then does not replace the stored one either).
+   */
   static async getProfileDetails(): Promise<ProfileResponse> {
     try {
-      const options = buildRefreshCacheOptions({ flags: { requirestoken: true, requiresfcmtoken: true } });
+      // The cache's check reads the answer once; that reading is what the caller gets.
+      let read: ProfileResponse | undefined;
+      const options = acceptOnly(buildRefreshCacheOptions({ flags: { requirestoken: true, requiresfcmtoken: true } }), (data) => {
+        read = ProfileResponse.fromJson(data);
+        return true;
+      });
       const response = await NetworkCommon.client.get<unknown>(PROFILE_PATH, options);
-      return ProfileResponse.fromJson(response.data);
+      return response.fromCache || !read ? ProfileResponse.fromJson(response.data) : read;
     } catch (error) {
       logFailure(error);
       return ProfileResponse.failed(handleError(error));

@@ -1,0 +1,99 @@
+import type { ServerResponse } from 'node:http';
+import { LoginResponse } from '../models/login_response';
+import { secureStore } from '../platform/fakes/secure_store';
+import { AuthenticationProvider } from '../providers/auth_provider';
+import { UserProvider } from '../providers/user_provider';
+import { json, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
+import { setDebugLogSink } from '../utils/debug_log';
+import { PrefsHelper } from '../utils/prefs_helper';
+import { isUserLogin } from '../utils/utils';
+import { NetworkCommon } from './network_common';
+
+const REVOKED = 'revoked-5ecret';
+const prefs = PrefsHelper.instance;
+const session = (token: string, id: number) => Object.assign(new LoginResponse(), { id, full_name: `User ${id}`, email: `u${id}@x.test`, token });
+
+describe('a 401 ends the session whose token was refused', () => {
+  let server: LoopbackServer;
+  let held: ServerResponse[] = [];
+  let hold = false;
+  let log: string[];
+  let restoreLog: () => void;
+  // What the store held at the moment of the redirect.
+  let atRedirect: Map<string, string> | undefined;
+
+  beforeAll(async () => {
+    server = await startLoopbackServer((req, res) => {
+      if (hold) return void held.push(res);
+      if (req.headers.authorization === `Token ${REVOKED}` || req.url === '/v1/auth/') return json(res, 401, { detail: 'Invalid token.' });
+      json(res, 200, { pagination: null, results: [{ id: 2, email: 'u2@x.test' }] });
+    });
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    secureStore.reset();
+    server.requests.length = 0;
+    held = [];
+    hold = false;
+    atRedirect = undefined;
+    log = [];
+    restoreLog = setDebugLogSink((line) => log.push(line));
+    NetworkCommon.configure({ baseUrl: `${server.url}v1/` });
+    NetworkCommon.setUnauthorizedHandler(() => (atRedirect = new Map(secureStore.entries)));
+    await prefs.saveFcmToken('device-1');
+  });
+  afterEach(() => {
+    restoreLog();
+    expect(log.join('\n')).not.toContain(REVOKED);
+  });
+
+  it('clears the token and the user, keeps the push token, before the redirect; the next request carries no token', async () => {
+    await prefs.saveLoginResponse(session(REVOKED, 1));
+    const users = new UserProvider();
+    const answer = await users.getProfileDetails();
+    expect(answer.error?.statusCode).toBe(401);
+    expect(atRedirect && [...atRedirect.entries()]).toEqual([['prefs_fcm_token', 'device-1']]);
+    expect(await isUserLogin()).toBe(false);
+
+    await users.getProfileDetails();
+    expect(server.requests[server.requests.length - 1]!.headers.authorization).toBeUndefined();
+  });
+
+  it('clears nothing when the refused request carried no token', async () => {
+    await prefs.saveLoginResponse(session('good-token', 2));
+    const answer = await new AuthenticationProvider().requestLogin('u2@x.test', 'wrong');
+    expect(answer.error?.statusCode).toBe(401);
+    expect(server.requests[0]!.headers.authorization).toBeUndefined();
+    expect(atRedirect?.get('prefs_user_auth_key')).toBe('good-token');
+    expect(await prefs.getUserId()).toBe('2');
+  });
+
+  it('clears nothing when the refused token is an older one than the stored', async () => {
+    await prefs.saveLoginResponse(session(REVOKED, 1));
+    hold = true;
+    const fetchOfA = new UserProvider().getProfileDetails();
+    await until(() => held.length === 1);
+    hold = false;
+    await prefs.clearAll();
+    await prefs.saveLoginResponse(session('token-of-b', 2));
+
+    json(held[0]!, 401, { detail: 'Invalid token.' });
+    await fetchOfA;
+    expect(atRedirect).toBeDefined();
+    expect(await prefs.getAuthKey()).toBe('token-of-b');
+    expect(await prefs.getUserName()).toBe('User 2');
+  });
+
+  it('still redirects when the session cannot be cleared, and says so without the token', async () => {
+    await prefs.saveLoginResponse(session(REVOKED, 1));
+    secureStore.failNthWrite(1);
+    const answer = await new UserProvider().getProfileDetails();
+    expect(answer.error?.statusCode).toBe(401);
+    expect(atRedirect).toBeDefined();
+    expect(log.some((line) => line.startsWith('the refused session could not be cleared'))).toBe(true);
+  });
+});
+
+async function until(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((resolve) => setTimeout(resolve, 2));
+}
