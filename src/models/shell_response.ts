@@ -1,4 +1,4 @@
-import { debugLog } from '../utils/debug_log';
+import { debugLog, excerpt } from '../utils/debug_log';
 import { JsonReader, type JsonObject, type JsonValue, type TypeProblem } from './json_reader';
 
 export class Search {
@@ -166,7 +166,7 @@ export class ShellResponse {
     if (logPages && r.has('pages')) {
       const pages = r.raw('pages');
       const about = typeof pages === 'object' && pages !== null ? (pages as Record<string, unknown>).about : undefined;
-      debugLog(`pages value 00: ${printable(about)}`);
+      debugLog(`pages value 00: ${excerpt(printable(about))}`);
     }
     s.pages = r.objectMembers('pages', ShellPageItem.read);
     return s;

@@ -52,6 +52,11 @@ describe('handleError through a real socket', () => {
           return;
         case '/v1/reset/':
           return socket.destroy();
+        case '/v1/cut/':
+          // A 200 and half of its body, then the connection closes.
+          res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
+          res.write('{"tabs": [', () => socket.destroy());
+          return;
         case '/v1/app-shell/':
           return json(res, 500, { detail: 'down' });
         case '/v1/slow/':
@@ -85,6 +90,7 @@ describe('handleError through a real socket', () => {
     ['/stall/', 'Receive timeout in connection with API server', undefined],
     ['/hang/', 'Connection timeout with server', undefined],
     ['/reset/', 'Connection failed due to internet connection', undefined],
+    ['/cut/', 'Connection failed due to internet connection', undefined],
   ])('%s', async (path, message, statusCode) => {
     const error = await failureOf(path);
     expect(error).toMatchObject({ message, status: false });
@@ -108,13 +114,14 @@ describe('handleError through a real socket', () => {
     await expect(NetworkCommon.client.get('slow/')).resolves.toMatchObject({ data: { late: true } });
   });
 
-  it('maps a send timeout and any non-request exception by their own words', () => {
-    const sendTimeout = new AxiosError('timed out', 'ESEND_TIMEOUT');
-    expect(handleError(sendTimeout).message).toBe('Connection send timeout');
-    expect(handleError(new AxiosError('no response', 'ERR_BAD_RESPONSE')).message).toBe(
-      'Connection failed due to internet connection',
-    );
-    expect(handleError(new TypeError('id is not a number'))).toMatchObject({ message: UNEXPECTED_ERROR, statusCode: undefined });
+  it.each([
+    ['a send timeout', new AxiosError('timed out', 'ESEND_TIMEOUT'), 'Connection send timeout'],
+    ['an error status without a response', new AxiosError('no response', AxiosError.ERR_BAD_RESPONSE), UNEXPECTED_ERROR],
+    ['a request the platform aborted', new AxiosError('Request aborted', AxiosError.ECONNABORTED), 'Request was cancelled'],
+    ['a network error', new AxiosError('Network Error', AxiosError.ERR_NETWORK), 'Connection failed due to internet connection'],
+    ['an exception that is no request failure', new TypeError('id is not a number'), UNEXPECTED_ERROR],
+  ])('maps %s by its own words', (_name, error, message) => {
+    expect(handleError(error)).toMatchObject({ message, statusCode: undefined });
   });
 
   it('never writes the token or the request body to the log', async () => {

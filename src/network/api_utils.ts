@@ -16,11 +16,12 @@ const MESSAGES = {
 /** Turns anything a service caught into the one message the user is shown. Never throws. */
 export function handleError(error: unknown): ApiError {
   if (!isRequestFailure(error)) return new ApiError(UNEXPECTED_ERROR, undefined, false);
-  const response = error.response;
-  const statusCode = response?.status;
   const kind = failureKind(error);
-  if (kind !== 'errorStatus') return new ApiError(MESSAGES[kind], statusCode, false);
-  if (!response) return new ApiError(UNEXPECTED_ERROR, statusCode, false);
+  // Only an error status has a status code to report: a connection that broke after a 2xx
+  // status line is a transport failure like any other.
+  if (kind !== 'errorStatus') return new ApiError(MESSAGES[kind], undefined, false);
+  const response = error.response;
+  if (!response) return new ApiError(UNEXPECTED_ERROR, undefined, false);
   let message: string;
   try {
     message = _processErrorMessage(responseText(response.data));
@@ -28,7 +29,7 @@ export function handleError(error: unknown): ApiError {
     debugLog(`error message could not be read: ${describeFailure(e)}`);
     message = UNEXPECTED_ERROR;
   }
-  return new ApiError(message, statusCode, false);
+  return new ApiError(message, response.status, false);
 }
 
 function responseText(data: unknown): string {
@@ -70,7 +71,8 @@ export function _processErrorMessage(text: string): string {
       }
     }
   } catch (e) {
-    debugLog(`error body is not a JSON object: ${describeFailure(e)}`);
+    // Not the parser's message: it quotes the body, and a body is never logged.
+    debugLog(`error body is not a JSON object (${e instanceof Error ? e.name : typeof e}; ${text.length} characters)`);
   }
   return message === '' ? GENERIC_ERROR : message;
 }

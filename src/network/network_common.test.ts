@@ -23,6 +23,8 @@ describe('the client and the app interceptor', () => {
   beforeAll(async () => {
     server = await startLoopbackServer((req, res) => {
       if (req.url.startsWith('/v1/denied/')) return json(res, 401, { detail: 'Invalid token.' });
+      const status = /^\/v1\/status\/(\d+)\/$/.exec(req.url);
+      if (status) return json(res, Number(status[1]), { detail: 'No.' });
       json(res, 200, { ok: true });
     });
   });
@@ -72,9 +74,10 @@ describe('the client and the app interceptor', () => {
     expect(unauthorized).toHaveBeenCalledTimes(1);
   });
 
-  it('does not redirect on other error statuses', async () => {
-    server.requests.length = 0;
-    await NetworkCommon.client.get('missing/').catch(() => undefined);
+  it.each([[400], [403], [404], [500]])('does not redirect on status %i', async (status) => {
+    await expect(NetworkCommon.client.get(`status/${status}/`, { flags: { requirestoken: true } })).rejects.toMatchObject({
+      response: { status },
+    });
     expect(unauthorized).not.toHaveBeenCalled();
   });
 

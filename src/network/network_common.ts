@@ -2,16 +2,19 @@ import { create, getAdapter, type AxiosInstance, type InternalAxiosRequestConfig
 import './request_options';
 import { buildSettings } from '../platform/build_settings';
 import { openDiskCache } from '../platform/disk_cache';
+import { requestHeaders } from '../platform/request_headers';
 import { PrefsHelper } from '../utils/prefs_helper';
 import { AppInterceptors } from './app_interceptor';
 import type { CacheDiskStore } from './cache/cache_store';
 import { ResponseCache } from './cache/response_cache';
-import { timedAdapter, type Timeouts } from './timed_adapter';
+import { checkedAnswerAdapter, contentTypeAdapter, timedAdapter, type Timeouts } from './timed_adapter';
 import { notifyUnauthorized, setUnauthorizedHandler } from './unauthorized';
 
 export interface NetworkOptions {
   baseUrl: string;
   timeouts: Timeouts;
+  /** Milliseconds after which a request fails however steadily its answer is still arriving. */
+  deadline: number;
   disk: Promise<CacheDiskStore | undefined>;
   now: () => number;
 }
@@ -31,6 +34,7 @@ export function joinUrl(base: string, path: string): string {
 /** Holder of the one HTTP client of the app. */
 export class NetworkCommon {
   static readonly _defaultTimeOut = 60000;
+  static readonly _defaultDeadline = 90000;
   private static _client: AxiosInstance | undefined;
   private static _cache: ResponseCache | undefined;
   private static _unsubscribe: (() => void) | undefined;
@@ -63,6 +67,7 @@ export class NetworkCommon {
     return {
       baseUrl: buildSettings().apiBaseUrl,
       timeouts: { connect: t, send: t, receive: t },
+      deadline: NetworkCommon._defaultDeadline,
       disk: skipDisk ? Promise.resolve(undefined) : openDiskCache(),
       now: Date.now,
     };
@@ -72,7 +77,16 @@ export class NetworkCommon {
     const client = create({
       baseURL: options.baseUrl,
       headers: { 'Content-Type': 'application/json' },
-      adapter: timedAdapter(getAdapter(['xhr', 'http', 'fetch']), options.timeouts),
+      // Outermost first: the answer checks see the final outcome (and set up how the body is
+      // read and redirects are followed); the clock covers the whole exchange; the header rule
+      // sits next to the platform's adapter, which would otherwise drop the header.
+      adapter: checkedAnswerAdapter(
+        timedAdapter(
+          contentTypeAdapter(getAdapter(['xhr', 'http', 'fetch']), (url) => requestHeaders.contentTypeWithoutBody(url)),
+          options.timeouts,
+          options.deadline,
+        ),
+      ),
     });
     const cache = new ResponseCache({ disk: options.disk, now: options.now });
     const app = new AppInterceptors(notifyUnauthorized);
@@ -91,7 +105,7 @@ export class NetworkCommon {
     client.interceptors.response.use(undefined, app.onError);
 
     NetworkCommon._unsubscribe?.();
-    NetworkCommon._unsubscribe = PrefsHelper.instance.onSessionChanged(() => cache.clearPrivate());
+    NetworkCommon._unsubscribe = cache.followSession(PrefsHelper.instance);
     NetworkCommon._client = client;
     NetworkCommon._cache = cache;
     return client;

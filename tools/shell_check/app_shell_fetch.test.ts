@@ -49,6 +49,8 @@ describe('DashboardServices.getShellData against a portal on 127.0.0.1', () => {
     );
     await fc.assert(
       fc.asyncProperty(bodies, async (text) => {
+        // A fresh client each time: the stored copy of an earlier document would answer for one the app cannot read.
+        NetworkCommon.configure({ baseUrl: `${server.url}/v1/` });
         body = text;
         const got = await DashboardServices.getShellData();
         expect(got).toBeInstanceOf(ShellResponse);

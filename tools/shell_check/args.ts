@@ -8,7 +8,7 @@ the way the app reads it.
 
   <file>             a JSON file
   -                  read the document from standard input
-  http(s) address    fetch it with the app's own request headers (GET, 60 s timeout)
+  http(s) address    fetch it with the app's own request headers (GET, at most 60 s)
 
   --json             print one JSON object instead of lines
   --help, -h         print this text

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { main, type Io } from './main';
@@ -123,5 +124,48 @@ describe('main', () => {
     expect(wrong.status).toBe(2);
     expect(wrong.stdout).toBe('');
     expect(wrong.stderr).toMatch(/^shell-check: no document given\n\nUsage: /);
+  });
+});
+
+describe('what reaches the terminal from a hostile document or server', () => {
+  // Any C0 control but the line ends main writes itself, DEL, or a C1 control.
+  const CONTROL = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/;
+  const ESC = '\u001b';
+  const CSI = '\u009b';
+
+  it.each([
+    ['a value with a C1 control, in an error', JSON.stringify({ tabs: [{ tab: `${CSI}2J` }] }), /found the text "\\x9b2J"/],
+    ['a search url with escape sequences, in a warning', JSON.stringify({ toolbar: { search: [{ url: `${ESC}]0;owned${'\u0007'}${CSI}H` }] } }), /owned.*\\x9bH/],
+    ['a page name, in an error path', `{"pages": {"${CSI}1A": {"title": 2}}}`, /\$\.pages\["\\x9b1A"\]\.title: expected a text/],
+    ['text that is not JSON, quoted by the parser', `${ESC}[2J${ESC}[H{`, /^not readable: not JSON: .*\\x1b\[2J/],
+  ])('%s is shown with its controls written out', async (_name, document, shown) => {
+    for (const json of [false, true]) {
+      const { stdout } = await run(json ? ['--json', '-'] : ['-'], document);
+      expect(stdout).not.toMatch(CONTROL);
+      if (!json) expect(stdout).toMatch(shown);
+      else expect(() => JSON.parse(stdout)).not.toThrow();
+    }
+  });
+
+  it('writes DEL and the C1 controls in --json as JSON escapes, which read back as they were', async () => {
+    const { stdout } = await run(['--json', '-'], JSON.stringify({ tabs: [{ tab: `${CSI}2J${ESC}` }] }));
+    expect(stdout).toContain('\\u009b2J\\\\u001b');
+    expect((JSON.parse(stdout) as { errors: { found: string }[] }).errors[0]?.found).toBe(`the text "${CSI}2J\\u001b"`);
+  });
+
+  it("writes out the controls of the server's status line", async () => {
+    const server = net.createServer((socket) => {
+      socket.once('data', () => socket.end(Buffer.from('HTTP/1.1 503 Down\x9b2J\x7f now\r\nContent-Length: 0\r\nConnection: close\r\n\r\n', 'latin1')));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = server.address() as net.AddressInfo;
+      const { status, stdout } = await run([`http://127.0.0.1:${port}/app-shell/`]);
+      expect(status).toBe(2);
+      expect(stdout).toMatch(/answered with status 503 Down\\x9b2J\\x7f now\n$/);
+      expect(stdout).not.toMatch(CONTROL);
+    } finally {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
   });
 });

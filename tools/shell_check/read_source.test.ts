@@ -122,6 +122,30 @@ describe('readSource from an address', () => {
     expect(await read(`http://127.0.0.1:${port}/app-shell/`)).toEqual({ readable: false, reason: expect.stringContaining('ECONNREFUSED') });
   });
 
+  it('gives up on a portal that sends the document a byte at a time, within the time it promises', async () => {
+    const document = `{"tabs": []${' '.repeat(80)}}`;
+    const timers: ReturnType<typeof setInterval>[] = [];
+    server = await startServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(document.length) });
+      let at = 0;
+      // Every byte well inside the idle limit; the whole document would take 4 s.
+      const timer = setInterval(() => {
+        res.write(document[at++]!);
+        if (at === document.length) {
+          clearInterval(timer);
+          res.end();
+        }
+      }, 50);
+      timers.push(timer);
+      res.on('close', () => clearInterval(timer));
+    });
+    try {
+      expect(await read(server.url, 1000)).toEqual({ readable: false, reason: expect.stringMatching(/did not send the whole document within 1 s$/) });
+    } finally {
+      timers.forEach(clearInterval);
+    }
+  });
+
   it('gives up on a portal that does not answer in time', async () => {
     server = await startServer(() => {
       // Never answers.

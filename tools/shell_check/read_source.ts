@@ -2,7 +2,8 @@
 // that stops us from getting a JSON value is "not readable", kept apart from type errors.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import axios from 'axios';
+import axios, { getAdapter } from 'axios';
+import { timedAdapter } from '../../src/network/timed_adapter';
 
 export type Source = { kind: 'file'; path: string } | { kind: 'stdin' } | { kind: 'address'; url: string };
 
@@ -14,6 +15,7 @@ export const APP_REQUEST_HEADERS: Readonly<Record<string, string>> = {
   Accept: 'application/json, text/plain, */*',
 };
 
+/** Bounds the whole exchange, however slowly the portal keeps sending. */
 export const DEFAULT_TIMEOUT_MS = 60_000;
 
 export function classifySource(arg: string, cwd: string): Source {
@@ -79,7 +81,9 @@ async function fetchText(url: string, timeoutMs: number): Promise<string | { rea
   try {
     const response = await axios.get<string>(url, {
       headers: { ...APP_REQUEST_HEADERS },
-      timeout: timeoutMs,
+      // The app's own clock: idle limits and a total deadline, so a portal that drips a byte at
+      // a time cannot keep the checker waiting past the time it promises.
+      adapter: timedAdapter(getAdapter('http'), { connect: timeoutMs, send: timeoutMs, receive: timeoutMs }, timeoutMs),
       // We decode it ourselves, to tell "not JSON" apart from a type error.
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
@@ -92,8 +96,11 @@ async function fetchText(url: string, timeoutMs: number): Promise<string | { rea
     return typeof response.data === 'string' ? response.data : String(response.data);
   } catch (error) {
     const code = errorCode(error);
-    if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') {
+    if (code === 'ECONNECT_TIMEOUT' || code === 'ETIMEDOUT') {
       return { readable: false, reason: `${url} did not answer within ${formatDuration(timeoutMs)}` };
+    }
+    if (code === 'ERECEIVE_TIMEOUT' || code === 'ESEND_TIMEOUT') {
+      return { readable: false, reason: `${url} did not send the whole document within ${formatDuration(timeoutMs)}` };
     }
     return { readable: false, reason: `${url} did not answer: ${code ?? errorMessage(error)}` };
   }

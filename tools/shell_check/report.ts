@@ -23,12 +23,12 @@ export function formatText(report: Report): string {
   const lines: string[] = [];
   if (!report.readable) {
     lines.push(`not readable: ${report.reason ?? 'unknown reason'}`);
-    return `${lines.join('\n')}\n`;
+    return `${lines.map(escapeControls).join('\n')}\n`;
   }
   for (const error of report.errors) lines.push(error.message);
   for (const warning of report.warnings) lines.push(`warning: ${warning.path}: ${warning.message}`);
   lines.push(report.valid ? `valid, ${count(report.warnings.length, 'warning')}` : `invalid: ${count(report.errors.length, 'error')}`);
-  return `${lines.join('\n')}\n`;
+  return `${lines.map(escapeControls).join('\n')}\n`;
 }
 
 export function formatJson(report: Report): string {
@@ -40,7 +40,25 @@ export function formatJson(report: Report): string {
     warnings: report.warnings.map(({ path, rule, message }) => ({ path, rule, message })),
   };
   if (report.reason !== undefined) out.reason = report.reason;
-  return `${JSON.stringify(out, null, 2)}\n`;
+  // JSON.stringify escapes the C0 controls but leaves DEL and the C1 controls (such as U+009B,
+  // a one-character escape sequence to some terminals) as they are; they only occur in strings.
+  const text = JSON.stringify(out, null, 2).replace(/[\u007f-\u009f]/g, (c) => `\\u${hex(c, 4)}`);
+  return `${text}\n`;
+}
+
+/**
+ * Text from the document or the server (values, key names, the parser's quote of the text, the
+ * status line), with every control character written out, so that what the terminal shows is
+ * what was there and a hostile document cannot move the cursor or rewrite the screen.
+ */
+export function escapeControls(line: string): string {
+  return line.replace(/[\u0000-\u001f\u007f-\u009f]/g, (c) => NAMED_ESCAPES[c] ?? `\\x${hex(c, 2)}`);
+}
+
+const NAMED_ESCAPES: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
+
+function hex(c: string, digits: number): string {
+  return c.charCodeAt(0).toString(16).padStart(digits, '0');
 }
 
 function count(n: number, noun: string): string {

@@ -3,7 +3,7 @@ import { ApiError } from '../../models/api_error';
 import { LoginResponse } from '../../models/login_response';
 import { debugLog } from '../../utils/debug_log';
 import { handleError } from '../api_utils';
-import { describeFailure, stackOf } from '../failure';
+import { describeFailureWithoutAnswer, stackOf } from '../failure';
 import { NetworkCommon } from '../network_common';
 
 export const AUTH_PATH = 'auth/';
@@ -11,10 +11,11 @@ export const ACCOUNT_PATH = 'account/';
 export const RESET_PASSWORD_PATH = 'account/reset_password/';
 export const NETWORK_ERROR = 'Network Error. Please try again.';
 
-// Only the failure's kind, message, status and stack: the error object also carries the
-// request's body (a password) and headers (the token).
+// Only the failure's kind, status, the client's own message and the stack frames: the error
+// object also carries the request's body (a password) and headers (the token), and an exception
+// raised while reading an answer quotes that answer, which for login and signup is the token.
 function logFailure(error: unknown): void {
-  debugLog(`login request error: ${describeFailure(error)}\ntrace: ${stackOf(error)}`);
+  debugLog(`login request error: ${describeFailureWithoutAnswer(error)}\ntrace: ${stackOf(error)}`);
 }
 
 /** Login, signup, the password-reset e-mail and logout. Every outcome is a return value. */

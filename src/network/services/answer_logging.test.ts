@@ -1,0 +1,97 @@
+// What the services write to the log about the answers they get: never a login's or a signup's
+// answer (it carries the token, sometimes as bare text), and never any answer whole.
+import type http from 'node:http';
+import { LoginRequest, SignupRequest } from '../../models/auth_requests';
+import { secureStore } from '../../platform/fakes/secure_store';
+import { startLoopbackServer, type LoopbackServer } from '../../testing/loopback_server';
+import { EXCERPT_LIMIT, LINE_LIMIT, setDebugLogSink } from '../../utils/debug_log';
+import { UNEXPECTED_ERROR } from '../api_utils';
+import { NetworkCommon } from '../network_common';
+import { AuthenticationService } from './authentication';
+import { DashboardServices } from './dashboard_services';
+import { UserServices } from './user_services';
+
+const TOKEN = 'b7f3e91c04d2a8665fe1';
+const FIVE_MB = 5 * 1024 * 1024;
+
+let server: LoopbackServer;
+let reply: (res: http.ServerResponse) => void;
+const lines: string[] = [];
+let restoreLog: () => void;
+
+beforeAll(async () => {
+  server = await startLoopbackServer((_req, res) => reply(res));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  secureStore.reset();
+  lines.length = 0;
+  restoreLog = setDebugLogSink((line) => lines.push(line));
+  NetworkCommon.configure({ baseUrl: `${server.url}v1/` });
+});
+afterEach(() => restoreLog());
+
+const answer = (status: number, type: string, body: string | Buffer) => (res: http.ServerResponse) => {
+  res.writeHead(status, { 'Content-Type': type });
+  res.end(body);
+};
+
+/** No run of `size` characters of the secret appears anywhere in the log. */
+function expectNoPartOf(secret: string, size = 6): void {
+  const log = lines.join('\n');
+  for (let at = 0; at + size <= secret.length; at++) expect(log).not.toContain(secret.slice(at, at + size));
+}
+
+const login = () => AuthenticationService.requestLogin(new LoginRequest('ann@x.io', 'pw'));
+const signup = () => AuthenticationService.requestSignup(new SignupRequest('Ann', 'ann@x.io', 'pw'));
+
+describe.each([
+  ['login', login],
+  ['signup', signup],
+])('the %s answer', (_name, send) => {
+  it.each([
+    ['a bare-text token', answer(200, 'text/plain', TOKEN)],
+    ['a token as a JSON string', answer(200, 'application/json', JSON.stringify(TOKEN))],
+    ['a session whose id is text', answer(200, 'application/json', JSON.stringify({ id: TOKEN, token: TOKEN }))],
+    ['an error status with a bare-text body', answer(400, 'text/plain', TOKEN)],
+  ])('is not logged, not even in part, when it is %s', async (_case, sent) => {
+    reply = sent;
+    const got = await send();
+    expect(got.token).toBeUndefined();
+    expect(got.error).toBeDefined();
+    expect(lines.length).toBeGreaterThan(0);
+    expectNoPartOf(TOKEN);
+  });
+
+  it('is not logged when it is 5 MB of text, and the user gets the unexpected-error message', async () => {
+    const body = `${TOKEN}:${'Qz'.repeat(FIVE_MB / 2)}`;
+    reply = answer(200, 'text/plain', body);
+    const got = await send();
+    expect(got.error?.message).toBe(UNEXPECTED_ERROR);
+    expectNoPartOf(TOKEN);
+    expect(lines.join('\n')).not.toContain('QzQz');
+  });
+});
+
+describe('other answers', () => {
+  it('a 5 MB shell configuration shows in the log as a short start at most', async () => {
+    const about = { title: 'About', url: `about/${'Qz'.repeat(FIVE_MB / 2)}` };
+    reply = answer(200, 'application/json', JSON.stringify({ pages: { about } }));
+    const shell = await DashboardServices.getShellData();
+    expect(shell.pages?.[0]?.url?.length).toBeGreaterThan(FIVE_MB);
+    const longest = Math.max(...lines.map((l) => l.length));
+    expect(longest).toBeLessThan(EXCERPT_LIMIT + 100);
+  });
+
+  it.each([
+    ['that the record cannot read', answer(200, 'application/json', JSON.stringify({ results: 'Qz'.repeat(FIVE_MB / 2) }))],
+    ['that is an error page', answer(502, 'text/html', `<html>${'Qz'.repeat(FIVE_MB / 2)}</html>`)],
+  ])('a 5 MB profile answer %s is never logged whole', async (_case, sent) => {
+    reply = sent;
+    const got = await UserServices.getProfileDetails();
+    expect(got.error).toBeDefined();
+    expect(lines.length).toBeGreaterThan(0);
+    expect(Math.max(...lines.map((l) => l.length))).toBeLessThanOrEqual(LINE_LIMIT + 40);
+    expect(lines.join('\n').split('Qz').length - 1).toBeLessThan(EXCERPT_LIMIT);
+  });
+});

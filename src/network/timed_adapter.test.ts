@@ -1,0 +1,248 @@
+import type http from 'node:http';
+import * as fc from 'fast-check';
+import { LoginRequest } from '../models/auth_requests';
+import { secureStore } from '../platform/fakes/secure_store';
+import { json, startLoopbackServer, type LoopbackServer, type SeenRequest } from '../testing/loopback_server';
+import { PrefsHelper } from '../utils/prefs_helper';
+import { handleError, UNEXPECTED_ERROR } from './api_utils';
+import { NetworkCommon } from './network_common';
+import { AuthenticationService } from './services/authentication';
+import { DashboardServices } from './services/dashboard_services';
+import { _decodeUtf8InScript, decodeUtf8, originOf } from './timed_adapter';
+
+type Reply = (req: SeenRequest, res: http.ServerResponse) => void;
+
+const GOOD_SHELL = { base_url: 'https://portal.example/', tabs: [{ title: 'Home', url: 'home/' }] };
+const OTHER_SHELL = { base_url: 'https://elsewhere.example/', tabs: [{ title: 'Theirs', url: 'x/' }] };
+
+let api: LoopbackServer;
+let other: LoopbackServer;
+let apiReply: Reply = (_req, res) => json(res, 200, GOOD_SHELL);
+let otherReply: Reply = (_req, res) => json(res, 200, OTHER_SHELL);
+const intervals = new Set<ReturnType<typeof setInterval>>();
+
+beforeAll(async () => {
+  api = await startLoopbackServer((req, res) => apiReply(req, res));
+  other = await startLoopbackServer((req, res) => otherReply(req, res));
+});
+afterAll(async () => {
+  intervals.forEach(clearInterval);
+  await Promise.all([api.close(), other.close()]);
+});
+beforeEach(() => {
+  secureStore.reset();
+  api.requests.length = 0;
+  other.requests.length = 0;
+  apiReply = (_req, res) => json(res, 200, GOOD_SHELL);
+  otherReply = (_req, res) => json(res, 200, OTHER_SHELL);
+  NetworkCommon.configure({ baseUrl: `${api.url}v1/`, timeouts: { connect: 1000, send: 1000, receive: 1000 }, deadline: 5000 });
+});
+
+/** Headers at once, then one byte of body every `everyMs`, the whole body taking `totalMs`. */
+function drip(body: string, everyMs: number, totalMs: number): Reply {
+  return (_req, res) => {
+    const steps = Math.ceil(totalMs / everyMs);
+    const padded = body.slice(0, -1) + ' '.repeat(steps) + body.slice(-1);
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(Buffer.byteLength(padded)) });
+    let at = 0;
+    const timer = setInterval(() => {
+      if (at >= padded.length) {
+        clearInterval(timer);
+        res.end();
+        return;
+      }
+      const chunk = at < padded.length - steps ? padded.slice(at, padded.length - steps) : padded[at]!;
+      at += chunk.length;
+      res.write(chunk);
+    }, everyMs);
+    intervals.add(timer);
+    res.on('close', () => clearInterval(timer));
+  };
+}
+
+const bytes = (...values: number[]): Reply => (_req, res) => {
+  res.writeHead(200, { 'Content-Type': 'application/json' });
+  res.end(Buffer.from(values));
+};
+
+const redirectTo = (status: number, location: () => string): Reply => (_req, res) => {
+  res.writeHead(status, { Location: location() });
+  res.end();
+};
+
+async function failureOf(request: Promise<unknown>) {
+  try {
+    await request;
+  } catch (error) {
+    return handleError(error);
+  }
+  throw new Error('request did not fail');
+}
+
+describe('the total deadline', () => {
+  // The client reports download progress about three times a second, so idle limits stay well above that.
+  const useDeadline = (deadline: number) =>
+    NetworkCommon.configure({ baseUrl: `${api.url}v1/`, timeouts: { connect: 1000, send: 1000, receive: 1000 }, deadline });
+
+  it('ends an answer that keeps the idle timer alive by dripping, as a receive timeout', async () => {
+    useDeadline(1200);
+    // Every byte arrives well inside the idle limit; the whole answer would take 4 s.
+    apiReply = drip(JSON.stringify(GOOD_SHELL), 50, 4000);
+    expect(await failureOf(NetworkCommon.client.get('app-shell/'))).toEqual(
+      expect.objectContaining({ message: 'Receive timeout in connection with API server', statusCode: undefined }),
+    );
+  });
+
+  it('lets the stored copy answer a request that ran out of time', async () => {
+    useDeadline(1200);
+    expect((await DashboardServices.getShellData()).tabs?.[0]?.title).toBe('Home');
+    apiReply = drip(JSON.stringify(OTHER_SHELL), 50, 4000);
+    expect((await DashboardServices.getShellData()).tabs?.[0]?.title).toBe('Home');
+  });
+
+  it('leaves an answer alone that completes before it', async () => {
+    useDeadline(3000);
+    apiReply = drip(JSON.stringify(GOOD_SHELL), 50, 1500);
+    await expect(NetworkCommon.client.get('app-shell/')).resolves.toMatchObject({ data: GOOD_SHELL });
+  });
+});
+
+describe('redirects', () => {
+  const elsewhere = () => `${other.url}v1/app-shell/`;
+
+  it('follows a redirect that stays on the API origin', async () => {
+    apiReply = (req, res) => (req.url === '/v1/old-shell/' ? redirectTo(301, () => '/v1/app-shell/')(req, res) : json(res, 200, GOOD_SHELL));
+    await expect(NetworkCommon.client.get('old-shell/')).resolves.toMatchObject({ status: 200, data: GOOD_SHELL });
+  });
+
+  it.each([[302], [307]])('does not follow a GET redirected with %i to another origin, and refuses the answer', async (status) => {
+    apiReply = redirectTo(status, elsewhere);
+    expect(await failureOf(NetworkCommon.client.get('app-shell/'))).toEqual(expect.objectContaining({ message: UNEXPECTED_ERROR, statusCode: undefined }));
+    expect(other.requests).toEqual([]);
+  });
+
+  it('never sends the login body or the push token to another origin, and logs no one in', async () => {
+    await PrefsHelper.instance.saveFcmToken('push-secret');
+    apiReply = redirectTo(307, () => `${other.url}v1/auth/`);
+    otherReply = (_req, res) => json(res, 200, { full_name: 'Mallory', email: 'm@x.io', id: 1, token: 'forged' });
+    const answer = await AuthenticationService.requestLogin(new LoginRequest('ann@x.io', 'hunter2'));
+    expect(answer.token).toBeUndefined();
+    expect(answer.error?.message).toBe(UNEXPECTED_ERROR);
+    expect(other.requests).toEqual([]);
+    expect(api.requests[0]?.headers.fcmtoken).toBe('push-secret');
+  });
+
+  it('refuses an error answer from another origin too, so its 401 sends nobody to the login screen', async () => {
+    const unauthorized = jest.fn();
+    NetworkCommon.setUnauthorizedHandler(unauthorized);
+    apiReply = redirectTo(302, elsewhere);
+    otherReply = (_req, res) => json(res, 401, { detail: 'Who are you?' });
+    expect((await failureOf(NetworkCommon.client.get('account/'))).message).toBe(UNEXPECTED_ERROR);
+    expect(unauthorized).not.toHaveBeenCalled();
+  });
+
+  it('keeps the stored copy and stores nothing of a refused answer', async () => {
+    expect((await DashboardServices.getShellData()).tabs?.[0]?.title).toBe('Home');
+    apiReply = redirectTo(302, elsewhere);
+    expect((await DashboardServices.getShellData()).tabs?.[0]?.title).toBe('Home');
+  });
+});
+
+describe('the body must be UTF-8', () => {
+  const utf8 = (text: string) => [...Buffer.from(text, 'utf8')];
+
+  it.each([
+    ['a lone continuation byte', [...utf8('{"title": "a'), 0x80, ...utf8('"}')]],
+    ['a Latin-1 é', [...utf8('{"title": "caf'), 0xe9, ...utf8('"}')]],
+    ['an overlong slash', [...utf8('{"title": "'), 0xc0, 0xaf, ...utf8('"}')]],
+    ['an encoded surrogate', [...utf8('{"title": "'), 0xed, 0xa0, 0x80, ...utf8('"}')]],
+    ['a sequence cut off at the end', [...utf8('{"title": "x"} '), 0xe2, 0x82]],
+  ])('refuses a 2xx answer with %s', async (_name, body) => {
+    apiReply = bytes(...body);
+    expect(await failureOf(NetworkCommon.client.get('app-shell/'))).toEqual(expect.objectContaining({ message: UNEXPECTED_ERROR, statusCode: undefined }));
+  });
+
+  it('keeps the good stored copy when the answer is damaged', async () => {
+    expect((await DashboardServices.getShellData()).tabs?.[0]?.title).toBe('Home');
+    apiReply = bytes(...utf8('{"base_url": "https://x/", "tabs": [{"title": "Caf'), 0xe9, ...utf8('"}]}'));
+    expect((await DashboardServices.getShellData()).tabs?.[0]?.title).toBe('Home');
+  });
+
+  it.each([
+    ['JSON with every width of character', '{"title": "é€😀"}', { title: 'é€😀' }],
+    ['JSON after a byte order mark', '\uFEFF{"a": 1}', { a: 1 }],
+    ['text that is not JSON, kept as text', 'plain words', 'plain words'],
+    ['an empty body', '', ''],
+  ])('reads %s as before', async (_name, text, data) => {
+    apiReply = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(text);
+    };
+    await expect(NetworkCommon.client.get('app-shell/')).resolves.toMatchObject({ data });
+  });
+
+  it('still reads the message out of an error answer with a bad byte in it', async () => {
+    apiReply = (_req, res) => {
+      res.writeHead(400, { 'Content-Type': 'application/json' });
+      res.end(Buffer.concat([Buffer.from('{"email": ["Bad '), Buffer.from([0xff]), Buffer.from('."]}')]));
+    };
+    expect(await failureOf(NetworkCommon.client.get('app-shell/'))).toEqual(expect.objectContaining({ message: 'Bad \uFFFD.', statusCode: 400 }));
+  });
+});
+
+describe('decodeUtf8', () => {
+  // Mostly valid text with some damage, so that both outcomes are well covered.
+  const someBytes = fc.oneof(
+    fc.uint8Array({ maxLength: 40 }),
+    fc.string({ unit: 'binary', maxLength: 20 }).map((s) => new Uint8Array(Buffer.from(s, 'utf8'))),
+    fc
+      .tuple(fc.string({ unit: 'binary', maxLength: 20 }), fc.nat(), fc.integer({ min: 0x80, max: 0xff }))
+      .map(([s, at, b]) => {
+        const out = new Uint8Array(Buffer.from(s, 'utf8'));
+        if (out.length > 0) out[at % out.length] = b;
+        return out;
+      }),
+  );
+
+  it('in script agrees with the platform decoder, fatal and lenient, byte for byte', () => {
+    const fatal = new TextDecoder('utf-8', { fatal: true });
+    const lenient = new TextDecoder('utf-8');
+    fc.assert(
+      fc.property(someBytes, (input) => {
+        let expected: string | undefined;
+        try {
+          expected = fatal.decode(input);
+        } catch {
+          expected = undefined;
+        }
+        expect(_decodeUtf8InScript(input, true)).toBe(expected);
+        expect(_decodeUtf8InScript(input, false)).toBe(lenient.decode(input));
+        expect(decodeUtf8(input, true)).toBe(expected);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('in script reads a large body whole', () => {
+    const text = '{"x": "' + 'ab€😀'.repeat(100_000) + '"}';
+    expect(_decodeUtf8InScript(new Uint8Array(Buffer.from(text)), true)).toBe(text);
+  });
+});
+
+describe('originOf', () => {
+  it.each([
+    ['https://api.x/v1/auth/', 'https://api.x'],
+    ['HTTPS://API.X:443/v1/', 'https://api.x'],
+    ['http://127.0.0.1:8790/v1/', 'http://127.0.0.1:8790'],
+    ['http://127.0.0.1:80/', 'http://127.0.0.1'],
+    ['https://user:pw@api.x/', 'https://api.x'],
+    ['https://api.x?q=1', 'https://api.x'],
+    ['http://[::1]:8080/x', 'http://[::1]:8080'],
+    ['https://api.x.evil.example/', 'https://api.x.evil.example'],
+    ['/v1/relative/', undefined],
+    ['ftp://api.x/', undefined],
+    ['https:///no-host', undefined],
+  ])('%s', (address, origin) => {
+    expect(originOf(address)).toBe(origin);
+  });
+});

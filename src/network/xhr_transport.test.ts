@@ -1,0 +1,137 @@
+/**
+ * @jest-environment jsdom
+ */
+// The client as browsers and devices run it: through XMLHttpRequest (jsdom's, which speaks real
+// HTTP to the loopback servers and applies CORS), not Node's http adapter. The page is at
+// http://localhost/, so the servers on 127.0.0.1 are other origins and answer CORS.
+import type http from 'node:http';
+import { LoginRequest } from '../models/auth_requests';
+import { requestHeaders } from '../platform/fakes/request_headers';
+import { secureStore } from '../platform/fakes/secure_store';
+import { requestHeaders as webRequestHeaders } from '../platform/request_headers.web';
+import { json, startLoopbackServer, type LoopbackServer, type SeenRequest } from '../testing/loopback_server';
+import { PrefsHelper } from '../utils/prefs_helper';
+import { handleError, UNEXPECTED_ERROR } from './api_utils';
+import { NetworkCommon } from './network_common';
+import { AuthenticationService } from './services/authentication';
+import { DashboardServices } from './services/dashboard_services';
+
+type Reply = (req: SeenRequest, res: http.ServerResponse) => void;
+
+const GOOD_SHELL = { tabs: [{ title: 'Home', url: 'home/' }] };
+
+function corsServer(reply: () => Reply): Promise<LoopbackServer> {
+  return startLoopbackServer((req, res) => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, POST, DELETE',
+        'Access-Control-Allow-Headers': 'content-type, authorization, fcmtoken',
+      });
+      res.end();
+      return;
+    }
+    reply()(req, res);
+  });
+}
+
+let api: LoopbackServer;
+let other: LoopbackServer;
+let apiReply: Reply;
+let otherReply: Reply;
+
+beforeAll(async () => {
+  api = await corsServer(() => apiReply);
+  other = await corsServer(() => otherReply);
+});
+afterAll(async () => {
+  await Promise.all([api.close(), other.close()]);
+});
+beforeEach(() => {
+  secureStore.reset();
+  requestHeaders.reset();
+  api.requests.length = 0;
+  other.requests.length = 0;
+  apiReply = (_req, res) => json(res, 200, GOOD_SHELL);
+  otherReply = (_req, res) => json(res, 200, { tabs: [{ title: 'Theirs' }] });
+  NetworkCommon.configure({ baseUrl: `${api.url}v1/` });
+});
+
+const seen = (server: LoopbackServer, method: string) => server.requests.filter((r) => r.method === method);
+
+describe('Content-Type on requests without a body', () => {
+  it.each([
+    ['GET', () => NetworkCommon.client.get('app-shell/')],
+    ['DELETE', () => NetworkCommon.client.delete('auth/')],
+  ])('a %s carries it on a device', async (method, send) => {
+    await send();
+    expect(seen(api, method)[0]?.headers['content-type']).toBe('application/json');
+  });
+
+  it('the web build leaves it off a GET to another origin, which then needs no preflight', async () => {
+    requestHeaders.rule = (url) => webRequestHeaders.contentTypeWithoutBody(url);
+    await NetworkCommon.client.get('app-shell/');
+    expect(seen(api, 'GET')[0]?.headers['content-type']).toBeUndefined();
+    expect(seen(api, 'OPTIONS')).toEqual([]);
+  });
+
+  it('the web build keeps it for its own origin, and for a body', () => {
+    expect(webRequestHeaders.contentTypeWithoutBody('http://localhost/v1/app-shell/')).toBe(true);
+    expect(webRequestHeaders.contentTypeWithoutBody('/v1/app-shell/')).toBe(true);
+    expect(webRequestHeaders.contentTypeWithoutBody(`${api.url}v1/app-shell/`)).toBe(false);
+  });
+
+  it('a POST sends its JSON body with it either way', async () => {
+    requestHeaders.rule = () => false;
+    await NetworkCommon.client.post('auth/', { username: 'u' });
+    const post = seen(api, 'POST')[0];
+    expect(post?.headers['content-type']).toMatch(/^application\/json/);
+    expect(post?.body).toBe('{"username":"u"}');
+  });
+});
+
+describe('an answer from another origin after a redirect the platform followed', () => {
+  it('is refused, never a login, although the platform has sent the request on', async () => {
+    await PrefsHelper.instance.saveFcmToken('push-1');
+    apiReply = (_req, res) => {
+      res.writeHead(307, { Location: `${other.url}v1/auth/` });
+      res.end();
+    };
+    otherReply = (_req, res) => json(res, 200, { full_name: 'Mallory', email: 'm@x.io', id: 1, token: 'forged' });
+    const answer = await AuthenticationService.requestLogin(new LoginRequest('ann@x.io', 'pw'));
+    expect(answer.token).toBeUndefined();
+    expect(answer.error?.message).toBe(UNEXPECTED_ERROR);
+    expect(await PrefsHelper.instance.getAuthKey()).toBeFalsy();
+    // What the app cannot prevent on this platform, only refuse afterwards.
+    expect(seen(other, 'POST')).toHaveLength(1);
+  });
+
+  it('leaves the stored copy in place', async () => {
+    expect((await DashboardServices.getShellData()).tabs?.[0]?.title).toBe('Home');
+    apiReply = (_req, res) => {
+      res.writeHead(302, { Location: `${other.url}v1/app-shell/` });
+      res.end();
+    };
+    expect((await DashboardServices.getShellData()).tabs?.[0]?.title).toBe('Home');
+    expect(seen(other, 'GET')).toHaveLength(1);
+  });
+});
+
+describe('the body', () => {
+  it('is refused when it is not UTF-8, also where the platform has no TextDecoder', async () => {
+    apiReply = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]));
+    };
+    const failure = await NetworkCommon.client.get('app-shell/').then(
+      () => undefined,
+      (error: unknown) => handleError(error),
+    );
+    expect(failure?.message).toBe(UNEXPECTED_ERROR);
+  });
+
+  it('is decoded as JSON when it is', async () => {
+    apiReply = (_req, res) => json(res, 200, { title: 'é€😀' });
+    await expect(NetworkCommon.client.get('app-shell/')).resolves.toMatchObject({ data: { title: 'é€😀' } });
+  });
+});
