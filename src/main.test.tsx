@@ -6,9 +6,11 @@ import { TAGLINE } from './screens/splash/splash_screen';
 import { setDebugLogSink } from './utils/debug_log';
 
 describe('start-up', () => {
-  it('prints a failed push set-up, installs crash reports and still shows the splash', async () => {
+  // main() runs once per process, so one start carries every failing step.
+  it('logs each step that fails (push set-up, crash reports) and still shows the splash', async () => {
     messaging.configured = true;
     messaging.failToken = new Error('no push token');
+    crashReports.failInstall = new Error('Crashlytics native module missing');
     const lines: string[] = [];
     const restore = setDebugLogSink((l) => lines.push(l));
     let view: ReturnType<typeof render> | undefined;
@@ -20,9 +22,9 @@ describe('start-up', () => {
     } finally {
       restore();
       messaging.reset();
+      crashReports.reset();
     }
-    expect(lines).toContain('push set-up failed: no push token');
-    expect(crashReports.installed).toBe(1);
+    expect(lines).toEqual(expect.arrayContaining(['push set-up failed: Error: no push token', 'crash report set-up failed: Error: Crashlytics native module missing']));
     expect(screen.getByText(TAGLINE)).toBeTruthy();
     expect(screenViews).toEqual(['/']);
     view?.unmount();

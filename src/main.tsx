@@ -1,29 +1,43 @@
 import { useEffect, useState } from 'react';
-import { crashReports } from './platform/crash_reports';
 import { ProviderRoot } from './base/provider_registry';
+import { describeFailure } from './network/failure';
+import { crashReports } from './platform/crash_reports';
 import { createRootRegistry } from './providers/registry';
+import { AppErrorBoundary } from './screens/app/app_error_boundary';
+import { retryFailedRoutes } from './screens/app/lazy_routes';
 import { MyApp } from './screens/app/my_app';
 import { debugLog } from './utils/debug_log';
 import { Messaging } from './utils/push_messaging';
 
 let started: Promise<void> | undefined;
 
-/** Start-up: push set-up (awaited, failures printed and passed over), crash reports, then the UI. */
+/** Runs one start-up step; a failure is logged and passed over, so the UI always starts. */
+async function step(name: string, run: () => Promise<void> | void): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    debugLog(`${name} failed: ${describeFailure(error)}`);
+  }
+}
+
+/** Start-up: push set-up (awaited), crash reports, then the UI. No step can keep the UI from starting. */
 export function main(): Promise<void> {
   started ??= (async () => {
-    try {
-      await Messaging.initFCM();
-    } catch (error) {
-      debugLog(`push set-up failed: ${error instanceof Error ? error.message : String(error)}`);
-    }
-    if (!crashReports.install()) debugLog('crash reports are off: this build has no Firebase configuration');
+    await step('push set-up', () => Messaging.initFCM());
+    await step('crash report set-up', () => {
+      if (!crashReports.install()) debugLog('crash reports are off: this build has no Firebase configuration');
+    });
   })();
   return started;
 }
 
 const registry = createRootRegistry();
 
-/** The registered root component: nothing is drawn until start-up has finished. */
+/**
+ * The registered root component: nothing is drawn until start-up has finished. The outer
+ * boundary catches what the screens' own boundaries cannot (the frame around them); starting
+ * over there builds the whole app anew, from the splash.
+ */
 export function Root() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
@@ -35,8 +49,10 @@ export function Root() {
   }, []);
   if (!ready) return null;
   return (
-    <ProviderRoot registry={registry}>
-      <MyApp />
-    </ProviderRoot>
+    <AppErrorBoundary onStartOver={retryFailedRoutes}>
+      <ProviderRoot registry={registry}>
+        <MyApp />
+      </ProviderRoot>
+    </AppErrorBoundary>
   );
 }

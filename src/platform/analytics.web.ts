@@ -1,4 +1,4 @@
 import type { AnalyticsAdapter } from './analytics_types';
 
 // No analytics on the web build.
-export const analytics = { logScreenView: () => undefined } satisfies AnalyticsAdapter;
+export const analytics: AnalyticsAdapter = { logScreenView: () => undefined };

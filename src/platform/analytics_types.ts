@@ -1,4 +1,4 @@
 export interface AnalyticsAdapter {
-  /** Reports that a page became current; `name` is absent for the app's unnamed routes. */
-  logScreenView(name: string | undefined): void;
+  /** Reports that the named page ("/" or "/login") became the current page. */
+  logScreenView(name: string): void;
 }

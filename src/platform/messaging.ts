@@ -35,7 +35,7 @@ export function toPushMessage(message: RemoteMessage): PushMessage {
   };
 }
 
-export const messaging = {
+export const messaging: MessagingAdapter = {
   isConfigured: () => buildSettings().firebaseConfigured,
   async initializeApp() {
     // The default app is created natively from the Firebase files; getApp fails when it is missing.
@@ -57,4 +57,4 @@ export const messaging = {
     const { module, client } = firebaseMessaging();
     return module.onMessage(client, (message) => listener(toPushMessage(message)));
   },
-} satisfies MessagingAdapter;
+};

@@ -5,10 +5,10 @@ function unavailable(): never {
   throw new Error('push messaging is not available in the web build');
 }
 
-export const messaging = {
+export const messaging: MessagingAdapter = {
   isConfigured: () => false,
   initializeApp: async () => unavailable(),
   getToken: async () => unavailable(),
   setBackgroundMessageHandler: () => undefined,
   onForegroundMessage: () => () => undefined,
-} satisfies MessagingAdapter;
+};

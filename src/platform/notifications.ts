@@ -1,11 +1,28 @@
-import type { AndroidChannel } from '@notifee/react-native';
-import type { NotificationChannel, NotificationsAdapter, NotificationSetup } from './notifications_types';
+import type { AndroidChannel, NotificationSettings } from '@notifee/react-native';
+import type { NotificationChannel, NotificationPermission, NotificationsAdapter } from './notifications_types';
 
-type Notifee = typeof import('@notifee/react-native').default;
+type NotifeeModule = typeof import('@notifee/react-native');
 
-function notifee(): Notifee {
+function library(): NotifeeModule {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('@notifee/react-native') as typeof import('@notifee/react-native')).default;
+  return require('@notifee/react-native') as NotifeeModule;
+}
+
+function notifee(): NotifeeModule['default'] {
+  return library().default;
+}
+
+function permissionOf(settings: NotificationSettings): NotificationPermission {
+  const { AuthorizationStatus } = library();
+  switch (settings.authorizationStatus) {
+    case AuthorizationStatus.AUTHORIZED:
+    case AuthorizationStatus.PROVISIONAL:
+      return 'allowed';
+    case AuthorizationStatus.NOT_DETERMINED:
+      return 'undecided';
+    default:
+      return 'denied';
+  }
 }
 
 /** 0xAARRGGBB as the "#RRGGBB" text the notification library takes. */
@@ -23,8 +40,8 @@ export function drawableName(icon: string): string {
 let smallIcon: string | undefined;
 const channels = new Map<string, NotificationChannel>();
 
-export const notifications = {
-  async initialize(setup: NotificationSetup) {
+export const notifications: NotificationsAdapter = {
+  async initialize(setup) {
     smallIcon = drawableName(setup.defaultIcon);
     for (const channel of setup.channels) {
       channels.set(channel.key, channel);
@@ -52,4 +69,12 @@ export const notifications = {
       },
     });
   },
-} satisfies NotificationsAdapter;
+  async permission() {
+    return permissionOf(await notifee().getNotificationSettings());
+  },
+  async requestPermission() {
+    // Android ignores the options and asks for POST_NOTIFICATIONS (13 and later; earlier versions
+    // allow notifications without asking and answer at once).
+    return permissionOf(await notifee().requestPermission({ alert: true, sound: true, badge: true }));
+  },
+};

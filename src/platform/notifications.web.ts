@@ -1,7 +1,10 @@
 import type { NotificationsAdapter } from './notifications_types';
 
-// The web build has no push messages, so nothing ever asks it to show a notification.
-export const notifications = {
+// The web build has no push messages (push set-up stops before the notifications are touched),
+// so nothing is shown and nothing is ever asked of the user here.
+export const notifications: NotificationsAdapter = {
   initialize: async () => undefined,
   createNotification: async () => undefined,
-} satisfies NotificationsAdapter;
+  permission: async () => 'denied',
+  requestPermission: async () => 'denied',
+};

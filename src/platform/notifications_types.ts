@@ -25,7 +25,18 @@ export interface NotificationSetup {
   debug: boolean;
 }
 
+/**
+ * Whether the user lets the app show notifications. 'undecided': the system shows its question
+ * when asked (iOS before the first answer). 'denied' is all Android ever reports short of
+ * 'allowed', both before its first question and after a refusal, so it cannot tell the two apart.
+ */
+export type NotificationPermission = 'allowed' | 'denied' | 'undecided';
+
 export interface NotificationsAdapter {
   initialize(setup: NotificationSetup): Promise<void>;
   createNotification(request: NotificationRequest): Promise<void>;
+  /** Where the permission stands now; shows nothing to the user. */
+  permission(): Promise<NotificationPermission>;
+  /** Asks the user (Android: POST_NOTIFICATIONS; iOS: alert, sound and badge) and resolves with the answer. */
+  requestPermission(): Promise<NotificationPermission>;
 }

@@ -1,5 +1,6 @@
 import { messaging } from '../platform/fakes/messaging';
 import { notifications } from '../platform/fakes/notifications';
+import { preferences } from '../platform/fakes/preferences';
 import { pushCalls } from '../platform/fakes/push_calls';
 import { secureStore } from '../platform/fakes/secure_store';
 import type { PushMessage } from '../platform/messaging_types';
@@ -18,6 +19,7 @@ let restoreLog: () => void;
 beforeEach(() => {
   messaging.reset();
   notifications.reset();
+  preferences.reset();
   secureStore.reset();
   log = [];
   restoreLog = setDebugLogSink((line) => log.push(line));
@@ -82,7 +84,9 @@ describe('Messaging.initFCM', () => {
 
   it('without Firebase ends with one line saying push is off, touching nothing', async () => {
     messaging.configured = false;
+    notifications.status = 'undecided';
     await Messaging.initFCM();
+    await settle();
     expect(pushCalls).toEqual([]);
     expect(log).toEqual(['push messaging is off: this build has no Firebase configuration']);
   });
@@ -104,6 +108,66 @@ describe('Messaging.initFCM', () => {
     expect(messaging.backgroundHandler).toBeUndefined();
     messaging.configured = true;
     Messaging.registerBackgroundHandler();
+    expect(messaging.backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);
+  });
+});
+
+describe('the notification permission', () => {
+  beforeEach(() => {
+    messaging.configured = true;
+  });
+
+  /** One start of the app, as far as push set-up goes. */
+  const start = async () => {
+    await Messaging.initFCM();
+    await settle();
+  };
+
+  it('is asked for only after the channel set-up has ended, and start-up does not wait for the answer', async () => {
+    notifications.status = 'undecided';
+    let endSetup!: () => void;
+    notifications.initializeGate = new Promise((resolve) => (endSetup = resolve));
+    notifications.questionGate = new Promise(() => undefined);
+    await start();
+    expect(notifications.questions).toBe(0);
+    endSetup();
+    await settle();
+    expect(notifications.questions).toBe(1);
+    // The question is still open, and set-up went all the way through.
+    expect(messaging.backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);
+  });
+
+  it('is asked for once per install as Android reports it, and once more after it is taken back in the system settings', async () => {
+    // Android says "denied" both before its first question and after a refusal.
+    notifications.status = 'denied';
+    notifications.answer = 'denied';
+    await start();
+    expect(notifications.questions).toBe(1);
+    expect(log).toContain('notifications were not allowed: push messages are not shown');
+    log.length = 0;
+    await start();
+    await start();
+    expect(notifications.questions).toBe(1);
+    expect(log.filter((l) => l.includes('not allowed'))).toEqual([
+      'notifications are not allowed on this device: push messages are not shown',
+      'notifications are not allowed on this device: push messages are not shown',
+    ]);
+
+    notifications.status = 'allowed'; // the user allows them in the system settings
+    await start();
+    notifications.status = 'denied'; // and later takes that back
+    await start();
+    expect(notifications.questions).toBe(2);
+  });
+
+  it.each<[string, () => void]>([
+    ['the status cannot be read', () => (notifications.failPermission = new Error('no activity'))],
+    ['the answer cannot be stored', () => jest.spyOn(preferences, 'setBool').mockRejectedValue(new Error('disk full'))],
+  ])('costs one log line and nothing else when %s', async (_name, arrange) => {
+    notifications.status = 'undecided';
+    arrange();
+    await start();
+    expect(log.filter((l) => l.startsWith('notification permission not asked'))).toHaveLength(1);
     expect(messaging.backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);
   });
 });
@@ -134,13 +198,18 @@ describe('_firebaseMessagingBackgroundHandler', () => {
   it.each<[string, PushMessage, { id: number; title?: string; body?: string }]>([
     ['content wins over the notification part', message({ messageId: '77', notification: part, data: { content: { id: 5, title: 'C title', body: 'C body' } } }), { id: 5, title: 'C title', body: 'C body' }],
     ['each field falls back on its own', message({ messageId: '77', notification: part, data: { content: { title: 'C title' } } }), { id: 77, title: 'C title', body: 'N body' }],
-    ['notification part without content', message({ messageId: '12', notification: part }), { id: 12, title: 'N title', body: 'N body' }],
+    ['a data-only message with content', message({ messageId: '12', data: { content: { title: 'C title', body: 'C body' } } }), { id: 12, title: 'C title', body: 'C body' }],
     ['a decimal content id given as text', message({ data: { content: { id: '-3' } } }), { id: -3 }],
     ['neither content nor notification part: no title, no body, a random id', message(), { id: RANDOM }],
   ])('%s', async (_name, incoming, expected) => {
     await _firebaseMessagingBackgroundHandler(incoming);
     expect(notifications.shown).toEqual([{ content: { channelKey: 'basic_channel', notificationLayout: 'Default', title: undefined, body: undefined, ...expected } }]);
     expect(log).toEqual([`Handling a background message: ${incoming.messageId ?? ''}`]);
+  });
+
+  it('leaves a message with a notification part and no content to the system, which has shown it already', async () => {
+    await _firebaseMessagingBackgroundHandler(message({ messageId: '12', notification: part, data: { other: 'x' } }));
+    expect(notifications.shown).toEqual([]);
   });
 
   it.each([
@@ -154,7 +223,7 @@ describe('_firebaseMessagingBackgroundHandler', () => {
 
   it('does not fail when the notification cannot be shown', async () => {
     notifications.failShow = true;
-    await expect(_firebaseMessagingBackgroundHandler(message({ notification: part }))).resolves.toBeUndefined();
+    await expect(_firebaseMessagingBackgroundHandler(message({ data: { content: { title: 't' } } }))).resolves.toBeUndefined();
   });
 });
 

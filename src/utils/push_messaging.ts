@@ -2,6 +2,7 @@ import { describeFailure } from '../network/failure';
 import { messaging } from '../platform/messaging';
 import type { PushMessage } from '../platform/messaging_types';
 import { notifications } from '../platform/notifications';
+import { preferences } from '../platform/preferences';
 import type { NotificationChannel, NotificationRequest } from '../platform/notifications_types';
 import { debugLog } from './debug_log';
 import { PrefsHelper } from './prefs_helper';
@@ -71,11 +72,16 @@ function show(notification: NotificationRequest): void {
   notifications.createNotification(notification).catch(() => undefined);
 }
 
-/** Shows a message that arrived while the app was not in the foreground. */
+/**
+ * Shows a message that arrived while the app was not in the foreground. The system itself shows
+ * the notification part of such a message, so only what it does not show is shown here: a
+ * data-only message, or the data's "content" entry.
+ */
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   debugLog(`Handling a background message: ${message.messageId ?? ''}`);
   const content = message.data.content;
   if (present(content) && !isMap(content)) throw new Error('background message: data "content" is not a map');
+  if (message.notification && !present(content)) return;
   const fields = isMap(content) ? content : {};
   const id = present(fields.id) ? notificationIdOf(fields.id) : message.messageId ? notificationIdOf(message.messageId) : randomNotificationId();
   const title = present(fields.title) ? textOf(fields.title) : message.notification?.title;
@@ -90,17 +96,48 @@ function onForegroundMessage(message: PushMessage): void {
   show(request(randomNotificationId(), notification.title, notification.body));
 }
 
+// Set once the user has been asked, so Android (which reports "denied" before its first question
+// too) asks only once per install; cleared whenever notifications are allowed, so permission
+// taken back later in the system settings is asked for once more.
+const PERMISSION_ASKED = 'notificationPermissionAsked';
+
+async function askNotificationPermission(): Promise<void> {
+  try {
+    const status = await notifications.permission();
+    if (status === 'allowed') {
+      if (await preferences.getBool(PERMISSION_ASKED)) await preferences.setBool(PERMISSION_ASKED, false);
+      return;
+    }
+    if (status === 'denied' && (await preferences.getBool(PERMISSION_ASKED))) {
+      debugLog('notifications are not allowed on this device: push messages are not shown');
+      return;
+    }
+    await preferences.setBool(PERMISSION_ASKED, true);
+    const answer = await notifications.requestPermission();
+    if (answer !== 'allowed') debugLog('notifications were not allowed: push messages are not shown');
+  } catch (error) {
+    debugLog(`notification permission not asked: ${describeFailure(error)}`);
+  }
+}
+
 /** Push set-up and the foreground message subscription of each screen. */
 export const Messaging = {
-  /** Set-up at start: channel, Firebase, the device's token, the background handler. */
+  /**
+   * Set-up at start: channel, then the notification permission; Firebase, the device's token,
+   * the background handler. The channel and the permission are not waited for, so start-up is
+   * never held by the system's question.
+   */
   async initFCM(): Promise<void> {
     if (!messaging.isConfigured()) {
       debugLog('push messaging is off: this build has no Firebase configuration');
       return;
     }
-    notifications.initialize({ defaultIcon: DEFAULT_ICON, channels: [CHANNEL], debug: false }).catch((error: unknown) => {
-      debugLog(`notification channel set-up failed: ${describeFailure(error)}`);
-    });
+    void notifications
+      .initialize({ defaultIcon: DEFAULT_ICON, channels: [CHANNEL], debug: false })
+      .catch((error: unknown) => {
+        debugLog(`notification channel set-up failed: ${describeFailure(error)}`);
+      })
+      .then(askNotificationPermission);
     await messaging.initializeApp();
     const token = await messaging.getToken();
     debugLog('fcm token: ');

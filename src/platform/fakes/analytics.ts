@@ -1,9 +1,13 @@
 import type { AnalyticsAdapter } from '../analytics_types';
 
-export const screenViews: (string | undefined)[] = [];
+export const screenViews: string[] = [];
 
-export const analytics = {
-  logScreenView: (name: string | undefined) => {
+/** Set to make every report fail, as a missing native module would. */
+export const analyticsFailure: { error: Error | undefined } = { error: undefined };
+
+export const analytics: AnalyticsAdapter = {
+  logScreenView: (name) => {
+    if (analyticsFailure.error) throw analyticsFailure.error;
     screenViews.push(name);
   },
-} satisfies AnalyticsAdapter;
+};

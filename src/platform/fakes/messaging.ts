@@ -9,6 +9,8 @@ class FakeMessaging implements MessagingAdapter {
   token: string | null | undefined = 'fake-token';
   failInitialize: Error | undefined;
   failToken: Error | undefined;
+  /** Makes every screen's subscription fail, as a broken native module would. */
+  failSubscribe: Error | undefined;
   backgroundHandler: BackgroundMessageHandler | undefined;
   readonly listeners = new Set<Listener>();
 
@@ -33,6 +35,7 @@ class FakeMessaging implements MessagingAdapter {
   }
 
   onForegroundMessage(listener: Listener): () => void {
+    if (this.failSubscribe) throw this.failSubscribe;
     // Each subscription gets its own entry, as the real client's listeners do.
     const own: Listener = (message) => listener(message);
     this.listeners.add(own);
@@ -49,6 +52,7 @@ class FakeMessaging implements MessagingAdapter {
     this.token = 'fake-token';
     this.failInitialize = undefined;
     this.failToken = undefined;
+    this.failSubscribe = undefined;
     this.backgroundHandler = undefined;
     this.listeners.clear();
     pushCalls.length = 0;

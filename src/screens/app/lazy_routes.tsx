@@ -1,23 +1,53 @@
 import { use, type ComponentType } from 'react';
 
+interface Attempt {
+  promise: Promise<void>;
+  failed: boolean;
+  /** A screen has waited on it, so its failure reaches the error boundary. */
+  awaited: boolean;
+}
+
 /**
  * A screen loaded on demand. Once its module has arrived it renders at once; only a screen
  * asked for before then suspends. (React.lazy would suspend on every first render, and React
  * holds a revealed boundary back for a moment, which would delay the home screen.)
+ *
+ * A failed load is not kept for good: a failed preload that no screen waited on is tried once
+ * more when the screen is needed, and forgetFailure() lets the next render try again. A failure
+ * a screen waited on is thrown to the error boundary rather than retried at once, or every
+ * render would start another load.
  */
-function onDemand<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>) {
+export function onDemand<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>) {
   let loaded: ComponentType<P> | undefined;
-  let pending: Promise<void> | undefined;
-  const preload = () =>
-    (pending ??= load().then((module) => {
-      loaded = pick(module);
-    }));
+  let attempt: Attempt | undefined;
+  const start = (): Attempt => {
+    const next: Attempt = { promise: Promise.resolve(), failed: false, awaited: false };
+    next.promise = load().then(
+      (module) => {
+        loaded = pick(module);
+      },
+      (error: unknown) => {
+        next.failed = true;
+        throw error;
+      },
+    );
+    attempt = next;
+    return next;
+  };
+  const preload = () => (attempt ?? start()).promise;
+  const forgetFailure = () => {
+    if (attempt?.failed) attempt = undefined;
+  };
   function OnDemandScreen(props: P) {
-    if (!loaded) use(preload());
+    if (!loaded) {
+      const current = !attempt || (attempt.failed && !attempt.awaited) ? start() : attempt;
+      current.awaited = true;
+      use(current.promise);
+    }
     const Screen = loaded as ComponentType<P>;
     return <Screen {...props} />;
   }
-  return { Screen: OnDemandScreen, preload };
+  return { Screen: OnDemandScreen, preload, forgetFailure };
 }
 
 // Every screen but the splash is loaded on demand, so the first frame waits only for what the
@@ -48,4 +78,9 @@ const all = [dashboard, appWebView, search, drawer, logout, login, signup, forgo
 
 export function preloadRoutes(): Promise<void> {
   return Promise.all(all.map((route) => route.preload())).then(() => undefined);
+}
+
+/** Lets every screen whose code failed to load try again the next time it is drawn. */
+export function retryFailedRoutes(): void {
+  all.forEach((route) => route.forgetFailure());
 }

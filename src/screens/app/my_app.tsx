@@ -5,6 +5,7 @@ import { Suspense, useEffect, useRef, type ReactNode } from 'react';
 import Toast from 'react-native-toast-message';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { useWatchedProvider } from '../../base/provider_registry';
+import { describeFailure } from '../../network/failure';
 import { analytics } from '../../platform/analytics';
 import { debugLog } from '../../utils/debug_log';
 import { AppProvider } from '../../providers/app_provider';
@@ -21,20 +22,42 @@ import {
   LogoutConfirmDialog,
   preloadRoutes,
   ProfileRoute,
+  retryFailedRoutes,
   SignupScreen,
   WebViewSearchRoute,
 } from './lazy_routes';
+import { AppErrorBoundary } from './app_error_boundary';
 import { navigatorKey } from './navigator_key';
 import { ProgressDialog } from './progress_dialog';
 import type { RootStackParamList } from './route_params';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Only two entries carry a name for analytics: the home entry and the login screen. */
-export function analyticsName(routeName: string | undefined): string | undefined {
-  if (routeName === 'Splash') return '/';
+/**
+ * Only two pages carry a name for analytics: the home entry and the login screen. The home
+ * entry is the bottom of the stack as the app opens it: the splash, then the home screen that
+ * replaces it (and that "start over" and logout return to). Every other page is unnamed.
+ */
+export function analyticsName(routeName: keyof RootStackParamList): string | undefined {
+  if (routeName === 'Splash' || routeName === 'Dashboard') return '/';
   if (routeName === 'Login') return '/login';
   return undefined;
+}
+
+/** Entries drawn over a page rather than being one: the dialogs and the drawer. */
+const OVERLAYS: ReadonlySet<keyof RootStackParamList> = new Set(['ProgressDialog', 'Drawer', 'LogoutConfirm']);
+
+/** The name of the page the user is on: the topmost entry that is not drawn over another. */
+function currentPageName(state: NavigationState | undefined): keyof RootStackParamList | undefined {
+  const routes = (state?.routes ?? []) as { name: keyof RootStackParamList }[];
+  for (let i = routes.length - 1; i >= 0; i--) if (!OVERLAYS.has(routes[i]!.name)) return routes[i]!.name;
+  return undefined;
+}
+
+/** After a screen failed to draw: a new home screen alone on the stack, its code loaded afresh if need be. */
+function startOver(): void {
+  retryFailedRoutes();
+  if (navigatorKey.isReady()) navigatorKey.dispatch({ ...CommonActions.reset({ index: 0, routes: [{ name: 'Dashboard' }] }), source: undefined });
 }
 
 /**
@@ -54,8 +77,13 @@ export function replaceWithLogin(): void {
   navigatorKey.dispatch(CommonActions.reset({ ...state, index: routes.length - 1, routes }));
 }
 
-function suspended({ children }: { children: ReactNode }) {
-  return <Suspense fallback={null}>{children}</Suspense>;
+// Each entry has its own boundary, so a screen that fails to draw shows the message in its place.
+function screenLayout({ children }: { children: ReactNode }) {
+  return (
+    <AppErrorBoundary onStartOver={startOver}>
+      <Suspense fallback={null}>{children}</Suspense>
+    </AppErrorBoundary>
+  );
 }
 
 /**
@@ -69,11 +97,12 @@ function windowMetrics() {
 
 export function MyApp() {
   const { themeData } = useWatchedProvider(AppProvider);
-  const lastRoute = useRef<string | undefined>(undefined);
+  // Undefined on an unnamed page; null before the first page.
+  const lastPage = useRef<string | undefined | null>(null);
 
   useEffect(() => setUnauthorizedHandler(replaceWithLogin), []);
   useEffect(() => {
-    preloadRoutes().catch((error: unknown) => debugLog(`screens could not be loaded: ${error instanceof Error ? error.message : String(error)}`));
+    preloadRoutes().catch((error: unknown) => debugLog(`screens could not be loaded: ${describeFailure(error)}`));
   }, []);
 
   const navigationTheme: NavigationTheme = {
@@ -82,17 +111,26 @@ export function MyApp() {
     colors: { ...DefaultTheme.colors, primary: themeData.primaryColor, background: themeData.scaffoldBackgroundColor },
   };
 
+  // A named page is reported each time it becomes the current page again; a dialog or the
+  // drawer opening and closing over it leaves it current all along.
   const onStateChange = () => {
-    const route = navigatorKey.getCurrentRoute();
-    if (!route || route.key === lastRoute.current) return;
-    lastRoute.current = route.key;
-    analytics.logScreenView(analyticsName(route.name));
+    const page = currentPageName(navigatorKey.getRootState() as NavigationState | undefined);
+    if (page === undefined) return;
+    const name = analyticsName(page);
+    if (name === lastPage.current) return;
+    lastPage.current = name;
+    if (name === undefined) return;
+    try {
+      analytics.logScreenView(name);
+    } catch (error) {
+      debugLog(`page view not reported: ${describeFailure(error)}`);
+    }
   };
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? windowMetrics()}>
       <NavigationContainer ref={navigatorKey} theme={navigationTheme} onReady={onStateChange} onStateChange={onStateChange} documentTitle={{ formatter: () => 'Tarnovela' }}>
-        <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }} screenLayout={suspended}>
+        <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
           <Stack.Screen name="Splash" component={SplashScreen} />
           <Stack.Screen name="Dashboard" component={DashboardScreen} />
           <Stack.Screen name="AppWebView" component={AppWebViewRoute} />

@@ -1,0 +1,104 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ProviderRoot } from '../../base/provider_registry';
+import { analyticsFailure, screenViews } from '../../platform/fakes/analytics';
+import { crashReports } from '../../platform/fakes/crash_reports';
+import { messaging } from '../../platform/fakes/messaging';
+import { createRootRegistry } from '../../providers/registry';
+import { stackNames } from '../../testing/render_app';
+import { setDebugLogSink } from '../../utils/debug_log';
+import { MyApp } from './my_app';
+import { navigatorKey } from './navigator_key';
+import type { RootStackParamList } from './route_params';
+
+type Action = Parameters<typeof navigatorKey.dispatch>[0];
+
+/** Lets a screen's code arrive and its first effects run. */
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+async function go(action: Action) {
+  await act(async () => navigatorKey.dispatch(action));
+  await flush();
+}
+
+const push = <K extends keyof RootStackParamList>(name: K, ...params: RootStackParamList[K] extends undefined ? [] : [RootStackParamList[K]]) =>
+  go(StackActions.push(name as never, params[0] as never));
+const pop = () => go(StackActions.pop());
+
+let log: string[];
+let restoreLog: () => void;
+beforeEach(async () => {
+  screenViews.length = 0;
+  analyticsFailure.error = undefined;
+  messaging.reset();
+  crashReports.reset();
+  log = [];
+  restoreLog = setDebugLogSink((line) => log.push(line));
+  render(
+    <ProviderRoot registry={createRootRegistry()}>
+      <MyApp />
+    </ProviderRoot>,
+  );
+  await flush();
+});
+afterEach(() => {
+  restoreLog();
+  jest.restoreAllMocks();
+});
+
+describe('page views', () => {
+  it('name only the home entry and the login screen, each time it becomes the current page again', async () => {
+    expect(screenViews).toEqual(['/']);
+    // The splash gives way to the home screen: still the home entry, not a new page.
+    await go(StackActions.replace('Dashboard'));
+    await push('Drawer');
+    await pop();
+    expect(screenViews).toEqual(['/']);
+
+    await push('Login');
+    await push('ProgressDialog', { dialogId: 1 });
+    await pop();
+    expect(screenViews).toEqual(['/', '/login']);
+
+    await push('Signup');
+    await pop();
+    await pop();
+    await push('AppWebView', { address: 'https://portal.test/news/', title: 'News', isSubPage: true });
+    await push('LogoutConfirm');
+    await pop();
+    await pop();
+    expect(stackNames()).toEqual(['Dashboard']);
+    expect(screenViews).toEqual(['/', '/login', '/login', '/', '/']);
+  });
+
+  it('that cannot be reported cost one log line and leave the app where it was', async () => {
+    analyticsFailure.error = new Error('analytics module is not linked');
+    await go(StackActions.replace('Dashboard'));
+    await push('Login');
+    expect(stackNames()).toEqual(['Dashboard', 'Login']);
+    expect(screen.queryByTestId('error.title')).toBeNull();
+    expect(log.filter((l) => l.startsWith('page view not reported'))).toEqual(['page view not reported: Error: analytics module is not linked']);
+  });
+});
+
+describe('a screen that fails to draw', () => {
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+
+  it('shows the message in its place, is reported, and "Start over" leaves a fresh home screen alone', async () => {
+    await go(StackActions.replace('Dashboard'));
+    const home = navigatorKey.getRootState()!.routes[0]!.key;
+    messaging.failSubscribe = new Error('messaging module is not linked');
+    await push('Login');
+    expect(screen.getByTestId('error.title')).toBeTruthy();
+    expect(crashReports.recorded.map((e) => e.message)).toEqual(['messaging module is not linked']);
+    expect(log).toContain('a screen failed to draw: Error: messaging module is not linked');
+
+    messaging.failSubscribe = undefined;
+    await act(async () => fireEvent.press(screen.getByTestId('error.restart')));
+    await flush();
+    expect(stackNames()).toEqual(['Dashboard']);
+    expect(navigatorKey.getRootState()!.routes[0]!.key).not.toBe(home);
+    expect(screen.queryByTestId('error.title')).toBeNull();
+    expect(screenViews).toEqual(['/', '/login', '/']);
+  });
+});
