@@ -4,9 +4,21 @@
 // PORTAL_PORT (default 8790) and APP_PORT (default 8791) choose the ports; 0 picks free ones.
 
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
-const { startPortal, DEMO_ACCOUNT } = require('./server');
+const { startPortal, DEMO_ACCOUNT, CONTROL_SECRET_HEADER } = require('./server');
+
+/**
+ * Puts the control secret in a new folder only this user can read, for a person who wants to
+ * drive the control endpoints by hand; the secret itself is never printed.
+ */
+function writeControlSecret(secret) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnovela-portal-'));
+  const file = path.join(dir, 'control-secret');
+  fs.writeFileSync(file, `${secret}\n`, { mode: 0o600, flag: 'wx' });
+  return { dir, file };
+}
 
 function portFrom(name, raw, fallback) {
   if (raw === undefined || raw.trim() === '') return fallback;
@@ -22,6 +34,7 @@ async function main() {
   const appPort = portFrom('APP_PORT', process.env.APP_PORT, 8791);
   const webBuildDir = path.resolve(__dirname, '..', 'dist');
   const portal = await startPortal({ port, appPort, webBuildDir });
+  const secret = writeControlSecret(portal.controlSecret);
 
   const lines = [
     'Tarnovela dev portal is running.',
@@ -32,6 +45,9 @@ async function main() {
     '',
     `  Demo account:  ${DEMO_ACCOUNT.email}`,
     `  Password:      ${DEMO_ACCOUNT.password}`,
+    '',
+    `  Control endpoints (${portal.portalUrl}__control/): header ${CONTROL_SECRET_HEADER} with the secret in`,
+    `  ${secret.file}`,
     '',
   ];
   if (!fs.existsSync(path.join(webBuildDir, 'index.html'))) {
@@ -44,6 +60,7 @@ async function main() {
   const stop = () => {
     if (stopping) return;
     stopping = true;
+    fs.rmSync(secret.dir, { recursive: true, force: true });
     portal.close().then(
       () => process.exit(0),
       () => process.exit(1),

@@ -1,10 +1,10 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DEMO_ACCOUNT, startPortal, type Fault, type PortalHandle, type ShellDocument, type ShellDrawerEntry } from './server';
+import { CONTROL_SECRET_HEADER, DEMO_ACCOUNT, startPortal, type Fault, type PortalHandle, type ShellDocument, type ShellDrawerEntry } from './server';
 
 // White-box access to a running portal's user store; not part of the portal's API.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -59,6 +59,9 @@ async function call(
   }
   return { status: res.status, headers: res.headers, text, json };
 }
+
+/** The app server's origin, as a browser sends it in Origin. */
+const appOrigin = () => portal.appUrl.slice(0, -1);
 
 const login = (username: string, password: string) =>
   call('/v1/auth/', { method: 'POST', body: { username, password } });
@@ -425,10 +428,10 @@ describe('API errors', () => {
     ['malformed JSON', 'POST', '/v1/auth/', '{"username": ', 400, { detail: 'JSON parse error.' }],
     ['a JSON list', 'POST', '/v1/account/', '[1, 2]', 400, { non_field_errors: ['Invalid data. Expected a dictionary, but got list.'] }],
   ])('answers %s', async (_name, method, path, rawBody, status, body) => {
-    const res = await call(path, { method, rawBody });
+    const res = await call(path, { method, rawBody, headers: { Origin: appOrigin() } });
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe(appOrigin());
     expect(res.json).toEqual(body);
   });
 
@@ -449,15 +452,18 @@ describe('API errors', () => {
 });
 
 describe('CORS', () => {
-  it('answers a preflight with 204 and the allowed headers, unrecorded and never faulted', async () => {
+  const preflight = (url: string, origin: string) =>
+    fetch(url, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type,fcmtoken' },
+    });
+
+  it('answers a preflight from the app with 204 and the allowed headers, unrecorded and never faulted', async () => {
     portal.control.setFault({ path: '/v1/auth/', kind: 'status', status: 500 });
     portal.control.clearRequests();
-    const res = await fetch(`${portal.apiUrl}auth/`, {
-      method: 'OPTIONS',
-      headers: { Origin: portal.appUrl.slice(0, -1), 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type,fcmtoken' },
-    });
+    const res = await preflight(`${portal.apiUrl}auth/`, appOrigin());
     expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe(appOrigin());
     expect(res.headers.get('access-control-allow-headers')).toBe('Content-Type, Authorization, FCMToken');
     expect(res.headers.get('access-control-allow-methods')).toBe('GET, POST, DELETE, OPTIONS');
     expect(portal.control.requests).toEqual([]);
@@ -465,12 +471,30 @@ describe('CORS', () => {
 
   it('puts CORS headers on failed and faulted answers too', async () => {
     portal.control.setFault({ path: '/v1/app-shell/', kind: 'status', status: 502, body: '<h1>Bad gateway</h1>', contentType: 'text/html' });
-    const answers = [await call('/v1/app-shell/'), await call('/v1/account/'), await call('/v1/auth/', { method: 'POST', body: {} })];
+    const headers = { Origin: appOrigin() };
+    const answers = [await call('/v1/app-shell/', { headers }), await call('/v1/account/', { headers }), await call('/v1/auth/', { method: 'POST', body: {}, headers })];
     expect(answers.map((a) => [a.status, a.headers.get('access-control-allow-origin')])).toEqual([
-      [502, '*'],
-      [401, '*'],
-      [400, '*'],
+      [502, appOrigin()],
+      [401, appOrigin()],
+      [400, appOrigin()],
     ]);
+  });
+
+  // Another page in the browser must not read the API or the portal pages (a logged-in answer,
+  // the profile) on the user's behalf: only the app's own origin is allowed.
+  it.each([
+    ['another port on the same host', () => 'http://127.0.0.1:1'],
+    ['the same port under another name', () => appOrigin().replace('127.0.0.1', 'localhost')],
+    ['the app origin over https', () => appOrigin().replace('http:', 'https:')],
+    ['a sandboxed page ("null")', () => 'null'],
+  ])('allows no other origin: %s', async (_name, origin) => {
+    for (const url of [`${portal.apiUrl}app-shell/`, `${portal.portalUrl}colleges/`]) {
+      const got = await fetch(url, { headers: { Origin: origin() } });
+      expect({ url, status: got.status, allow: got.headers.get('access-control-allow-origin') }).toEqual({ url, status: 200, allow: null });
+      expect(got.headers.get('vary')).toBe('Origin');
+      const pre = await preflight(url, origin());
+      expect({ url, status: pre.status, allow: pre.headers.get('access-control-allow-origin') }).toEqual({ url, status: 403, allow: null });
+    }
   });
 });
 
@@ -607,17 +631,17 @@ describe('faults', () => {
 });
 
 describe('control over HTTP', () => {
-  const control = (name: string, body?: unknown) =>
+  const control = (name: string, body?: unknown, headers: Record<string, string> = { [CONTROL_SECRET_HEADER]: portal.controlSecret }) =>
     fetch(`${portal.portalUrl}__control/${name}`, {
       method: body === undefined && name === 'requests' ? 'GET' : 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...headers },
       body: name === 'requests' ? undefined : JSON.stringify(body ?? null),
     });
 
   it('sets and clears faults', async () => {
     const set = await control('fault', { path: '/v1/app-shell/', kind: 'status', status: 500, body: '{"detail":"x"}' });
     expect(set.status).toBe(204);
-    expect(set.headers.get('access-control-allow-origin')).toBe('*');
+    expect(set.headers.get('access-control-allow-origin')).toBeNull();
     expect((await call('/v1/app-shell/')).json).toEqual({ detail: 'x' });
     expect((await control('clear-faults')).status).toBe(204);
     expect((await call('/v1/app-shell/')).status).toBe(200);
@@ -627,7 +651,7 @@ describe('control over HTTP', () => {
     const bad = await control('fault', { path: '/', kind: 'nope' });
     expect(bad.status).toBe(400);
     expect(await bad.json()).toEqual({ detail: expect.stringContaining('fault.kind') });
-    const broken = await fetch(`${portal.portalUrl}__control/fault`, { method: 'POST', body: '{' });
+    const broken = await fetch(`${portal.portalUrl}__control/fault`, { method: 'POST', body: '{', headers: { [CONTROL_SECRET_HEADER]: portal.controlSecret } });
     expect(broken.status).toBe(400);
   });
 
@@ -636,7 +660,7 @@ describe('control over HTTP', () => {
     await call('/v1/account/reset_password/', { method: 'POST', body: { email: 'x@y.co' } });
     const listed = await control('requests');
     expect(listed.status).toBe(200);
-    expect(listed.headers.get('access-control-allow-origin')).toBe('*');
+    expect(listed.headers.get('access-control-allow-origin')).toBeNull();
     expect(await listed.json()).toEqual([
       { method: 'POST', path: '/v1/account/reset_password/', headers: expect.objectContaining({ 'content-type': 'application/json' }), body: '{"email":"x@y.co"}', at: expect.any(Number) },
     ]);
@@ -656,8 +680,46 @@ describe('control over HTTP', () => {
     ['an unknown control', 'GET', 'nothing', 404],
     ['a wrong method', 'GET', 'fault', 405],
   ])('answers %s', async (_name, method, name, status) => {
-    const res = await fetch(`${portal.portalUrl}__control/${name}`, { method });
+    const res = await fetch(`${portal.portalUrl}__control/${name}`, { method, headers: { [CONTROL_SECRET_HEADER]: portal.controlSecret } });
     expect(res.status).toBe(status);
+  });
+
+  // The recorded requests hold the passwords and tokens that were sent; a page on another
+  // origin once read the demo password from them.
+  it.each<[string, () => Record<string, string>]>([
+    ['without the secret', () => ({})],
+    ['with a wrong secret of the same length', () => ({ [CONTROL_SECRET_HEADER]: portal.controlSecret.replace(/^./, (c) => (c === 'a' ? 'b' : 'a')) })],
+    ['with the secret plus one character', () => ({ [CONTROL_SECRET_HEADER]: `${portal.controlSecret}0` })],
+    ['from the app\'s origin, even with the secret', () => ({ [CONTROL_SECRET_HEADER]: portal.controlSecret, Origin: appOrigin() })],
+    ['from another origin, even with the secret', () => ({ [CONTROL_SECRET_HEADER]: portal.controlSecret, Origin: 'http://evil.test' })],
+  ])('refuses control %s, reveals nothing and changes nothing', async (_name, headers) => {
+    await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const listed = await control('requests', undefined, headers());
+    const text = await listed.text();
+    expect({ status: listed.status, allow: listed.headers.get('access-control-allow-origin') }).toEqual({ status: 403, allow: null });
+    expect(text).not.toContain(DEMO_ACCOUNT.password);
+    expect((await control('shell', { tabs: [] }, headers())).status).toBe(403);
+    expect((await shell()).base_url).toBe(portal.portalUrl);
+  });
+
+  it('answers no preflight for a control endpoint, not even from the app', async () => {
+    const res = await fetch(`${portal.portalUrl}__control/requests`, {
+      method: 'OPTIONS',
+      headers: { Origin: appOrigin(), 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': CONTROL_SECRET_HEADER },
+    });
+    expect({ status: res.status, allow: res.headers.get('access-control-allow-origin') }).toEqual({ status: 403, allow: null });
+  });
+
+  it('makes a new secret for every portal started', async () => {
+    const other = await startPortal({ webBuildDir: emptyBuildDir });
+    try {
+      expect(other.controlSecret).toMatch(/^[0-9a-f]{64}$/);
+      expect(other.controlSecret).not.toBe(portal.controlSecret);
+      const res = await fetch(`${other.portalUrl}__control/requests`, { headers: { [CONTROL_SECRET_HEADER]: portal.controlSecret } });
+      expect(res.status).toBe(403);
+    } finally {
+      await other.close();
+    }
   });
 });
 
@@ -830,8 +892,17 @@ describe('starting and stopping', () => {
       expect(out).toContain(DEMO_ACCOUNT.password);
       expect((await fetch(`${apiUrl}app-shell/`)).status).toBe(200);
       expect([200, 503]).toContain((await fetch(appUrl!)).status);
+      // Where the control secret is, never the secret itself.
+      const secretFile = /(\/\S+\/control-secret)\n/.exec(out)?.[1] ?? '';
+      const secret = readFileSync(secretFile, 'utf8').trim();
+      expect(secret).toMatch(/^[0-9a-f]{64}$/);
+      expect(statSync(secretFile).mode & 0o077).toBe(0);
+      expect(out).not.toContain(secret);
+      const portalUrl = apiUrl!.replace(/v1\/$/, '');
+      expect((await fetch(`${portalUrl}__control/requests`, { headers: { [CONTROL_SECRET_HEADER]: secret } })).status).toBe(200);
       child.kill('SIGTERM');
       expect(await Promise.race([exited, sleep(1000).then(() => 'still running')])).toBe(0);
+      expect(existsSync(secretFile)).toBe(false);
     } finally {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
     }

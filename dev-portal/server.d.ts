@@ -84,6 +84,11 @@ export interface PortalHandle {
   readonly apiUrl: string;
   /** Where the web build is served, e.g. "http://127.0.0.1:8791/" */
   readonly appUrl: string;
+  /**
+   * The secret the control endpoints (/__control/…) require in the X-Portal-Control-Secret
+   * header; made anew each time a portal starts. Control requests from another origin are refused.
+   */
+  readonly controlSecret: string;
   readonly control: PortalControl;
   /** Stops both servers and ends every open socket, stalled ones included. */
   close(): Promise<void>;
@@ -139,3 +144,6 @@ export const DEMO_ACCOUNT: DemoAccount;
 export function sampleShell(baseUrl: string): ShellDocument;
 
 export function startPortal(options?: PortalOptions): Promise<PortalHandle>;
+
+/** The request header that carries the control secret. */
+export const CONTROL_SECRET_HEADER: string;

@@ -3,6 +3,7 @@
 // server for the app's web build, with hooks that let tests see every request and make
 // the portal fail on purpose. Loopback only; state lives in memory per started portal.
 
+const crypto = require('node:crypto');
 const http = require('node:http');
 const path = require('node:path');
 
@@ -19,11 +20,15 @@ const DEMO_ACCOUNT = Object.freeze({
   password: 'tarnovela-demo',
 });
 
-const CORS_HEADERS = {
-  'Access-Control-Allow-Origin': '*',
+// Only the app's own pages may read the API and the portal pages from another origin.
+const CORS_ALLOWED = {
   'Access-Control-Allow-Headers': 'Content-Type, Authorization, FCMToken',
   'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
 };
+
+// The control endpoints hand out recorded requests (passwords and tokens in them) and replace
+// what the portal serves: they need this header with the secret of the running portal.
+const CONTROL_SECRET_HEADER = 'X-Portal-Control-Secret';
 
 const MAX_BODY_BYTES = 1024 * 1024;
 // A long demo session must not grow without bound; tests never come near this.
@@ -57,10 +62,17 @@ function headersOf(req) {
   return out;
 }
 
-function send(res, reply) {
+function send(res, reply, cors = {}) {
   const body = Buffer.from(reply.body, 'utf8');
-  res.writeHead(reply.status, { ...CORS_HEADERS, ...reply.headers, 'Content-Length': body.length });
+  res.writeHead(reply.status, { ...cors, ...reply.headers, 'Content-Length': body.length });
   res.end(body);
+}
+
+/** Compares in time that does not depend on where the texts differ. */
+function sameSecret(given, secret) {
+  if (typeof given !== 'string') return false;
+  const digest = (text) => crypto.createHash('sha256').update(text, 'utf8').digest();
+  return crypto.timingSafeEqual(digest(given), digest(secret));
 }
 
 function html(status, text) {
@@ -111,7 +123,22 @@ async function startPortal(options = {}) {
   const sockets = new Set();
   let shellOverride = initialShell;
   let portalUrl = '';
+  let appOrigin = ''; // known once the app server listens; until then no origin is allowed
   let closing = false;
+  const controlSecret = crypto.randomBytes(32).toString('hex');
+
+  /** CORS headers for an answer to `origin`: allowing it only when it is the app's own. */
+  function corsFor(origin) {
+    const vary = { Vary: 'Origin' };
+    return appOrigin !== '' && origin === appOrigin ? { ...vary, 'Access-Control-Allow-Origin': appOrigin, ...CORS_ALLOWED } : vary;
+  }
+
+  /** Why a control request is refused, or null: only same-origin (or non-browser) callers with the secret. */
+  function controlRefusal(headers) {
+    if (headers.origin !== undefined && `${headers.origin}/` !== portalUrl) return 'Cross-origin requests to the control endpoints are refused.';
+    if (!sameSecret(headers[CONTROL_SECRET_HEADER.toLowerCase()], controlSecret)) return `The ${CONTROL_SECRET_HEADER} header is missing or wrong.`;
+    return null;
+  }
 
   const currentShell = () => (shellOverride !== undefined ? shellOverride : sampleShell(portalUrl));
 
@@ -201,7 +228,7 @@ async function startPortal(options = {}) {
     }
   }
 
-  async function sendStalled(res, reply) {
+  async function sendStalled(res, reply, cors) {
     let { status } = reply;
     let body = Buffer.from(reply.body, 'utf8');
     // A stalled answer needs a body that never completes, even where the real one is empty.
@@ -209,7 +236,7 @@ async function startPortal(options = {}) {
       body = Buffer.from(' ');
       if (status === 204 || status === 304) status = 200;
     }
-    res.writeHead(status, { ...CORS_HEADERS, ...reply.headers, 'Content-Length': body.length });
+    res.writeHead(status, { ...cors, ...reply.headers, 'Content-Length': body.length });
     const part = body.subarray(0, Math.floor(body.length / 2));
     if (part.length > 0) res.write(part);
     else res.flushHeaders();
@@ -220,10 +247,14 @@ async function startPortal(options = {}) {
     const rawPath = req.url || '/';
     const pathname = rawPath.split('?')[0];
     const at = Date.now();
+    const isControl = pathname.startsWith(CONTROL_PREFIX);
+    const cors = isControl ? {} : corsFor(req.headers.origin);
 
     if (method === 'OPTIONS') {
       req.resume();
-      res.writeHead(204, { ...CORS_HEADERS, 'Access-Control-Max-Age': '600', 'Content-Length': 0 });
+      // A preflight from any other origin, or for a control endpoint, gets no permission.
+      const allowed = 'Access-Control-Allow-Origin' in cors;
+      res.writeHead(allowed ? 204 : 403, { ...cors, ...(allowed ? { 'Access-Control-Max-Age': '600' } : {}), 'Content-Length': 0 });
       res.end();
       return;
     }
@@ -231,20 +262,21 @@ async function startPortal(options = {}) {
     const read = await readBody(req);
     if (read === null || closing) return;
     if (read.tooLarge) {
-      send(res, detail(413, 'Request body too large.'));
+      send(res, detail(413, 'Request body too large.'), cors);
       return;
     }
     const headers = headersOf(req);
 
-    if (pathname.startsWith(CONTROL_PREFIX)) {
-      send(res, answerControl(method, pathname, read.text));
+    if (isControl) {
+      const refusal = controlRefusal(headers);
+      send(res, refusal ? detail(403, refusal) : answerControl(method, pathname, read.text));
       return;
     }
 
     record({ method, path: rawPath, headers, body: read.text, at });
     const fault = faults.take(method, pathname);
     if (!fault) {
-      send(res, await answer(method, rawPath, pathname, headers, read.text));
+      send(res, await answer(method, rawPath, pathname, headers, read.text), cors);
       return;
     }
     switch (fault.kind) {
@@ -253,21 +285,21 @@ async function startPortal(options = {}) {
           status: fault.status,
           headers: { 'Content-Type': fault.contentType || 'application/json; charset=utf-8' },
           body: fault.body,
-        });
+        }, cors);
         return;
       case 'body':
         send(res, {
           status: 200,
           headers: { 'Content-Type': fault.contentType || 'application/json; charset=utf-8' },
           body: fault.body,
-        });
+        }, cors);
         return;
       case 'delay':
         await sleep(fault.ms);
-        if (!closing) send(res, await answer(method, rawPath, pathname, headers, read.text));
+        if (!closing) send(res, await answer(method, rawPath, pathname, headers, read.text), cors);
         return;
       case 'stall':
-        await sendStalled(res, await answer(method, rawPath, pathname, headers, read.text));
+        await sendStalled(res, await answer(method, rawPath, pathname, headers, read.text), cors);
         return;
       case 'hang':
         // Keep the request open; close() ends the socket.
@@ -287,7 +319,7 @@ async function startPortal(options = {}) {
     onPortalRequest(req, res).catch((error) => {
       // The stack only: request headers and bodies may hold tokens or passwords.
       process.stderr.write(`dev portal: request failed: ${error && error.stack ? error.stack : String(error)}\n`);
-      if (!res.headersSent) send(res, detail(500, 'Internal server error.'));
+      if (!res.headersSent) send(res, detail(500, 'Internal server error.'), (req.url || '').startsWith(CONTROL_PREFIX) ? {} : corsFor(req.headers.origin));
       else res.destroy();
     });
   });
@@ -327,12 +359,14 @@ async function startPortal(options = {}) {
     throw error;
   }
   portalUrl = originOf(host, actualPort);
+  appOrigin = originOf(host, actualAppPort).slice(0, -1);
 
   let closePromise;
   const handle = {
     portalUrl,
     apiUrl: `${portalUrl}v1/`,
     appUrl: originOf(host, actualAppPort),
+    controlSecret,
     control: {
       get requests() {
         return requests;
@@ -357,4 +391,4 @@ async function startPortal(options = {}) {
   return handle;
 }
 
-module.exports = { startPortal, DEMO_ACCOUNT, sampleShell };
+module.exports = { startPortal, DEMO_ACCOUNT, sampleShell, CONTROL_SECRET_HEADER };

@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { decodeEntities, parseInlineHtml, type Block } from './inline_html';
 
 const plain = (text: string) => ({ text, bold: false, italic: false });
@@ -46,7 +47,132 @@ describe('decodeEntities', () => {
     ['invalid code points become U+FFFD', '&#0;&#xD800;&#x110000;', '\ufffd\ufffd\ufffd'],
     ['unknown names and missing semicolons stay', '&bogus; &amp &#x;', '&bogus; &amp &#x;'],
     ['decoded once, not twice', '&amp;lt;', '&lt;'],
+    ['names of built-in object members are not entities', '&valueOf; &toString; &hasOwnProperty;', '&valueOf; &toString; &hasOwnProperty;'],
   ])('%s', (_name, text, expected) => {
     expect(decodeEntities(text)).toBe(expected);
+  });
+});
+
+// Where the references are, by the pattern that defines them; each one is then read on its own.
+const ENTITY = /&(#[0-9]{1,8}|#[xX][0-9a-fA-F]{1,7}|[A-Za-z]{2,8});/g;
+const referenceDecode = (text: string) => text.replace(ENTITY, (whole) => decodeEntities(whole));
+
+/**
+ * The straightforward reading of the rules (one regular expression per token, a list search for
+ * every open element), slow on hostile input but easy to check by eye. The parser must agree.
+ */
+function referenceParse(html: string): Block[] {
+  const decodeEntities = referenceDecode;
+  const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'param', 'source', 'track', 'wbr']);
+  const RAW_TEXT = new Set(['script', 'style', 'textarea', 'title', 'xmp']);
+  const TOKEN = /<!--[\s\S]*?(?:-->|$)|<(\/?)([A-Za-z][A-Za-z0-9:-]*)((?:[^>"']|"[^"]*"|'[^']*')*)>/g;
+  const blocks: Block[] = [];
+  let current: Block = [];
+  const open: string[] = [];
+  const tidy = (runs: Block): Block => {
+    const out: Block = [];
+    let afterSpace = true;
+    for (const run of runs) {
+      let text = run.text;
+      if (text === '\n') {
+        const last = out[out.length - 1];
+        if (last) last.text = last.text.replace(/ +$/, '');
+        afterSpace = true;
+        out.push({ ...run });
+        continue;
+      }
+      if (afterSpace) text = text.replace(/^ +/, '');
+      if (!text) continue;
+      afterSpace = text.endsWith(' ');
+      out.push({ ...run, text });
+    }
+    const last = out[out.length - 1];
+    if (last) last.text = last.text.replace(/ +$/, '');
+    return out.filter((r) => r.text !== '');
+  };
+  const paragraph = () => {
+    const block = tidy(current);
+    if (block.length) blocks.push(block);
+    current = [];
+  };
+  const text = (raw: string) => {
+    const t = raw.replace(/[ \t\n\r\f]+/g, ' ');
+    if (!t) return;
+    const bold = open.includes('b') || open.includes('strong');
+    const italic = open.includes('i') || open.includes('em');
+    const last = current[current.length - 1];
+    if (last && last.text !== '\n' && last.bold === bold && last.italic === italic) last.text += t;
+    else current.push({ text: t, bold, italic });
+  };
+  const lineBreak = () => current.push({ text: '\n', bold: false, italic: false });
+  let at = 0;
+  for (let match = TOKEN.exec(html); match; match = TOKEN.exec(html)) {
+    if (match.index > at) text(decodeEntities(html.slice(at, match.index)));
+    at = TOKEN.lastIndex;
+    const [whole, closing, rawName, attributes] = match;
+    if (!rawName) continue;
+    const name = rawName.toLowerCase();
+    if (closing) {
+      if (name === 'br') lineBreak();
+      const found = open.lastIndexOf(name);
+      if (name !== 'br' && found >= 0) {
+        open.length = found;
+        if (name === 'p') paragraph();
+      }
+      continue;
+    }
+    if (RAW_TEXT.has(name)) {
+      const close = html.toLowerCase().indexOf(`</${name}`, at);
+      text(html.slice(at, close < 0 ? html.length : close));
+      const after = close < 0 ? -1 : html.indexOf('>', close);
+      at = after < 0 ? html.length : after + 1;
+      TOKEN.lastIndex = at;
+      continue;
+    }
+    if (name === 'br') {
+      lineBreak();
+      continue;
+    }
+    if (name === 'p') paragraph();
+    if (!VOID.has(name) && !((attributes ?? '').trimEnd().endsWith('/') || whole.endsWith('/>'))) open.push(name);
+  }
+  if (at < html.length) text(decodeEntities(html.slice(at)));
+  paragraph();
+  return blocks;
+}
+
+describe('parseInlineHtml on any input', () => {
+  // Pieces that make tags, quotes, comments, raw text and entities meet in every order.
+  const piece = fc.constantFrom(
+    '<', '>', '/', '"', "'", '=', ' ', '  ', '\n', '\t', 'x', 'Ab', '!--', '-->', '<!--', '&amp;', '&lt;b&gt;', '&#65;', '&', ';',
+    'b', 'B', 'i', 'em', 'strong', 'span', 'p', 'br', 'a', 'img', 'script', 'Script', 'style', 'title',
+    '<b>', '</b>', '<i>', '</i>', '<em>', '</em>', '<strong>', '</strong>', '<p>', '</p>', '<P>', '<br>', '<br/>', '</br>',
+    '<span title="a>b">', '</span>', '<a href=\'x\'>', '</a>', '<img src=x/>', '<script>', '</script>', '</SCRIPT', '<style>', '</style>',
+  );
+
+  it('reads every label exactly as the plain reading of the rules does', () => {
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 40 }).map((parts) => parts.join('')), (html) => {
+        expect(parseInlineHtml(html)).toEqual(referenceParse(html));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('decodes the references the pattern finds, and nothing else', () => {
+    const text = fc
+      .array(fc.constantFrom('&', '#', 'x', 'X', ';', '0', '1', '7', 'f', 'F', 'g', 'amp', 'lt', 'nbsp', 'a', ' ', '12345678', '1234567'), { maxLength: 20 })
+      .map((p) => p.join(''));
+    fc.assert(
+      fc.property(text, (t) => {
+        expect(decodeEntities(t)).toBe(referenceDecode(t));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('finds the end of a script whatever letters come before it', () => {
+    // Lower-casing "İ" adds a character, which once shifted where the script was taken to end.
+    expect(textOf(parseInlineHtml('İ<script>ab</script>c'))).toBe('İabc');
   });
 });

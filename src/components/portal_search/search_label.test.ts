@@ -1,4 +1,5 @@
-import { searchAddress, searchLabel, searchTitle } from './search_label';
+import * as fc from 'fast-check';
+import { escapeHtml, searchAddress, searchLabel, searchTitle } from './search_label';
 
 describe('searchLabel', () => {
   it.each([
@@ -13,6 +14,17 @@ describe('searchLabel', () => {
     ['markup in the query is escaped, so it shows as typed', 'in {q}', '<i>x</i> & "y"', 'in &#60;i&#62;x&#60;/i&#62; &#38; &#34;y&#34;'],
   ])('%s', (_name, message, query, expected) => {
     expect(searchLabel(message, query)).toBe(expected);
+  });
+
+  it('replaces exactly what the pattern /{.*?}/g matches, line ends included', () => {
+    const message = fc.array(fc.constantFrom('{', '}', '{}', 'q', ' ', '\n', '\r', '\u2028', '\u2029', '$&'), { maxLength: 30 }).map((p) => p.join(''));
+    fc.assert(
+      fc.property(message, fc.string({ maxLength: 5 }), (text, query) => {
+        const safe = escapeHtml(query);
+        expect(searchLabel(text, query)).toBe(text.replace(/{.*?}/g, () => safe));
+      }),
+      { numRuns: 3000 },
+    );
   });
 });
 

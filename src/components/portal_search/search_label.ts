@@ -11,9 +11,33 @@ export function escapeHtml(text: string): string {
 export function searchLabel(message: string | undefined, query: string): string {
   const text = message ?? '';
   if (!text.includes('{')) return text;
-  const safe = escapeHtml(query);
-  // A replacer function, so "$&" or "$1" in the query stays literal text.
-  return text.replace(/{.*?}/g, () => safe);
+  return replaceBraceGroups(text, escapeHtml(query));
+}
+
+function isLineTerminator(c: number): boolean {
+  return c === 10 || c === 13 || c === 0x2028 || c === 0x2029;
+}
+
+/**
+ * Replaces every "{", shortest run of characters on the same line, "}" with `by`, as the
+ * pattern /{.*?}/g does, in one pass: a "{" that finds a line end before any "}" means no "{"
+ * before that line end can close either, so the search goes on from the line end.
+ */
+function replaceBraceGroups(text: string, by: string): string {
+  let out = '';
+  let copied = 0;
+  let from = text.indexOf('{');
+  while (from >= 0) {
+    let at = from + 1;
+    while (at < text.length && text.charCodeAt(at) !== 125 && !isLineTerminator(text.charCodeAt(at))) at += 1;
+    if (at >= text.length) break;
+    if (text.charCodeAt(at) === 125) {
+      out += text.slice(copied, from) + by;
+      copied = at + 1;
+    }
+    from = text.indexOf('{', at + 1);
+  }
+  return copied === 0 ? text : out + text.slice(copied);
 }
 
 /**

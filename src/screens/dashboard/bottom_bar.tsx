@@ -1,8 +1,10 @@
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 import type { TabItem } from '../../models/shell_response';
 import { Palette } from '../../utils/app_colors';
+import { sanitizeSvg } from '../../utils/svg_sanitizer';
 
 interface Props {
   tabs: readonly TabItem[];
@@ -30,7 +32,7 @@ export function BottomBar({ tabs, current, onTap }: Props) {
             testID={`tab.${index}`}
           >
             <View style={[size, styles.icon]}>
-              {tab.icon ? <SvgXml xml={tab.icon} width={size.width} height={size.height} color={color} fill={color} /> : null}
+              <TabIcon icon={tab.icon} width={size.width} height={size.height} color={color} />
             </View>
             <Text style={[styles.label, { color: selected ? Palette.primary : Palette.tabGrey }]} numberOfLines={1}>
               {tab.title ?? ''}
@@ -40,6 +42,12 @@ export function BottomBar({ tabs, current, onTap }: Props) {
       })}
     </View>
   );
+}
+
+/** The portal's SVG text, drawn only once nothing in it can reach outside the icon. */
+function TabIcon({ icon, width, height, color }: { icon: string | undefined; width: number; height: number; color: string }) {
+  const xml = useMemo(() => (icon ? sanitizeSvg(icon) : ''), [icon]);
+  return xml ? <SvgXml xml={xml} width={width} height={height} color={color} fill={color} /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -1,12 +1,18 @@
+import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 import { preferences } from '../../platform/fakes/preferences';
 import { secureStore } from '../../platform/fakes/secure_store';
 import { renderInStack, stackNames } from '../../testing/render_app';
+import { navigatorKey } from '../app/navigator_key';
 import { SplashScreen, TAGLINE } from './splash_screen';
 
 function Dashboard() {
   return <Text>home</Text>;
+}
+
+function Login() {
+  return <Text>login</Text>;
 }
 
 describe('SplashScreen', () => {
@@ -15,7 +21,10 @@ describe('SplashScreen', () => {
     secureStore.reset();
     preferences.reset();
   });
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it.each([
     ['without a stored session', undefined],
@@ -48,13 +57,33 @@ describe('SplashScreen', () => {
     expect(stackNames()).toEqual(['Dashboard']);
   });
 
-  it('opens nothing once it has been closed before the timer fires', async () => {
-    const view = renderInStack({ Splash: SplashScreen, Dashboard }, 'Splash');
-    view.unmount();
+  // Closed at either moment of the wait, the splash must leave the stack alone afterwards: while
+  // the session check is still out (no timer may start) and while the timer runs (it is cancelled).
+  it.each([
+    ['during the session check', true],
+    ['during the two-second delay', false],
+  ])('opens nothing once it has been closed before the timer fires: %s', async (_name, holdCheck) => {
+    let answerCheck = () => {};
+    if (holdCheck) {
+      const getItem = secureStore.getItem.bind(secureStore);
+      jest.spyOn(secureStore, 'getItem').mockImplementation((key) =>
+        key === 'prefs_user_auth_key' ? new Promise((resolve) => (answerCheck = () => resolve(null))) : getItem(key),
+      );
+    }
+    renderInStack({ Login, Splash: SplashScreen, Dashboard }, 'Login');
+    act(() => navigatorKey.dispatch(StackActions.push('Splash')));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(stackNames()).toEqual(['Login', 'Splash']);
+
+    act(() => navigatorKey.goBack());
+    answerCheck();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(3000);
     });
-    expect(jest.getTimerCount()).toBe(0);
+    expect(stackNames()).toEqual(['Login']);
+    expect(screen.queryByText('home')).toBeNull();
   });
 
   it('empties a secure store left by an earlier installation on the first start only', async () => {
