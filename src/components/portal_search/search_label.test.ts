@@ -29,14 +29,34 @@ describe('searchLabel', () => {
 });
 
 describe('searchAddress and searchTitle', () => {
+  const BASE = 'https://portal.test/';
+  const URL = 'search/?kind=course&q={}';
+  /** The query the portal reads back from the address. */
+  const readBack = (address: string) => new globalThis.URL(address).searchParams.get('q');
+
   it.each([
-    ['query parameter "{}" after a base ending in "/"', 'https://portal.test/', 'search/?kind=college&q={}', 'kathmandu', 'https://portal.test/search/?kind=college&q=kathmandu'],
-    ['spaces and "&" inserted as typed', 'https://portal.test/', 'search/?kind=course&q={}', 'bba & mba', 'https://portal.test/search/?kind=course&q=bba & mba'],
-    ['every "{}" replaced', 'https://p/', 's/{}/?q={}', 'a', 'https://p/s/a/?q=a'],
-    ['url without "{}" used unchanged', 'https://p/', 'colleges/', 'ignored', 'https://p/colleges/'],
-    ['"$&" in the query stays literal', 'https://p/', '?q={}', '$&', 'https://p/?q=$&'],
-    ['an absolute url is still appended (plain concatenation)', 'https://p/', 'https://other/?q={}', 'z', 'https://p/https://other/?q=z'],
+    ['R&D', 'R%26D'],
+    ['C++', 'C%2B%2B'],
+    ['nursing & care', 'nursing%20%26%20care'],
+    ['#1', '%231'],
+    ['a=b;c/d?e', 'a%3Db%3Bc%2Fd%3Fe'],
+    ['100%', '100%25'],
+    ['काठमाडौं', encodeURIComponent('काठमाडौं')],
+    ['$&', '%24%26'],
+  ])('puts %j in as one query value the portal reads back whole', (query, encoded) => {
+    const address = searchAddress(BASE, URL, query);
+    expect(address).toBe(`${BASE}search/?kind=course&q=${encoded}`);
+    expect(readBack(address)).toBe(query);
+    expect(new globalThis.URL(address).searchParams.get('kind')).toBe('course');
+  });
+
+  it.each([
+    ['every "{}" replaced', 'https://p/', 's/{}/?q={}', 'a b', 'https://p/s/a%20b/?q=a%20b'],
+    ['a url without "{}" used unchanged', 'https://p/', 'colleges/', 'R&D', 'https://p/colleges/'],
+    ['an absolute url still gets the base in front', 'https://p/', 'https://other/?q={}', 'z', 'https://p/https://other/?q=z'],
     ['absent base and url count as empty', undefined, undefined, 'z', ''],
+    ['half an emoji does not throw', 'https://p/', '?q={}', 'a\uD83D', 'https://p/?q=a%EF%BF%BD'],
+    ['a whole emoji is kept', 'https://p/', '?q={}', '\uD83D\uDE00', 'https://p/?q=%F0%9F%98%80'],
   ])('%s', (_name, base, url, query, expected) => {
     expect(searchAddress(base, url, query)).toBe(expected);
   });

@@ -42,12 +42,14 @@ function replaceBraceGroups(text: string, by: string): string {
 
 /**
  * The result page of a kind: the configuration's base address followed by the kind's url, with
- * every "{}" replaced by the query as typed (no encoding; the portal reads it that way).
- * A missing base address or url counts as empty text.
+ * every "{}" replaced by the query percent-encoded as one query value, so "R&D" or "#1" reach
+ * the portal whole. A missing base address or url counts as empty text.
  */
 export function searchAddress(baseUrl: string | undefined, url: string | undefined, query: string): string {
-  const path = url !== undefined && url.includes('{}') ? url.split('{}').join(query) : (url ?? '');
-  return (baseUrl ?? '') + path;
+  if (url === undefined || !url.includes('{}')) return (baseUrl ?? '') + (url ?? '');
+  // encodeURIComponent throws on a lone surrogate (half of an emoji); it becomes U+FFFD, as in a browser.
+  const wellFormed = query.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (c) => (c.length === 2 ? c : '\uFFFD'));
+  return (baseUrl ?? '') + url.split('{}').join(encodeURIComponent(wellFormed));
 }
 
 export function searchTitle(query: string): string {

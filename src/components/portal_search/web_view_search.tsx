@@ -10,7 +10,7 @@ import type { RootNavigation } from '../../screens/app/route_params';
 import { Palette } from '../../utils/app_colors';
 import { openAppWebView } from '../../utils/navigators';
 import { InlineHtmlText } from './inline_html_text';
-import { searchLabel, searchTitle } from './search_label';
+import { searchAddress, searchLabel, searchTitle } from './search_label';
 
 export const SEARCH_FIELD_LABEL = 'Search colleges, courses, schools ....';
 export const SUGGESTION_TEXT_COLOR = '#566573';
@@ -23,18 +23,6 @@ export function searchKinds(configuration: ShellResponse | undefined, query: str
   if (!query) return [];
   const kinds = configuration?.toolbar?.search;
   return kinds && kinds.length ? kinds : [];
-}
-
-/**
- * The result page of a kind: the configuration's base address followed by the kind's url, with
- * every "{}" replaced by the query encoded as one query value, so "R&D", "C++" or "#1" reach the
- * portal whole. A missing base address or url counts as empty text.
- */
-export function searchResultAddress(baseUrl: string | undefined, url: string | undefined, query: string): string {
-  if (url === undefined || !url.includes('{}')) return (baseUrl ?? '') + (url ?? '');
-  // encodeURIComponent throws on a lone surrogate (half of an emoji); it becomes U+FFFD, as in a browser.
-  const wellFormed = query.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (c) => (c.length === 2 ? c : '\uFFFD'));
-  return (baseUrl ?? '') + url.split('{}').join(encodeURIComponent(wellFormed));
 }
 
 export interface WebViewSearchProps {
@@ -99,7 +87,7 @@ export function WebViewSearch({ configuration, suggestionTextColor, searchFieldL
   };
 
   const openKind = (kind: Search) => {
-    openAppWebView(navigation, searchResultAddress(configuration?.baseUrl, kind.url, query), { replace: false, title: searchTitle(query) });
+    openAppWebView(navigation, searchAddress(configuration?.baseUrl, kind.url, query), { replace: false, title: searchTitle(query) });
   };
 
   const kinds = searchKinds(configuration, query);
