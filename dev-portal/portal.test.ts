@@ -5,10 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { CONTROL_SECRET_HEADER, DEMO_ACCOUNT, startPortal, type Fault, type PortalHandle, type ShellDocument, type ShellDrawerEntry } from './server';
-
 // White-box access to a running portal's user store; not part of the portal's API.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { storeOf } = require('./users') as { storeOf(owner: object): { records(): Record<string, unknown>[] } };
+import { storeOf, type StoredUser } from './users';
 
 type Json = Record<string, unknown>;
 
@@ -67,6 +65,12 @@ const login = (username: string, password: string) =>
   call('/v1/auth/', { method: 'POST', body: { username, password } });
 
 let emailCounter = 0;
+function storedUsers(): StoredUser[] {
+  const store = storeOf(portal);
+  if (!store) throw new Error('the portal has no user store');
+  return store.records();
+}
+
 function freshEmail(): string {
   emailCounter += 1;
   return `student${emailCounter}.${process.pid}@tarnovela.test`;
@@ -376,7 +380,7 @@ describe('accounts', () => {
   it('keeps only salted scrypt keys, never the passwords themselves', async () => {
     const a = await signUp('same-secret-words');
     const b = await signUp('same-secret-words');
-    const hashesBefore = storeOf(portal).records().filter((r) => r.id === a.id || r.id === b.id).map((r) => r.passwordHash);
+    const hashesBefore = storedUsers().filter((r) => r.id === a.id || r.id === b.id).map((r) => r.passwordHash);
     // Same password, different salt: the stored keys differ.
     expect(new Set(hashesBefore).size).toBe(2);
     await call('/v1/account/set_password/', {
@@ -384,7 +388,7 @@ describe('accounts', () => {
       token: a.token,
       body: { current_password: 'same-secret-words', new_password: 'fresh-secret-words', re_new_password: 'fresh-secret-words' },
     });
-    const records = storeOf(portal).records();
+    const records = storedUsers();
     const dump = JSON.stringify(records);
     for (const secret of ['same-secret-words', 'fresh-secret-words', DEMO_ACCOUNT.password]) {
       expect(dump).not.toContain(secret);
@@ -872,7 +876,8 @@ describe('starting and stopping', () => {
   });
 
   it('runs from the command line, prints where to go and stops on SIGTERM', async () => {
-    const child = spawn(process.execPath, [join(__dirname, 'cli.js')], {
+    // As npm start runs it: plain Node with tsx loading the TypeScript.
+    const child = spawn(process.execPath, ['--require', require.resolve('tsx/cjs'), join(__dirname, 'cli.ts')], {
       env: { ...process.env, PORTAL_PORT: '0', APP_PORT: '0' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

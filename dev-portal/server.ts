@@ -1,20 +1,86 @@
-'use strict';
 // A local stand-in for the education portal: its JSON API, its web pages and a static
 // server for the app's web build, with hooks that let tests see every request and make
 // the portal fail on purpose. Loopback only; state lives in memory per started portal.
 
-const crypto = require('node:crypto');
-const http = require('node:http');
-const path = require('node:path');
+import crypto from 'node:crypto';
+import http from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import path from 'node:path';
 
-const { answerApi, json, detail } = require('./api');
-const { createFaultList, CONTROL_PREFIX } = require('./faults');
-const { renderPage } = require('./pages');
-const { sampleShell } = require('./shell');
-const { createAppHandler } = require('./static');
-const { createUserStore, bindStore } = require('./users');
+import { answerApi, json, detail, type Reply } from './api';
+import { createFaultList, CONTROL_PREFIX, type Fault } from './faults';
+import { renderPage } from './pages';
+import { sampleShell } from './shell';
+import { createAppHandler } from './static';
+import { createUserStore, bindStore } from './users';
 
-const DEMO_ACCOUNT = Object.freeze({
+export type { BodyFault, DelayFault, Fault, SocketFault, StatusFault } from './faults';
+export type { ShellDocument, ShellDrawerEntry, ShellPage, ShellSearch, ShellTab } from './shell';
+export { sampleShell };
+
+export interface PortalOptions {
+  /** Portal server port (API under /v1/ and the portal's pages); 0 picks a free one. */
+  port?: number;
+  /** App server port (the static web build); 0 picks a free one. */
+  appPort?: number;
+  /** Defaults to 127.0.0.1. */
+  host?: string;
+  /** Folder of the exported web build; defaults to <repo>/dist. */
+  webBuildDir?: string;
+  /** Served by GET /v1/app-shell/ as given, instead of the sample configuration. */
+  shell?: object;
+}
+
+export interface RecordedRequest {
+  method: string;
+  /** Pathname and query, as sent. */
+  path: string;
+  /** Every request header, names lower-cased; repeated headers joined with ", ". */
+  headers: Record<string, string>;
+  /** The raw request body ("" when there was none). */
+  body: string;
+  /** Date.now() when the request arrived. */
+  at: number;
+}
+
+export interface PortalControl {
+  /** Every request the portal server received, oldest first (not preflights or control calls). */
+  readonly requests: RecordedRequest[];
+  clearRequests(): void;
+  /** Adds a fault; faults are tried in the order they were set. Throws TypeError on a bad one. */
+  setFault(fault: Fault): void;
+  clearFaults(): void;
+  /** Serves this document from GET /v1/app-shell/; undefined restores the starting one. */
+  setShell(doc: object | undefined): void;
+}
+
+export interface PortalHandle {
+  /** e.g. "http://127.0.0.1:8790/" */
+  readonly portalUrl: string;
+  /** portalUrl + "v1/" */
+  readonly apiUrl: string;
+  /** Where the web build is served, e.g. "http://127.0.0.1:8791/" */
+  readonly appUrl: string;
+  /**
+   * The secret the control endpoints (/__control/…) require in the X-Portal-Control-Secret
+   * header; made anew each time a portal starts. Control requests from another origin are refused.
+   */
+  readonly controlSecret: string;
+  readonly control: PortalControl;
+  /** Stops both servers and ends every open socket, stalled ones included. */
+  close(): Promise<void>;
+}
+
+export interface DemoAccount {
+  readonly fullName: string;
+  readonly email: string;
+  readonly password: string;
+}
+
+type Headers = Record<string, string>;
+
+/** The seeded account every started portal has. */
+export const DEMO_ACCOUNT: DemoAccount = Object.freeze({
   fullName: 'Demo Student',
   email: 'demo@tarnovela.test',
   password: 'tarnovela-demo',
@@ -28,84 +94,87 @@ const CORS_ALLOWED = {
 
 // The control endpoints hand out recorded requests (passwords and tokens in them) and replace
 // what the portal serves: they need this header with the secret of the running portal.
-const CONTROL_SECRET_HEADER = 'X-Portal-Control-Secret';
+export const CONTROL_SECRET_HEADER = 'X-Portal-Control-Secret';
 
 const MAX_BODY_BYTES = 1024 * 1024;
 // A long demo session must not grow without bound; tests never come near this.
 const MAX_RECORDED_REQUESTS = 10000;
 
 /** Reads the whole request body as text; resolves null if the client goes away first. */
-function readBody(req) {
+function readBody(req: http.IncomingMessage): Promise<{ tooLarge: true } | { tooLarge?: undefined; text: string } | null> {
   return new Promise((resolve) => {
-    const chunks = [];
+    const chunks: Buffer[] = [];
     let size = 0;
     let tooLarge = false;
-    req.on('data', (chunk) => {
+    req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > MAX_BODY_BYTES) tooLarge = true;
       else chunks.push(chunk);
     });
-    req.on('end', () => resolve(tooLarge ? { tooLarge } : { text: Buffer.concat(chunks).toString('utf8') }));
+    req.on('end', () => resolve(tooLarge ? { tooLarge: true } : { text: Buffer.concat(chunks).toString('utf8') }));
     req.on('close', () => resolve(null));
     req.on('error', () => resolve(null));
   });
 }
 
 /** Request headers with lower-cased names; repeated headers are joined as HTTP allows. */
-function headersOf(req) {
-  const out = {};
+function headersOf(req: http.IncomingMessage): Headers {
+  const out: Headers = {};
   for (let i = 0; i < req.rawHeaders.length; i += 2) {
-    const name = req.rawHeaders[i].toLowerCase();
-    const value = req.rawHeaders[i + 1];
+    const name = (req.rawHeaders[i] ?? '').toLowerCase();
+    const value = req.rawHeaders[i + 1] ?? '';
     out[name] = name in out ? `${out[name]}, ${value}` : value;
   }
   return out;
 }
 
-function send(res, reply, cors = {}) {
+function send(res: http.ServerResponse, reply: Reply, cors: Headers = {}): void {
   const body = Buffer.from(reply.body, 'utf8');
   res.writeHead(reply.status, { ...cors, ...reply.headers, 'Content-Length': body.length });
   res.end(body);
 }
 
 /** Compares in time that does not depend on where the texts differ. */
-function sameSecret(given, secret) {
+function sameSecret(given: string | undefined, secret: string): boolean {
   if (typeof given !== 'string') return false;
-  const digest = (text) => crypto.createHash('sha256').update(text, 'utf8').digest();
+  const digest = (text: string): Buffer => crypto.createHash('sha256').update(text, 'utf8').digest();
   return crypto.timingSafeEqual(digest(given), digest(secret));
 }
 
-function html(status, text) {
+function html(status: number, text: string): Reply {
   return { status, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: text };
 }
 
-function listen(server, port, host) {
+function listen(server: http.Server, port: number, host: string): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen({ port, host }, () => {
       server.off('error', reject);
-      resolve(server.address().port);
+      resolve((server.address() as AddressInfo).port);
     });
   });
 }
 
 /** Keeps every socket of a server so that close() can end stalled ones at once. */
-function trackSockets(server, sockets) {
+function trackSockets(server: http.Server, sockets: Set<Socket>): void {
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
 }
 
-function originOf(host, port) {
+function originOf(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
 }
 
-/**
- * Starts the portal and the app server.
- * @param {{ port?: number, appPort?: number, host?: string, webBuildDir?: string, shell?: object }} [options]
- */
-async function startPortal(options = {}) {
+/** The text of a failure for the log: its stack when it has one. */
+function describeFailure(error: unknown): string {
+  const stack = typeof error === 'object' && error !== null && 'stack' in error ? error.stack : undefined;
+  return stack ? String(stack) : String(error);
+}
+
+/** Starts the portal and the app server. */
+export async function startPortal(options: PortalOptions = {}): Promise<PortalHandle> {
   const {
     port = 0,
     appPort = 0,
@@ -118,43 +187,43 @@ async function startPortal(options = {}) {
   await store.add({ fullName: DEMO_ACCOUNT.fullName, email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password });
 
   const faults = createFaultList();
-  const requests = [];
-  const timers = new Set();
-  const sockets = new Set();
-  let shellOverride = initialShell;
+  const requests: RecordedRequest[] = [];
+  const timers = new Set<NodeJS.Timeout>();
+  const sockets = new Set<Socket>();
+  let shellOverride: unknown = initialShell;
   let portalUrl = '';
   let appOrigin = ''; // known once the app server listens; until then no origin is allowed
   let closing = false;
   const controlSecret = crypto.randomBytes(32).toString('hex');
 
   /** CORS headers for an answer to `origin`: allowing it only when it is the app's own. */
-  function corsFor(origin) {
+  function corsFor(origin: string | undefined): Headers {
     const vary = { Vary: 'Origin' };
     return appOrigin !== '' && origin === appOrigin ? { ...vary, 'Access-Control-Allow-Origin': appOrigin, ...CORS_ALLOWED } : vary;
   }
 
   /** Why a control request is refused, or null: only same-origin (or non-browser) callers with the secret. */
-  function controlRefusal(headers) {
+  function controlRefusal(headers: Headers): string | null {
     if (headers.origin !== undefined && `${headers.origin}/` !== portalUrl) return 'Cross-origin requests to the control endpoints are refused.';
     if (!sameSecret(headers[CONTROL_SECRET_HEADER.toLowerCase()], controlSecret)) return `The ${CONTROL_SECRET_HEADER} header is missing or wrong.`;
     return null;
   }
 
-  const currentShell = () => (shellOverride !== undefined ? shellOverride : sampleShell(portalUrl));
+  const currentShell = (): unknown => (shellOverride !== undefined ? shellOverride : sampleShell(portalUrl));
 
-  function setShell(doc) {
+  function setShell(doc: unknown): void {
     if (doc !== undefined && doc !== null && JSON.stringify(doc) === undefined) {
       throw new TypeError('the shell configuration must be JSON');
     }
     shellOverride = doc === undefined || doc === null ? initialShell : doc;
   }
 
-  function record(entry) {
+  function record(entry: RecordedRequest): void {
     requests.push(entry);
     if (requests.length > MAX_RECORDED_REQUESTS) requests.splice(0, requests.length - MAX_RECORDED_REQUESTS);
   }
 
-  function sleep(ms) {
+  function sleep(ms: number): Promise<void> {
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         timers.delete(timer);
@@ -164,7 +233,7 @@ async function startPortal(options = {}) {
     });
   }
 
-  async function answer(method, rawPath, pathname, headers, body) {
+  async function answer(method: string, rawPath: string, pathname: string, headers: Headers, body: string): Promise<Reply> {
     if (pathname === '/v1' || pathname.startsWith('/v1/')) {
       return answerApi({ method, pathname, headers, body, store, shell: currentShell });
     }
@@ -178,8 +247,8 @@ async function startPortal(options = {}) {
     return html(page.status, page.html);
   }
 
-  function answerControl(method, pathname, body) {
-    const routes = {
+  function answerControl(method: string, pathname: string, body: string): Reply {
+    const routes: Record<string, Record<string, (data: unknown) => Reply>> = {
       requests: {
         GET: () => json(200, requests),
       },
@@ -212,7 +281,7 @@ async function startPortal(options = {}) {
     if (!route) return detail(404, 'Not found.');
     const run = route[method];
     if (!run) return detail(405, 'Method not allowed.', { Allow: Object.keys(route).join(', ') });
-    let data = null;
+    let data: unknown = null;
     if (method === 'POST' && body.trim() !== '') {
       try {
         data = JSON.parse(body);
@@ -228,7 +297,7 @@ async function startPortal(options = {}) {
     }
   }
 
-  async function sendStalled(res, reply, cors) {
+  async function sendStalled(res: http.ServerResponse, reply: Reply, cors: Headers): Promise<void> {
     let { status } = reply;
     let body = Buffer.from(reply.body, 'utf8');
     // A stalled answer needs a body that never completes, even where the real one is empty.
@@ -242,10 +311,10 @@ async function startPortal(options = {}) {
     else res.flushHeaders();
   }
 
-  async function onPortalRequest(req, res) {
+  async function onPortalRequest(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const method = req.method || 'GET';
     const rawPath = req.url || '/';
-    const pathname = rawPath.split('?')[0];
+    const pathname = rawPath.split('?')[0] ?? '';
     const at = Date.now();
     const isControl = pathname.startsWith(CONTROL_PREFIX);
     const cors = isControl ? {} : corsFor(req.headers.origin);
@@ -310,15 +379,17 @@ async function startPortal(options = {}) {
         else socket.destroy();
         return;
       }
-      default:
-        throw new Error(`unhandled fault kind ${fault.kind}`);
+      default: {
+        const unhandled: never = fault;
+        throw new Error(`unhandled fault kind ${String((unhandled as { kind: unknown }).kind)}`);
+      }
     }
   }
 
   const portalServer = http.createServer((req, res) => {
     onPortalRequest(req, res).catch((error) => {
       // The stack only: request headers and bodies may hold tokens or passwords.
-      process.stderr.write(`dev portal: request failed: ${error && error.stack ? error.stack : String(error)}\n`);
+      process.stderr.write(`dev portal: request failed: ${describeFailure(error)}\n`);
       if (!res.headersSent) send(res, detail(500, 'Internal server error.'), (req.url || '').startsWith(CONTROL_PREFIX) ? {} : corsFor(req.headers.origin));
       else res.destroy();
     });
@@ -343,14 +414,14 @@ async function startPortal(options = {}) {
     timers.clear();
     const closed = [portalServer, appServer]
       .filter((s) => s.listening)
-      .map((s) => new Promise((resolve) => s.close(() => resolve())));
+      .map((s) => new Promise<void>((resolve) => s.close(() => resolve())));
     for (const socket of sockets) socket.destroy();
     sockets.clear();
     await Promise.all(closed);
   }
 
-  let actualPort;
-  let actualAppPort;
+  let actualPort: number;
+  let actualAppPort: number;
   try {
     actualPort = await listen(portalServer, port, host);
     actualAppPort = await listen(appServer, appPort, host);
@@ -361,8 +432,8 @@ async function startPortal(options = {}) {
   portalUrl = originOf(host, actualPort);
   appOrigin = originOf(host, actualAppPort).slice(0, -1);
 
-  let closePromise;
-  const handle = {
+  let closePromise: Promise<void> | undefined;
+  const handle: PortalHandle = {
     portalUrl,
     apiUrl: `${portalUrl}v1/`,
     appUrl: originOf(host, actualAppPort),
@@ -374,7 +445,7 @@ async function startPortal(options = {}) {
       clearRequests() {
         requests.length = 0;
       },
-      setFault(fault) {
+      setFault(fault: Fault) {
         faults.add(fault);
       },
       clearFaults() {
@@ -390,5 +461,3 @@ async function startPortal(options = {}) {
   bindStore(handle, store);
   return handle;
 }
-
-module.exports = { startPortal, DEMO_ACCOUNT, sampleShell, CONTROL_SECRET_HEADER };

@@ -1,11 +1,11 @@
-'use strict';
 // The app server: serves the exported web build as a single-page app. Paths without a
 // file extension fall back to index.html so that client-side routes survive a reload.
 
-const fs = require('node:fs');
-const path = require('node:path');
+import fs from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
 
-const CONTENT_TYPES = {
+const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -27,18 +27,18 @@ const CONTENT_TYPES = {
   '.wasm': 'application/wasm',
 };
 
-const MISSING_BUILD = 'web build missing: run npm run build:web\n';
+export const MISSING_BUILD = 'web build missing: run npm run build:web\n';
 
-function contentTypeOf(file) {
+function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] || 'application/octet-stream';
 }
 
-function sendText(res, status, text, extra = {}) {
+function sendText(res: ServerResponse, status: number, text: string, extra: Record<string, string> = {}): void {
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text), ...extra });
   res.end(text);
 }
 
-async function regularFile(file) {
+async function regularFile(file: string): Promise<fs.Stats | null> {
   try {
     const stat = await fs.promises.stat(file);
     return stat.isFile() ? stat : null;
@@ -48,8 +48,8 @@ async function regularFile(file) {
 }
 
 /** Resolves a URL pathname inside root; null for anything that would leave it. */
-function resolveInside(root, pathname) {
-  let decoded;
+function resolveInside(root: string, pathname: string): string | null {
+  let decoded: string;
   try {
     decoded = decodeURIComponent(pathname);
   } catch {
@@ -60,11 +60,12 @@ function resolveInside(root, pathname) {
   return file === root || file.startsWith(root + path.sep) ? file : null;
 }
 
-function createAppHandler(webBuildDir) {
+/** The request handler of the app server for the build in webBuildDir. */
+export function createAppHandler(webBuildDir: string): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
   const root = path.resolve(webBuildDir);
   const indexFile = path.join(root, 'index.html');
 
-  async function send(req, res, file, stat) {
+  async function send(req: IncomingMessage, res: ServerResponse, file: string, stat: fs.Stats): Promise<void> {
     res.writeHead(200, {
       'Content-Type': contentTypeOf(file),
       'Content-Length': stat.size,
@@ -91,7 +92,7 @@ function createAppHandler(webBuildDir) {
       sendText(res, 503, MISSING_BUILD);
       return;
     }
-    const pathname = (req.url || '/').split('?')[0].split('#')[0];
+    const pathname = (req.url || '/').split(/[?#]/, 1)[0] ?? '';
     const file = resolveInside(root, pathname);
     if (!file) {
       sendText(res, 404, 'Not found\n');
@@ -105,5 +106,3 @@ function createAppHandler(webBuildDir) {
     sendText(res, 404, 'Not found\n');
   };
 }
-
-module.exports = { createAppHandler, MISSING_BUILD };

@@ -1,12 +1,48 @@
-'use strict';
 // The shell configuration the local portal serves: what the app builds its tabs, drawer,
 // search and fixed pages from. Every url is relative to base_url, and every one of them
 // has a page in pages.js.
 
+export interface ShellSearch {
+  type: string;
+  message: string;
+  url: string;
+}
+
+export interface ShellDrawerEntry {
+  title: string;
+  url: string;
+  ios: boolean;
+  android: boolean;
+  children: ShellDrawerEntry[];
+  tab: boolean;
+}
+
+export interface ShellTab {
+  title: string;
+  url: string;
+  /** The full text of an SVG document. */
+  icon: string;
+  tab: boolean;
+}
+
+export interface ShellPage {
+  title: string;
+  url: string;
+  tab: boolean;
+}
+
+export interface ShellDocument {
+  toolbar: { search: ShellSearch[] };
+  drawer: ShellDrawerEntry[];
+  base_url: string;
+  tabs: ShellTab[];
+  pages: Record<string, ShellPage>;
+}
+
 const SVG_OPEN = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">';
 const STROKE = '<g fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">';
 
-function icon(shapes) {
+function icon(shapes: string): string {
   return `${SVG_OPEN}${STROKE}${shapes}</g></svg>`;
 }
 
@@ -18,16 +54,16 @@ const ICONS = {
   newspaper: icon('<rect x="3" y="4" width="18" height="16" rx="2"/><path d="M7 8h10M7 12h10M7 16h6"/>'),
 };
 
-function entry(title, url, extra = {}) {
+function entry(title: string, url: string, extra: Partial<ShellDrawerEntry> = {}): ShellDrawerEntry {
   return { title, url, ios: true, android: true, children: [], tab: false, ...extra };
 }
 
-function searchKind(type, plural) {
+function searchKind(type: string, plural: string): ShellSearch {
   return { type, message: `Search <b>{query}</b> in ${plural}`, url: `search/?kind=${type}&q={}` };
 }
 
 /** A fresh copy of the sample configuration for a portal whose pages live under baseUrl. */
-function sampleShell(baseUrl) {
+export function sampleShell(baseUrl: string): ShellDocument {
   return {
     toolbar: {
       search: [searchKind('college', 'colleges'), searchKind('course', 'courses'), searchKind('school', 'schools')],
@@ -64,5 +100,3 @@ function sampleShell(baseUrl) {
     },
   };
 }
-
-module.exports = { sampleShell };

@@ -1,16 +1,30 @@
-'use strict';
 // The portal's web pages, as the app's web views show them. They are self-contained
 // (inline CSS, no outside resources) and link to each other so that a web view builds
 // up real back/forward history.
 
-const COLLEGES = [
+/** A card: a name (linked when it has a path) and one line about it. */
+interface Item {
+  name: string;
+  note: string;
+  path?: string;
+}
+
+interface Page {
+  title: string;
+  lead: string;
+  /** The page's own HTML, between the lead and the links. */
+  content: () => string;
+  links: string[];
+}
+
+const COLLEGES: Item[] = [
   { name: 'Northgate College of Engineering', note: 'Civil, electrical and software engineering · 4,200 students' },
   { name: 'Riverside College of Arts', note: 'Fine art, music and design · 1,800 students' },
   { name: 'Harbor College of Health Sciences', note: 'Nursing, pharmacy and public health · 2,600 students' },
   { name: 'Old Town Business College', note: 'Accounting, management and economics · 3,100 students' },
 ];
 
-const COURSES = [
+const COURSES: Item[] = [
   { name: 'Introduction to Data Analysis', note: '8 weeks · online · beginner' },
   { name: 'Foundations of Nursing', note: '1 year · Harbor College · full time' },
   { name: 'Creative Writing Workshop', note: '10 evenings · Riverside College' },
@@ -18,24 +32,24 @@ const COURSES = [
   { name: 'Web Development Basics', note: '6 weeks · online · evenings' },
 ];
 
-const SCHOOLS = [
+const SCHOOLS: Item[] = [
   { name: 'Linden Primary School', note: 'Ages 6–11 · east district' },
   { name: 'Westfield Secondary School', note: 'Ages 11–18 · science specialism' },
   { name: 'Maple Grove Academy', note: 'Ages 11–18 · languages and music' },
 ];
 
-const NEWS = [
+const NEWS: Item[] = [
   { path: '/news/open-day/', name: 'Open day at Northgate College', note: 'Tour the labs and meet the teaching staff on Saturday.' },
   { path: '/news/evening-courses/', name: 'New evening courses this autumn', note: 'Six new courses for people who study after work.' },
 ];
 
-const SEARCH_KINDS = {
+const SEARCH_KINDS: Record<string, { label: string; items: Item[] }> = {
   college: { label: 'colleges', items: COLLEGES },
   course: { label: 'courses', items: COURSES },
   school: { label: 'schools', items: SCHOOLS },
 };
 
-function escapeHtml(text) {
+export function escapeHtml(text: string): string {
   return String(text)
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
@@ -44,7 +58,7 @@ function escapeHtml(text) {
     .replace(/'/g, '&#39;');
 }
 
-function cards(items) {
+function cards(items: Item[]): string {
   const list = items
     .map((i) => {
       const name = i.path ? `<a href="${i.path}">${escapeHtml(i.name)}</a>` : escapeHtml(i.name);
@@ -54,12 +68,12 @@ function cards(items) {
   return `<ul class="cards">${list}</ul>`;
 }
 
-function prose(...paragraphs) {
+function prose(...paragraphs: string[]): string {
   return paragraphs.map((p) => `<p>${p}</p>`).join('');
 }
 
 // path -> page; `links` are the paths offered under "Keep exploring".
-const PAGES = {
+const PAGES: Record<string, Page> = {
   '/': {
     title: 'Welcome to Tarnovela',
     lead: 'Find a college, a course or a school near you.',
@@ -194,11 +208,11 @@ footer a{color:#5b6277}
 mark{background:#ffe58a;border-radius:3px;padding:0 2px}
 `;
 
-function titleOf(path) {
-  return PAGES[path] ? PAGES[path].title : path;
+function titleOf(path: string): string {
+  return PAGES[path]?.title ?? path;
 }
 
-function layout(title, lead, content, links) {
+function layout(title: string, lead: string, content: string, links: string[]): string {
   const nav = links.length
     ? `<nav aria-label="More pages"><h2>Keep exploring</h2><ul>${links
         .map((p) => `<li><a href="${p}">${escapeHtml(titleOf(p))}</a></li>`)
@@ -226,7 +240,7 @@ ${nav}
 `;
 }
 
-function searchPage(query) {
+function searchPage(query: string): string {
   const params = new URLSearchParams(query);
   const kindName = params.get('kind') || '';
   const text = params.get('q') || '';
@@ -244,7 +258,7 @@ function searchPage(query) {
 }
 
 /** The page for a portal path (pathname + optional "?query"), as { status, html }. */
-function renderPage(pathname, query) {
+export function renderPage(pathname: string, query: string): { status: number; html: string } {
   if (pathname === '/search/') return { status: 200, html: searchPage(query) };
   const page = PAGES[pathname];
   if (page) return { status: 200, html: layout(page.title, page.lead, page.content(), page.links) };
@@ -254,4 +268,4 @@ function renderPage(pathname, query) {
   };
 }
 
-module.exports = { renderPage, escapeHtml, PAGE_PATHS: Object.keys(PAGES) };
+export const PAGE_PATHS = Object.keys(PAGES);

@@ -1,26 +1,25 @@
-#!/usr/bin/env node
-'use strict';
 // Runs the local portal and the app server until Ctrl+C (or SIGTERM).
 // PORTAL_PORT (default 8790) and APP_PORT (default 8791) choose the ports; 0 picks free ones.
+// TypeScript: run it with tsx (npm start does: node --require tsx/cjs dev-portal/cli.ts).
 
-const fs = require('node:fs');
-const os = require('node:os');
-const path = require('node:path');
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
-const { startPortal, DEMO_ACCOUNT, CONTROL_SECRET_HEADER } = require('./server');
+import { startPortal, DEMO_ACCOUNT, CONTROL_SECRET_HEADER } from './server';
 
 /**
  * Puts the control secret in a new folder only this user can read, for a person who wants to
  * drive the control endpoints by hand; the secret itself is never printed.
  */
-function writeControlSecret(secret) {
+function writeControlSecret(secret: string): { dir: string; file: string } {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnovela-portal-'));
   const file = path.join(dir, 'control-secret');
   fs.writeFileSync(file, `${secret}\n`, { mode: 0o600, flag: 'wx' });
   return { dir, file };
 }
 
-function portFrom(name, raw, fallback) {
+function portFrom(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw.trim() === '') return fallback;
   const port = Number(raw);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -29,7 +28,7 @@ function portFrom(name, raw, fallback) {
   return port;
 }
 
-async function main() {
+async function main(): Promise<void> {
   const port = portFrom('PORTAL_PORT', process.env.PORTAL_PORT, 8790);
   const appPort = portFrom('APP_PORT', process.env.APP_PORT, 8791);
   const webBuildDir = path.resolve(__dirname, '..', 'dist');
@@ -70,8 +69,12 @@ async function main() {
   process.on('SIGTERM', stop);
 }
 
-main().catch((error) => {
-  const hint = error && error.code === 'EADDRINUSE' ? ' (set PORTAL_PORT / APP_PORT to free ports)' : '';
-  process.stderr.write(`dev portal could not start: ${error && error.message ? error.message : error}${hint}\n`);
+function field(error: unknown, name: 'code' | 'message'): unknown {
+  return typeof error === 'object' && error !== null && name in error ? (error as Record<string, unknown>)[name] : undefined;
+}
+
+main().catch((error: unknown) => {
+  const hint = field(error, 'code') === 'EADDRINUSE' ? ' (set PORTAL_PORT / APP_PORT to free ports)' : '';
+  process.stderr.write(`dev portal could not start: ${String(field(error, 'message') || error)}${hint}\n`);
   process.exit(1);
 });

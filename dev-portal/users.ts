@@ -1,22 +1,56 @@
-'use strict';
 // In-memory accounts and tokens for one running portal. Passwords are kept only as salted
 // scrypt keys; the clear text exists for the length of one request and is never stored.
 
-const crypto = require('node:crypto');
-const { promisify } = require('node:util');
-
-const scrypt = promisify(crypto.scrypt);
+import crypto from 'node:crypto';
 
 const SALT_BYTES = 16;
 const KEY_BYTES = 64;
 
-async function hashPassword(password) {
+/** What the API may show of an account. */
+export interface PublicUser {
+  id: number;
+  fullName: string;
+  email: string;
+}
+
+/** An account as kept: the password only as "scrypt$<salt hex>$<key hex>". */
+export interface StoredUser extends PublicUser {
+  passwordHash: string;
+}
+
+export interface NewUser {
+  fullName: string;
+  email: string;
+  password: string;
+}
+
+export interface UserStore {
+  hasEmail(email: string): boolean;
+  /** Resolves to the new user, or null when the e-mail is already taken. */
+  add(user: NewUser): Promise<PublicUser | null>;
+  authenticate(email: string, password: string): Promise<PublicUser | null>;
+  checkPassword(userId: number, password: string): Promise<boolean>;
+  setPassword(userId: number, password: string): Promise<void>;
+  issueToken(userId: number): string;
+  userForToken(token: string): PublicUser | null;
+  revokeToken(token: string): void;
+  /** Copies of the stored records, for white-box checks of what is kept. */
+  records(): StoredUser[];
+}
+
+function scrypt(password: string, salt: Buffer, keyLength: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    crypto.scrypt(password, salt, keyLength, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
+async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(SALT_BYTES);
   const key = await scrypt(password, salt, KEY_BYTES);
   return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
 }
 
-async function passwordMatches(password, stored) {
+async function passwordMatches(password: string, stored: string): Promise<boolean> {
   const [scheme, saltHex, keyHex] = stored.split('$');
   if (scheme !== 'scrypt' || !saltHex || !keyHex) return false;
   const expected = Buffer.from(keyHex, 'hex');
@@ -24,20 +58,20 @@ async function passwordMatches(password, stored) {
   return crypto.timingSafeEqual(actual, expected);
 }
 
-function emailKey(email) {
+function emailKey(email: string): string {
   return email.trim().toLowerCase();
 }
 
-function createUserStore() {
-  const users = new Map(); // id -> { id, fullName, email, passwordHash }
-  const idsByEmail = new Map(); // lower-cased e-mail -> id
-  const tokens = new Map(); // token -> user id
+export function createUserStore(): UserStore {
+  const users = new Map<number, StoredUser>();
+  const idsByEmail = new Map<string, number>(); // lower-cased e-mail -> id
+  const tokens = new Map<string, number>(); // token -> user id
   let nextId = 1;
   // A miss on the e-mail still pays for one scrypt, so response time does not tell
   // whether an address is registered.
   const decoyHash = hashPassword(crypto.randomBytes(16).toString('hex'));
 
-  function publicUser(record) {
+  function publicUser(record: StoredUser): PublicUser {
     return { id: record.id, fullName: record.fullName, email: record.email };
   }
 
@@ -46,7 +80,6 @@ function createUserStore() {
       return idsByEmail.has(emailKey(email));
     },
 
-    /** Resolves to the new user, or null when the e-mail is already taken. */
     async add({ fullName, email, password }) {
       const passwordHash = await hashPassword(password);
       // Checked again after the await: two sign-ups for one address may race.
@@ -94,7 +127,6 @@ function createUserStore() {
       tokens.delete(token);
     },
 
-    /** Copies of the stored records, for white-box checks of what is kept. */
     records() {
       return [...users.values()].map((r) => ({ ...r }));
     },
@@ -103,14 +135,12 @@ function createUserStore() {
 
 // Tests reach a running portal's store through this map rather than through the handle,
 // so the handle carries nothing beyond its documented fields.
-const storesByOwner = new WeakMap();
+const storesByOwner = new WeakMap<object, UserStore>();
 
-function bindStore(owner, store) {
+export function bindStore(owner: object, store: UserStore): void {
   storesByOwner.set(owner, store);
 }
 
-function storeOf(owner) {
+export function storeOf(owner: object): UserStore | undefined {
   return storesByOwner.get(owner);
 }
-
-module.exports = { createUserStore, bindStore, storeOf };
