@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import Database from 'better-sqlite3';
-import type { SqlDatabase, SqlDatabaseFile } from '../network/cache/sqlite_cache_store';
+import type { SqlDatabase, SqlDatabaseFile } from '../platform/disk_cache_types';
 
 /** better-sqlite3 in the shape of expo-sqlite's handle, so tests run the cache's own SQL. */
 export function openBetterSqlite(file = ':memory:'): { db: SqlDatabase; raw: Database.Database } {

@@ -1,4 +1,4 @@
-import { debugLog } from '../../utils/debug_log';
+import { debugLog } from '../../logging/debug_log';
 import { describeFailure } from '../failure';
 
 /** One stored answer, as the disk tier keeps it. */

@@ -4,12 +4,12 @@ import path from 'node:path';
 import { secureStore } from '../../platform/fakes/secure_store';
 import { betterSqliteFile, openBetterSqlite } from '../../testing/better_sqlite';
 import { json, startLoopbackServer, type LoopbackServer } from '../../testing/loopback_server';
-import { setDebugLogSink } from '../../utils/debug_log';
-import { buildRefreshCacheOptions } from '../../utils/utils';
+import { setDebugLogSink } from '../../logging/debug_log';
 import { NetworkCommon } from '../network_common';
-import '../request_options';
+import { buildRefreshCacheOptions } from '../request_options';
 import type { StoredResponse } from './cache_store';
-import { CACHE_SCHEMA, SqliteCacheStore, type SqlDatabaseFile } from './sqlite_cache_store';
+import type { SqlDatabaseFile } from '../../platform/disk_cache_types';
+import { CACHE_SCHEMA, SqliteCacheStore } from './sqlite_cache_store';
 
 const PAGE = 4096;
 const REBUILT = 'deleted it and started an empty one';

@@ -1,24 +1,6 @@
-import { debugLog } from '../../utils/debug_log';
+import { debugLog } from '../../logging/debug_log';
+import type { SqlDatabase, SqlDatabaseFile } from '../../platform/disk_cache_types';
 import { HealingDatabase, isServable, type CacheDiskStore, type DatabaseLifecycle, type StoredResponse } from './cache_store';
-
-/**
- * The part of a SQLite handle the cache uses. expo-sqlite's database has exactly these
- * methods, and tests give a better-sqlite3 database the same shape, so one set of SQL runs in both.
- */
-export interface SqlDatabase {
-  execAsync(sql: string): Promise<void>;
-  runAsync(sql: string, params: (string | number)[]): Promise<unknown>;
-  getFirstAsync<T>(sql: string, params: (string | number)[]): Promise<T | null>;
-  getAllAsync<T>(sql: string, params: (string | number)[]): Promise<T[]>;
-  closeAsync(): Promise<void>;
-}
-
-/** Where the cache's database lives. The platform knows how to open and delete the file; the store owns the SQL. */
-export interface SqlDatabaseFile {
-  open(): Promise<SqlDatabase>;
-  /** Deletes the file; every handle on it has been closed first. */
-  delete(): Promise<void>;
-}
 
 export const CACHE_SCHEMA = `CREATE TABLE IF NOT EXISTS http_cache (
   key TEXT PRIMARY KEY NOT NULL,

@@ -1,5 +1,5 @@
-import { systemLinks } from '../platform/fakes/system_links';
-import { setDebugLogSink } from './debug_log';
+import { systemLinks } from './fakes/system_links';
+import { setDebugLogSink } from '../logging/debug_log';
 import { decideLink, followLink, isMainFrameRequest, type LinkDecision, type LinkPlatform } from './link_policy';
 
 const FALLBACK = 'https://play.example/app?id=1&x=2';

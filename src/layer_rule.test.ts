@@ -1,0 +1,50 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+// The lint's layer rule, run on sources that do not exist on disk: ESLint is started in its own
+// process, since it loads its configuration as an ES module, which Jest's runtime does not.
+const root = path.resolve(__dirname, '..');
+
+interface Probe {
+  file: string;
+  code: string;
+}
+
+function layerErrors(probes: Probe[]): string[][] {
+  const script = `
+    const { ESLint } = require('eslint');
+    const probes = JSON.parse(process.argv[1]);
+    (async () => {
+      const eslint = new ESLint({ cwd: ${JSON.stringify(root)} });
+      const out = [];
+      for (const p of probes) {
+        const [result] = await eslint.lintText(p.code, { filePath: p.file });
+        out.push(result.messages.filter((m) => m.ruleId === 'import/no-restricted-paths').map((m) => m.message));
+      }
+      process.stdout.write(JSON.stringify(out));
+    })().catch((e) => { console.error(e); process.exit(1); });`;
+  return JSON.parse(execFileSync(process.execPath, ['-e', script, JSON.stringify(probes)], { cwd: root, encoding: 'utf8' })) as string[][];
+}
+
+describe('the layer rule', () => {
+  const cases: [name: string, probe: Probe, refused: boolean][] = [
+    ['models importing utils', { file: 'src/models/probe.ts', code: "import { isUserLogin } from '../utils/utils';\nexport const p = isUserLogin;\n" }, true],
+    ['a type-only import from screens', { file: 'src/utils/probe.ts', code: "import type { MyApp } from '../screens/app/my_app';\nexport type P = typeof MyApp;\n" }, true],
+    ['a dynamic import from network', { file: 'src/platform/probe.ts', code: "export const p = () => import('../network/failure');\n" }, true],
+    ['logging importing platform', { file: 'src/logging/probe.ts', code: "import { diskCache } from '../platform/disk_cache';\nexport const p = diskCache;\n" }, true],
+    ['providers importing base', { file: 'src/providers/probe.ts', code: "import { BaseProvider } from '../base/base_provider';\nexport const p = BaseProvider;\n" }, false],
+    ['screens importing every lower layer', { file: 'src/screens/probe.ts', code: "export { debugLog } from '../logging/debug_log';\nexport { navigatorKey } from '../navigation/navigator_key';\nexport { NetworkCommon } from '../network/network_common';\n" }, false],
+    ['a test importing upwards', { file: 'src/models/probe.test.ts', code: "import { isUserLogin } from '../utils/utils';\nexport const p = isUserLogin;\n" }, false],
+    ['a fake importing upwards', { file: 'src/platform/fakes/probe.ts', code: "import { isUserLogin } from '../../utils/utils';\nexport const p = isUserLogin;\n" }, false],
+  ];
+
+  it('refuses every upward import and only those, saying which way the layers go', () => {
+    const results = layerErrors(cases.map(([, probe]) => probe));
+    cases.forEach(([name, , refused], i) => {
+      const messages = results[i] ?? [];
+      expect({ name, refused: messages.length > 0 }).toEqual({ name, refused });
+    });
+    expect(results[0]).toEqual([expect.stringContaining('src/models (records read from API answers: plain data and its checks) may not import src/utils')]);
+    expect(results[0]?.[0]).toContain('the layers go logging < platform < models < navigation < utils < network < base < providers < components < screens < main.tsx');
+  });
+});
