@@ -14,9 +14,33 @@ const nativeModules = [
   '@notifee/react-native',
 ];
 
+// The layers of src/, bottom first; each may import only those before it, so a change low down
+// never needs a screen and every layer can be tested without the ones above it.
+const layers = [
+  ['logging', 'the debug log and error text: everything logs, so it imports nothing of the app'],
+  ['platform', 'adapters over native modules and the browser: they serve the app and know none of it'],
+  ['models', 'records read from API answers: plain data and its checks'],
+  ['navigation', "the root stack's route types and navigator handle: every layer that navigates reads them"],
+  ['utils', 'session store, navigation functions, theme and helpers, shared by the layers above'],
+  ['network', 'the HTTP client, response cache and services: they know nothing of screens'],
+  ['base', 'the base of the state holders and of the native screens'],
+  ['providers', 'app-wide state holders over the services'],
+  ['components', 'shared widgets: the screens compose them'],
+  ['screens', 'the screens and the root stack'],
+];
+const layerOrder = layers.map(([name]) => name).join(' < ');
+const layerZones = layers.flatMap(([lower, reason], i) =>
+  [...layers.slice(i + 1).map(([upper]) => `src/${upper}`), 'src/main.tsx'].map((from) => ({
+    target: `src/${lower}`,
+    from,
+    message: `src/${lower} (${reason}) may not import ${from}: the layers go ${layerOrder} < main.tsx, each importing only those below it; move the shared piece down.`,
+  })),
+);
+
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', '.expo/*', 'coverage/*'] },
+  // tsconfig.web.json would otherwise match the preset's "*.web.*" block and be parsed as code.
+  { ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', '.expo/*', 'coverage/*', 'tsconfig*.json'] },
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
@@ -29,6 +53,27 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': ['error', { patterns: nativeModules.map((group) => ({ group: [group], message: 'Use the adapter in src/platform.' })) }],
     },
+  },
+  {
+    // A platform rule lives in one adapter (x.ts / x.web.ts) under a name that says what it decides,
+    // so the web build and the tests meet every rule in one place.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name='Platform']",
+          "MemberExpression[property.name=/^(OS|select)$/]:matches([object.name='Platform'], [object.property.name='Platform'])",
+        ].map((selector) => ({ selector, message: 'No Platform checks here: put the rule behind an adapter in src/platform (see platform_rules).' })),
+      ],
+    },
+  },
+  {
+    // Tests, test helpers and fakes stand outside the layers: they assemble whatever they check.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 'src/platform/fakes/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -2,10 +2,10 @@ import type { PreferencesAdapter } from './preferences_types';
 
 const PREFIX = 'tarnovela.prefs.';
 
-export const preferences = {
+export const preferences: PreferencesAdapter = {
   async getBool(key) {
     const raw = window.localStorage.getItem(PREFIX + key);
     return raw === null ? undefined : raw === 'true';
   },
   setBool: async (key, value) => window.localStorage.setItem(PREFIX + key, value ? 'true' : 'false'),
-} satisfies PreferencesAdapter;
+};

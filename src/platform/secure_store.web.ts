@@ -4,7 +4,7 @@ import type { SecureStoreAdapter } from './secure_store_types';
 // any script of this origin. It is a demonstration build, documented as not secure.
 const PREFIX = 'tarnovela.secure.';
 
-export const secureStore = {
+export const secureStore: SecureStoreAdapter = {
   getItem: async (key) => window.localStorage.getItem(PREFIX + key),
   setItem: async (key, value) => window.localStorage.setItem(PREFIX + key, value),
   deleteItem: async (key) => window.localStorage.removeItem(PREFIX + key),
@@ -16,4 +16,4 @@ export const secureStore = {
     }
     ours.forEach((key) => window.localStorage.removeItem(key));
   },
-} satisfies SecureStoreAdapter;
+};

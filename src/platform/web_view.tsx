@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
-import { followLink, isMainFrameRequest, schemeOf, type LinkPlatform } from '../utils/link_policy';
-import type { PortalWebViewProps, WebViewController } from './web_view_types';
+import { followLink, isMainFrameRequest, schemeOf, type LinkPlatform } from './link_policy';
+import { useAfterMount } from './use_after_mount';
+import type { PortalWebViewAdapter, PortalWebViewProps, WebViewController } from './web_view_types';
 
 // Every address reaches onShouldStartLoadWithRequest; the view's own list would otherwise hand
 // anything but http(s) to the system before the app could decide.
@@ -11,22 +12,21 @@ const EVERY_ORIGIN = ['*'];
 
 const platform = (): LinkPlatform => (Platform.OS === 'android' ? 'android' : 'ios');
 
-export function PortalWebView({ address, headers, onCreated, onPageStarted, onPageFinished, onProgress, testID }: PortalWebViewProps) {
+export const PortalWebView: PortalWebViewAdapter = function PortalWebView({ address, headers, onCreated, onPageStarted, onPageFinished, onProgress, testID }: PortalWebViewProps) {
   const ref = useRef<WebView>(null);
   const canGoBack = useRef(false);
   // The first address and its headers are fixed for the life of the view; later navigations
   // happen inside the page and carry no extra headers.
   const [source] = useState(() => ({ uri: address, headers }));
 
-  useEffect(() => {
+  // Created once per mounted view.
+  useAfterMount(() => {
     const controller: WebViewController = {
       canGoBack: async () => canGoBack.current,
       goBack: () => ref.current?.goBack(),
     };
     onCreated(controller);
-    // Created once per mounted view.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // The view has no "load this address" command; the page navigates itself, which passes the
   // new address through the same decision as a tap.
@@ -72,6 +72,6 @@ export function PortalWebView({ address, headers, onCreated, onPageStarted, onPa
       onLoadProgress={(e) => onProgress(Math.round(e.nativeEvent.progress * 100))}
     />
   );
-}
+};
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { PortalWebViewProps, WebViewController } from './web_view_types';
+import { useCallback, useRef, useState } from 'react';
+import { useAfterMount } from './use_after_mount';
+import type { PortalWebViewAdapter, PortalWebViewProps, WebViewController } from './web_view_types';
 
 /**
  * The web build shows portal pages in an iframe. A browser cannot attach headers to a frame's
@@ -9,12 +10,13 @@ import type { PortalWebViewProps, WebViewController } from './web_view_types';
  * goes: the browser decides (target="_blank" opens a browser tab, "tel:" and "mailto:" go to
  * whatever the browser hands them to).
  */
-export function PortalWebView({ address, onCreated, onPageStarted, onPageFinished, onProgress, testID }: PortalWebViewProps) {
+export const PortalWebView: PortalWebViewAdapter = function PortalWebView({ address, onCreated, onPageStarted, onPageFinished, onProgress, testID }: PortalWebViewProps) {
   const depth = useRef(-1);
   const goingBack = useRef(false);
   const [initial] = useState(address);
 
-  useEffect(() => {
+  // Created once per mounted view.
+  useAfterMount(() => {
     const controller: WebViewController = {
       canGoBack: async () => depth.current > 0,
       goBack: () => {
@@ -26,9 +28,7 @@ export function PortalWebView({ address, onCreated, onPageStarted, onPageFinishe
     onPageStarted(initial);
     onProgress(0);
     onCreated(controller);
-    // Created once per mounted view.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const onLoad = useCallback(() => {
     depth.current += goingBack.current ? -1 : 1;
@@ -38,6 +38,6 @@ export function PortalWebView({ address, onCreated, onPageStarted, onPageFinishe
   }, [initial, onPageFinished, onProgress]);
 
   return <iframe src={initial} title="portal page" data-testid={testID} onLoad={onLoad} style={frameStyle} />;
-}
+};
 
 const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' } as const;

@@ -18,4 +18,5 @@ export interface PortalWebViewProps {
   testID?: string;
 }
 
-export type PortalWebView = ComponentType<PortalWebViewProps>;
+/** The embedded web view: react-native-webview on devices, an iframe on the web. */
+export type PortalWebViewAdapter = ComponentType<PortalWebViewProps>;

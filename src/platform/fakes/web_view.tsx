@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
 import { View } from 'react-native';
-import type { PortalWebViewProps, WebViewController } from '../web_view_types';
+import { useAfterMount } from '../use_after_mount';
+import type { PortalWebViewAdapter, PortalWebViewProps, WebViewController } from '../web_view_types';
 
 /** A web view whose history and progress a test drives through `fakeWebViews`. */
 export interface FakeWebView {
@@ -11,8 +11,8 @@ export interface FakeWebView {
 
 export const fakeWebViews: FakeWebView[] = [];
 
-export function PortalWebView(props: PortalWebViewProps) {
-  useEffect(() => {
+export const PortalWebView: PortalWebViewAdapter = function PortalWebView(props: PortalWebViewProps) {
+  useAfterMount(() => {
     const view: FakeWebView = {
       props,
       history: [props.address],
@@ -28,7 +28,6 @@ export function PortalWebView(props: PortalWebViewProps) {
     return () => {
       fakeWebViews.splice(fakeWebViews.indexOf(view), 1);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
   return <View testID={props.testID ?? 'web-view'} accessibilityLabel={props.address} />;
-}
+};

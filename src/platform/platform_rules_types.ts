@@ -1,0 +1,23 @@
+/** The system a portal-side choice is made for; the web build counts as iOS there. */
+export type PortalPlatform = 'android' | 'ios';
+
+export type BackIconName = 'arrow-back' | 'arrow-back-ios';
+
+/** The choices that differ by platform, each named for what it decides. */
+export interface PlatformRules {
+  /** Which of a drawer entry's `android` / `ios` flags decides whether it is shown. */
+  drawerPlatform: PortalPlatform;
+  /** The "platform" header on a web view's first request. */
+  webViewPlatformHeader: PortalPlatform;
+  /** The app bar's back arrow, in the platform's own shape. */
+  backIcon: BackIconName;
+  /** Whether animations may run on the native driver; the web has none. */
+  useNativeDriver: boolean;
+  /** The font of a text field's hint; undefined keeps the system font. */
+  hintFontFamily: string | undefined;
+}
+
+export interface PlatformRulesAdapter extends PlatformRules {
+  /** The rules another platform's build applies (by its `Platform.OS` name), for callers that must name one. */
+  ofPlatform(os: string): PlatformRules;
+}
