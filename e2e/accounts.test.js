@@ -4,7 +4,7 @@
 
 const { describe, it, before, after } = require('node:test');
 const assert = require('node:assert/strict');
-const { DEMO_ACCOUNT } = require('../dev-portal/server');
+const { DEMO_ACCOUNT } = require('./helpers');
 const { startApp, openHome, pageFrameSrc, screenshotOnFailure } = require('./helpers');
 
 const byId = (id) => `[data-testid="${id}"]`;
@@ -16,7 +16,7 @@ let page;
 
 // Covered screens stay in the page, so the topmost match is the last one.
 const $ = (id) => page.locator(byId(id)).last();
-const waitForHome = () => $('tab.0').waitFor({ timeout: 15000 });
+const waitForHome = () => $('dashboard.tab.0').waitFor({ timeout: 15000 });
 
 before(async () => {
   app = await startApp();
@@ -92,7 +92,7 @@ describe('accounts and the drawer', () => {
     await $('webview.toplevel').waitFor();
     assert.equal(await pageFrameSrc(page), `${app.portal.portalUrl}contact/`);
     // The home screen with its bottom bar was replaced, not covered.
-    assert.equal(await page.locator(byId('tab.0')).count(), 0);
+    assert.equal(await page.locator(byId('dashboard.tab.0')).count(), 0);
   });
 
   step('sign up ends signed in: the drawer then ends with "Logout"', async () => {
@@ -148,16 +148,16 @@ describe('accounts and the drawer', () => {
 
   step('change password: the mismatch toast first, then success, and the new password logs in', async () => {
     await $('profile.changePassword').click();
-    await $('change-password').waitFor();
-    await fill('change.current', DEMO_ACCOUNT.password);
-    await fill('change.next', 'fresh-password-1');
-    await fill('change.confirm', 'fresh-password-2');
-    await $('change.save').click();
+    await $('changePassword').waitFor();
+    await fill('changePassword.current', DEMO_ACCOUNT.password);
+    await fill('changePassword.next', 'fresh-password-1');
+    await fill('changePassword.confirm', 'fresh-password-2');
+    await $('changePassword.save').click();
     await expectToast('error', "New password and confirm password doesn't match");
-    await fill('change.confirm', 'fresh-password-1');
-    await $('change.save').click();
+    await fill('changePassword.confirm', 'fresh-password-1');
+    await $('changePassword.save').click();
     await expectToast('success', 'Password changed successfully');
-    await $('change-password').waitFor({ state: 'detached' });
+    await $('changePassword').waitFor({ state: 'detached' });
     assert.ok(await $('profile').isVisible());
 
     // Out through settings' own logout, back in with the new password.
@@ -172,15 +172,15 @@ describe('accounts and the drawer', () => {
   step('a 401 on the change-password request ends on the login screen', async () => {
     await openSettings();
     await $('profile.changePassword').click();
-    await fill('change.current', 'fresh-password-1');
-    await fill('change.next', 'other-password-1');
-    await fill('change.confirm', 'other-password-1');
+    await fill('changePassword.current', 'fresh-password-1');
+    await fill('changePassword.next', 'other-password-1');
+    await fill('changePassword.confirm', 'other-password-1');
     app.portal.control.setFault({ kind: 'status', method: 'POST', path: '/v1/account/set_password/', status: 401, body: '{"detail":"Invalid token."}', times: 1 });
-    await $('change.save').click();
+    await $('changePassword.save').click();
     await $('login').waitFor();
     await page.waitForTimeout(300);
-    assert.equal(await page.locator(byId('change-password')).count(), 0);
-    assert.equal(await page.locator(byId('progress-dialog')).count(), 0);
+    assert.equal(await page.locator(byId('changePassword')).count(), 0);
+    assert.equal(await page.locator(byId('progressDialog')).count(), 0);
     assert.ok(await $('login').isVisible());
   });
 });

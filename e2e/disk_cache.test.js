@@ -4,7 +4,7 @@
 
 const { describe, it } = require('node:test');
 const assert = require('node:assert/strict');
-const { sampleShell } = require('../dev-portal/server');
+const { sampleShell } = require('./helpers');
 const { appPerFile, waitForHome, openHome, tabCount, screenshotOnFailure } = require('./helpers');
 
 const SHELL = '/v1/app-shell/';

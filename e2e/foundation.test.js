@@ -4,7 +4,7 @@
 
 const { describe, it } = require('node:test');
 const assert = require('node:assert/strict');
-const { sampleShell } = require('../dev-portal/server');
+const { sampleShell } = require('./helpers');
 const {
   appPerFile,
   apiRequests,
@@ -114,7 +114,7 @@ describe('start-up', () => {
       await screenshotOnFailure(page, `home-${name}`, async () => {
         await openHome(suite.app, page);
         assert.equal(await tabCount(page), doc.tabs.length);
-        const labels = await page.locator('[data-testid^="tab."]').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+        const labels = await page.locator('[data-testid^="dashboard.tab."]').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
         assert.deepEqual(labels, doc.tabs.map((tab) => tab.title));
         assert.equal(await selectedTab(page), 0);
 
@@ -140,7 +140,7 @@ describe('bottom bar', () => {
         const expected = new URL(tabs[index].url, suite.base).href;
         const pathname = new URL(expected).pathname;
         const before = pageRequests(pathname);
-        await page.locator(`[data-testid="tab.${index}"]`).click();
+        await page.locator(`[data-testid="dashboard.tab.${index}"]`).click();
         await frameSrcBecomes(page, expected);
         await waitForRequests(suite.app.portal, 'GET', pathname, before + 1);
         assert.equal(await selectedTab(page), index, `tab ${index} is selected`);
@@ -156,12 +156,12 @@ describe('bottom bar', () => {
     assert.ok(popupIndex > 0, 'the sample configuration has a tab that opens outside');
     await screenshotOnFailure(page, 'tab-new-window', async () => {
       await openHome(suite.app, page);
-      await page.locator('[data-testid="tab.1"]').click();
+      await page.locator('[data-testid="dashboard.tab.1"]').click();
       const shown = new URL(tabs[1].url, suite.base).href;
       await frameSrcBecomes(page, shown);
 
       const opened = page.context().waitForEvent('page', { timeout: 10000 });
-      await page.locator(`[data-testid="tab.${popupIndex}"]`).click();
+      await page.locator(`[data-testid="dashboard.tab.${popupIndex}"]`).click();
       const popup = await opened;
       const expected = new URL(tabs[popupIndex].url, suite.base).href;
       await popup.waitForURL(expected, { timeout: 10000 });
@@ -186,7 +186,7 @@ describe('shell configuration requests', () => {
 
       let expected = 1;
       for (const index of [1, 2, 0]) {
-        await page.locator(`[data-testid="tab.${index}"]`).click();
+        await page.locator(`[data-testid="dashboard.tab.${index}"]`).click();
         expected += 1;
         await waitForRequests(suite.app.portal, 'GET', SHELL, expected);
         await page.waitForTimeout(300);

@@ -5,7 +5,12 @@
 const fs = require('node:fs');
 const path = require('node:path');
 const { chromium } = require('playwright-core');
-const { startPortal } = require('../dev-portal/server');
+const { register } = require('tsx/cjs/api');
+
+// The local portal is TypeScript; tsx compiles it on load. The browser tests take its
+// sample data from here too (see module.exports).
+const devPortal = register({ namespace: 'dev-portal' }).require(path.join(__dirname, '..', 'dev-portal', 'server.ts'), __filename);
+const { startPortal, DEMO_ACCOUNT, sampleShell } = devPortal;
 
 const ROOT = path.join(__dirname, '..');
 // WEB_BUILD_DIR: another exported build (its ports must match PORTAL_PORT / APP_PORT).
@@ -13,7 +18,7 @@ const WEB_BUILD_DIR = path.resolve(ROOT, process.env.WEB_BUILD_DIR ?? 'dist');
 const DIST_INDEX = path.join(WEB_BUILD_DIR, 'index.html');
 const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
 
-const HOME_SELECTOR = '[data-testid="tab.0"]';
+const HOME_SELECTOR = '[data-testid="dashboard.tab.0"]';
 const PAGE_FRAME_SELECTOR = '[data-testid="webview.page"]';
 
 // Background services of the browser would add traffic and timing noise of their own.
@@ -109,13 +114,13 @@ async function openHome(app, page) {
 
 /** How many items the bottom bar shows. */
 async function tabCount(page) {
-  return page.locator('[data-testid^="tab."]').count();
+  return page.locator('[data-testid^="dashboard.tab."]').count();
 }
 
 /** The index of the bottom item marked selected for assistive technology, or -1. */
 async function selectedTab(page) {
   return page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="tab."]')].findIndex((el) => el.getAttribute('aria-selected') === 'true'),
+    [...document.querySelectorAll('[data-testid^="dashboard.tab."]')].findIndex((el) => el.getAttribute('aria-selected') === 'true'),
   );
 }
 
@@ -178,6 +183,8 @@ function appPerFile() {
 }
 
 module.exports = {
+  DEMO_ACCOUNT,
+  sampleShell,
   appPerFile,
   startApp,
   apiRequests,

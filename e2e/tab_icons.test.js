@@ -5,7 +5,7 @@
 const { describe, it, before, after } = require('node:test');
 const assert = require('node:assert/strict');
 const http = require('node:http');
-const { sampleShell } = require('../dev-portal/server');
+const { sampleShell } = require('./helpers');
 const { appPerFile, openHome, screenshotOnFailure } = require('./helpers');
 
 const suite = appPerFile();
@@ -64,12 +64,12 @@ describe('tab icons', () => {
       await openHome(suite.app, page);
       // Every icon is drawn: an svg element with its own shape in each bar item.
       await page.waitForFunction(
-        (count) => [...Array(count).keys()].every((i) => document.querySelector(`[data-testid="tab.${i}"] svg path`)),
+        (count) => [...Array(count).keys()].every((i) => document.querySelector(`[data-testid="dashboard.tab.${i}"] svg path`)),
         icons.length,
         { timeout: 10000 },
       );
       // Hover each item too: a cursor image is fetched only when the pointer is over it.
-      for (let i = 0; i < icons.length; i += 1) await page.locator(`[data-testid="tab.${i}"] svg`).hover();
+      for (let i = 0; i < icons.length; i += 1) await page.locator(`[data-testid="dashboard.tab.${i}"] svg`).hover();
       // The portal page keeps the network busy, so give any late fetch of an icon time to arrive.
       await new Promise((resolve) => setTimeout(resolve, 1500));
       assert.deepEqual(tracker.seen, []);

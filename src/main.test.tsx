@@ -3,7 +3,7 @@ import { screenViews } from './platform/fakes/analytics';
 import { crashReports } from './platform/fakes/crash_reports';
 import { messaging } from './platform/fakes/messaging';
 import { TAGLINE } from './screens/splash/splash_screen';
-import { setDebugLogSink } from './utils/debug_log';
+import { setDebugLogSink } from './logging/debug_log';
 
 describe('start-up', () => {
   // main() runs once per process, so one start carries every failing step.

@@ -6,7 +6,7 @@ import { createRootRegistry } from './providers/registry';
 import { AppErrorBoundary } from './screens/app/app_error_boundary';
 import { retryFailedRoutes } from './screens/app/lazy_routes';
 import { MyApp } from './screens/app/my_app';
-import { debugLog } from './utils/debug_log';
+import { debugLog } from './logging/debug_log';
 import { Messaging } from './utils/push_messaging';
 
 let started: Promise<void> | undefined;

@@ -1,22 +1,11 @@
 type Listener = () => void;
 
 /**
- * The common base of the app-wide state holders: listenable, with one text `message` that must
- * be set before it is read. The app's holders never announce changes; screens use what their
- * operations return.
+ * The common base of the app-wide state holders: listenable. The app's holders never announce
+ * changes; screens use what their operations return, so they look holders up without watching.
  */
 export abstract class BaseProvider {
   private readonly listeners = new Set<Listener>();
-  private _message: string | undefined;
-
-  get message(): string {
-    if (this._message === undefined) throw new Error(`${this.constructor.name}.message read before it was set`);
-    return this._message;
-  }
-
-  set message(value: string) {
-    this._message = value;
-  }
 
   addListener(listener: Listener): () => void {
     this.listeners.add(listener);

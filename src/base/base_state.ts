@@ -1,6 +1,7 @@
 import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
-import type { RootNavigation } from '../screens/app/route_params';
+import { useCallback, useMemo, useRef } from 'react';
+import type { RootNavigation } from '../navigation/route_params';
+import { useAfterMount } from '../platform/use_after_mount';
 import { Messaging } from '../utils/push_messaging';
 
 export const PROGRESS_MESSAGE = 'Please wait...';
@@ -20,7 +21,7 @@ export function useBaseState(): BaseState {
   const navigation = useNavigation<RootNavigation>();
   const dialogs = useRef<number[]>([]);
 
-  useEffect(() => Messaging.listenFCMMessage(), []);
+  useAfterMount(() => Messaging.listenFCMMessage());
 
   const showProgressDialog = useCallback(() => {
     const dialogId = nextDialogId++;

@@ -1,7 +1,7 @@
-import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import type { BaseProvider } from './base_provider';
 
-type ProviderClass<T extends BaseProvider> = new () => T;
+export type ProviderClass<T extends BaseProvider> = new () => T;
 
 /** Creates each registered holder on its first lookup and keeps it for the life of the root. */
 export class ProviderRegistry {
@@ -40,19 +40,4 @@ function useRegistry(): ProviderRegistry {
 /** Looks a holder up by its class without subscribing to it. */
 export function useProvider<T extends BaseProvider>(type: ProviderClass<T>): T {
   return useRegistry().get(type);
-}
-
-/** Looks a holder up and redraws the caller whenever it announces a change. */
-export function useWatchedProvider<T extends BaseProvider>(type: ProviderClass<T>): T {
-  const provider = useProvider(type);
-  const version = useMemo(() => ({ n: 0 }), []);
-  useSyncExternalStore(
-    (onChange) =>
-      provider.addListener(() => {
-        version.n += 1;
-        onChange();
-      }),
-    () => version.n,
-  );
-  return provider;
 }

@@ -6,12 +6,12 @@ import { ApiError } from '../models/api_error';
 import { LoginResponse } from '../models/login_response';
 import { ProfileData, ProfileResponse } from '../models/profile_response';
 import { DrawerData, ShellResponse } from '../models/shell_response';
+import { AuthenticationService } from '../network/services/authentication';
 import { openedTabs } from '../platform/fakes/browser_tabs';
 import { secureStore } from '../platform/fakes/secure_store';
-import { AuthenticationProvider } from '../providers/auth_provider';
 import { DashboardProvider } from '../providers/dashboard_provider';
 import { UserProvider } from '../providers/user_provider';
-import { navigatorKey } from '../screens/app/navigator_key';
+import { navigatorKey } from '../navigation/navigator_key';
 import { ProgressDialog } from '../screens/app/progress_dialog';
 import { LOAD_AGAIN, ProfileRoute } from '../screens/profile/profile_screen';
 import { renderInStack, stackNames } from '../testing/render_app';
@@ -137,7 +137,7 @@ describe('logout', () => {
   ])('%s: confirmation, toast, session cleared, a fresh stack of one home screen', async (_n, stack, trigger) => {
     await signIn();
     jest.spyOn(UserProvider.prototype, 'getProfileDetails').mockResolvedValue(new ProfileResponse());
-    jest.spyOn(AuthenticationProvider.prototype, 'requestLogout').mockResolvedValue(new LoginResponse());
+    jest.spyOn(AuthenticationService, 'requestLogout').mockResolvedValue(new LoginResponse());
     await open([...stack], { Profile: { isLoggedIn: true } });
     await act(async () => undefined);
     await press(trigger);
@@ -151,7 +151,7 @@ describe('logout', () => {
 
   it('a failed request still signs out, with the red toast', async () => {
     await signIn();
-    jest.spyOn(AuthenticationProvider.prototype, 'requestLogout').mockResolvedValue(LoginResponse.failed(new ApiError('Connection failed due to internet connection')));
+    jest.spyOn(AuthenticationService, 'requestLogout').mockResolvedValue(LoginResponse.failed(new ApiError('Connection failed due to internet connection')));
     await open(['Dashboard', 'Drawer', 'LogoutConfirm']);
     await press('logout.confirm');
     expect(toasts).toEqual([{ type: 'error', text1: 'Connection failed due to internet connection' }]);
@@ -160,7 +160,7 @@ describe('logout', () => {
   });
 
   it.each(['logout.cancel', 'logout.close', 'logout.scrim'])('%s closes the dialog without a request', async (testID) => {
-    const logout = jest.spyOn(AuthenticationProvider.prototype, 'requestLogout');
+    const logout = jest.spyOn(AuthenticationService, 'requestLogout');
     await open(['Dashboard', 'Drawer', 'LogoutConfirm']);
     await press(testID);
     expect(stackNames()).toEqual(['Dashboard', 'Drawer']);

@@ -2,8 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 import { SvgXml } from 'react-native-svg';
+import { Palette } from '../utils/app_colors';
 import { buildInputDecorationWithIcon, type InputDecoration } from '../utils/style_sheet';
 import type { Validator } from '../utils/validator_utils';
+import { Spacer } from './spacer';
 
 interface FieldProps {
   value: string;
@@ -26,10 +28,10 @@ export function FormField({ value, onChangeText, decoration: d, error, secureTex
       <View style={[styles.box, { backgroundColor: d.fillColor, borderColor: border.color, borderRadius: border.radius, borderWidth: border.width }]}>
         {d.leadingSvg ? (
           <View style={{ marginLeft: d.leadingSpaceBefore, marginRight: d.leadingSpaceAfter }}>
-            <SvgXml xml={d.leadingSvg} width={22} height={22} color="#646464" />
+            <SvgXml xml={d.leadingSvg} width={22} height={22} color={Palette.darkGrey} />
           </View>
         ) : (
-          <View style={{ width: d.leadingGap ?? 12 }} />
+          <Spacer width={d.leadingGap ?? 12} />
         )}
         <TextInput
           value={value}
@@ -53,7 +55,7 @@ export function FormField({ value, onChangeText, decoration: d, error, secureTex
             accessibilityLabel={d.trailingEye.obscured ? 'Show password' : 'Hide password'}
             testID={`${testID}.eye`}
           >
-            <MaterialIcons name={d.trailingEye.obscured ? 'visibility-off' : 'visibility'} size={22} color="#757575" testID={`${testID}.eye.${d.trailingEye.obscured ? 'off' : 'on'}`} />
+            <MaterialIcons name={d.trailingEye.obscured ? 'visibility-off' : 'visibility'} size={22} color={Palette.mediumGrey} testID={`${testID}.eye.${d.trailingEye.obscured ? 'off' : 'on'}`} />
           </Pressable>
         ) : null}
       </View>
@@ -129,7 +131,7 @@ export function useForm<K extends string>(validators: Record<K, Validator>) {
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
-  input: { flex: 1, paddingVertical: 14, paddingRight: 16, fontSize: 16, color: '#000000' },
+  input: { flex: 1, paddingVertical: 14, paddingRight: 16, fontSize: 16, color: Palette.black },
   eye: { padding: 18 - 4 },
-  error: { color: '#D32F2F', fontSize: 12, marginTop: 6, marginLeft: 20 },
+  error: { color: Palette.errorText, fontSize: 12, marginTop: 6, marginLeft: 20 },
 });

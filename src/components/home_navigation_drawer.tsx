@@ -2,18 +2,22 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { SvgXml } from 'react-native-svg';
-import logo from '../../assets/images/tarnovela_logo.svg';
 import { useProvider } from '../base/provider_registry';
 import { DrawerData, type ShellResponse } from '../models/shell_response';
+import { platformRules } from '../platform/platform_rules';
 import { DashboardProvider } from '../providers/dashboard_provider';
-import type { RootNavigation } from '../screens/app/route_params';
-import { debugLog } from '../utils/debug_log';
+import type { RootNavigation } from '../navigation/route_params';
+import { debugLog } from '../logging/debug_log';
+import { errorMessage } from '../logging/error_text';
+import { Palette } from '../utils/app_colors';
+import { Space } from '../utils/app_spacing';
 import { openAppWebView, openLoginScreen, openSignupScreen, popUntil } from '../utils/navigators';
 import { generateFullWebUrl, isUserLogin, launchCustomTab } from '../utils/utils';
+import { Logo } from './logo';
 import { showLogoutConfirmDialog } from './logout_confirm_dialog';
+import { Spacer } from './spacer';
 
 export const LOGIN_ENTRY = 'Login';
 export const SIGNUP_ENTRY = 'Sign Up';
@@ -21,8 +25,8 @@ export const LOGOUT_ENTRY = 'Logout';
 export const DRAWER_TAGLINE = 'Your Guide to Education in Nepal';
 
 /** The rule the drawer filters by: Android's own flag on Android, the iOS flag everywhere else (the web build too). */
-export function drawerPlatform(os: string = Platform.OS): 'android' | 'ios' {
-  return os === 'android' ? 'android' : 'ios';
+export function drawerPlatform(os?: string): 'android' | 'ios' {
+  return (os === undefined ? platformRules : platformRules.ofPlatform(os)).drawerPlatform;
 }
 
 /** The entries to show: the configured top-level ones this platform allows, then the account entries. */
@@ -65,7 +69,7 @@ function HomeNavigationDrawer({ shell }: { shell: ShellResponse | undefined }) {
     _buildDrawerList(shell?.drawer).then(
       (list) => alive && setEntries(list),
       // The drawer then stays empty: there is nothing sensible to list without the session state.
-      (error: unknown) => debugLog(`drawer: session check failed: ${error instanceof Error ? error.message : String(error)}`),
+      (error: unknown) => debugLog(`drawer: session check failed: ${errorMessage(error)}`),
     );
     return () => {
       alive = false;
@@ -90,10 +94,10 @@ function _buildDrawer(navigation: RootNavigation, entries: DrawerData[], shell: 
     <>
       <View style={styles.header}>
         <Pressable onPress={() => popUntil(navigation, 1)} style={styles.close} accessibilityRole="button" accessibilityLabel="Close menu" testID="drawer.close">
-          <MaterialIcons name="close" size={24} color="#9E9E9E" />
+          <MaterialIcons name="close" size={24} color={Palette.grey} />
         </Pressable>
-        <SvgXml xml={logo} width={200} height={200 * (72 / 300)} accessibilityLabel="Tarnovela" />
-        <View style={{ height: 10 }} />
+        <Logo width={200} />
+        <Spacer height={Space.s} />
         <Text style={styles.tagline}>{DRAWER_TAGLINE}</Text>
       </View>
       {entries.map((entry, i) =>
@@ -115,7 +119,7 @@ function DrawerGroup({ index, entry, navigation, shell }: { index: number; entry
     <View>
       <Pressable onPress={() => setExpanded((e) => !e)} style={styles.row} accessibilityRole="button" accessibilityState={{ expanded }} testID={`drawer.entry.${index}`}>
         <Text style={[styles.title, styles.groupTitle]}>{entry.title ?? ''}</Text>
-        <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={24} color="#757575" />
+        <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={24} color={Palette.mediumGrey} />
       </Pressable>
       {expanded ? _buildExpandedDrawer(entry.children ?? [], navigation, shell, index) : null}
     </View>
@@ -127,7 +131,7 @@ function _buildExpandedDrawer(children: DrawerData[], navigation: RootNavigation
   return children.map((child, j) => (
     <Pressable key={j} onPress={() => _handleItemClick(navigation, child, shell?.baseUrl)} style={[styles.row, styles.child]} accessibilityRole="button" testID={`drawer.entry.${index}.${j}`}>
       <Text style={styles.childTitle}>{child.title ?? ''}</Text>
-      <Ionicons name="chevron-forward" size={18} color="#757575" />
+      <Ionicons name="chevron-forward" size={18} color={Palette.mediumGrey} />
     </Pressable>
   ));
 }
@@ -141,21 +145,21 @@ export function DrawerRoute() {
 const styles = StyleSheet.create({
   overlay: { flex: 1, flexDirection: 'row' },
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     height: '100%',
     elevation: 16,
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.3,
     shadowRadius: 8,
     shadowOffset: { width: 2, height: 0 },
   },
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)' },
-  header: { alignItems: 'center', paddingBottom: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },
-  close: { alignSelf: 'flex-end', padding: 10 },
-  tagline: { color: '#1EA0F0', fontSize: 12, fontWeight: '600' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
-  title: { fontSize: 16, fontWeight: '600', color: '#000000', flex: 1 },
-  groupTitle: { color: '#000000' },
+  scrim: { flex: 1, backgroundColor: Palette.scrim },
+  header: { alignItems: 'center', paddingBottom: Space.m, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Palette.divider },
+  close: { alignSelf: 'flex-end', padding: Space.s },
+  tagline: { color: Palette.primary, fontSize: 12, fontWeight: '600' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.m, paddingVertical: 14 },
+  title: { fontSize: 16, fontWeight: '600', color: Palette.black, flex: 1 },
+  groupTitle: { color: Palette.black },
   child: { paddingLeft: 32 },
-  childTitle: { fontSize: 15, fontWeight: '500', color: '#000000', flex: 1 },
+  childTitle: { fontSize: 15, fontWeight: '500', color: Palette.black, flex: 1 },
 });

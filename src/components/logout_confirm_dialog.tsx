@@ -2,14 +2,12 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useProvider } from '../base/provider_registry';
-import { LoginResponse } from '../models/login_response';
-import { describeFailure } from '../network/failure';
 import { NETWORK_ERROR } from '../network/services/authentication';
 import { AuthenticationProvider } from '../providers/auth_provider';
-import type { RootNavigation } from '../screens/app/route_params';
-import { debugLog } from '../utils/debug_log';
+import type { RootNavigation } from '../navigation/route_params';
+import { Palette } from '../utils/app_colors';
+import { Space } from '../utils/app_spacing';
 import { openFreshDashboardScreen, useIsStillOpen } from '../utils/navigators';
-import { PrefsHelper } from '../utils/prefs_helper';
 import { showErrorToast, showSuccessToast } from '../utils/toast_helper';
 import { AppAlertDialog } from './app_alert_dialog';
 
@@ -24,24 +22,18 @@ export function showLogoutConfirmDialog(navigation: RootNavigation): void {
 const LOGOUT_DIALOG_ID = 0;
 
 /**
- * Tells the server, then signs out locally whatever it answered, and leaves a fresh stack
- * holding only a new home screen. When the dialog was taken away meanwhile (a 401 sends the
- * user to the login screen), the session is still cleared but nothing is shown or opened.
+ * Signs out (the holder tells the server and clears the session whatever it answered), then
+ * leaves a fresh stack holding only a new home screen. When the dialog was taken away meanwhile
+ * (a 401 sends the user to the login screen), the session is still cleared but nothing is shown
+ * or opened.
  */
 export async function _requestLogout(navigation: RootNavigation, provider: AuthenticationProvider, isStillOpen: () => boolean): Promise<void> {
   navigation.dispatch({ ...StackActions.push('ProgressDialog', { dialogId: LOGOUT_DIALOG_ID }), source: undefined });
   const response = await provider.requestLogout();
-  if (isStillOpen()) {
-    if (!response.error) showSuccessToast(LOGOUT_SUCCESS);
-    else showErrorToast(response.error.message || NETWORK_ERROR);
-  }
-  try {
-    await PrefsHelper.instance.clearAll();
-    await PrefsHelper.instance.saveLoginResponse(new LoginResponse());
-  } catch (error) {
-    debugLog(`logout: the stored session could not be cleared: ${describeFailure(error)}`);
-  }
-  if (isStillOpen()) openFreshDashboardScreen(navigation);
+  if (!isStillOpen()) return;
+  if (!response.error) showSuccessToast(LOGOUT_SUCCESS);
+  else showErrorToast(response.error.message || NETWORK_ERROR);
+  openFreshDashboardScreen(navigation);
 }
 
 /** The confirmation route; a tap outside the dialog closes it. */
@@ -62,6 +54,6 @@ export function LogoutConfirmDialog() {
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'center', padding: 10 },
+  scrim: { flex: 1, backgroundColor: Palette.scrim, justifyContent: 'center', padding: Space.s },
   center: { width: '100%', alignItems: 'center' },
 });

@@ -1,6 +1,6 @@
 import { ShellResponse } from './shell_response';
 import { JsonTypeError } from './json_reader';
-import { setDebugLogSink } from '../utils/debug_log';
+import { setDebugLogSink } from '../logging/debug_log';
 
 describe('ShellResponse.fromJson', () => {
   it('keeps empty lists empty and leaves an empty object all absent', () => {

@@ -1,4 +1,4 @@
-import { debugLog, excerpt } from '../utils/debug_log';
+import { debugLog, excerpt } from '../logging/debug_log';
 import { JsonReader, type JsonObject, type JsonValue, type TypeProblem } from './json_reader';
 
 export class Search {

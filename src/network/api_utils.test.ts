@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 import { secureStore } from '../platform/fakes/secure_store';
 import { json, refusedPort, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
-import { setDebugLogSink } from '../utils/debug_log';
+import { setDebugLogSink } from '../logging/debug_log';
 import { _processErrorMessage, GENERIC_ERROR, handleError, UNEXPECTED_ERROR } from './api_utils';
 import { NetworkCommon } from './network_common';
 import { DashboardServices } from './services/dashboard_services';

@@ -1,5 +1,5 @@
 import { ApiError } from '../models/api_error';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '../logging/debug_log';
 import { describeFailure, failureKind, isRequestFailure } from './failure';
 
 export const UNEXPECTED_ERROR = 'Unexpected error occurred. Please contact our customer support.';

@@ -1,12 +1,14 @@
 import type { ServerResponse } from 'node:http';
+import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { LoginResponse } from '../models/login_response';
 import { secureStore } from '../platform/fakes/secure_store';
 import { AuthenticationProvider } from '../providers/auth_provider';
 import { UserProvider } from '../providers/user_provider';
 import { json, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
-import { setDebugLogSink } from '../utils/debug_log';
+import { setDebugLogSink } from '../logging/debug_log';
 import { PrefsHelper } from '../utils/prefs_helper';
 import { isUserLogin } from '../utils/utils';
+import { AppInterceptors, type SessionTokens } from './app_interceptor';
 import { NetworkCommon } from './network_common';
 
 const REVOKED = 'revoked-5ecret';
@@ -91,6 +93,31 @@ describe('a 401 ends the session whose token was refused', () => {
     expect(answer.error?.statusCode).toBe(401);
     expect(atRedirect).toBeDefined();
     expect(log.some((line) => line.startsWith('the refused session could not be cleared'))).toBe(true);
+  });
+});
+
+describe('the interceptor reads only the session it was created with', () => {
+  it('takes the tokens from it and ends a refused session there', async () => {
+    await prefs.saveLoginResponse(session('shared-store-token', 3));
+    const ended: number[] = [];
+    const given: SessionTokens = {
+      sessionGeneration: 41,
+      getAuthKey: async () => 'given-token',
+      getFcmToken: async () => 'given-push',
+      endSession: async (generation) => void ended.push(generation),
+    };
+    const unauthorized = jest.fn();
+    const interceptors = new AppInterceptors(given, unauthorized);
+    const request = { headers: new AxiosHeaders(), flags: { requirestoken: true, requiresfcmtoken: true } } as InternalAxiosRequestConfig;
+    const config = await interceptors.onRequest(request);
+    expect(config.headers.get('Authorization')).toBe('Token given-token');
+    expect(config.headers.get('FCMToken')).toBe('given-push');
+
+    const refused = new AxiosError('refused', 'ERR_BAD_REQUEST', config, undefined, { status: 401 } as AxiosResponse);
+    await expect(interceptors.onError(refused)).rejects.toBe(refused);
+    expect(ended).toEqual([41]);
+    expect(unauthorized).toHaveBeenCalledTimes(1);
+    expect(await prefs.getAuthKey()).toBe('shared-store-token');
   });
 });
 

@@ -1,20 +1,26 @@
 import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
-import { debugLog } from '../utils/debug_log';
-import { PrefsHelper } from '../utils/prefs_helper';
+import { debugLog } from '../logging/debug_log';
+import type { PrefsHelper } from '../utils/prefs_helper';
 import { describeFailure } from './failure';
+
+/** What the interceptor reads the tokens from and ends a refused session with: the session store. */
+export type SessionTokens = Pick<PrefsHelper, 'sessionGeneration' | 'getAuthKey' | 'getFcmToken' | 'endSession'>;
 
 /**
  * Adds the user's API token and the device's push token where a request asks for them; a 401 to
  * the user's current token ends that session, and every 401 sends the user to the login screen.
  */
 export class AppInterceptors {
-  constructor(private readonly onUnauthorized: () => void) {}
+  constructor(
+    private readonly session: SessionTokens,
+    private readonly onUnauthorized: () => void,
+  ) {}
 
   readonly onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
     const flags = config.flags;
     if (!flags) return config;
     delete config.flags;
-    const prefs = PrefsHelper.instance;
+    const prefs = this.session;
     // Noted before the token is read: a session change that lands in between makes the request
     // look older than it is, never newer.
     const generation = prefs.sessionGeneration;
@@ -45,7 +51,7 @@ export class AppInterceptors {
       const generation = error.config?.sessionGeneration;
       if (generation !== undefined) {
         try {
-          await PrefsHelper.instance.endSession(generation);
+          await this.session.endSession(generation);
         } catch (clearing) {
           debugLog(`the refused session could not be cleared: ${describeFailure(clearing)}`);
         }

@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { JsonTypeError } from '../models/json_reader';
-import { debugLog, excerpt, EXCERPT_LIMIT, LINE_LIMIT, setDebugLogSink } from '../utils/debug_log';
+import { debugLog, excerpt, EXCERPT_LIMIT, LINE_LIMIT, setDebugLogSink } from '../logging/debug_log';
 import { describeFailure, describeFailureWithoutAnswer, stackOf } from './failure';
 
 const SECRET = 'tok-5e3c1a9b7d';

@@ -1,5 +1,6 @@
 import { AxiosError, isAxiosError, isCancel } from 'axios';
-import { excerpt } from '../utils/debug_log';
+import { excerpt } from '../logging/debug_log';
+import { errorMessage } from '../logging/error_text';
 
 /** Why a request did not produce an accepted response. */
 export type FailureKind = 'cancelled' | 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'errorStatus' | 'other';
@@ -66,7 +67,7 @@ export function isRequestFailure(error: unknown): error is AxiosError {
 export function describeFailure(error: unknown): string {
   if (isRequestFailure(error)) return `${requestFailureHead(error)}: ${excerpt(error.message)}`;
   if (error instanceof Error) return `${error.name}: ${excerpt(error.message)}`;
-  return `non-error value thrown: ${typeof error}`;
+  return errorMessage(error);
 }
 
 /**
@@ -77,7 +78,7 @@ export function describeFailure(error: unknown): string {
 export function describeFailureWithoutAnswer(error: unknown): string {
   if (isRequestFailure(error)) return `${requestFailureHead(error)}: ${excerpt(error.message)}`;
   if (error instanceof Error) return `${error.name} (message not logged: it may quote the answer)`;
-  return `non-error value thrown: ${typeof error}`;
+  return errorMessage(error);
 }
 
 function requestFailureHead(error: AxiosError): string {

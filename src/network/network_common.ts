@@ -1,11 +1,12 @@
 import { create, getAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import './request_options';
 import { buildSettings } from '../platform/build_settings';
-import { openDiskCache } from '../platform/disk_cache';
+import { diskCache } from '../platform/disk_cache';
 import { requestHeaders } from '../platform/request_headers';
 import { PrefsHelper } from '../utils/prefs_helper';
 import { AppInterceptors } from './app_interceptor';
 import type { CacheDiskStore } from './cache/cache_store';
+import { diskStoreFor } from './cache/disk_store';
 import { ResponseCache } from './cache/response_cache';
 import { checkedAnswerAdapter, contentTypeAdapter, timedAdapter, type Timeouts } from './timed_adapter';
 import { notifyUnauthorized, setUnauthorizedHandler } from './unauthorized';
@@ -68,7 +69,7 @@ export class NetworkCommon {
       baseUrl: buildSettings().apiBaseUrl,
       timeouts: { connect: t, send: t, receive: t },
       deadline: NetworkCommon._defaultDeadline,
-      disk: skipDisk ? Promise.resolve(undefined) : openDiskCache(),
+      disk: skipDisk ? Promise.resolve(undefined) : diskCache.database().then(diskStoreFor),
       now: Date.now,
     };
   }
@@ -89,7 +90,7 @@ export class NetworkCommon {
       ),
     });
     const cache = new ResponseCache({ disk: options.disk, now: options.now });
-    const app = new AppInterceptors(notifyUnauthorized);
+    const app = new AppInterceptors(PrefsHelper.instance, notifyUnauthorized);
 
     // Axios runs request interceptors last-registered first, and response interceptors in order.
     // Requests: address resolution, then the cache (keys on the full address, sees the flags),

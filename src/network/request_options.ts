@@ -1,4 +1,5 @@
 import type { AxiosRequestConfig } from 'axios';
+import { DEFAULT_MAX_STALE_MS } from './cache/response_cache';
 
 /** Markers a service puts on its request; the app's interceptor reads and drops them, so they never reach the server. */
 export interface RequestFlags {
@@ -18,6 +19,11 @@ export interface CacheOptions {
    * place as for any failure. Absent: every 2xx body is kept. A check that throws rejects.
    */
   accept?: (data: unknown) => boolean;
+}
+
+/** Marks a request to be fetched fresh every time, with a stored copy up to 7 days old to fall back on. */
+export function buildRefreshCacheOptions(options: AxiosRequestConfig): AxiosRequestConfig {
+  return { ...options, cacheOptions: { maxStale: DEFAULT_MAX_STALE_MS, forceRefresh: true } };
 }
 
 /** Adds the check of what the service can read to a request's cache options. */

@@ -1,6 +1,6 @@
 import ExpoWebBrowser from 'expo-web-browser/build/ExpoWebBrowser';
 import { Platform } from 'react-native';
-import { setDebugLogSink } from '../utils/debug_log';
+import { setDebugLogSink } from '../logging/debug_log';
 import { openBrowserTab } from './browser_tabs';
 
 // The browser-tab module's JavaScript runs for real; its native half (here the iOS one, which

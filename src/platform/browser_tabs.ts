@@ -1,6 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '../logging/debug_log';
+import { errorMessage } from '../logging/error_text';
 import { chooseTabBrowser } from './browser_tabs_choice';
 import type { BrowserTabStyle, OpenBrowserTab } from './browser_tabs_types';
 
@@ -11,7 +12,7 @@ async function tabBrowser(fallbacks: readonly string[]): Promise<string | undefi
     return chooseTabBrowser(await WebBrowser.getCustomTabsSupportingBrowsersAsync(), fallbacks);
   } catch (error) {
     // Without the list the system still opens the tab, in a browser of its choosing.
-    debugLog(`browser list unavailable: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`browser list unavailable: ${errorMessage(error)}`);
     return undefined;
   }
 }

@@ -1,26 +1,54 @@
 import { BaseProvider } from '../base/base_provider';
+import { debugLog } from '../logging/debug_log';
+import { ApiError } from '../models/api_error';
 import { LoginRequest, type ForgotPasswordEmailRequest, type SignupRequest } from '../models/auth_requests';
-import type { LoginResponse } from '../models/login_response';
-import { AuthenticationService } from '../network/services/authentication';
+import { LoginResponse } from '../models/login_response';
+import { describeFailure } from '../network/failure';
+import { AuthenticationService, NETWORK_ERROR } from '../network/services/authentication';
 import { PrefsHelper } from '../utils/prefs_helper';
 
-/** What the account screens call. Only login stores the session, before it answers. */
+/**
+ * What the account screens call, and the one place that writes the session for them: login and
+ * signup store it before they answer, logout clears it whatever the server said.
+ */
 export class AuthenticationProvider extends BaseProvider {
   async requestLogin(userName: string, password: string): Promise<LoginResponse> {
-    const response = await AuthenticationService.requestLogin(new LoginRequest(userName, password));
-    if (!response.error) await PrefsHelper.instance.saveLoginResponse(response);
-    return response;
+    return stored('login', await AuthenticationService.requestLogin(new LoginRequest(userName, password)));
   }
 
-  requestSignup(request: SignupRequest): Promise<LoginResponse> {
-    return AuthenticationService.requestSignup(request);
+  /** The account exists and is signed in from here on, whether or not a screen is left to say so. */
+  async requestSignup(request: SignupRequest): Promise<LoginResponse> {
+    return stored('signup', await AuthenticationService.requestSignup(request));
   }
 
   requestForgotPasswordEmail(request: ForgotPasswordEmailRequest): Promise<boolean> {
     return AuthenticationService.requestForgotPasswordEmail(request);
   }
 
-  requestLogout(): Promise<LoginResponse> {
-    return AuthenticationService.requestLogout();
+  /** Tells the server, then signs out locally whatever it answered; the push token stays. */
+  async requestLogout(): Promise<LoginResponse> {
+    const response = await AuthenticationService.requestLogout();
+    try {
+      await PrefsHelper.instance.clearAll();
+      await PrefsHelper.instance.saveLoginResponse(new LoginResponse());
+    } catch (error) {
+      debugLog(`logout: the stored session could not be cleared: ${describeFailure(error)}`);
+    }
+    return response;
+  }
+}
+
+/**
+ * Stores a successful answer's session. A session that could not be stored is not signed in,
+ * so the caller hears of a failure instead; the log line names the store's error, never the answer.
+ */
+async function stored(operation: string, response: LoginResponse): Promise<LoginResponse> {
+  if (response.error) return response;
+  try {
+    await PrefsHelper.instance.saveLoginResponse(response);
+    return response;
+  } catch (error) {
+    debugLog(`${operation}: the session could not be stored: ${describeFailure(error)}`);
+    return LoginResponse.failed(new ApiError(NETWORK_ERROR));
   }
 }

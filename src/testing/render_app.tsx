@@ -5,8 +5,8 @@ import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ProviderRoot } from '../base/provider_registry';
 import { createRootRegistry } from '../providers/registry';
-import { navigatorKey } from '../screens/app/navigator_key';
-import type { RootStackParamList } from '../screens/app/route_params';
+import { navigatorKey } from '../navigation/navigator_key';
+import type { RootStackParamList } from '../navigation/route_params';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

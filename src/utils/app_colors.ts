@@ -4,15 +4,37 @@ export const AppColors = {
   lightAccent: '#FBF2DE',
 } as const;
 
-/** Colours that recur across screens. */
+/** Every colour the screens and components draw with, by name; nothing outside this file writes a colour value. */
 export const Palette = {
   primary: '#1EA0F0',
   darkBlue: '#1992DD',
   tabGrey: '#999999',
   grey: '#9E9E9E',
+  /** Icons of the drawer and the password eye. */
+  mediumGrey: '#757575',
+  /** Field icons, hint text and the "CANCEL" button. */
+  darkGrey: '#646464',
   hint: '#585858',
+  /** The text of the search suggestions. */
+  slate: '#566573',
+  /** The drawer header's bottom line. */
+  divider: '#E0E0E0',
+  /** The border of a field at rest, and the password field's fill. */
+  lightGrey: '#EEEEEE',
+  /** The fill of the account forms' fields. */
+  fieldFill: '#F6F6F8',
+  /** The border of a field that shows a message. */
+  fieldError: '#2196F3',
+  /** The message under a field. */
+  errorText: '#D32F2F',
   red: '#F44336',
   green: '#4CAF50',
   white: '#FFFFFF',
   black: '#000000',
+  /** Black text at the two emphasis levels the screens use. */
+  blackHigh: 'rgba(0,0,0,0.87)',
+  blackMedium: 'rgba(0,0,0,0.54)',
+  /** The dimming behind dialogs and the drawer. */
+  scrim: 'rgba(0,0,0,0.54)',
+  transparent: 'transparent',
 } as const;

@@ -1,6 +1,6 @@
 import { CommonActions, StackActions, useNavigation, useRoute, type NavigationState } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import type { RootNavigation, RootStackParamList } from '../screens/app/route_params';
+import type { RootNavigation, RootStackParamList } from '../navigation/route_params';
 import { isUserLogin } from './utils';
 
 // Each function takes the navigation of the calling screen. "Replace" replaces that screen's

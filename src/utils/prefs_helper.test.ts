@@ -16,8 +16,13 @@ describe('PrefsHelper', () => {
     preferences.reset();
   });
 
-  it('is one instance however it is obtained', () => {
-    expect(new PrefsHelper()).toBe(prefs);
+  it('is one store wherever it is looked up: a change made through one lookup reaches the listeners of another', async () => {
+    const heard = jest.fn();
+    const stop = PrefsHelper.instance.onSessionChanged(heard);
+    await PrefsHelper.instance.saveLoginResponse(login({ token: 't0' }));
+    stop();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(PrefsHelper.instance).toBe(prefs);
   });
 
   it('stores the session, the id as decimal text', async () => {

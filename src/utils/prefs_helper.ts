@@ -23,7 +23,7 @@ type SessionListener = () => Promise<void> | void;
  * that arrives after a change is known to belong to a session that is over.
  */
 export class PrefsHelper {
-  private static _singleton: PrefsHelper | undefined;
+  private static readonly _instance = new PrefsHelper();
   private readonly sessionListeners = new Set<SessionListener>();
   private generation = 0;
   private changes: Promise<void> = Promise.resolve();
@@ -31,14 +31,11 @@ export class PrefsHelper {
   // clearing puts it back; one left by an earlier installation is not trusted.
   private deviceToken: string | undefined;
 
-  constructor() {
-    // Every construction yields the one instance, so listeners registered anywhere are shared.
-    if (PrefsHelper._singleton) return PrefsHelper._singleton;
-    PrefsHelper._singleton = this;
-  }
+  // One store per process, so the session listeners and the order of changes are shared by all.
+  private constructor() {}
 
   static get instance(): PrefsHelper {
-    return new PrefsHelper();
+    return PrefsHelper._instance;
   }
 
   /** Moves on with every change of the stored session; equal values mean no change in between. */

@@ -7,7 +7,7 @@ import type { PushMessage } from '../platform/messaging_types';
 import { NetworkCommon } from '../network/network_common';
 import { DashboardServices } from '../network/services/dashboard_services';
 import { json, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
-import { setDebugLogSink } from './debug_log';
+import { setDebugLogSink } from '../logging/debug_log';
 import { _firebaseMessagingBackgroundHandler, Messaging, notificationIdOf } from './push_messaging';
 
 const TOKEN_KEY = 'prefs_fcm_token';

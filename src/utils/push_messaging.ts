@@ -1,10 +1,10 @@
-import { describeFailure } from '../network/failure';
 import { messaging } from '../platform/messaging';
 import type { PushMessage } from '../platform/messaging_types';
 import { notifications } from '../platform/notifications';
 import { preferences } from '../platform/preferences';
 import type { NotificationChannel, NotificationRequest } from '../platform/notifications_types';
-import { debugLog } from './debug_log';
+import { debugLog } from '../logging/debug_log';
+import { errorMessage } from '../logging/error_text';
 import { PrefsHelper } from './prefs_helper';
 
 export const CHANNEL_KEY = 'basic_channel';
@@ -116,7 +116,7 @@ async function askNotificationPermission(): Promise<void> {
     const answer = await notifications.requestPermission();
     if (answer !== 'allowed') debugLog('notifications were not allowed: push messages are not shown');
   } catch (error) {
-    debugLog(`notification permission not asked: ${describeFailure(error)}`);
+    debugLog(`notification permission not asked: ${errorMessage(error)}`);
   }
 }
 
@@ -135,14 +135,14 @@ export const Messaging = {
     void notifications
       .initialize({ defaultIcon: DEFAULT_ICON, channels: [CHANNEL], debug: false })
       .catch((error: unknown) => {
-        debugLog(`notification channel set-up failed: ${describeFailure(error)}`);
+        debugLog(`notification channel set-up failed: ${errorMessage(error)}`);
       })
       .then(askNotificationPermission);
     await messaging.initializeApp();
     const token = await messaging.getToken();
     debugLog('fcm token: ');
     if (token) {
-      PrefsHelper.instance.saveFcmToken(token).catch((error: unknown) => debugLog(`push token not stored: ${describeFailure(error)}`));
+      PrefsHelper.instance.saveFcmToken(token).catch((error: unknown) => debugLog(`push token not stored: ${errorMessage(error)}`));
     }
     messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
   },
@@ -155,7 +155,7 @@ export const Messaging = {
     try {
       if (messaging.isConfigured()) messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
     } catch (error) {
-      debugLog(`background push handler not registered: ${describeFailure(error)}`);
+      debugLog(`background push handler not registered: ${errorMessage(error)}`);
     }
   },
 

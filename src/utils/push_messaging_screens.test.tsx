@@ -6,7 +6,7 @@ import { messaging } from '../platform/fakes/messaging';
 import { notifications } from '../platform/fakes/notifications';
 import type { PushMessage } from '../platform/messaging_types';
 import { AppWebView } from '../screens/app_webview/app_webview';
-import { navigatorKey } from '../screens/app/navigator_key';
+import { navigatorKey } from '../navigation/navigator_key';
 import { renderInStack, stackNames } from '../testing/render_app';
 
 function Tab() {

@@ -1,7 +1,8 @@
-import { Platform, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
+import { platformRules } from '../platform/platform_rules';
+import { Palette } from './app_colors';
 
-// No Segoe face is bundled with the app: devices use their system font, browsers the nearest match.
-const HINT_FONT = Platform.select({ web: 'Segoe, "Segoe UI", system-ui, sans-serif', default: undefined });
+const HINT_FONT = platformRules.hintFontFamily;
 
 export interface FieldBorder {
   color: string;
@@ -31,20 +32,20 @@ export interface InputDecoration {
 const outline = (color: string): FieldBorder => ({ color, radius: 30, width: 1 });
 
 const BORDERS = {
-  focusedBorder: outline('#9E9E9E'),
-  enabledBorder: outline('#EEEEEE'),
-  border: outline('#2196F3'),
+  focusedBorder: outline(Palette.grey),
+  enabledBorder: outline(Palette.lightGrey),
+  border: outline(Palette.fieldError),
 };
 
 /** A field with a leading picture and a hint. */
 export function buildInputDecorationWithIcon(hint: string, svg: string): InputDecoration {
   return {
     hintText: hint,
-    hintStyle: { color: '#646464', fontSize: 14, fontWeight: '400', fontFamily: HINT_FONT },
+    hintStyle: { color: Palette.darkGrey, fontSize: 14, fontWeight: '400', fontFamily: HINT_FONT },
     leadingSvg: svg,
     leadingSpaceBefore: 24,
     leadingSpaceAfter: 10,
-    fillColor: '#F6F6F8',
+    fillColor: Palette.fieldFill,
     ...BORDERS,
   };
 }
@@ -57,7 +58,7 @@ export function buildPasswordInputDecoration(obscured: boolean, onToggle: () => 
     leadingSpaceAfter: 0,
     leadingGap: 20,
     trailingEye: { obscured, onToggle },
-    fillColor: '#EEEEEE',
+    fillColor: Palette.lightGrey,
     ...BORDERS,
   };
 }

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { Palette } from './app_colors';
 
 /** The display's long duration, as on Android. */
 export const TOAST_LONG_MS = 3500;
@@ -34,11 +35,11 @@ function toastBody(kind: string, background: string) {
 
 /** The looks of the two toasts, for the one toast host at the root. */
 export const toastConfig: ToastConfig = {
-  [SUCCESS]: toastBody(SUCCESS, '#4CAF50'),
-  [ERROR]: toastBody(ERROR, '#F44336'),
+  [SUCCESS]: toastBody(SUCCESS, Palette.green),
+  [ERROR]: toastBody(ERROR, Palette.red),
 };
 
 const styles = StyleSheet.create({
   toast: { maxWidth: '90%', borderRadius: 24, paddingHorizontal: 20, paddingVertical: 12, alignSelf: 'center' },
-  text: { color: '#FFFFFF', textAlign: 'center' },
+  text: { color: Palette.white, textAlign: 'center' },
 });

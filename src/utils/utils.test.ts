@@ -1,5 +1,5 @@
 import { openedTabs } from '../platform/fakes/browser_tabs';
-import { setDebugLogSink } from './debug_log';
+import { setDebugLogSink } from '../logging/debug_log';
 import { generateFullWebUrl, launchCustomTab } from './utils';
 
 describe('generateFullWebUrl', () => {

@@ -1,10 +1,8 @@
-import type { AxiosRequestConfig } from 'axios';
-import '../network/request_options';
-import { DEFAULT_MAX_STALE_MS } from '../network/cache/response_cache';
 import { openBrowserTab } from '../platform/browser_tabs';
 import { buildSettings } from '../platform/build_settings';
 import { AppTheme } from './app_theme';
-import { debugLog } from './debug_log';
+import { debugLog } from '../logging/debug_log';
+import { errorMessage } from '../logging/error_text';
 import { PrefsHelper } from './prefs_helper';
 
 /** True when a non-empty API token is stored. */
@@ -12,11 +10,6 @@ export async function isUserLogin(): Promise<boolean> {
   const key = await PrefsHelper.instance.getAuthKey();
   debugLog('user auth key:  ');
   return key !== null && key.length > 0;
-}
-
-/** Marks a request to be fetched fresh every time, with a stored copy up to 7 days old to fall back on. */
-export function buildRefreshCacheOptions(options: AxiosRequestConfig): AxiosRequestConfig {
-  return { ...options, cacheOptions: { maxStale: DEFAULT_MAX_STALE_MS, forceRefresh: true } };
 }
 
 /** The full address of a configured portal address: absolute ones pass, relative ones join the base. */
@@ -35,6 +28,6 @@ export async function launchCustomTab(url: string): Promise<void> {
       browserPackages: ['org.mozilla.firefox', 'com.microsoft.emmx'],
     });
   } catch (error) {
-    debugLog(`custom tab failed: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`custom tab failed: ${errorMessage(error)}`);
   }
 }

@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, type DimensionValue } from 'react-native';
+import { Palette } from '../../utils/app_colors';
 
 export const BUTTON_HEIGHT = 45;
 
@@ -16,7 +17,7 @@ export function PrimaryButton({ label, width, onPress, testID }: Props) {
   const boxWidth: DimensionValue = Number.isFinite(width) ? width : '100%';
   return (
     <LinearGradient
-      colors={['#1EA0F0', '#1992DD']}
+      colors={[Palette.primary, Palette.darkBlue]}
       start={{ x: 0, y: 0.5 }}
       end={{ x: 1, y: 0.5 }}
       style={[styles.box, { width: boxWidth }]}
@@ -32,6 +33,6 @@ export function PrimaryButton({ label, width, onPress, testID }: Props) {
 export const buttonStyles = StyleSheet.create({
   box: { height: BUTTON_HEIGHT, borderRadius: 30, overflow: 'hidden', alignSelf: 'center' },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  label: { color: Palette.white, fontSize: 18, fontWeight: '600' },
 });
 const styles = buttonStyles;

@@ -5,7 +5,7 @@ import { createRootRegistry } from '../../providers/registry';
 import { DashboardProvider } from '../../providers/dashboard_provider';
 import { AppWebView, AppWebViewRoute } from '../../screens/app_webview/app_webview';
 import { renderInStack, stackNames } from '../../testing/render_app';
-import { navigatorKey } from '../../screens/app/navigator_key';
+import { navigatorKey } from '../../navigation/navigator_key';
 import { WebViewSearchRoute } from './web_view_search';
 
 const BASE = 'https://portal.test/';

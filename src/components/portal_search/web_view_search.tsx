@@ -1,19 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useProvider } from '../../base/provider_registry';
 import type { Search, ShellResponse } from '../../models/shell_response';
+import { platformRules } from '../../platform/platform_rules';
 import { DashboardProvider } from '../../providers/dashboard_provider';
-import type { RootNavigation } from '../../screens/app/route_params';
+import type { RootNavigation } from '../../navigation/route_params';
 import { Palette } from '../../utils/app_colors';
 import { openAppWebView } from '../../utils/navigators';
 import { InlineHtmlText } from './inline_html_text';
 import { searchAddress, searchLabel, searchTitle } from './search_label';
 
 export const SEARCH_FIELD_LABEL = 'Search colleges, courses, schools ....';
-export const SUGGESTION_TEXT_COLOR = '#566573';
+export const SUGGESTION_TEXT_COLOR = Palette.slate;
 
 const BAR_HEIGHT = 56;
 const MORPH_MS = 300;
@@ -64,11 +65,11 @@ export function WebViewSearch({ configuration, suggestionTextColor, searchFieldL
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const opening = Animated.timing(progress, { toValue: 1, duration: MORPH_MS, useNativeDriver: Platform.OS !== 'web' });
+    const opening = Animated.timing(progress, { toValue: 1, duration: MORPH_MS, useNativeDriver: platformRules.useNativeDriver });
     opening.start();
     const unsubscribe = navigation.addListener('beforeRemove', () => {
       opening.stop();
-      Animated.timing(progress, { toValue: 0, duration: MORPH_MS, useNativeDriver: Platform.OS !== 'web' }).start();
+      Animated.timing(progress, { toValue: 0, duration: MORPH_MS, useNativeDriver: platformRules.useNativeDriver }).start();
     });
     return () => {
       unsubscribe();

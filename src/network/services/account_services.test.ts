@@ -5,7 +5,7 @@ import { secureStore } from '../../platform/fakes/secure_store';
 import { AuthenticationProvider } from '../../providers/auth_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { json, refusedPort, startLoopbackServer, type LoopbackServer, type SeenRequest } from '../../testing/loopback_server';
-import { setDebugLogSink } from '../../utils/debug_log';
+import { setDebugLogSink } from '../../logging/debug_log';
 import { UNEXPECTED_ERROR } from '../api_utils';
 import { NetworkCommon } from '../network_common';
 import { NETWORK_ERROR } from './authentication';
@@ -98,6 +98,16 @@ describe('login', () => {
     expect(secureStore.entries.size).toBe(0);
   });
 
+  it('a session the store cannot keep: the network message, and a log line without the token', async () => {
+    reply = status(200, SESSION);
+    secureStore.failNthWrite(1);
+    const answer = await auth().requestLogin('ann@x.io', 'secret-pass');
+    expect(answer.error?.message).toBe(NETWORK_ERROR);
+    expect(answer.token).toBeUndefined();
+    expect(logLines.some((l) => l.startsWith('login: the session could not be stored'))).toBe(true);
+    for (const line of logLines) expect(line).not.toContain('tok-ann');
+  });
+
   it('without a network: the connection message, nothing stored', async () => {
     await offline();
     const answer = await auth().requestLogin('ann@x.io', 'secret-pass');
@@ -119,19 +129,21 @@ describe('login', () => {
 });
 
 describe('signup', () => {
-  it('answers the session with 201 and stores nothing itself', async () => {
+  it('answers the session with 201 once it is stored', async () => {
     reply = status(201, SESSION);
     const answer = await auth().requestSignup(new SignupRequest('Ann Lee', 'ann@x.io', 'secret-pass'));
     expect(answer.error).toBeUndefined();
     expect(answer.token).toBe('tok-ann');
-    expect(secureStore.entries.size).toBe(0);
+    expect(secureStore.entries.get('prefs_user_auth_key')).toBe('tok-ann');
+    expect(secureStore.entries.get('prefs_user_name')).toBe('Ann Lee');
     expect(JSON.parse(server.requests[0]!.body)).toEqual({ full_name: 'Ann Lee', email: 'ann@x.io', password: 'secret-pass' });
   });
 
-  it('a taken e-mail: the server message', async () => {
+  it('a taken e-mail: the server message, nothing stored', async () => {
     reply = status(400, { email: ['user with this email already exists.'] });
     const answer = await auth().requestSignup(new SignupRequest('Ann', 'ann@x.io', 'secret-pass'));
     expect(answer.error?.message).toBe('user with this email already exists.');
+    expect(secureStore.entries.size).toBe(0);
   });
 });
 
@@ -161,13 +173,25 @@ describe('logout', () => {
     ['200', status(200, {}), NETWORK_ERROR],
     ['500', status(500, { detail: 'Server down.' }), 'Server down.'],
     ['a stalled answer', hang, TIMEOUT],
-  ])('answered %s → %s', async (_name, r, message) => {
+  ])('answered %s → %s, and signed out locally all the same but for the push token', async (_name, r, message) => {
     reply = r;
     await secureStore.setItem('prefs_user_auth_key', 'tok');
+    await secureStore.setItem('prefs_user_name', 'Ann Lee');
+    await secureStore.setItem('prefs_fcm_token', 'push-1');
     const answer = await auth().requestLogout();
     expect(answer.error?.message).toEqual(message);
     expect(server.requests[0]!.method).toBe('DELETE');
     expect(server.requests[0]!.headers.authorization).toBe('Token tok');
+    expect([...secureStore.entries]).toEqual([['prefs_fcm_token', 'push-1']]);
+  });
+
+  it('a store that cannot be cleared: the server’s answer still, and a log line without the token', async () => {
+    reply = status(204);
+    await secureStore.setItem('prefs_user_auth_key', 'tok-secret-1');
+    secureStore.failClear = true;
+    expect((await auth().requestLogout()).error).toBeUndefined();
+    expect(logLines.some((l) => l.startsWith('logout: the stored session could not be cleared'))).toBe(true);
+    for (const line of logLines) expect(line).not.toContain('tok-secret-1');
   });
 
   it('without a network: the connection message', async () => {

@@ -4,7 +4,7 @@ import type http from 'node:http';
 import { LoginRequest, SignupRequest } from '../../models/auth_requests';
 import { secureStore } from '../../platform/fakes/secure_store';
 import { startLoopbackServer, type LoopbackServer } from '../../testing/loopback_server';
-import { EXCERPT_LIMIT, LINE_LIMIT, setDebugLogSink } from '../../utils/debug_log';
+import { EXCERPT_LIMIT, LINE_LIMIT, setDebugLogSink } from '../../logging/debug_log';
 import { UNEXPECTED_ERROR } from '../api_utils';
 import { NetworkCommon } from '../network_common';
 import { AuthenticationService } from './authentication';

@@ -1,13 +1,11 @@
 import type { ServerResponse } from 'node:http';
 import { DEMO_ACCOUNT, startPortal, type PortalHandle } from '../../../dev-portal/server';
 import { SignupRequest } from '../../models/auth_requests';
-import { LoginResponse } from '../../models/login_response';
 import { secureStore } from '../../platform/fakes/secure_store';
 import { AuthenticationProvider } from '../../providers/auth_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { openBetterSqlite } from '../../testing/better_sqlite';
 import { json, startLoopbackServer, type LoopbackServer } from '../../testing/loopback_server';
-import { PrefsHelper } from '../../utils/prefs_helper';
 import { SqliteCacheStore } from '../cache/sqlite_cache_store';
 import { NetworkCommon } from '../network_common';
 
@@ -41,10 +39,8 @@ describe('the profile cache across a change of user', () => {
     // A's answer really is on disk, so what follows proves it is forgotten.
     expect(diskText()).toContain(DEMO_ACCOUNT.email);
 
-    // The logout as the confirmation runs it.
+    // The logout as the confirmation runs it: the holder signs out locally too.
     expect((await auth.requestLogout()).error).toBeUndefined();
-    await PrefsHelper.instance.clearAll();
-    await PrefsHelper.instance.saveLoginResponse(new LoginResponse());
 
     expect((await auth.requestLogin('bo@tarnovela.test', 'bo-password-1')).error).toBeUndefined();
     portal.control.setFault({ kind: 'reset', method: 'GET', path: '/v1/account/' });
@@ -120,10 +116,8 @@ describe('an answer in flight across a change of user', () => {
     const fetchOfA = users.getProfileDetails();
     await held;
 
-    // The logout as the confirmation runs it, then B logs in.
+    // The logout as the confirmation runs it (the holder signs out locally too), then B logs in.
     expect((await auth.requestLogout()).error).toBeUndefined();
-    await PrefsHelper.instance.clearAll();
-    await PrefsHelper.instance.saveLoginResponse(new LoginResponse());
     expect((await auth.requestLogin(USERS.b.email, 'pw')).error).toBeUndefined();
     if (bFetchedFirst) expect((await users.getProfileDetails()).results?.[0]?.email).toBe(USERS.b.email);
 

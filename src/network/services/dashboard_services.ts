@@ -1,10 +1,9 @@
 import { ShellResponse } from '../../models/shell_response';
-import { debugLog } from '../../utils/debug_log';
-import { buildRefreshCacheOptions } from '../../utils/utils';
+import { debugLog } from '../../logging/debug_log';
 import { handleError } from '../api_utils';
 import { describeFailure } from '../failure';
 import { NetworkCommon } from '../network_common';
-import { acceptOnly } from '../request_options';
+import { acceptOnly, buildRefreshCacheOptions } from '../request_options';
 
 export const SHELL_PATH = 'app-shell/';
 

@@ -2,12 +2,11 @@ import type { ChangePasswordRequest } from '../../models/change_password_request
 import { ApiError } from '../../models/api_error';
 import { LoginResponse } from '../../models/login_response';
 import { ProfileResponse } from '../../models/profile_response';
-import { debugLog } from '../../utils/debug_log';
-import { buildRefreshCacheOptions } from '../../utils/utils';
+import { debugLog } from '../../logging/debug_log';
 import { handleError } from '../api_utils';
 import { describeFailure, stackOf } from '../failure';
 import { NetworkCommon } from '../network_common';
-import { acceptOnly } from '../request_options';
+import { acceptOnly, buildRefreshCacheOptions } from '../request_options';
 
 export const PROFILE_PATH = 'account/';
 export const SET_PASSWORD_PATH = '/account/set_password/';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { crashReports } from '../../platform/fakes/crash_reports';
-import { setDebugLogSink } from '../../utils/debug_log';
+import { setDebugLogSink } from '../../logging/debug_log';
 import { AppErrorBoundary, ERROR_TITLE } from './app_error_boundary';
 
 const SECRET = 'Token 5ecret-token';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { describeFailure } from '../../network/failure';
 import { crashReports } from '../../platform/crash_reports';
 import { Palette } from '../../utils/app_colors';
-import { debugLog } from '../../utils/debug_log';
+import { debugLog } from '../../logging/debug_log';
 
 export const ERROR_TITLE = 'Something went wrong';
 export const ERROR_BODY =

@@ -6,10 +6,10 @@ import { crashReports } from '../../platform/fakes/crash_reports';
 import { messaging } from '../../platform/fakes/messaging';
 import { createRootRegistry } from '../../providers/registry';
 import { stackNames } from '../../testing/render_app';
-import { setDebugLogSink } from '../../utils/debug_log';
+import { setDebugLogSink } from '../../logging/debug_log';
 import { MyApp } from './my_app';
-import { navigatorKey } from './navigator_key';
-import type { RootStackParamList } from './route_params';
+import { navigatorKey } from '../../navigation/navigator_key';
+import type { RootStackParamList } from '../../navigation/route_params';
 
 type Action = Parameters<typeof navigatorKey.dispatch>[0];
 

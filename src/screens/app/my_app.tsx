@@ -4,10 +4,10 @@ import { Dimensions } from 'react-native';
 import { Suspense, useEffect, useRef, type ReactNode } from 'react';
 import Toast from 'react-native-toast-message';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { useWatchedProvider } from '../../base/provider_registry';
+import { useProvider } from '../../base/provider_registry';
 import { describeFailure } from '../../network/failure';
 import { analytics } from '../../platform/analytics';
-import { debugLog } from '../../utils/debug_log';
+import { debugLog } from '../../logging/debug_log';
 import { AppProvider } from '../../providers/app_provider';
 import { setUnauthorizedHandler } from '../../network/unauthorized';
 import { toastConfig } from '../../utils/toast_helper';
@@ -27,9 +27,9 @@ import {
   WebViewSearchRoute,
 } from './lazy_routes';
 import { AppErrorBoundary } from './app_error_boundary';
-import { navigatorKey } from './navigator_key';
+import { navigatorKey } from '../../navigation/navigator_key';
 import { ProgressDialog } from './progress_dialog';
-import type { RootStackParamList } from './route_params';
+import type { RootStackParamList } from '../../navigation/route_params';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -96,7 +96,7 @@ function windowMetrics() {
 }
 
 export function MyApp() {
-  const { themeData } = useWatchedProvider(AppProvider);
+  const { themeData } = useProvider(AppProvider);
   // Undefined on an unnamed page; null before the first page.
   const lastPage = useRef<string | undefined | null>(null);
 

@@ -5,7 +5,7 @@ import { PROGRESS_MESSAGE } from '../../base/base_state';
 /** The modal "Please wait..." dialog; a tap outside it does nothing. */
 export function ProgressDialog() {
   return (
-    <View style={styles.scrim} testID="progress-dialog">
+    <View style={styles.scrim} testID="progressDialog">
       <View style={styles.box} accessibilityRole="alert">
         <ActivityIndicator size="large" color={Palette.primary} />
         <Text style={styles.text}>{PROGRESS_MESSAGE}</Text>
@@ -15,7 +15,7 @@ export function ProgressDialog() {
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center' },
-  box: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 4, padding: 24, minWidth: 240 },
-  text: { marginLeft: 15, fontSize: 16, color: '#000000' },
+  scrim: { flex: 1, backgroundColor: Palette.scrim, alignItems: 'center', justifyContent: 'center' },
+  box: { flexDirection: 'row', alignItems: 'center', backgroundColor: Palette.white, borderRadius: 4, padding: 24, minWidth: 240 },
+  text: { marginLeft: 15, fontSize: 16, color: Palette.black },
 });

@@ -1,12 +1,13 @@
 import { useIsFocused, useNavigation, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 import { useBaseState } from '../../base/base_state';
+import { platformRules } from '../../platform/platform_rules';
 import { PortalWebView } from '../../platform/web_view';
 import type { WebViewController } from '../../platform/web_view_types';
 import { Palette } from '../../utils/app_colors';
-import { debugLog } from '../../utils/debug_log';
-import type { RootNavigation, RootStackParamList } from '../app/route_params';
+import { debugLog } from '../../logging/debug_log';
+import type { RootNavigation, RootStackParamList } from '../../navigation/route_params';
 import { AppBarActions } from './app_bar_actions';
 import { topLevelActions } from './top_level_actions';
 import { WebViewAppBar } from './web_view_app_bar';
@@ -18,8 +19,9 @@ export interface AppWebViewProps {
 }
 
 /** The headers of the first request of every web view. */
-export function webViewHeaders(os: string = Platform.OS): Record<string, string> {
-  return { 'x-requested-with': 'com.brivant.tarnovela', platform: os === 'android' ? 'android' : 'ios' };
+export function webViewHeaders(os?: string): Record<string, string> {
+  const rules = os === undefined ? platformRules : platformRules.ofPlatform(os);
+  return { 'x-requested-with': 'com.brivant.tarnovela', platform: rules.webViewPlatformHeader };
 }
 
 function deferred<T>() {
@@ -122,7 +124,7 @@ export function AppWebViewRoute({ route }: { route: RouteProp<RootStackParamList
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Palette.white },
   body: { flex: 1 },
   loading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,8 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { describeFailure } from '../../network/failure';
-import { debugLog } from '../../utils/debug_log';
+import { debugLog } from '../../logging/debug_log';
 import { openProfileScreen } from '../../utils/navigators';
-import type { RootNavigation } from '../app/route_params';
+import type { RootNavigation } from '../../navigation/route_params';
 
 /** What the top-level web view's app bar offers: the drawer, the search page and the settings screen. */
 export interface TopLevelActions {

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { SvgXml } from 'react-native-svg';
-import logo from '../../../assets/images/tarnovela_logo.svg';
+import { Logo } from '../../components/logo';
+import { platformRules } from '../../platform/platform_rules';
 import { Palette } from '../../utils/app_colors';
 
 interface Props {
@@ -21,7 +21,7 @@ export function WebViewAppBar({ isSubPage, title, onBack, onMenu, actions }: Pro
   const insets = useSafeAreaInsets();
   const leading = isSubPage ? (
     <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" testID="webview.back" style={styles.leading}>
-      <MaterialIcons name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'} size={24} color={Palette.darkBlue} />
+      <MaterialIcons name={platformRules.backIcon} size={24} color={Palette.darkBlue} />
     </Pressable>
   ) : onMenu ? (
     <Pressable onPress={onMenu} accessibilityRole="button" accessibilityLabel="Open navigation menu" testID="webview.menu" style={styles.leading}>
@@ -39,7 +39,7 @@ export function WebViewAppBar({ isSubPage, title, onBack, onMenu, actions }: Pro
             {title}
           </Text>
         ) : (
-          <SvgXml xml={logo} width={130} height={130 * (72 / 300)} accessibilityLabel="Tarnovela" />
+          <Logo width={130} />
         )}
       </View>
       <View style={styles.actions}>{isSubPage ? null : actions}</View>
@@ -51,9 +51,9 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     elevation: 5,
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },

@@ -29,7 +29,7 @@ export function BottomBar({ tabs, current, onTap }: Props) {
             role="tab"
             aria-selected={selected}
             accessibilityLabel={tab.title ?? ''}
-            testID={`tab.${index}`}
+            testID={`dashboard.tab.${index}`}
           >
             <View style={[size, styles.icon]}>
               <TabIcon icon={tab.icon} width={size.width} height={size.height} color={color} />
@@ -53,9 +53,9 @@ function TabIcon({ icon, width, height, color }: { icon: string | undefined; wid
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     elevation: 10,
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },

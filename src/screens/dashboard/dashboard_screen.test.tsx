@@ -31,7 +31,7 @@ function controlledService() {
 }
 
 const shownAddress = () => fakeWebViews.map((v) => v.props.address);
-const selected = (n: number) => screen.getByTestId(`tab.${n}`).props.accessibilityState?.selected;
+const selected = (n: number) => screen.getByTestId(`dashboard.tab.${n}`).props.accessibilityState?.selected;
 
 describe('DashboardScreen', () => {
   beforeEach(() => {
@@ -54,12 +54,12 @@ describe('DashboardScreen', () => {
     const service = controlledService();
     renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
     await service.answer(0, THREE);
-    fireEvent.press(screen.getByTestId('tab.1'));
+    fireEvent.press(screen.getByTestId('dashboard.tab.1'));
     await act(async () => undefined);
     expect(openedTabs.map((t) => t.url)).toEqual(['https://portal.np/news/']);
     expect(selected(0)).toBe(true);
     expect(service.spy).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByTestId('tab.2'));
+    fireEvent.press(screen.getByTestId('dashboard.tab.2'));
     expect(selected(2)).toBe(true);
     expect(shownAddress()).toEqual(['https://portal.np/colleges/']);
   });
@@ -68,11 +68,11 @@ describe('DashboardScreen', () => {
     const service = controlledService();
     renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
     await service.answer(0, THREE);
-    fireEvent.press(screen.getByTestId('tab.0'));
+    fireEvent.press(screen.getByTestId('dashboard.tab.0'));
     expect(service.spy).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByTestId('tab.2'));
+    fireEvent.press(screen.getByTestId('dashboard.tab.2'));
     await service.answer(1, THREE);
-    fireEvent.press(screen.getByTestId('tab.0'));
+    fireEvent.press(screen.getByTestId('dashboard.tab.0'));
     await service.answer(2, THREE);
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(service.spy).toHaveBeenCalledTimes(3);
@@ -83,8 +83,8 @@ describe('DashboardScreen', () => {
     renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
     await service.answer(0, THREE);
     const first = fakeWebViews[0];
-    fireEvent.press(screen.getByTestId('tab.2'));
-    fireEvent.press(screen.getByTestId('tab.0'));
+    fireEvent.press(screen.getByTestId('dashboard.tab.2'));
+    fireEvent.press(screen.getByTestId('dashboard.tab.0'));
     expect(fakeWebViews).toHaveLength(1);
     expect(fakeWebViews[0]).not.toBe(first);
     expect(shownAddress()).toEqual(['https://portal.test/']);
@@ -94,7 +94,7 @@ describe('DashboardScreen', () => {
     const service = controlledService();
     renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
     await service.answer(0, THREE);
-    fireEvent.press(screen.getByTestId('tab.2'));
+    fireEvent.press(screen.getByTestId('dashboard.tab.2'));
     await service.answer(1, shell([{ title: 'Newer' }, { title: 'Two' }, { title: 'Three' }]));
     expect(screen.getByText('Newer')).toBeTruthy();
   });
@@ -115,7 +115,7 @@ describe('DashboardScreen', () => {
     await service.answer(0, shell([{ title: 'Out', url: 'https://elsewhere.np/', tab: true }, { title: 'No icon', url: 'x/' }]));
     expect(shownAddress()).toEqual(['https://elsewhere.np/']);
     expect(screen.getByText('No icon')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('tab.0'));
+    fireEvent.press(screen.getByTestId('dashboard.tab.0'));
     await act(async () => undefined);
     expect(openedTabs.map((t) => t.url)).toEqual(['https://elsewhere.np/']);
   });

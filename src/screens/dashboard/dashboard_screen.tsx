@@ -80,10 +80,10 @@ function NoTabs({ reached, onRetry }: { reached: boolean; onRetry(): void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 32 },
-  emptyTitle: { fontSize: 18, fontWeight: '700', color: '#000000', textAlign: 'center' },
+  page: { flex: 1, backgroundColor: Palette.white },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.white, padding: 32 },
+  emptyTitle: { fontSize: 18, fontWeight: '700', color: Palette.black, textAlign: 'center' },
   emptyText: { fontSize: 14, color: Palette.grey, textAlign: 'center', marginTop: 8 },
   retry: { marginTop: 24, backgroundColor: Palette.primary, borderRadius: 30, paddingHorizontal: 32, paddingVertical: 12 },
-  retryLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  retryLabel: { color: Palette.white, fontSize: 16, fontWeight: '600' },
 });

@@ -4,13 +4,14 @@ import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { ApiError } from '../../models/api_error';
 import { LoginResponse } from '../../models/login_response';
+import { AuthenticationService, NETWORK_ERROR } from '../../network/services/authentication';
 import { secureStore } from '../../platform/fakes/secure_store';
 import { AuthenticationProvider } from '../../providers/auth_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { renderInStack, stackNames } from '../../testing/render_app';
 import { MSG_EMAIL_INVALID, MSG_EMAIL_REQUIRED, MSG_EMPTY_FIELD, MSG_PASSWORD_INVALID, MSG_PASSWORD_REQUIRED } from '../../utils/validator_utils';
 import { replaceWithLogin } from '../app/my_app';
-import { navigatorKey } from '../app/navigator_key';
+import { navigatorKey } from '../../navigation/navigator_key';
 import { ProgressDialog } from '../app/progress_dialog';
 import { ChangePasswordScreen, PASSWORD_CHANGED, PASSWORD_MISMATCH } from '../password/change_password';
 import { ForgotPasswordScreen, RESET_SENT } from '../password/forgot_password_screen';
@@ -148,7 +149,7 @@ describe('SignupScreen', () => {
     ['from the login screen: both close', ['Dashboard', 'Login', 'Signup'] as const, ['Dashboard']],
   ])('success %s; the session is stored before the toast', async (_n, stack, after) => {
     let storedAtToast: string | undefined;
-    jest.spyOn(AuthenticationProvider.prototype, 'requestSignup').mockResolvedValue(session);
+    jest.spyOn(AuthenticationService, 'requestSignup').mockResolvedValue(session);
     (Toast.show as jest.Mock).mockImplementation((p) => {
       storedAtToast = secureStore.entries.get('prefs_user_auth_key');
       toasts.push({ type: p?.type, text1: p?.text1 });
@@ -164,7 +165,7 @@ describe('SignupScreen', () => {
   });
 
   it('a refusal: red toast with the message, nothing stored, the screen stays', async () => {
-    jest.spyOn(AuthenticationProvider.prototype, 'requestSignup').mockResolvedValue(failed('user with this email already exists.'));
+    jest.spyOn(AuthenticationService, 'requestSignup').mockResolvedValue(failed('user with this email already exists.'));
     await open('Dashboard', 'Signup');
     await type('signup.name', 'Ann Lee');
     await type('signup.email', 'ann@x.io');
@@ -173,6 +174,45 @@ describe('SignupScreen', () => {
     expect(toasts).toEqual([{ type: 'error', text1: 'user with this email already exists.' }]);
     expect(secureStore.entries.size).toBe(0);
     expect(stackNames()).toEqual(['Dashboard', 'Signup']);
+  });
+
+  it('closed while the request runs: signed in all the same, nothing shown or closed', async () => {
+    const answer = deferred<LoginResponse>();
+    jest.spyOn(AuthenticationService, 'requestSignup').mockReturnValue(answer.promise);
+    await open('Dashboard', 'Login', 'Signup');
+    await type('signup.name', 'Ann Lee');
+    await type('signup.email', 'ann@x.io');
+    await type('signup.password', 'secret-pass');
+    await press('signup.submit');
+    await act(async () => {
+      navigatorKey.dispatch(StackActions.pop(2));
+    });
+    await act(async () => answer.resolve(session));
+    expect(secureStore.entries.get('prefs_user_auth_key')).toBe('tok-ann');
+    expect(toasts).toEqual([]);
+    expect(stackNames()).toEqual(['Dashboard', 'Login']);
+  });
+});
+
+describe('a session the store cannot keep', () => {
+  it.each([
+    ['login', 'requestLogin', ['Dashboard', 'Login'] as const, [['login.email', 'ann@x.io'], ['login.password', 'secret-pass']], 'login.submit'],
+    [
+      'signup',
+      'requestSignup',
+      ['Dashboard', 'Signup'] as const,
+      [['signup.name', 'Ann Lee'], ['signup.email', 'ann@x.io'], ['signup.password', 'secret-pass']],
+      'signup.submit',
+    ],
+  ] as const)('%s: the network message, the dialog closed, the screen and its text stay', async (_n, call, stack, fields, submit) => {
+    jest.spyOn(AuthenticationService, call).mockResolvedValue(session);
+    await open(...stack);
+    for (const [id, text] of fields) await type(id, text);
+    secureStore.failNthWrite(1);
+    await press(submit);
+    expect(toasts).toEqual([{ type: 'error', text1: NETWORK_ERROR }]);
+    expect(stackNames()).toEqual(stack);
+    for (const [id, text] of fields) expect(screen.getByTestId(id).props.value).toBe(text);
   });
 });
 
@@ -200,16 +240,16 @@ describe('ForgotPasswordScreen', () => {
 
 describe('ChangePasswordScreen', () => {
   async function fill(current: string, next: string, confirm: string) {
-    await type('change.current', current);
-    await type('change.next', next);
-    await type('change.confirm', confirm);
+    await type('changePassword.current', current);
+    await type('changePassword.next', next);
+    await type('changePassword.confirm', confirm);
   }
 
   it('a confirmation differing in one letter’s case: the mismatch toast, nothing sent', async () => {
     const submit = jest.spyOn(UserProvider.prototype, 'submitPassword');
     await open('Dashboard', 'Profile', 'ChangePassword');
     await fill('old-pass-1', 'new-Pass-1', 'new-pass-1');
-    await press('change.save');
+    await press('changePassword.save');
     expect(toasts).toEqual([{ type: 'error', text1: PASSWORD_MISMATCH }]);
     expect(submit).not.toHaveBeenCalled();
   });
@@ -218,19 +258,19 @@ describe('ChangePasswordScreen', () => {
     const submit = jest.spyOn(UserProvider.prototype, 'submitPassword');
     await open('Dashboard', 'Profile', 'ChangePassword');
     await fill('123456', 'new-pass-1', 'new-pass-1');
-    await press('change.save');
-    expect(screen.getByTestId('change.current.error')).toHaveTextContent(MSG_PASSWORD_INVALID);
+    await press('changePassword.save');
+    expect(screen.getByTestId('changePassword.current.error')).toHaveTextContent(MSG_PASSWORD_INVALID);
     expect(submit).not.toHaveBeenCalled();
   });
 
   it('each eye shows and hides its own field', async () => {
     await open('Dashboard', 'Profile', 'ChangePassword');
-    await press('change.next.eye');
-    expect(screen.getByTestId('change.next').props.secureTextEntry).toBe(false);
-    expect(screen.getByTestId('change.current').props.secureTextEntry).toBe(true);
-    expect(screen.getByTestId('change.confirm').props.secureTextEntry).toBe(true);
-    await press('change.next.eye');
-    expect(screen.getByTestId('change.next').props.secureTextEntry).toBe(true);
+    await press('changePassword.next.eye');
+    expect(screen.getByTestId('changePassword.next').props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('changePassword.current').props.secureTextEntry).toBe(true);
+    expect(screen.getByTestId('changePassword.confirm').props.secureTextEntry).toBe(true);
+    await press('changePassword.next.eye');
+    expect(screen.getByTestId('changePassword.next').props.secureTextEntry).toBe(true);
   });
 
   it('success: green toast, back on the settings screen, the stored token unchanged', async () => {
@@ -238,7 +278,7 @@ describe('ChangePasswordScreen', () => {
     const submit = jest.spyOn(UserProvider.prototype, 'submitPassword').mockResolvedValue(new LoginResponse());
     await open('Dashboard', 'Profile', 'ChangePassword');
     await fill('old-pass-1', 'new-pass-1', 'new-pass-1');
-    await press('change.save');
+    await press('changePassword.save');
     expect(submit.mock.calls[0]![0].toJson()).toEqual({ current_password: 'old-pass-1', new_password: 'new-pass-1', re_new_password: 'new-pass-1' });
     expect(toasts).toEqual([{ type: 'success', text1: PASSWORD_CHANGED }]);
     expect(stackNames()).toEqual(['Dashboard', 'Profile']);
@@ -250,7 +290,7 @@ describe('ChangePasswordScreen', () => {
     jest.spyOn(UserProvider.prototype, 'submitPassword').mockReturnValue(answer.promise);
     await open('Dashboard', 'Profile', 'ChangePassword');
     await fill('old-pass-1', 'new-pass-1', 'new-pass-1');
-    await press('change.save');
+    await press('changePassword.save');
     expect(stackNames()).toEqual(['Dashboard', 'Profile', 'ChangePassword', 'ProgressDialog']);
     await act(async () => replaceWithLogin());
     await act(async () => answer.resolve(LoginResponse.failed(new ApiError('Invalid token.', 401))));

@@ -1,23 +1,20 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
-import logo from '../../../assets/images/tarnovela_logo.svg';
-import { useBaseState } from '../../base/base_state';
-import { useWatchedProvider } from '../../base/provider_registry';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { responseOutcome, useAccountScreen } from '../../base/account_submit';
 import { buildBackWithTitleAppBar } from '../../components/app_bar';
 import { PrimaryButton } from '../../components/buttons/primary_button';
 import { FormField, useForm } from '../../components/form_field';
+import { Logo } from '../../components/logo';
+import { Spacer } from '../../components/spacer';
 import { ChangePasswordRequest } from '../../models/change_password_request';
-import { NETWORK_ERROR } from '../../network/services/authentication';
 import { UserProvider } from '../../providers/user_provider';
 import { Palette } from '../../utils/app_colors';
+import { Space } from '../../utils/app_spacing';
 import { AppTheme } from '../../utils/app_theme';
-import { popUntil, useIsStillOpen } from '../../utils/navigators';
+import { popUntil } from '../../utils/navigators';
 import { buildPasswordInputDecoration } from '../../utils/style_sheet';
-import { showErrorToast, showSuccessToast } from '../../utils/toast_helper';
+import { showErrorToast } from '../../utils/toast_helper';
 import { ValidationUtils } from '../../utils/validator_utils';
-import type { RootNavigation } from '../app/route_params';
 
 export const PASSWORD_MISMATCH = "New password and confirm password doesn't match";
 export const PASSWORD_CHANGED = 'Password changed successfully';
@@ -31,53 +28,50 @@ const FIELDS: { key: Field; label: string }[] = [
 
 /** Replaces the password; the stored session stays as it is. */
 export function ChangePasswordScreen() {
-  const base = useBaseState();
-  const navigation = useNavigation<RootNavigation>();
-  const provider = useWatchedProvider(UserProvider);
-  const isStillOpen = useIsStillOpen();
+  const { navigation, provider, submit } = useAccountScreen(UserProvider);
   const { width } = useWindowDimensions();
   const validPassword = new ValidationUtils().validPassword;
   const form = useForm<Field>({ current: validPassword, next: validPassword, confirm: validPassword });
   const [obscured, setObscured] = useState<Record<Field, boolean>>({ current: true, next: true, confirm: true });
 
-  const save = async () => {
-    Keyboard.dismiss();
-    if (!form.validate()) return;
-    const { current, next, confirm } = form.current();
-    if (next !== confirm) {
-      showErrorToast(PASSWORD_MISMATCH);
-      return;
-    }
-    base.showProgressDialog();
-    const response = await provider.submitPassword(new ChangePasswordRequest(current, next, confirm));
-    base.dismissProgressDialog();
-    if (!isStillOpen()) return;
-    if (!response.error) {
-      showSuccessToast(PASSWORD_CHANGED);
-      popUntil(navigation, 1);
-    } else {
-      showErrorToast(response.error.message || NETWORK_ERROR);
-    }
+  // A new password and its confirmation that differ are told apart only once every field is valid.
+  const confirmed = () => {
+    const { next, confirm } = form.current();
+    if (next === confirm) return true;
+    showErrorToast(PASSWORD_MISMATCH);
+    return false;
   };
 
+  const save = () =>
+    submit(
+      { validate: () => form.validate() && confirmed() },
+      {
+        send: () => {
+          const { current, next, confirm } = form.current();
+          return provider.submitPassword(new ChangePasswordRequest(current, next, confirm));
+        },
+        outcome: (response) => responseOutcome(response, PASSWORD_CHANGED, () => popUntil(navigation, 1)),
+      },
+    );
+
   return (
-    <View style={styles.page} testID="change-password">
+    <View style={styles.page} testID="changePassword">
       {buildBackWithTitleAppBar(navigation, 'Change Password')}
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.center}>
-          <SvgXml xml={logo} width={width * 0.6} height={width * 0.6 * (72 / 300)} accessibilityLabel="Tarnovela" />
+          <Logo width={width * 0.6} />
         </View>
-        <View style={{ height: 16 }} />
+        <Spacer height={Space.m} />
         <Text style={styles.heading}>Change Password</Text>
-        <View style={{ height: 5 }} />
+        <Spacer height={Space.xxs} />
         <Text style={styles.lead}>Enter your current and new password below</Text>
         <View style={styles.form}>
-          <View style={{ height: 10 }} />
+          <Spacer height={Space.s} />
           {FIELDS.map(({ key, label }, i) => (
             <View key={key}>
-              {i > 0 ? <View style={{ height: 30 }} /> : null}
+              {i > 0 ? <Spacer height={Space.xl} /> : null}
               <Text style={styles.label}>{label}</Text>
-              <View style={{ height: 8 }} />
+              <Spacer height={Space.xs} />
               <FormField
                 value={form.values[key]}
                 onChangeText={(t) => form.setValue(key, t)}
@@ -85,13 +79,13 @@ export function ChangePasswordScreen() {
                 error={form.errors[key]}
                 secureTextEntry={obscured[key]}
                 keyboardType="email-address"
-                testID={`change.${key}`}
+                testID={`changePassword.${key}`}
               />
             </View>
           ))}
-          <View style={{ height: 50 }} />
-          <PrimaryButton label="SAVE" width={Infinity} onPress={() => void save()} testID="change.save" />
-          <View style={{ height: 50 }} />
+          <Spacer height={Space.xxxl} />
+          <PrimaryButton label="SAVE" width={Infinity} onPress={() => void save()} testID="changePassword.save" />
+          <Spacer height={Space.xxxl} />
         </View>
         <View style={styles.bar} />
       </ScrollView>
@@ -100,12 +94,12 @@ export function ChangePasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { padding: 16 },
+  page: { flex: 1, backgroundColor: Palette.white },
+  body: { padding: Space.m },
   center: { alignItems: 'center' },
-  heading: { ...AppTheme.lightTheme.textTheme.headline2, color: '#9E9E9E', fontSize: 18, textAlign: 'center' },
-  lead: { ...AppTheme.lightTheme.textTheme.headline6, color: '#9E9E9E', fontSize: 14, textAlign: 'center' },
-  form: { backgroundColor: '#FFFFFF', marginLeft: 30, marginTop: 30, marginRight: 30 },
-  label: { ...AppTheme.lightTheme.textTheme.bodyText1, color: 'rgba(0,0,0,0.54)', fontSize: 13, textAlign: 'center' },
+  heading: { ...AppTheme.lightTheme.textTheme.headline2, color: Palette.grey, fontSize: 18, textAlign: 'center' },
+  lead: { ...AppTheme.lightTheme.textTheme.headline6, color: Palette.grey, fontSize: 14, textAlign: 'center' },
+  form: { backgroundColor: Palette.white, marginLeft: Space.xl, marginTop: Space.xl, marginRight: Space.xl },
+  label: { ...AppTheme.lightTheme.textTheme.bodyText1, color: Palette.blackMedium, fontSize: 13, textAlign: 'center' },
   bar: { width: 2, height: 40, backgroundColor: Palette.primary },
 });

@@ -5,16 +5,18 @@ import infoIcon from '../../../assets/images/ic_info_black.svg';
 import lockIcon from '../../../assets/images/img_lock.svg';
 import logoutIcon from '../../../assets/images/img_logout.svg';
 import { useBaseState } from '../../base/base_state';
-import { useProvider, useWatchedProvider } from '../../base/provider_registry';
+import { useProvider } from '../../base/provider_registry';
 import { buildBackWithTitleAppBar } from '../../components/app_bar';
 import { showLogoutConfirmDialog } from '../../components/logout_confirm_dialog';
+import { Spacer } from '../../components/spacer';
 import type { ProfileResponse } from '../../models/profile_response';
 import type { ShellPageItem } from '../../models/shell_response';
 import { DashboardProvider } from '../../providers/dashboard_provider';
 import { UserProvider } from '../../providers/user_provider';
-import { Palette } from '../../utils/app_colors';
+import { AppColors, Palette } from '../../utils/app_colors';
+import { Space } from '../../utils/app_spacing';
 import { openAppWebView, openChangePasswordScreen } from '../../utils/navigators';
-import type { RootNavigation, RootStackParamList } from '../app/route_params';
+import type { RootNavigation, RootStackParamList } from '../../navigation/route_params';
 import { ProfileCard } from './components/profile_card';
 import { OptionCard } from './components/option_card';
 
@@ -38,7 +40,7 @@ export function pageAddress(baseUrl: string | undefined, page: ShellPageItem): s
 export function ProfileScreen({ isLoggedIn }: { isLoggedIn: boolean }) {
   useBaseState();
   const navigation = useNavigation<RootNavigation>();
-  const users = useWatchedProvider(UserProvider);
+  const users = useProvider(UserProvider);
   const [attempt, setAttempt] = useState(0);
   const [result, setResult] = useState<{ attempt: number; load: Load } | undefined>(undefined);
   // Until the request of the current attempt has answered, the indicator shows.
@@ -78,9 +80,9 @@ export function ProfileScreen({ isLoggedIn }: { isLoggedIn: boolean }) {
       ) : (
         <ScrollView contentContainerStyle={styles.column}>
           <ProfileCard />
-          <View style={{ height: 20 }} />
+          <Spacer height={Space.l} />
           <OptionCard label="Change Password" icon={lockIcon} onPress={() => openChangePasswordScreen(navigation)} testID="profile.changePassword" />
-          <View style={{ height: 20 }} />
+          <Spacer height={Space.l} />
           <OptionCard label="Log out" icon={logoutIcon} onPress={() => showLogoutConfirmDialog(navigation)} testID="profile.logout" />
           <ShellPages navigation={navigation} />
         </ScrollView>
@@ -97,7 +99,7 @@ function ShellPages({ navigation }: { navigation: RootNavigation }) {
     <View testID="profile.pages">
       {pages.map((page, i) => (
         <View key={i}>
-          <View style={{ height: 20 }} />
+          <Spacer height={Space.l} />
           <OptionCard
             label={page.title ?? ''}
             icon={infoIcon}
@@ -116,8 +118,8 @@ export function ProfileRoute({ route }: { route: RouteProp<RootStackParamList, '
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F0F0F0' },
-  column: { paddingVertical: 20 },
+  page: { flex: 1, backgroundColor: AppColors.lightBG },
+  column: { paddingVertical: Space.l },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadAgain: { padding: 12 },
   loadAgainText: { color: Palette.primary, fontSize: 16 },

@@ -4,7 +4,7 @@ import { Dimensions, Text } from 'react-native';
 import { preferences } from '../../platform/fakes/preferences';
 import { secureStore } from '../../platform/fakes/secure_store';
 import { renderInStack, stackNames } from '../../testing/render_app';
-import { navigatorKey } from '../app/navigator_key';
+import { navigatorKey } from '../../navigation/navigator_key';
 import { SplashScreen, TAGLINE } from './splash_screen';
 
 function Dashboard() {

@@ -1,15 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
-import logo from '../../../assets/images/tarnovela_logo.svg';
-import bottom from '../../../assets/images/tarnovela_theme_bottom.png';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { BottomPicture } from '../../components/bottom_picture';
+import { Logo } from '../../components/logo';
+import { Spacer } from '../../components/spacer';
+import { Palette } from '../../utils/app_colors';
+import { Space } from '../../utils/app_spacing';
 import { AppTheme } from '../../utils/app_theme';
-import { debugLog } from '../../utils/debug_log';
+import { debugLog } from '../../logging/debug_log';
+import { errorMessage } from '../../logging/error_text';
 import { openDashboardScreen } from '../../utils/navigators';
 import { PrefsHelper } from '../../utils/prefs_helper';
 import { isUserLogin } from '../../utils/utils';
-import type { RootNavigation } from '../app/route_params';
+import type { RootNavigation } from '../../navigation/route_params';
 
 export const SPLASH_DELAY_MS = 2000;
 export const TAGLINE = 'Your Guide to Education in Nepal';
@@ -30,7 +33,7 @@ export function SplashScreen() {
       try {
         await isUserLogin();
       } catch (error) {
-        debugLog(`session check failed: ${error instanceof Error ? error.message : String(error)}`);
+        debugLog(`session check failed: ${errorMessage(error)}`);
       }
       if (disposed) return;
       timer = setTimeout(() => openDashboardScreen(navigation), SPLASH_DELAY_MS);
@@ -46,17 +49,17 @@ export function SplashScreen() {
   return (
     <View style={styles.page} testID="splash">
       <View style={styles.upper}>
-        <SvgXml xml={logo} width={boxWidth} height={boxWidth * (72 / 300)} accessibilityLabel="Tarnovela" />
-        <View style={{ height: 5 }} />
+        <Logo width={boxWidth} />
+        <Spacer height={Space.xxs} />
         <Text style={[styles.tagline, { width: boxWidth }]}>{TAGLINE}</Text>
       </View>
-      <Image source={bottom} style={{ width, height: width * (150 / 750) }} resizeMode="stretch" />
+      <BottomPicture />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Palette.white },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tagline: { textAlign: 'right', color: '#1992DD', fontWeight: '600', fontSize: AppTheme.lightTheme.textTheme.bodyText2.fontSize },
+  tagline: { textAlign: 'right', color: Palette.darkBlue, fontWeight: '600', fontSize: AppTheme.lightTheme.textTheme.bodyText2.fontSize },
 });

@@ -8,22 +8,22 @@ export function OptionCard({ label, icon, onPress, testID }: { label: string; ic
   return (
     <Pressable onPress={onPress} style={[cardStyles.card, cardStyles.row]} accessibilityRole="button" testID={testID}>
       <View style={cardStyles.accent} />
-      <SvgXml xml={icon} width={30} height={30} color="#1EA0F0" />
+      <SvgXml xml={icon} width={30} height={30} color={Palette.primary} />
       <Text style={cardStyles.label}>{label}</Text>
-      <Ionicons name="chevron-forward" size={20} color="rgba(0,0,0,0.87)" />
+      <Ionicons name="chevron-forward" size={20} color={Palette.blackHigh} />
     </Pressable>
   );
 }
 
 export const cardStyles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     borderRadius: 6,
     marginHorizontal: 10,
     paddingVertical: 20,
     paddingLeft: 16,
     paddingRight: 12,
-    shadowColor: '#9E9E9E',
+    shadowColor: Palette.grey,
     shadowOpacity: 0.4,
     shadowRadius: 1,
     shadowOffset: { width: 0, height: 1 },
@@ -31,5 +31,5 @@ export const cardStyles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   accent: { position: 'absolute', left: 0, top: '50%', marginTop: -18, width: 2, height: 30, backgroundColor: Palette.primary },
-  label: { flex: 1, marginLeft: 20, fontSize: 14, fontWeight: '700', color: '#000000' },
+  label: { flex: 1, marginLeft: 20, fontSize: 14, fontWeight: '700', color: Palette.black },
 });

@@ -1,12 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import mailIcon from '../../../../assets/images/ic_mail.svg';
 import launcherIcon from '../../../../assets/images/tarnovela_launcher_icon.png';
 import { useProvider } from '../../../base/provider_registry';
+import { Spacer } from '../../../components/spacer';
+import { useAfterMount } from '../../../platform/use_after_mount';
 import { UserProvider } from '../../../providers/user_provider';
+import { Palette } from '../../../utils/app_colors';
+import { Space } from '../../../utils/app_spacing';
 import { AppTheme } from '../../../utils/app_theme';
-import { debugLog } from '../../../utils/debug_log';
+import { debugLog } from '../../../logging/debug_log';
+import { errorMessage } from '../../../logging/error_text';
 import { PrefsHelper } from '../../../utils/prefs_helper';
 import { cardStyles } from './option_card';
 
@@ -16,16 +21,16 @@ export function ProfileCard() {
   const [name, setName] = useState<string | null>(null);
   const { width } = useWindowDimensions();
 
-  useEffect(() => {
+  useAfterMount(() => {
     let alive = true;
     PrefsHelper.instance.getUserName().then(
       (stored) => alive && setName(stored),
-      (error: unknown) => debugLog(`profile card: the name could not be read: ${error instanceof Error ? error.message : String(error)}`),
+      (error: unknown) => debugLog(`profile card: the name could not be read: ${errorMessage(error)}`),
     );
     return () => {
       alive = false;
     };
-  }, []);
+  });
 
   return (
     <View style={cardStyles.card} testID="profile.card">
@@ -33,15 +38,15 @@ export function ProfileCard() {
       {name ? (
         <View style={styles.row}>
           <Image source={launcherIcon} style={styles.avatar} />
-          <View style={{ width: 20 }} />
+          <Spacer width={Space.l} />
           <View style={styles.column}>
             <Text style={styles.name} testID="profile.name">
               {name}
             </Text>
-            <View style={{ height: 8 }} />
+            <Spacer height={Space.xs} />
             <View style={styles.mailRow}>
-              <SvgXml xml={mailIcon} width={18} height={18} color="#1EA0F0" />
-              <View style={{ width: 10 }} />
+              <SvgXml xml={mailIcon} width={18} height={18} color={Palette.primary} />
+              <Spacer width={Space.s} />
               <View style={{ width: width / 2 }}>
                 <Text style={styles.email} adjustsFontSizeToFit minimumFontScale={8 / 12} numberOfLines={2} testID="profile.email">
                   {email}
@@ -56,10 +61,10 @@ export function ProfileCard() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.m },
   avatar: { width: 60, height: 60, borderRadius: 30 },
   column: { alignItems: 'flex-start' },
-  name: { ...AppTheme.lightTheme.textTheme.subtitle1, color: '#000000', fontSize: 14, fontWeight: '700' },
+  name: { ...AppTheme.lightTheme.textTheme.subtitle1, color: Palette.black, fontSize: 14, fontWeight: '700' },
   mailRow: { flexDirection: 'row', alignItems: 'center' },
   email: { ...AppTheme.lightTheme.textTheme.subtitle2 },
 });

@@ -1,0 +1,11 @@
+import { SvgXml } from 'react-native-svg';
+import logo from '../../assets/images/tarnovela_logo.svg';
+
+// The picture's own proportions: 300 wide for 72 high.
+const WIDTH_PER_HEIGHT = 300 / 72;
+
+/** The Tarnovela logo, drawn at the given width or height with its proportions kept. */
+export function Logo(size: { width: number } | { height: number }) {
+  const width = 'width' in size ? size.width : size.height * WIDTH_PER_HEIGHT;
+  return <SvgXml xml={logo} width={width} height={width / WIDTH_PER_HEIGHT} accessibilityLabel="Tarnovela" />;
+}
