@@ -19,14 +19,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
 
   const plugins: ExpoConfig['plugins'] = ['expo-secure-store', 'expo-sqlite', 'expo-web-browser', './plugins/link_queries'];
   if (withFirebase) {
-    plugins.push(
-      '@react-native-firebase/app',
-      '@react-native-firebase/messaging',
-      '@react-native-firebase/crashlytics',
-      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
-    );
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { withAndroidManifest, withDangerousMod, withEntitlementsPlist, withInfoPlist } = require('expo/config-plugins') as typeof import('expo/config-plugins');
+    plugins.push('@react-native-firebase/app', '@react-native-firebase/messaging', '@react-native-firebase/crashlytics', [
+      'expo-build-properties',
+      { ios: { useFrameworks: 'static' } },
+    ]);
+    const { withAndroidManifest, withDangerousMod, withEntitlementsPlist, withInfoPlist } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('expo/config-plugins') as typeof import('expo/config-plugins');
     type Config = Parameters<typeof withInfoPlist>[0];
     // A white bell (Material "notifications"): Android draws small icons from their alpha only.
     const NOTIFICATION_ICON = `<vector xmlns:android="http://schemas.android.com/apk/res/android" android:width="24dp" android:height="24dp" android:viewportWidth="24" android:viewportHeight="24">

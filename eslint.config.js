@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
 
 // Native modules are reached only through src/platform, so screens and services stay testable
 // and the web build gets its own variant of each.
@@ -51,7 +52,10 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: nativeModules.map((group) => ({ group: [group], message: 'Use the adapter in src/platform.' })) }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: nativeModules.map((group) => ({ group: [group], message: 'Use the adapter in src/platform.' })) },
+      ],
     },
   },
   {
@@ -65,7 +69,10 @@ module.exports = defineConfig([
         ...[
           "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name='Platform']",
           "MemberExpression[property.name=/^(OS|select)$/]:matches([object.name='Platform'], [object.property.name='Platform'])",
-        ].map((selector) => ({ selector, message: 'No Platform checks here: put the rule behind an adapter in src/platform (see platform_rules).' })),
+        ].map((selector) => ({
+          selector,
+          message: 'No Platform checks here: put the rule behind an adapter in src/platform (see platform_rules).',
+        })),
       ],
     },
   },
@@ -74,6 +81,31 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 'src/platform/fakes/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    // The `@/` alias (tsconfig paths) must resolve, or the layer rule would skip aliased imports unseen.
+    settings: {
+      'import/resolver': {
+        typescript: { project: ['./tsconfig.json'] },
+        node: { extensions: allExtensions },
+      },
+    },
+  },
+  {
+    // One import order everywhere: packages, then the app's own modules through `@/`, then nearby files.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts', 'tools/**/*.ts', 'dev-portal/**/*.ts'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'never',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -1,9 +1,13 @@
 // Two kinds of tests: plain TypeScript units (network, cache, records, tools, the local
 // portal) run in Node against real sockets and real SQLite; components run under the
 // React Native preset. Native modules are replaced at the platform adapters, never inside screens.
+const adapters =
+  'secure_store|preferences|build_settings|disk_cache|web_view|browser_tabs|crash_reports|analytics|sqlite|messaging|notifications|system_links|request_headers';
+// Order matters: an adapter reached through the alias must still get its fake.
 const platformFakes = {
-  '^(\\.{1,2}/)+platform/(secure_store|preferences|build_settings|disk_cache|web_view|browser_tabs|crash_reports|analytics|sqlite|messaging|notifications|system_links|request_headers)$':
-    '<rootDir>/src/platform/fakes/$2',
+  [`^(\\.{1,2}/)+platform/(${adapters})$`]: '<rootDir>/src/platform/fakes/$2',
+  [`^@/platform/(${adapters})$`]: '<rootDir>/src/platform/fakes/$1',
+  '^@/(.*)$': '<rootDir>/src/$1',
 };
 
 // Component tests load most of the app; on a cold transform cache and a busy machine the

@@ -177,9 +177,9 @@ async function main() {
   console.log('runs (to first API / own time / shell -> page):');
   runs.forEach((r, i) => console.log(`  ${i + 1}: ${fmtMs(r.toFirstApiMs)} / ${fmtMs(r.ownTimeMs)} / ${fmtMs(r.shellToPageMs)}`));
   console.log(
-    `\nTimes are resource timing entries of the app's document: startTime of the first request to the API, and`
-    + `\nresponseEnd of app-shell/ to startTime of the page frame's request. The app asks for the shell only once`
-    + `\nthe home screen mounts, after the ${SPLASH_DELAY_MS} ms splash, so that delay is taken off the app's own time.`,
+    `\nTimes are resource timing entries of the app's document: startTime of the first request to the API, and` +
+      `\nresponseEnd of app-shell/ to startTime of the page frame's request. The app asks for the shell only once` +
+      `\nthe home screen mounts, after the ${SPLASH_DELAY_MS} ms splash, so that delay is taken off the app's own time.`,
   );
 
   fs.mkdirSync(RESULTS_DIR, { recursive: true });

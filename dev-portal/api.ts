@@ -36,8 +36,7 @@ interface SignedInContext extends Context {
 }
 
 type Handler =
-  | { auth?: false; run: (ctx: Context) => Reply | Promise<Reply> }
-  | { auth: true; run: (ctx: SignedInContext) => Reply | Promise<Reply> };
+  { auth?: false; run: (ctx: Context) => Reply | Promise<Reply> } | { auth: true; run: (ctx: SignedInContext) => Reply | Promise<Reply> };
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 const MIN_PASSWORD_LENGTH = 8;
@@ -48,7 +47,8 @@ const BAD_EMAIL = 'Enter a valid email address.';
 const TOO_SHORT = `This password is too short. It must contain at least ${MIN_PASSWORD_LENGTH} characters.`;
 
 // Local part and dot-separated domain labels, ending in a letters-only top-level label.
-const EMAIL_PATTERN = /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*@([A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?\.)+[A-Za-z]{2,}$/;
+const EMAIL_PATTERN =
+  /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*@([A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?\.)+[A-Za-z]{2,}$/;
 
 export function json(status: number, value: unknown, headers: Record<string, string> = {}): Reply {
   return { status, headers: { 'Content-Type': JSON_TYPE, ...headers }, body: JSON.stringify(value) };

@@ -5,7 +5,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import { startPortal, DEMO_ACCOUNT, CONTROL_SECRET_HEADER } from './server';
 
 /**

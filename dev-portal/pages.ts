@@ -50,12 +50,7 @@ const SEARCH_KINDS: Record<string, { label: string; items: Item[] }> = {
 };
 
 export function escapeHtml(text: string): string {
-  return String(text)
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
+  return String(text).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
 }
 
 function cards(items: Item[]): string {
@@ -77,12 +72,13 @@ const PAGES: Record<string, Page> = {
   '/': {
     title: 'Welcome to Tarnovela',
     lead: 'Find a college, a course or a school near you.',
-    content: () => cards([
-      { path: '/colleges/', name: 'Colleges', note: `${COLLEGES.length} colleges to compare` },
-      { path: '/courses/', name: 'Courses', note: `${COURSES.length} courses starting soon` },
-      { path: '/schools/', name: 'Schools', note: `${SCHOOLS.length} schools in the district` },
-      { path: '/news/', name: 'Blog', note: 'News from the campuses' },
-    ]),
+    content: () =>
+      cards([
+        { path: '/colleges/', name: 'Colleges', note: `${COLLEGES.length} colleges to compare` },
+        { path: '/courses/', name: 'Courses', note: `${COURSES.length} courses starting soon` },
+        { path: '/schools/', name: 'Schools', note: `${SCHOOLS.length} schools in the district` },
+        { path: '/news/', name: 'Blog', note: 'News from the campuses' },
+      ]),
     links: ['/colleges/', '/courses/', '/news/'],
   },
   '/study/': {
@@ -100,11 +96,12 @@ const PAGES: Record<string, Page> = {
   '/courses/': {
     title: 'Courses',
     lead: 'Short and long courses, on campus and online.',
-    content: () => cards([
-      ...COURSES,
-      { path: '/courses/online/', name: 'All online courses', note: 'Study from home' },
-      { path: '/courses/evening/', name: 'All evening courses', note: 'Study after work' },
-    ]),
+    content: () =>
+      cards([
+        ...COURSES,
+        { path: '/courses/online/', name: 'All online courses', note: 'Study from home' },
+        { path: '/courses/evening/', name: 'All evening courses', note: 'Study after work' },
+      ]),
     links: ['/colleges/', '/courses/online/', '/courses/evening/'],
   },
   '/courses/online/': {
@@ -244,7 +241,7 @@ function searchPage(query: string): string {
   const params = new URLSearchParams(query);
   const kindName = params.get('kind') || '';
   const text = params.get('q') || '';
-  const kind = SEARCH_KINDS[kindName];
+  const kind = Object.hasOwn(SEARCH_KINDS, kindName) ? SEARCH_KINDS[kindName] : undefined;
   const pool = kind ? kind.items : [...COLLEGES, ...COURSES, ...SCHOOLS];
   const needle = text.trim().toLowerCase();
   const hits = needle ? pool.filter((i) => i.name.toLowerCase().includes(needle)) : pool;

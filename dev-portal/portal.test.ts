@@ -3,8 +3,15 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, wri
 import { request, type IncomingHttpHeaders, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-import { CONTROL_SECRET_HEADER, DEMO_ACCOUNT, startPortal, type Fault, type PortalHandle, type ShellDocument, type ShellDrawerEntry } from './server';
+import {
+  CONTROL_SECRET_HEADER,
+  DEMO_ACCOUNT,
+  startPortal,
+  type Fault,
+  type PortalHandle,
+  type ShellDocument,
+  type ShellDrawerEntry,
+} from './server';
 // White-box access to a running portal's user store; not part of the portal's API.
 import { storeOf, type StoredUser } from './users';
 
@@ -61,8 +68,7 @@ async function call(
 /** The app server's origin, as a browser sends it in Origin. */
 const appOrigin = () => portal.appUrl.slice(0, -1);
 
-const login = (username: string, password: string) =>
-  call('/v1/auth/', { method: 'POST', body: { username, password } });
+const login = (username: string, password: string) => call('/v1/auth/', { method: 'POST', body: { username, password } });
 
 let emailCounter = 0;
 function storedUsers(): StoredUser[] {
@@ -249,15 +255,28 @@ describe('log in and log out', () => {
     const second = await login(DEMO_ACCOUNT.email.toUpperCase(), DEMO_ACCOUNT.password);
     expect(first.status).toBe(200);
     expect(first.headers.get('content-type')).toBe('application/json; charset=utf-8');
-    expect(first.json).toEqual({ full_name: 'Demo Student', email: 'demo@tarnovela.test', id: expect.any(Number), token: expect.stringMatching(/^[0-9a-f]{40}$/) });
+    expect(first.json).toEqual({
+      full_name: 'Demo Student',
+      email: 'demo@tarnovela.test',
+      id: expect.any(Number),
+      token: expect.stringMatching(/^[0-9a-f]{40}$/),
+    });
     expect(Number.isInteger(first.json.id)).toBe(true);
     expect(second.status).toBe(200);
     expect(second.json.token).not.toBe(first.json.token);
   });
 
   it.each([
-    ['a wrong password', { username: DEMO_ACCOUNT.email, password: 'not-the-password' }, { non_field_errors: ['Unable to log in with provided credentials.'] }],
-    ['an unknown e-mail', { username: 'nobody@tarnovela.test', password: DEMO_ACCOUNT.password }, { non_field_errors: ['Unable to log in with provided credentials.'] }],
+    [
+      'a wrong password',
+      { username: DEMO_ACCOUNT.email, password: 'not-the-password' },
+      { non_field_errors: ['Unable to log in with provided credentials.'] },
+    ],
+    [
+      'an unknown e-mail',
+      { username: 'nobody@tarnovela.test', password: DEMO_ACCOUNT.password },
+      { non_field_errors: ['Unable to log in with provided credentials.'] },
+    ],
     ['no fields', {}, { username: ['This field is required.'], password: ['This field is required.'] }],
     ['a blank username', { username: '  ', password: 'x' }, { username: ['This field may not be blank.'] }],
   ])('refuses %s with 400', async (_name, body, expected) => {
@@ -286,7 +305,11 @@ describe('log in and log out', () => {
   ])('answers 401 to %s', async (_name, authorization, message) => {
     const valid = String((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).json.token);
     const headers: Record<string, string> = authorization ? { Authorization: authorization.replace('{valid}', valid) } : {};
-    for (const [method, path] of [['GET', '/v1/account/'], ['POST', '/v1/account/set_password/'], ['DELETE', '/v1/auth/']]) {
+    for (const [method, path] of [
+      ['GET', '/v1/account/'],
+      ['POST', '/v1/account/set_password/'],
+      ['DELETE', '/v1/auth/'],
+    ]) {
       const res = await call(path!, { method, headers });
       expect([path, res.status, res.json]).toEqual([path, 401, { detail: message }]);
     }
@@ -332,9 +355,21 @@ describe('accounts', () => {
       { full_name: 'A', email: DEMO_ACCOUNT.email, password: 'short' },
       { email: ['user with this email already exists.'], password: ['This password is too short. It must contain at least 8 characters.'] },
     ],
-    ['a seven-character password', { full_name: 'A', email: 'seven@tarnovela.test', password: '1234567' }, { password: ['This password is too short. It must contain at least 8 characters.'] }],
-    ['missing fields', {}, { full_name: ['This field is required.'], email: ['This field is required.'], password: ['This field is required.'] }],
-    ['an address without a domain dot', { full_name: 'A', email: 'a@localhost', password: 'long-enough-pass' }, { email: ['Enter a valid email address.'] }],
+    [
+      'a seven-character password',
+      { full_name: 'A', email: 'seven@tarnovela.test', password: '1234567' },
+      { password: ['This password is too short. It must contain at least 8 characters.'] },
+    ],
+    [
+      'missing fields',
+      {},
+      { full_name: ['This field is required.'], email: ['This field is required.'], password: ['This field is required.'] },
+    ],
+    [
+      'an address without a domain dot',
+      { full_name: 'A', email: 'a@localhost', password: 'long-enough-pass' },
+      { email: ['Enter a valid email address.'] },
+    ],
   ])('refuses %s with 400', async (_name, body, expected) => {
     const res = await call('/v1/account/', { method: 'POST', body });
     expect(res.status).toBe(400);
@@ -355,10 +390,26 @@ describe('accounts', () => {
   });
 
   it.each([
-    ['a wrong current password', { current_password: 'wrong-password', new_password: 'next-password', re_new_password: 'next-password' }, { current_password: ['Invalid password.'] }],
-    ['differing new passwords', { current_password: 'first-password', new_password: 'next-password', re_new_password: 'next-passw0rd' }, { non_field_errors: ["The two password fields didn't match."] }],
-    ['a short new password', { current_password: 'first-password', new_password: 'short', re_new_password: 'short' }, { new_password: ['This password is too short. It must contain at least 8 characters.'] }],
-    ['a missing repeat', { current_password: 'first-password', new_password: 'next-password' }, { re_new_password: ['This field is required.'] }],
+    [
+      'a wrong current password',
+      { current_password: 'wrong-password', new_password: 'next-password', re_new_password: 'next-password' },
+      { current_password: ['Invalid password.'] },
+    ],
+    [
+      'differing new passwords',
+      { current_password: 'first-password', new_password: 'next-password', re_new_password: 'next-passw0rd' },
+      { non_field_errors: ["The two password fields didn't match."] },
+    ],
+    [
+      'a short new password',
+      { current_password: 'first-password', new_password: 'short', re_new_password: 'short' },
+      { new_password: ['This password is too short. It must contain at least 8 characters.'] },
+    ],
+    [
+      'a missing repeat',
+      { current_password: 'first-password', new_password: 'next-password' },
+      { re_new_password: ['This field is required.'] },
+    ],
   ])('refuses to set a password with %s and keeps the old one', async (_name, body, expected) => {
     const user = await signUp('first-password');
     const res = await call('/v1/account/set_password/', { method: 'POST', token: user.token, body });
@@ -380,7 +431,9 @@ describe('accounts', () => {
   it('keeps only salted scrypt keys, never the passwords themselves', async () => {
     const a = await signUp('same-secret-words');
     const b = await signUp('same-secret-words');
-    const hashesBefore = storedUsers().filter((r) => r.id === a.id || r.id === b.id).map((r) => r.passwordHash);
+    const hashesBefore = storedUsers()
+      .filter((r) => r.id === a.id || r.id === b.id)
+      .map((r) => r.passwordHash);
     // Same password, different salt: the stored keys differ.
     expect(new Set(hashesBefore).size).toBe(2);
     await call('/v1/account/set_password/', {
@@ -459,7 +512,11 @@ describe('CORS', () => {
   const preflight = (url: string, origin: string) =>
     fetch(url, {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type,fcmtoken' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type,fcmtoken',
+      },
     });
 
   it('answers a preflight from the app with 204 and the allowed headers, unrecorded and never faulted', async () => {
@@ -474,9 +531,19 @@ describe('CORS', () => {
   });
 
   it('puts CORS headers on failed and faulted answers too', async () => {
-    portal.control.setFault({ path: '/v1/app-shell/', kind: 'status', status: 502, body: '<h1>Bad gateway</h1>', contentType: 'text/html' });
+    portal.control.setFault({
+      path: '/v1/app-shell/',
+      kind: 'status',
+      status: 502,
+      body: '<h1>Bad gateway</h1>',
+      contentType: 'text/html',
+    });
     const headers = { Origin: appOrigin() };
-    const answers = [await call('/v1/app-shell/', { headers }), await call('/v1/account/', { headers }), await call('/v1/auth/', { method: 'POST', body: {}, headers })];
+    const answers = [
+      await call('/v1/app-shell/', { headers }),
+      await call('/v1/account/', { headers }),
+      await call('/v1/auth/', { method: 'POST', body: {}, headers }),
+    ];
     expect(answers.map((a) => [a.status, a.headers.get('access-control-allow-origin')])).toEqual([
       [502, appOrigin()],
       [401, appOrigin()],
@@ -506,7 +573,11 @@ describe('recorded requests', () => {
   it('records method, path with query, every header and the raw body, in order', async () => {
     portal.control.clearRequests();
     const before = Date.now();
-    await call('/v1/auth/', { method: 'POST', rawBody: '{"username":"a@b.co","password":"pw"}', headers: { FCMToken: 'fcm-1', 'X-Extra': 'kept' } });
+    await call('/v1/auth/', {
+      method: 'POST',
+      rawBody: '{"username":"a@b.co","password":"pw"}',
+      headers: { FCMToken: 'fcm-1', 'X-Extra': 'kept' },
+    });
     await call('/colleges/?from=tab');
     const [first, second] = portal.control.requests;
     expect(portal.control.requests).toHaveLength(2);
@@ -595,7 +666,14 @@ describe('faults', () => {
     portal.control.setFault({ path: '/v1/auth/', method: 'DELETE', kind: 'stall' });
     const { token } = (await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).json;
     const target = new URL(`${portal.apiUrl}auth/`);
-    const req = request({ host: target.hostname, port: target.port, path: target.pathname, method: 'DELETE', agent: false, headers: { Authorization: `Token ${String(token)}` } });
+    const req = request({
+      host: target.hostname,
+      port: target.port,
+      path: target.pathname,
+      method: 'DELETE',
+      agent: false,
+      headers: { Authorization: `Token ${String(token)}` },
+    });
     const res = await new Promise<IncomingMessage>((resolve, reject) => req.on('response', resolve).on('error', reject).end());
     expect((await readFor(res, 300)).ended).toBe(false);
     req.destroy();
@@ -655,7 +733,11 @@ describe('control over HTTP', () => {
     const bad = await control('fault', { path: '/', kind: 'nope' });
     expect(bad.status).toBe(400);
     expect(await bad.json()).toEqual({ detail: expect.stringContaining('fault.kind') });
-    const broken = await fetch(`${portal.portalUrl}__control/fault`, { method: 'POST', body: '{', headers: { [CONTROL_SECRET_HEADER]: portal.controlSecret } });
+    const broken = await fetch(`${portal.portalUrl}__control/fault`, {
+      method: 'POST',
+      body: '{',
+      headers: { [CONTROL_SECRET_HEADER]: portal.controlSecret },
+    });
     expect(broken.status).toBe(400);
   });
 
@@ -666,7 +748,13 @@ describe('control over HTTP', () => {
     expect(listed.status).toBe(200);
     expect(listed.headers.get('access-control-allow-origin')).toBeNull();
     expect(await listed.json()).toEqual([
-      { method: 'POST', path: '/v1/account/reset_password/', headers: expect.objectContaining({ 'content-type': 'application/json' }), body: '{"email":"x@y.co"}', at: expect.any(Number) },
+      {
+        method: 'POST',
+        path: '/v1/account/reset_password/',
+        headers: expect.objectContaining({ 'content-type': 'application/json' }),
+        body: '{"email":"x@y.co"}',
+        at: expect.any(Number),
+      },
     ]);
     await control('clear-requests');
     expect(await (await control('requests')).json()).toEqual([]);
@@ -683,6 +771,7 @@ describe('control over HTTP', () => {
   it.each([
     ['an unknown control', 'GET', 'nothing', 404],
     ['a wrong method', 'GET', 'fault', 405],
+    ['a name inherited by every object', 'GET', 'toString', 404],
   ])('answers %s', async (_name, method, name, status) => {
     const res = await fetch(`${portal.portalUrl}__control/${name}`, { method, headers: { [CONTROL_SECRET_HEADER]: portal.controlSecret } });
     expect(res.status).toBe(status);
@@ -692,9 +781,12 @@ describe('control over HTTP', () => {
   // origin once read the demo password from them.
   it.each<[string, () => Record<string, string>]>([
     ['without the secret', () => ({})],
-    ['with a wrong secret of the same length', () => ({ [CONTROL_SECRET_HEADER]: portal.controlSecret.replace(/^./, (c) => (c === 'a' ? 'b' : 'a')) })],
+    [
+      'with a wrong secret of the same length',
+      () => ({ [CONTROL_SECRET_HEADER]: portal.controlSecret.replace(/^./, (c) => (c === 'a' ? 'b' : 'a')) }),
+    ],
     ['with the secret plus one character', () => ({ [CONTROL_SECRET_HEADER]: `${portal.controlSecret}0` })],
-    ['from the app\'s origin, even with the secret', () => ({ [CONTROL_SECRET_HEADER]: portal.controlSecret, Origin: appOrigin() })],
+    ["from the app's origin, even with the secret", () => ({ [CONTROL_SECRET_HEADER]: portal.controlSecret, Origin: appOrigin() })],
     ['from another origin, even with the secret', () => ({ [CONTROL_SECRET_HEADER]: portal.controlSecret, Origin: 'http://evil.test' })],
   ])('refuses control %s, reveals nothing and changes nothing', async (_name, headers) => {
     await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
@@ -771,6 +863,12 @@ describe('portal pages', () => {
     const hits = (await call('/search/?kind=college&q=north')).text;
     expect(hits).toContain('Northgate College of Engineering');
     expect(hits).not.toContain('Riverside College of Arts');
+  });
+
+  it.each(['toString', '__proto__', 'constructor'])('treats the kind %j as unknown instead of failing', async (kind) => {
+    const res = await call(`/search/?kind=${kind}&q=north`);
+    expect(res.status).toBe(200);
+    expect(res.text).toContain('unknown kind');
   });
 
   it('answers an unknown page with a 404 HTML page', async () => {
@@ -866,7 +964,11 @@ describe('starting and stopping', () => {
     const user = await signUp();
     const other = await startPortal({ webBuildDir: emptyBuildDir });
     try {
-      const res = await fetch(`${other.apiUrl}auth/`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: user.email, password: user.password }) });
+      const res = await fetch(`${other.apiUrl}auth/`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username: user.email, password: user.password }),
+      });
       expect(res.status).toBe(400);
       const port = Number(new URL(other.portalUrl).port);
       await expect(startPortal({ appPort: port, webBuildDir: emptyBuildDir })).rejects.toMatchObject({ code: 'EADDRINUSE' });

@@ -6,7 +6,6 @@ import crypto from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
-
 import { answerApi, json, detail, type Reply } from './api';
 import { createFaultList, CONTROL_PREFIX, type Fault } from './faults';
 import { renderPage } from './pages';
@@ -175,13 +174,7 @@ function describeFailure(error: unknown): string {
 
 /** Starts the portal and the app server. */
 export async function startPortal(options: PortalOptions = {}): Promise<PortalHandle> {
-  const {
-    port = 0,
-    appPort = 0,
-    host = '127.0.0.1',
-    webBuildDir = path.resolve(__dirname, '..', 'dist'),
-    shell: initialShell,
-  } = options;
+  const { port = 0, appPort = 0, host = '127.0.0.1', webBuildDir = path.resolve(__dirname, '..', 'dist'), shell: initialShell } = options;
 
   const store = createUserStore();
   await store.add({ fullName: DEMO_ACCOUNT.fullName, email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password });
@@ -204,8 +197,10 @@ export async function startPortal(options: PortalOptions = {}): Promise<PortalHa
 
   /** Why a control request is refused, or null: only same-origin (or non-browser) callers with the secret. */
   function controlRefusal(headers: Headers): string | null {
-    if (headers.origin !== undefined && `${headers.origin}/` !== portalUrl) return 'Cross-origin requests to the control endpoints are refused.';
-    if (!sameSecret(headers[CONTROL_SECRET_HEADER.toLowerCase()], controlSecret)) return `The ${CONTROL_SECRET_HEADER} header is missing or wrong.`;
+    if (headers.origin !== undefined && `${headers.origin}/` !== portalUrl)
+      return 'Cross-origin requests to the control endpoints are refused.';
+    if (!sameSecret(headers[CONTROL_SECRET_HEADER.toLowerCase()], controlSecret))
+      return `The ${CONTROL_SECRET_HEADER} header is missing or wrong.`;
     return null;
   }
 
@@ -277,9 +272,11 @@ export async function startPortal(options: PortalOptions = {}): Promise<PortalHa
         },
       },
     };
-    const route = routes[pathname.slice(CONTROL_PREFIX.length)];
+    // Own properties only: "toString" or "__proto__" are not control routes.
+    const name = pathname.slice(CONTROL_PREFIX.length);
+    const route = Object.hasOwn(routes, name) ? routes[name] : undefined;
     if (!route) return detail(404, 'Not found.');
-    const run = route[method];
+    const run = Object.hasOwn(route, method) ? route[method] : undefined;
     if (!run) return detail(405, 'Method not allowed.', { Allow: Object.keys(route).join(', ') });
     let data: unknown = null;
     if (method === 'POST' && body.trim() !== '') {
@@ -350,18 +347,26 @@ export async function startPortal(options: PortalOptions = {}): Promise<PortalHa
     }
     switch (fault.kind) {
       case 'status':
-        send(res, {
-          status: fault.status,
-          headers: { 'Content-Type': fault.contentType || 'application/json; charset=utf-8' },
-          body: fault.body,
-        }, cors);
+        send(
+          res,
+          {
+            status: fault.status,
+            headers: { 'Content-Type': fault.contentType || 'application/json; charset=utf-8' },
+            body: fault.body,
+          },
+          cors,
+        );
         return;
       case 'body':
-        send(res, {
-          status: 200,
-          headers: { 'Content-Type': fault.contentType || 'application/json; charset=utf-8' },
-          body: fault.body,
-        }, cors);
+        send(
+          res,
+          {
+            status: 200,
+            headers: { 'Content-Type': fault.contentType || 'application/json; charset=utf-8' },
+            body: fault.body,
+          },
+          cors,
+        );
         return;
       case 'delay':
         await sleep(fault.ms);
@@ -390,7 +395,8 @@ export async function startPortal(options: PortalOptions = {}): Promise<PortalHa
     onPortalRequest(req, res).catch((error) => {
       // The stack only: request headers and bodies may hold tokens or passwords.
       process.stderr.write(`dev portal: request failed: ${describeFailure(error)}\n`);
-      if (!res.headersSent) send(res, detail(500, 'Internal server error.'), (req.url || '').startsWith(CONTROL_PREFIX) ? {} : corsFor(req.headers.origin));
+      if (!res.headersSent)
+        send(res, detail(500, 'Internal server error.'), (req.url || '').startsWith(CONTROL_PREFIX) ? {} : corsFor(req.headers.origin));
       else res.destroy();
     });
   });

@@ -143,7 +143,10 @@ describe('accounts and the drawer', () => {
     assert.match(await $('profile.changePassword').textContent(), /Change Password/);
     assert.match(await $('profile.logout').textContent(), /Log out/);
     const pages = await page.locator('[data-testid^="profile.page."]').allTextContents();
-    assert.deepEqual(pages.map((t) => t.replace(/[^\x20-\x7e]/g, '').trim()), ['About Us', 'Privacy Policy', 'Terms of Use']);
+    assert.deepEqual(
+      pages.map((t) => t.replace(/[^\x20-\x7e]/g, '').trim()),
+      ['About Us', 'Privacy Policy', 'Terms of Use'],
+    );
   });
 
   step('change password: the mismatch toast first, then success, and the new password logs in', async () => {
@@ -175,7 +178,14 @@ describe('accounts and the drawer', () => {
     await fill('changePassword.current', 'fresh-password-1');
     await fill('changePassword.next', 'other-password-1');
     await fill('changePassword.confirm', 'other-password-1');
-    app.portal.control.setFault({ kind: 'status', method: 'POST', path: '/v1/account/set_password/', status: 401, body: '{"detail":"Invalid token."}', times: 1 });
+    app.portal.control.setFault({
+      kind: 'status',
+      method: 'POST',
+      path: '/v1/account/set_password/',
+      status: 401,
+      body: '{"detail":"Invalid token."}',
+      times: 1,
+    });
     await $('changePassword.save').click();
     await $('login').waitFor();
     await page.waitForTimeout(300);

@@ -114,8 +114,13 @@ describe('start-up', () => {
       await screenshotOnFailure(page, `home-${name}`, async () => {
         await openHome(suite.app, page);
         assert.equal(await tabCount(page), doc.tabs.length);
-        const labels = await page.locator('[data-testid^="dashboard.tab."]').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
-        assert.deepEqual(labels, doc.tabs.map((tab) => tab.title));
+        const labels = await page
+          .locator('[data-testid^="dashboard.tab."]')
+          .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+        assert.deepEqual(
+          labels,
+          doc.tabs.map((tab) => tab.title),
+        );
         assert.equal(await selectedTab(page), 0);
 
         // An empty url means the portal's web origin, which is base_url on the local portal.

@@ -28,14 +28,59 @@ function layerErrors(probes: Probe[]): string[][] {
 
 describe('the layer rule', () => {
   const cases: [name: string, probe: Probe, refused: boolean][] = [
-    ['models importing utils', { file: 'src/models/probe.ts', code: "import { isUserLogin } from '../utils/utils';\nexport const p = isUserLogin;\n" }, true],
-    ['a type-only import from screens', { file: 'src/utils/probe.ts', code: "import type { MyApp } from '../screens/app/my_app';\nexport type P = typeof MyApp;\n" }, true],
-    ['a dynamic import from network', { file: 'src/platform/probe.ts', code: "export const p = () => import('../network/failure');\n" }, true],
-    ['logging importing platform', { file: 'src/logging/probe.ts', code: "import { diskCache } from '../platform/disk_cache';\nexport const p = diskCache;\n" }, true],
-    ['providers importing base', { file: 'src/providers/probe.ts', code: "import { BaseProvider } from '../base/base_provider';\nexport const p = BaseProvider;\n" }, false],
-    ['screens importing every lower layer', { file: 'src/screens/probe.ts', code: "export { debugLog } from '../logging/debug_log';\nexport { navigatorKey } from '../navigation/navigator_key';\nexport { NetworkCommon } from '../network/network_common';\n" }, false],
-    ['a test importing upwards', { file: 'src/models/probe.test.ts', code: "import { isUserLogin } from '../utils/utils';\nexport const p = isUserLogin;\n" }, false],
-    ['a fake importing upwards', { file: 'src/platform/fakes/probe.ts', code: "import { isUserLogin } from '../../utils/utils';\nexport const p = isUserLogin;\n" }, false],
+    [
+      'models importing utils',
+      { file: 'src/models/probe.ts', code: "import { isUserLogin } from '../utils/utils';\nexport const p = isUserLogin;\n" },
+      true,
+    ],
+    [
+      'a type-only import from screens',
+      { file: 'src/utils/probe.ts', code: "import type { MyApp } from '../screens/app/my_app';\nexport type P = typeof MyApp;\n" },
+      true,
+    ],
+    [
+      'a dynamic import from network',
+      { file: 'src/platform/probe.ts', code: "export const p = () => import('../network/failure');\n" },
+      true,
+    ],
+    [
+      'logging importing platform',
+      { file: 'src/logging/probe.ts', code: "import { diskCache } from '../platform/disk_cache';\nexport const p = diskCache;\n" },
+      true,
+    ],
+    [
+      'providers importing base',
+      { file: 'src/providers/probe.ts', code: "import { BaseProvider } from '../base/base_provider';\nexport const p = BaseProvider;\n" },
+      false,
+    ],
+    [
+      'screens importing every lower layer',
+      {
+        file: 'src/screens/probe.ts',
+        code: "export { debugLog } from '../logging/debug_log';\nexport { navigatorKey } from '../navigation/navigator_key';\nexport { NetworkCommon } from '../network/network_common';\n",
+      },
+      false,
+    ],
+    [
+      'a test importing upwards',
+      { file: 'src/models/probe.test.ts', code: "import { isUserLogin } from '../utils/utils';\nexport const p = isUserLogin;\n" },
+      false,
+    ],
+    [
+      'models importing utils through the alias',
+      { file: 'src/models/probe.ts', code: "import { isUserLogin } from '@/utils/utils';\nexport const p = isUserLogin;\n" },
+      true,
+    ],
+    [
+      'screens importing logging through the alias',
+      { file: 'src/screens/probe.ts', code: "export { debugLog } from '@/logging/debug_log';\n" },
+      false,
+    ],
+    [
+      'a fake importing upwards',
+      { file: 'src/platform/fakes/probe.ts', code: "import { isUserLogin } from '../../utils/utils';\nexport const p = isUserLogin;\n" },
+      false,
+    ],
   ];
 
   it('refuses every upward import and only those, saying which way the layers go', () => {
@@ -44,7 +89,11 @@ describe('the layer rule', () => {
       const messages = results[i] ?? [];
       expect({ name, refused: messages.length > 0 }).toEqual({ name, refused });
     });
-    expect(results[0]).toEqual([expect.stringContaining('src/models (records read from API answers: plain data and its checks) may not import src/utils')]);
-    expect(results[0]?.[0]).toContain('the layers go logging < platform < models < navigation < utils < network < base < providers < components < screens < main.tsx');
+    expect(results[0]).toEqual([
+      expect.stringContaining('src/models (records read from API answers: plain data and its checks) may not import src/utils'),
+    ]);
+    expect(results[0]?.[0]).toContain(
+      'the layers go logging < platform < models < navigation < utils < network < base < providers < components < screens < main.tsx',
+    );
   });
 });

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { setDebugLogSink } from './logging/debug_log';
 import { screenViews } from './platform/fakes/analytics';
 import { crashReports } from './platform/fakes/crash_reports';
 import { messaging } from './platform/fakes/messaging';
 import { TAGLINE } from './screens/splash/splash_screen';
-import { setDebugLogSink } from './logging/debug_log';
 
 describe('start-up', () => {
   // main() runs once per process, so one start carries every failing step.
@@ -24,7 +24,12 @@ describe('start-up', () => {
       messaging.reset();
       crashReports.reset();
     }
-    expect(lines).toEqual(expect.arrayContaining(['push set-up failed: Error: no push token', 'crash report set-up failed: Error: Crashlytics native module missing']));
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'push set-up failed: Error: no push token',
+        'crash report set-up failed: Error: Crashlytics native module missing',
+      ]),
+    );
     expect(screen.getByText(TAGLINE)).toBeTruthy();
     expect(screenViews).toEqual(['/']);
     view?.unmount();

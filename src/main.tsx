@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { ProviderRoot } from './base/provider_registry';
+import { debugLog } from './logging/debug_log';
 import { describeFailure } from './network/failure';
 import { crashReports } from './platform/crash_reports';
 import { createRootRegistry } from './providers/registry';
 import { AppErrorBoundary } from './screens/app/app_error_boundary';
 import { retryFailedRoutes } from './screens/app/lazy_routes';
 import { MyApp } from './screens/app/my_app';
-import { debugLog } from './logging/debug_log';
 import { Messaging } from './utils/push_messaging';
 
 let started: Promise<void> | undefined;

@@ -1,6 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Keyboard } from 'react-native';
+import type { BaseProvider } from './base_provider';
+import { useBaseState, type BaseState } from './base_state';
+import { useProvider, type ProviderClass } from './provider_registry';
 import { debugLog } from '../logging/debug_log';
 import type { LoginResponse } from '../models/login_response';
 import type { RootNavigation } from '../navigation/route_params';
@@ -8,9 +11,6 @@ import { describeFailure } from '../network/failure';
 import { NETWORK_ERROR } from '../network/services/authentication';
 import { useIsStillOpen } from '../utils/navigators';
 import { showErrorToast, showSuccessToast } from '../utils/toast_helper';
-import type { BaseProvider } from './base_provider';
-import { useBaseState, type BaseState } from './base_state';
-import { useProvider, type ProviderClass } from './provider_registry';
 
 /** What a finished request means for the screen: a green toast and a step on, or a red toast. */
 export type SubmitOutcome = { success: string; then(): void } | { error: string };
@@ -39,7 +39,7 @@ export function useSubmit(base: BaseState): <T>(form: Checked, steps: SubmitStep
   const isStillOpen = useIsStillOpen();
   const { showProgressDialog, dismissProgressDialog } = base;
   return useCallback(
-    async <T,>(form: Checked, { send, outcome }: SubmitSteps<T>) => {
+    async <T>(form: Checked, { send, outcome }: SubmitSteps<T>) => {
       Keyboard.dismiss();
       if (!form.validate()) return;
       debugLog('form validated...');

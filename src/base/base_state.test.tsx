@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
+import { PROGRESS_MESSAGE, useBaseState } from './base_state';
+import { navigatorKey } from '../navigation/navigator_key';
 import { messaging } from '../platform/fakes/messaging';
 import { ProgressDialog } from '../screens/app/progress_dialog';
-import { navigatorKey } from '../navigation/navigator_key';
 import { renderInStack, stackNames } from '../testing/render_app';
 import { popUntil } from '../utils/navigators';
-import { PROGRESS_MESSAGE, useBaseState } from './base_state';
 
 function Screen() {
   const { showProgressDialog, dismissProgressDialog } = useBaseState();

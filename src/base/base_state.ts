@@ -36,7 +36,9 @@ export function useBaseState(): BaseState {
     if (dialogId === undefined) return;
     const state = navigation.getState();
     if (!state) return;
-    const route = state.routes.find((r) => r.name === 'ProgressDialog' && (r.params as { dialogId?: number } | undefined)?.dialogId === dialogId);
+    const route = state.routes.find(
+      (r) => r.name === 'ProgressDialog' && (r.params as { dialogId?: number } | undefined)?.dialogId === dialogId,
+    );
     if (route) navigation.dispatch({ ...CommonActions.goBack(), source: route.key, target: state.key });
   }, [navigation]);
 

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { AccountLogo } from './account_logo';
+import { BottomPicture } from './bottom_picture';
+import { IconFormField, type Form } from './form_field';
+import { Spacer } from './spacer';
 import mailIcon from '../../assets/images/ic_mail.svg';
 import padlockIcon from '../../assets/images/ic_padlock.svg';
 import { Palette } from '../utils/app_colors';
 import { RelativeSpace, Space } from '../utils/app_spacing';
 import { AppTheme } from '../utils/app_theme';
-import { AccountLogo } from './account_logo';
-import { BottomPicture } from './bottom_picture';
-import { IconFormField, type Form } from './form_field';
-import { Spacer } from './spacer';
 
 /** The typed text of the login and password-reset fields. */
 export const ACCOUNT_FIELD_TEXT: TextStyle = { ...AppTheme.lightTheme.textTheme.headline4, fontSize: 16 };
@@ -62,14 +62,33 @@ interface FieldProps<K extends string> {
 }
 
 export function EmailField<K extends string>({ form, name, textStyle, testID }: FieldProps<K>) {
-  return <IconFormField form={form} name={name} hint="Enter mail address" icon={mailIcon} keyboardType="email-address" textStyle={textStyle} testID={testID} />;
+  return (
+    <IconFormField
+      form={form}
+      name={name}
+      hint="Enter mail address"
+      icon={mailIcon}
+      keyboardType="email-address"
+      textStyle={textStyle}
+      testID={testID}
+    />
+  );
 }
 
 /** The last field of the form, with room under it for its message so the button does not jump. */
 export function PasswordField<K extends string>({ form, name, textStyle, testID }: FieldProps<K>) {
   return (
     <View style={styles.lastField}>
-      <IconFormField form={form} name={name} hint="Enter password" icon={padlockIcon} keyboardType="email-address" secureTextEntry textStyle={textStyle} testID={testID} />
+      <IconFormField
+        form={form}
+        name={name}
+        hint="Enter password"
+        icon={padlockIcon}
+        keyboardType="email-address"
+        secureTextEntry
+        textStyle={textStyle}
+        testID={testID}
+      />
     </View>
   );
 }

@@ -2,21 +2,21 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
+import { _buildDrawerList, DrawerRoute } from './home_navigation_drawer';
+import { LogoutConfirmDialog } from './logout_confirm_dialog';
 import { ApiError } from '../models/api_error';
 import { LoginResponse } from '../models/login_response';
 import { ProfileData, ProfileResponse } from '../models/profile_response';
 import { DrawerData, ShellResponse } from '../models/shell_response';
+import { navigatorKey } from '../navigation/navigator_key';
 import { AuthenticationService } from '../network/services/authentication';
 import { openedTabs } from '../platform/fakes/browser_tabs';
 import { secureStore } from '../platform/fakes/secure_store';
 import { DashboardProvider } from '../providers/dashboard_provider';
 import { UserProvider } from '../providers/user_provider';
-import { navigatorKey } from '../navigation/navigator_key';
 import { ProgressDialog } from '../screens/app/progress_dialog';
 import { LOAD_AGAIN, ProfileRoute } from '../screens/profile/profile_screen';
 import { renderInStack, stackNames } from '../testing/render_app';
-import { _buildDrawerList, DrawerRoute } from './home_navigation_drawer';
-import { LogoutConfirmDialog } from './logout_confirm_dialog';
 
 function Dashboard() {
   return <Text>home</Text>;
@@ -30,9 +30,19 @@ function Signup() {
 function AppWebView() {
   return <Text>webview</Text>;
 }
-const screens = { Dashboard, Login, Signup, AppWebView, Drawer: DrawerRoute, LogoutConfirm: LogoutConfirmDialog, Profile: ProfileRoute, ProgressDialog };
+const screens = {
+  Dashboard,
+  Login,
+  Signup,
+  AppWebView,
+  Drawer: DrawerRoute,
+  LogoutConfirm: LogoutConfirmDialog,
+  Profile: ProfileRoute,
+  ProgressDialog,
+};
 
-const entry = (title: string, extra: Partial<DrawerData> = {}) => Object.assign(DrawerData.fromJson({ title, url: `${title.toLowerCase()}/` }), extra);
+const entry = (title: string, extra: Partial<DrawerData> = {}) =>
+  Object.assign(DrawerData.fromJson({ title, url: `${title.toLowerCase()}/` }), extra);
 const shell = Object.assign(new ShellResponse(), {
   baseUrl: 'https://portal.test/',
   drawer: [
@@ -126,7 +136,13 @@ describe('drawer taps', () => {
 
 describe('logout', () => {
   async function signIn() {
-    for (const [k, v] of Object.entries({ prefs_user_auth_key: 'tok', prefs_user_name: 'Ann', prefs_user_email: 'a@x.io', prefs_user_id: '7', prefs_fcm_token: 'push' })) {
+    for (const [k, v] of Object.entries({
+      prefs_user_auth_key: 'tok',
+      prefs_user_name: 'Ann',
+      prefs_user_email: 'a@x.io',
+      prefs_user_id: '7',
+      prefs_fcm_token: 'push',
+    })) {
       await secureStore.setItem(k, v);
     }
   }
@@ -151,7 +167,9 @@ describe('logout', () => {
 
   it('a failed request still signs out, with the red toast', async () => {
     await signIn();
-    jest.spyOn(AuthenticationService, 'requestLogout').mockResolvedValue(LoginResponse.failed(new ApiError('Connection failed due to internet connection')));
+    jest
+      .spyOn(AuthenticationService, 'requestLogout')
+      .mockResolvedValue(LoginResponse.failed(new ApiError('Connection failed due to internet connection')));
     await open(['Dashboard', 'Drawer', 'LogoutConfirm']);
     await press('logout.confirm');
     expect(toasts).toEqual([{ type: 'error', text1: 'Connection failed due to internet connection' }]);

@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 import { SvgXml } from 'react-native-svg';
+import { Spacer } from './spacer';
 import { Palette } from '../utils/app_colors';
 import { buildInputDecorationWithIcon, type InputDecoration } from '../utils/style_sheet';
 import type { Validator } from '../utils/validator_utils';
-import { Spacer } from './spacer';
 
 interface FieldProps {
   value: string;
@@ -25,7 +25,12 @@ export function FormField({ value, onChangeText, decoration: d, error, secureTex
   const border = error ? d.border : focused ? d.focusedBorder : d.enabledBorder;
   return (
     <View>
-      <View style={[styles.box, { backgroundColor: d.fillColor, borderColor: border.color, borderRadius: border.radius, borderWidth: border.width }]}>
+      <View
+        style={[
+          styles.box,
+          { backgroundColor: d.fillColor, borderColor: border.color, borderRadius: border.radius, borderWidth: border.width },
+        ]}
+      >
         {d.leadingSvg ? (
           <View style={{ marginLeft: d.leadingSpaceBefore, marginRight: d.leadingSpaceAfter }}>
             <SvgXml xml={d.leadingSvg} width={22} height={22} color={Palette.darkGrey} />
@@ -55,7 +60,12 @@ export function FormField({ value, onChangeText, decoration: d, error, secureTex
             accessibilityLabel={d.trailingEye.obscured ? 'Show password' : 'Hide password'}
             testID={`${testID}.eye`}
           >
-            <MaterialIcons name={d.trailingEye.obscured ? 'visibility-off' : 'visibility'} size={22} color={Palette.mediumGrey} testID={`${testID}.eye.${d.trailingEye.obscured ? 'off' : 'on'}`} />
+            <MaterialIcons
+              name={d.trailingEye.obscured ? 'visibility-off' : 'visibility'}
+              size={22}
+              color={Palette.mediumGrey}
+              testID={`${testID}.eye.${d.trailingEye.obscured ? 'off' : 'on'}`}
+            />
           </Pressable>
         ) : null}
       </View>
@@ -83,7 +93,16 @@ interface IconFieldProps<K extends string> {
 }
 
 /** One field of an account form: its text, look and message all come from the form by name. */
-export function IconFormField<K extends string>({ form, name, hint, icon, keyboardType, secureTextEntry, textStyle, testID }: IconFieldProps<K>) {
+export function IconFormField<K extends string>({
+  form,
+  name,
+  hint,
+  icon,
+  keyboardType,
+  secureTextEntry,
+  textStyle,
+  testID,
+}: IconFieldProps<K>) {
   return (
     <FormField
       value={form.values[name]}

@@ -4,20 +4,20 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Logo } from './logo';
+import { showLogoutConfirmDialog } from './logout_confirm_dialog';
+import { Spacer } from './spacer';
 import { useProvider } from '../base/provider_registry';
-import { DrawerData, type ShellResponse } from '../models/shell_response';
-import { platformRules } from '../platform/platform_rules';
-import { DashboardProvider } from '../providers/dashboard_provider';
-import type { RootNavigation } from '../navigation/route_params';
 import { debugLog } from '../logging/debug_log';
 import { errorMessage } from '../logging/error_text';
+import { DrawerData, type ShellResponse } from '../models/shell_response';
+import type { RootNavigation } from '../navigation/route_params';
+import { platformRules } from '../platform/platform_rules';
+import { DashboardProvider } from '../providers/dashboard_provider';
 import { Palette } from '../utils/app_colors';
 import { Space } from '../utils/app_spacing';
 import { openAppWebView, openLoginScreen, openSignupScreen, popUntil } from '../utils/navigators';
 import { generateFullWebUrl, isUserLogin, launchCustomTab } from '../utils/utils';
-import { Logo } from './logo';
-import { showLogoutConfirmDialog } from './logout_confirm_dialog';
-import { Spacer } from './spacer';
 
 export const LOGIN_ENTRY = 'Login';
 export const SIGNUP_ENTRY = 'Sign Up';
@@ -30,7 +30,10 @@ export function drawerPlatform(os?: string): 'android' | 'ios' {
 }
 
 /** The entries to show: the configured top-level ones this platform allows, then the account entries. */
-export async function _buildDrawerList(drawer: DrawerData[] | undefined, platform: 'android' | 'ios' = drawerPlatform()): Promise<DrawerData[]> {
+export async function _buildDrawerList(
+  drawer: DrawerData[] | undefined,
+  platform: 'android' | 'ios' = drawerPlatform(),
+): Promise<DrawerData[]> {
   const list: DrawerData[] = [];
   for (const entry of drawer ?? []) {
     if (platform === 'android' ? entry.android !== false : entry.ios !== false) list.push(entry);
@@ -80,7 +83,11 @@ function HomeNavigationDrawer({ shell }: { shell: ShellResponse | undefined }) {
   return (
     <View style={styles.overlay} testID="drawer">
       {entries ? (
-        <View style={[styles.panel, { width: Math.min(304, width * 0.85), paddingTop: insets.top }]} accessibilityLabel="Side Menu" testID="drawer.panel">
+        <View
+          style={[styles.panel, { width: Math.min(304, width * 0.85), paddingTop: insets.top }]}
+          accessibilityLabel="Side Menu"
+          testID="drawer.panel"
+        >
           <ScrollView>{_buildDrawer(navigation, entries, shell)}</ScrollView>
         </View>
       ) : null}
@@ -93,7 +100,13 @@ function _buildDrawer(navigation: RootNavigation, entries: DrawerData[], shell: 
   return (
     <>
       <View style={styles.header}>
-        <Pressable onPress={() => popUntil(navigation, 1)} style={styles.close} accessibilityRole="button" accessibilityLabel="Close menu" testID="drawer.close">
+        <Pressable
+          onPress={() => popUntil(navigation, 1)}
+          style={styles.close}
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+          testID="drawer.close"
+        >
           <MaterialIcons name="close" size={24} color={Palette.grey} />
         </Pressable>
         <Logo width={200} />
@@ -104,7 +117,13 @@ function _buildDrawer(navigation: RootNavigation, entries: DrawerData[], shell: 
         entry.children && entry.children.length > 0 ? (
           <DrawerGroup key={i} index={i} entry={entry} navigation={navigation} shell={shell} />
         ) : (
-          <Pressable key={i} onPress={() => _handleItemClick(navigation, entry, shell?.baseUrl)} style={styles.row} accessibilityRole="button" testID={`drawer.entry.${i}`}>
+          <Pressable
+            key={i}
+            onPress={() => _handleItemClick(navigation, entry, shell?.baseUrl)}
+            style={styles.row}
+            accessibilityRole="button"
+            testID={`drawer.entry.${i}`}
+          >
             <Text style={styles.title}>{entry.title ?? ''}</Text>
           </Pressable>
         ),
@@ -113,11 +132,27 @@ function _buildDrawer(navigation: RootNavigation, entries: DrawerData[], shell: 
   );
 }
 
-function DrawerGroup({ index, entry, navigation, shell }: { index: number; entry: DrawerData; navigation: RootNavigation; shell: ShellResponse | undefined }) {
+function DrawerGroup({
+  index,
+  entry,
+  navigation,
+  shell,
+}: {
+  index: number;
+  entry: DrawerData;
+  navigation: RootNavigation;
+  shell: ShellResponse | undefined;
+}) {
   const [expanded, setExpanded] = useState(false);
   return (
     <View>
-      <Pressable onPress={() => setExpanded((e) => !e)} style={styles.row} accessibilityRole="button" accessibilityState={{ expanded }} testID={`drawer.entry.${index}`}>
+      <Pressable
+        onPress={() => setExpanded((e) => !e)}
+        style={styles.row}
+        accessibilityRole="button"
+        accessibilityState={{ expanded }}
+        testID={`drawer.entry.${index}`}
+      >
         <Text style={[styles.title, styles.groupTitle]}>{entry.title ?? ''}</Text>
         <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={24} color={Palette.mediumGrey} />
       </Pressable>
@@ -129,7 +164,13 @@ function DrawerGroup({ index, entry, navigation, shell }: { index: number; entry
 // One level deep: a child's own children are not shown.
 function _buildExpandedDrawer(children: DrawerData[], navigation: RootNavigation, shell: ShellResponse | undefined, index: number) {
   return children.map((child, j) => (
-    <Pressable key={j} onPress={() => _handleItemClick(navigation, child, shell?.baseUrl)} style={[styles.row, styles.child]} accessibilityRole="button" testID={`drawer.entry.${index}.${j}`}>
+    <Pressable
+      key={j}
+      onPress={() => _handleItemClick(navigation, child, shell?.baseUrl)}
+      style={[styles.row, styles.child]}
+      accessibilityRole="button"
+      testID={`drawer.entry.${index}.${j}`}
+    >
       <Text style={styles.childTitle}>{child.title ?? ''}</Text>
       <Ionicons name="chevron-forward" size={18} color={Palette.mediumGrey} />
     </Pressable>

@@ -1,15 +1,15 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import { AppAlertDialog } from './app_alert_dialog';
 import { useProvider } from '../base/provider_registry';
+import type { RootNavigation } from '../navigation/route_params';
 import { NETWORK_ERROR } from '../network/services/authentication';
 import { AuthenticationProvider } from '../providers/auth_provider';
-import type { RootNavigation } from '../navigation/route_params';
 import { Palette } from '../utils/app_colors';
 import { Space } from '../utils/app_spacing';
 import { openFreshDashboardScreen, useIsStillOpen } from '../utils/navigators';
 import { showErrorToast, showSuccessToast } from '../utils/toast_helper';
-import { AppAlertDialog } from './app_alert_dialog';
 
 export const LOGOUT_SUCCESS = 'Logout success.';
 
@@ -27,7 +27,11 @@ const LOGOUT_DIALOG_ID = 0;
  * (a 401 sends the user to the login screen), the session is still cleared but nothing is shown
  * or opened.
  */
-export async function _requestLogout(navigation: RootNavigation, provider: AuthenticationProvider, isStillOpen: () => boolean): Promise<void> {
+export async function _requestLogout(
+  navigation: RootNavigation,
+  provider: AuthenticationProvider,
+  isStillOpen: () => boolean,
+): Promise<void> {
   navigation.dispatch({ ...StackActions.push('ProgressDialog', { dialogId: LOGOUT_DIALOG_ID }), source: undefined });
   const response = await provider.requestLogout();
   if (!isStillOpen()) return;

@@ -1,5 +1,5 @@
-import { ShellResponse } from './shell_response';
 import { JsonTypeError } from './json_reader';
+import { ShellResponse } from './shell_response';
 import { setDebugLogSink } from '../logging/debug_log';
 
 describe('ShellResponse.fromJson', () => {
@@ -42,7 +42,11 @@ describe('ShellResponse.fromJson', () => {
     ['a tab flag given as text', { tabs: [{ tab: 'true' }] }, '$.tabs[0].tab: expected true or false, found the text "true"'],
     ['a flag given as a number', { drawer: [{ ios: 1 }] }, '$.drawer[0].ios: expected true or false, found the number 1'],
     ['a null list element', { tabs: [null] }, '$.tabs[0]: expected an object, found null'],
-    ['a title that is a number', { drawer: [{ children: [{ title: 5 }] }] }, '$.drawer[0].children[0].title: expected a text, found the number 5'],
+    [
+      'a title that is a number',
+      { drawer: [{ children: [{ title: 5 }] }] },
+      '$.drawer[0].children[0].title: expected a text, found the number 5',
+    ],
     ['search that is not a list', { toolbar: { search: {} } }, '$.toolbar.search: expected an array, found an object'],
     ['a toolbar that is a list', { toolbar: [] }, '$.toolbar: expected an object, found an array'],
     ['a page member that is text', { pages: { about: 'x' } }, '$.pages.about: expected an object, found the text "x"'],

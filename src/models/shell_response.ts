@@ -1,5 +1,5 @@
-import { debugLog, excerpt } from '../logging/debug_log';
 import { JsonReader, type JsonObject, type JsonValue, type TypeProblem } from './json_reader';
+import { debugLog, excerpt } from '../logging/debug_log';
 
 export class Search {
   type?: string;

@@ -1,9 +1,9 @@
 import { AxiosError } from 'axios';
-import { secureStore } from '../platform/fakes/secure_store';
-import { json, refusedPort, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
-import { setDebugLogSink } from '../logging/debug_log';
 import { _processErrorMessage, GENERIC_ERROR, handleError, UNEXPECTED_ERROR } from './api_utils';
 import { NetworkCommon } from './network_common';
+import { setDebugLogSink } from '../logging/debug_log';
+import { secureStore } from '../platform/fakes/secure_store';
+import { json, refusedPort, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
 import { DashboardServices } from './services/dashboard_services';
 
 describe('_processErrorMessage', () => {
@@ -21,9 +21,12 @@ describe('_processErrorMessage', () => {
     expect(_processErrorMessage(JSON.stringify(body))).toBe(expected);
   });
 
-  it.each([['<html><body>Bad gateway</body></html>'], [''], ['[1,2]'], ['"text"']])('falls back for a body that is no JSON object: %j', (text) => {
-    expect(_processErrorMessage(text)).toBe(GENERIC_ERROR);
-  });
+  it.each([['<html><body>Bad gateway</body></html>'], [''], ['[1,2]'], ['"text"']])(
+    'falls back for a body that is no JSON object: %j',
+    (text) => {
+      expect(_processErrorMessage(text)).toBe(GENERIC_ERROR);
+    },
+  );
 });
 
 describe('handleError through a real socket', () => {

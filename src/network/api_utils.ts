@@ -1,6 +1,6 @@
-import { ApiError } from '../models/api_error';
-import { debugLog } from '../logging/debug_log';
 import { describeFailure, failureKind, isRequestFailure } from './failure';
+import { debugLog } from '../logging/debug_log';
+import { ApiError } from '../models/api_error';
 
 export const UNEXPECTED_ERROR = 'Unexpected error occurred. Please contact our customer support.';
 export const GENERIC_ERROR = 'Error occurred. Please try again.';

@@ -1,19 +1,20 @@
 import type { ServerResponse } from 'node:http';
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AppInterceptors, type SessionTokens } from './app_interceptor';
+import { NetworkCommon } from './network_common';
+import { setDebugLogSink } from '../logging/debug_log';
 import { LoginResponse } from '../models/login_response';
 import { secureStore } from '../platform/fakes/secure_store';
 import { AuthenticationProvider } from '../providers/auth_provider';
 import { UserProvider } from '../providers/user_provider';
 import { json, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
-import { setDebugLogSink } from '../logging/debug_log';
 import { PrefsHelper } from '../utils/prefs_helper';
 import { isUserLogin } from '../utils/utils';
-import { AppInterceptors, type SessionTokens } from './app_interceptor';
-import { NetworkCommon } from './network_common';
 
 const REVOKED = 'revoked-5ecret';
 const prefs = PrefsHelper.instance;
-const session = (token: string, id: number) => Object.assign(new LoginResponse(), { id, full_name: `User ${id}`, email: `u${id}@x.test`, token });
+const session = (token: string, id: number) =>
+  Object.assign(new LoginResponse(), { id, full_name: `User ${id}`, email: `u${id}@x.test`, token });
 
 describe('a 401 ends the session whose token was refused', () => {
   let server: LoopbackServer;

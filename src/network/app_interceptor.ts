@@ -1,7 +1,7 @@
 import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
+import { describeFailure } from './failure';
 import { debugLog } from '../logging/debug_log';
 import type { PrefsHelper } from '../utils/prefs_helper';
-import { describeFailure } from './failure';
 
 /** What the interceptor reads the tokens from and ends a refused session with: the session store. */
 export type SessionTokens = Pick<PrefsHelper, 'sessionGeneration' | 'getAuthKey' | 'getFcmToken' | 'endSession'>;

@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-import { JsonTypeError } from '../models/json_reader';
-import { debugLog, excerpt, EXCERPT_LIMIT, LINE_LIMIT, setDebugLogSink } from '../logging/debug_log';
 import { describeFailure, describeFailureWithoutAnswer, stackOf } from './failure';
+import { debugLog, excerpt, EXCERPT_LIMIT, LINE_LIMIT, setDebugLogSink } from '../logging/debug_log';
+import { JsonTypeError } from '../models/json_reader';
 
 const SECRET = 'tok-5e3c1a9b7d';
 
@@ -21,14 +21,17 @@ describe('what a failure may put into the log', () => {
 
   it.each([
     ['reading a record', new JsonTypeError({ path: '$', expected: 'an object', found: `the text "${SECRET}"` })],
-    ['the JSON parser', (() => {
-      try {
-        JSON.parse(`${SECRET} and more`);
-      } catch (e) {
-        return e as Error;
-      }
-      throw new Error('parsed');
-    })()],
+    [
+      'the JSON parser',
+      (() => {
+        try {
+          JSON.parse(`${SECRET} and more`);
+        } catch (e) {
+          return e as Error;
+        }
+        throw new Error('parsed');
+      })(),
+    ],
   ])('no part of the answer that %s quotes, where answers must stay out', (_name, error) => {
     expect(error.message).toContain(SECRET.slice(0, 8));
     const written = `${describeFailureWithoutAnswer(error)}\n${stackOf(error)}`;

@@ -1,8 +1,8 @@
+import { joinUrl, NetworkCommon } from './network_common';
+import type { RequestFlags } from './request_options';
 import { secureStore } from '../platform/fakes/secure_store';
 import { json, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
 import { PrefsHelper } from '../utils/prefs_helper';
-import { joinUrl, NetworkCommon } from './network_common';
-import type { RequestFlags } from './request_options';
 
 describe('joinUrl', () => {
   it.each([
@@ -45,21 +45,31 @@ describe('the client and the app interceptor', () => {
 
   it.each([
     // name, flags, stored token, stored push token, expected Authorization, expected FCMToken
-    ['login: no token even when signed in, push token added', { requirestoken: false, requiresfcmtoken: true }, 'tok', 'push', undefined, 'push'],
+    [
+      'login: no token even when signed in, push token added',
+      { requirestoken: false, requiresfcmtoken: true },
+      'tok',
+      'push',
+      undefined,
+      'push',
+    ],
     ['logout: token, no push token', { requirestoken: true }, 'tok', 'push', 'Token tok', undefined],
     ['profile without a stored token', { requirestoken: true, requiresfcmtoken: true }, undefined, 'push', undefined, 'push'],
     ['an empty stored push token is not sent', { requirestoken: true, requiresfcmtoken: true }, 'tok', '', 'Token tok', undefined],
     ['an empty stored token is not sent', { requirestoken: true, requiresfcmtoken: false }, '', 'push', undefined, undefined],
-  ] as [string, RequestFlags, string | undefined, string | undefined, string | undefined, string | undefined][])('%s', async (_name, flags, token, fcm, authorization, fcmHeader) => {
-    await session(token, fcm);
-    await NetworkCommon.client.post('auth/', { username: 'u' }, { flags, headers: { Authorization: 'Token stale', FCMToken: 'stale' } });
-    const seen = last();
-    expect(seen.headers.authorization).toBe(authorization);
-    expect(seen.headers.fcmtoken).toBe(fcmHeader === undefined && flags.requiresfcmtoken === undefined ? 'stale' : fcmHeader);
-    expect(seen.headers.requirestoken).toBeUndefined();
-    expect(seen.headers.requiresfcmtoken).toBeUndefined();
-    expect(seen.headers['content-type']).toMatch(/^application\/json/);
-  });
+  ] as [string, RequestFlags, string | undefined, string | undefined, string | undefined, string | undefined][])(
+    '%s',
+    async (_name, flags, token, fcm, authorization, fcmHeader) => {
+      await session(token, fcm);
+      await NetworkCommon.client.post('auth/', { username: 'u' }, { flags, headers: { Authorization: 'Token stale', FCMToken: 'stale' } });
+      const seen = last();
+      expect(seen.headers.authorization).toBe(authorization);
+      expect(seen.headers.fcmtoken).toBe(fcmHeader === undefined && flags.requiresfcmtoken === undefined ? 'stale' : fcmHeader);
+      expect(seen.headers.requirestoken).toBeUndefined();
+      expect(seen.headers.requiresfcmtoken).toBeUndefined();
+      expect(seen.headers['content-type']).toMatch(/^application\/json/);
+    },
+  );
 
   it('sends JSON bodies and lands a path with a leading slash under the base path', async () => {
     await NetworkCommon.client.post('/account/set_password/', { current_password: 'a' }, { flags: { requirestoken: true } });

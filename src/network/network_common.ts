@@ -1,10 +1,10 @@
 import { create, getAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import './request_options';
+import { AppInterceptors } from './app_interceptor';
 import { buildSettings } from '../platform/build_settings';
 import { diskCache } from '../platform/disk_cache';
 import { requestHeaders } from '../platform/request_headers';
 import { PrefsHelper } from '../utils/prefs_helper';
-import { AppInterceptors } from './app_interceptor';
 import type { CacheDiskStore } from './cache/cache_store';
 import { diskStoreFor } from './cache/disk_store';
 import { ResponseCache } from './cache/response_cache';

@@ -1,11 +1,11 @@
 import type http from 'node:http';
 import * as fc from 'fast-check';
+import { handleError, UNEXPECTED_ERROR } from './api_utils';
+import { NetworkCommon } from './network_common';
 import { LoginRequest } from '../models/auth_requests';
 import { secureStore } from '../platform/fakes/secure_store';
 import { json, startLoopbackServer, type LoopbackServer, type SeenRequest } from '../testing/loopback_server';
 import { PrefsHelper } from '../utils/prefs_helper';
-import { handleError, UNEXPECTED_ERROR } from './api_utils';
-import { NetworkCommon } from './network_common';
 import { AuthenticationService } from './services/authentication';
 import { DashboardServices } from './services/dashboard_services';
 import { _decodeUtf8InScript, decodeUtf8, originOf } from './timed_adapter';
@@ -60,15 +60,19 @@ function drip(body: string, everyMs: number, totalMs: number): Reply {
   };
 }
 
-const bytes = (...values: number[]): Reply => (_req, res) => {
-  res.writeHead(200, { 'Content-Type': 'application/json' });
-  res.end(Buffer.from(values));
-};
+const bytes =
+  (...values: number[]): Reply =>
+  (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(Buffer.from(values));
+  };
 
-const redirectTo = (status: number, location: () => string): Reply => (_req, res) => {
-  res.writeHead(status, { Location: location() });
-  res.end();
-};
+const redirectTo =
+  (status: number, location: () => string): Reply =>
+  (_req, res) => {
+    res.writeHead(status, { Location: location() });
+    res.end();
+  };
 
 async function failureOf(request: Promise<unknown>) {
   try {
@@ -111,13 +115,16 @@ describe('redirects', () => {
   const elsewhere = () => `${other.url}v1/app-shell/`;
 
   it('follows a redirect that stays on the API origin', async () => {
-    apiReply = (req, res) => (req.url === '/v1/old-shell/' ? redirectTo(301, () => '/v1/app-shell/')(req, res) : json(res, 200, GOOD_SHELL));
+    apiReply = (req, res) =>
+      req.url === '/v1/old-shell/' ? redirectTo(301, () => '/v1/app-shell/')(req, res) : json(res, 200, GOOD_SHELL);
     await expect(NetworkCommon.client.get('old-shell/')).resolves.toMatchObject({ status: 200, data: GOOD_SHELL });
   });
 
   it.each([[302], [307]])('does not follow a GET redirected with %i to another origin, and refuses the answer', async (status) => {
     apiReply = redirectTo(status, elsewhere);
-    expect(await failureOf(NetworkCommon.client.get('app-shell/'))).toEqual(expect.objectContaining({ message: UNEXPECTED_ERROR, statusCode: undefined }));
+    expect(await failureOf(NetworkCommon.client.get('app-shell/'))).toEqual(
+      expect.objectContaining({ message: UNEXPECTED_ERROR, statusCode: undefined }),
+    );
     expect(other.requests).toEqual([]);
   });
 
@@ -159,7 +166,9 @@ describe('the body must be UTF-8', () => {
     ['a sequence cut off at the end', [...utf8('{"title": "x"} '), 0xe2, 0x82]],
   ])('refuses a 2xx answer with %s', async (_name, body) => {
     apiReply = bytes(...body);
-    expect(await failureOf(NetworkCommon.client.get('app-shell/'))).toEqual(expect.objectContaining({ message: UNEXPECTED_ERROR, statusCode: undefined }));
+    expect(await failureOf(NetworkCommon.client.get('app-shell/'))).toEqual(
+      expect.objectContaining({ message: UNEXPECTED_ERROR, statusCode: undefined }),
+    );
   });
 
   it('keeps the good stored copy when the answer is damaged', async () => {
@@ -186,7 +195,9 @@ describe('the body must be UTF-8', () => {
       res.writeHead(400, { 'Content-Type': 'application/json' });
       res.end(Buffer.concat([Buffer.from('{"email": ["Bad '), Buffer.from([0xff]), Buffer.from('."]}')]));
     };
-    expect(await failureOf(NetworkCommon.client.get('app-shell/'))).toEqual(expect.objectContaining({ message: 'Bad \uFFFD.', statusCode: 400 }));
+    expect(await failureOf(NetworkCommon.client.get('app-shell/'))).toEqual(
+      expect.objectContaining({ message: 'Bad \uFFFD.', statusCode: 400 }),
+    );
   });
 });
 
@@ -195,13 +206,11 @@ describe('decodeUtf8', () => {
   const someBytes = fc.oneof(
     fc.uint8Array({ maxLength: 40 }),
     fc.string({ unit: 'binary', maxLength: 20 }).map((s) => new Uint8Array(Buffer.from(s, 'utf8'))),
-    fc
-      .tuple(fc.string({ unit: 'binary', maxLength: 20 }), fc.nat(), fc.integer({ min: 0x80, max: 0xff }))
-      .map(([s, at, b]) => {
-        const out = new Uint8Array(Buffer.from(s, 'utf8'));
-        if (out.length > 0) out[at % out.length] = b;
-        return out;
-      }),
+    fc.tuple(fc.string({ unit: 'binary', maxLength: 20 }), fc.nat(), fc.integer({ min: 0x80, max: 0xff })).map(([s, at, b]) => {
+      const out = new Uint8Array(Buffer.from(s, 'utf8'));
+      if (out.length > 0) out[at % out.length] = b;
+      return out;
+    }),
   );
 
   it('in script agrees with the platform decoder, fatal and lenient, byte for byte', () => {

@@ -1,4 +1,11 @@
-import { AxiosError, isAxiosError, type AxiosAdapter, type AxiosProgressEvent, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  isAxiosError,
+  type AxiosAdapter,
+  type AxiosProgressEvent,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { refusedAnswer, timeoutError, type TimeoutPhase } from './failure';
 
 export interface Timeouts {

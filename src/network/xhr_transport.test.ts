@@ -5,14 +5,14 @@
 // HTTP to the loopback servers and applies CORS), not Node's http adapter. The page is at
 // http://localhost/, so the servers on 127.0.0.1 are other origins and answer CORS.
 import type http from 'node:http';
+import { handleError, UNEXPECTED_ERROR } from './api_utils';
+import { NetworkCommon } from './network_common';
 import { LoginRequest } from '../models/auth_requests';
 import { requestHeaders } from '../platform/fakes/request_headers';
 import { secureStore } from '../platform/fakes/secure_store';
 import { requestHeaders as webRequestHeaders } from '../platform/request_headers.web';
 import { json, startLoopbackServer, type LoopbackServer, type SeenRequest } from '../testing/loopback_server';
 import { PrefsHelper } from '../utils/prefs_helper';
-import { handleError, UNEXPECTED_ERROR } from './api_utils';
-import { NetworkCommon } from './network_common';
 import { AuthenticationService } from './services/authentication';
 import { DashboardServices } from './services/dashboard_services';
 

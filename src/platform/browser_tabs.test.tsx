@@ -1,7 +1,7 @@
 import ExpoWebBrowser from 'expo-web-browser/build/ExpoWebBrowser';
 import { Platform } from 'react-native';
-import { setDebugLogSink } from '../logging/debug_log';
 import { openBrowserTab } from './browser_tabs';
+import { setDebugLogSink } from '../logging/debug_log';
 
 // The browser-tab module's JavaScript runs for real; its native half (here the iOS one, which
 // has no browser list) is given the Android answer a test needs.
@@ -31,7 +31,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('openBrowserTab on Android', () => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
 
-  it('opens the tab in the user\'s default browser even when a fallback browser is installed', async () => {
+  it("opens the tab in the user's default browser even when a fallback browser is installed", async () => {
     browsersReport(async () => ({
       defaultBrowserPackage: 'com.android.chrome',
       preferredBrowserPackage: 'com.android.chrome',
@@ -42,7 +42,7 @@ describe('openBrowserTab on Android', () => {
     expect(opened).toEqual([{ url: 'https://portal.np/news/', browserPackage: 'com.android.chrome' }]);
   });
 
-  it('still opens the tab, in the system\'s choice, when the browser list cannot be read', async () => {
+  it("still opens the tab, in the system's choice, when the browser list cannot be read", async () => {
     browsersReport(async () => {
       throw new Error('no current activity');
     });

@@ -1,12 +1,13 @@
 import { systemLinks } from './fakes/system_links';
-import { setDebugLogSink } from '../logging/debug_log';
 import { decideLink, followLink, isMainFrameRequest, type LinkDecision, type LinkPlatform } from './link_policy';
+import { setDebugLogSink } from '../logging/debug_log';
 
 const FALLBACK = 'https://play.example/app?id=1&x=2';
 const ZOOM_INTENT = `intent://join/123#Intent;scheme=zoomus;package=us.zoom.videomeetings;S.browser_fallback_url=${encodeURIComponent(FALLBACK)};end`;
 
 const load: LinkDecision = { action: 'load' };
-const system = (url: string, fallback?: string): LinkDecision => (fallback ? { action: 'system', url, fallback } : { action: 'system', url });
+const system = (url: string, fallback?: string): LinkDecision =>
+  fallback ? { action: 'system', url, fallback } : { action: 'system', url };
 const redirect = (url: string): LinkDecision => ({ action: 'redirect', url });
 const refused = { action: 'refuse' };
 
@@ -50,15 +51,39 @@ describe('decideLink', () => {
     ['a scheme that starts with a digit', '1tel:123', true, 'ios', refused],
     // Android intents: the app it names, then its fallback inside the web view.
     ['intent with a scheme and a fallback, Android', ZOOM_INTENT, true, 'android', system('zoomus://join/123', FALLBACK)],
-    ['intent with a scheme only, Android', 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing;end', true, 'android', system('zxing://scan/')],
-    ['intent without a scheme but a fallback, Android', `intent:#Intent;package=np.app;S.browser_fallback_url=${encodeURIComponent(FALLBACK)};end`, true, 'android', redirect(FALLBACK)],
+    [
+      'intent with a scheme only, Android',
+      'intent://scan/#Intent;scheme=zxing;package=com.google.zxing;end',
+      true,
+      'android',
+      system('zxing://scan/'),
+    ],
+    [
+      'intent without a scheme but a fallback, Android',
+      `intent:#Intent;package=np.app;S.browser_fallback_url=${encodeURIComponent(FALLBACK)};end`,
+      true,
+      'android',
+      redirect(FALLBACK),
+    ],
     ['intent with neither, Android', 'intent:#Intent;package=np.app;end', true, 'android', refused],
     ['intent with a fallback, iOS: no app takes intents', ZOOM_INTENT, true, 'ios', redirect(FALLBACK)],
     ['intent without a fallback, iOS', 'intent://scan/#Intent;scheme=zxing;end', true, 'ios', refused],
     ['upper-case INTENT', ZOOM_INTENT.replace('intent:', 'INTENT:'), true, 'android', system('zoomus://join/123', FALLBACK)],
-    ['intent whose fallback is javascript: the fallback is dropped', `intent:#Intent;S.browser_fallback_url=${encodeURIComponent('javascript:alert(1)')};end`, true, 'android', refused],
+    [
+      'intent whose fallback is javascript: the fallback is dropped',
+      `intent:#Intent;S.browser_fallback_url=${encodeURIComponent('javascript:alert(1)')};end`,
+      true,
+      'android',
+      refused,
+    ],
     ['intent whose scheme is javascript', 'intent:alert(1)#Intent;scheme=javascript;end', true, 'android', refused],
-    ['intent with a broken escape in its fallback', 'intent://x#Intent;scheme=zxing;S.browser_fallback_url=%E0%A4%A;end', true, 'android', system('zxing://x')],
+    [
+      'intent with a broken escape in its fallback',
+      'intent://x#Intent;scheme=zxing;S.browser_fallback_url=%E0%A4%A;end',
+      true,
+      'android',
+      system('zxing://x'),
+    ],
     ['intent without "#Intent;"', 'intent://scan/', true, 'android', refused],
   ])('%s', (_name, url, mainFrame, platform, expected) => {
     const decision = decideLink({ url, mainFrame, platform });

@@ -1,6 +1,6 @@
 // Named through the folder, as other layers name adapters, so that tests get the fake one.
-import { systemLinks } from '../platform/system_links';
 import { debugLog } from '../logging/debug_log';
+import { systemLinks } from '../platform/system_links';
 
 // Where a navigation inside a portal page goes. Web addresses stay in the web view; a phone
 // number, an e-mail address or a store link goes to the app that handles it while the page
@@ -91,7 +91,10 @@ export function decideLink({ url, mainFrame, platform }: LinkRequest): LinkDecis
     const { target, fallback } = parseIntent(url);
     if (platform === 'android' && target) return fallback ? { action: 'system', url: target, fallback } : { action: 'system', url: target };
     if (fallback) return { action: 'redirect', url: fallback };
-    return { action: 'refuse', reason: platform === 'android' ? 'an intent: address with no scheme and no fallback' : 'an intent: address, which only Android opens' };
+    return {
+      action: 'refuse',
+      reason: platform === 'android' ? 'an intent: address with no scheme and no fallback' : 'an intent: address, which only Android opens',
+    };
   }
   if (scheme === 'about') return { action: 'refuse', reason: 'an about: address' };
   return { action: 'system', url };

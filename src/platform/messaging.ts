@@ -29,7 +29,11 @@ export function toPushMessage(message: RemoteMessage): PushMessage {
   return {
     messageId: message.messageId,
     notification: notification
-      ? { title: notification.title, body: notification.body, hasAndroidDetails: notification.android !== undefined && notification.android !== null }
+      ? {
+          title: notification.title,
+          body: notification.body,
+          hasAndroidDetails: notification.android !== undefined && notification.android !== null,
+        }
       : undefined,
     data,
   };

@@ -5,11 +5,28 @@ import type { PlatformRules } from './platform_rules_types';
 // Both halves load here; the lint's resolver, like the web build, takes the bare name to the web file.
 const { platformRules: webPlatformRules } = jest.requireActual<typeof import('./platform_rules.web')>('./platform_rules.web');
 
-const ANDROID: PlatformRules = { drawerPlatform: 'android', webViewPlatformHeader: 'android', backIcon: 'arrow-back', useNativeDriver: true, hintFontFamily: undefined };
-const IOS: PlatformRules = { drawerPlatform: 'ios', webViewPlatformHeader: 'ios', backIcon: 'arrow-back-ios', useNativeDriver: true, hintFontFamily: undefined };
+const ANDROID: PlatformRules = {
+  drawerPlatform: 'android',
+  webViewPlatformHeader: 'android',
+  backIcon: 'arrow-back',
+  useNativeDriver: true,
+  hintFontFamily: undefined,
+};
+const IOS: PlatformRules = {
+  drawerPlatform: 'ios',
+  webViewPlatformHeader: 'ios',
+  backIcon: 'arrow-back-ios',
+  useNativeDriver: true,
+  hintFontFamily: undefined,
+};
 // The web build follows the iOS flags and header, but keeps the plain arrow, has no native driver
 // and names a hint font, since none is bundled.
-const WEB: PlatformRules = { ...IOS, backIcon: 'arrow-back', useNativeDriver: false, hintFontFamily: 'Segoe, "Segoe UI", system-ui, sans-serif' };
+const WEB: PlatformRules = {
+  ...IOS,
+  backIcon: 'arrow-back',
+  useNativeDriver: false,
+  hintFontFamily: 'Segoe, "Segoe UI", system-ui, sans-serif',
+};
 
 const pick = (rules: PlatformRules): PlatformRules => ({
   drawerPlatform: rules.drawerPlatform,

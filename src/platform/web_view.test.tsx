@@ -7,7 +7,9 @@ import { systemLinks } from './fakes/system_links';
 const decisions = jest.fn<void, [boolean, number]>();
 NativeModules.RNCWebViewModule = { shouldStartLoadWithLockIdentifier: decisions, isFileUploadSupported: async () => false };
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { Commands } = require('react-native-webview/lib/RNCWebViewNativeComponent') as { Commands: { injectJavaScript: (ref: unknown, js: string) => void } };
+const { Commands } = require('react-native-webview/lib/RNCWebViewNativeComponent') as {
+  Commands: { injectJavaScript: (ref: unknown, js: string) => void };
+};
 const { PortalWebView } = require('./web_view') as typeof import('./web_view');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -27,13 +29,30 @@ let lock = 0;
 
 function renderView() {
   const screen = render(
-    <PortalWebView address={PAGE} headers={{ platform: 'ios' }} onCreated={() => undefined} onPageStarted={() => undefined} onPageFinished={() => undefined} onProgress={() => undefined} testID="page" />,
+    <PortalWebView
+      address={PAGE}
+      headers={{ platform: 'ios' }}
+      onCreated={() => undefined}
+      onPageStarted={() => undefined}
+      onPageFinished={() => undefined}
+      onProgress={() => undefined}
+      testID="page"
+    />,
   );
   const host = screen.UNSAFE_root.find((n: { type: unknown }) => n.type === 'RNCWebView').props as HostProps;
   /** A navigation request as the native view sends it; resolves to the answer it got back. */
   const request = async (url: string, frame: { isTopFrame?: boolean; mainDocumentURL?: string } = {}) => {
     lock += 1;
-    const event = { url, loading: false, title: '', canGoBack: false, canGoForward: false, navigationType: 'click', lockIdentifier: lock, ...frame };
+    const event = {
+      url,
+      loading: false,
+      title: '',
+      canGoBack: false,
+      canGoForward: false,
+      navigationType: 'click',
+      lockIdentifier: lock,
+      ...frame,
+    };
     await act(async () => host.onShouldStartLoadWithRequest({ nativeEvent: event }));
     const answer = decisions.mock.calls.find(([, id]) => id === lock);
     if (!answer) throw new Error(`no answer for ${url}`);
@@ -44,7 +63,10 @@ function renderView() {
 }
 
 /** The addresses the view was told to go to. */
-const assigned = () => injected.map((js) => /^window\.location\.assign\((.*)\);true;$/.exec(js)?.[1]).map((json) => (json ? (JSON.parse(json) as string) : 'not an assign'));
+const assigned = () =>
+  injected
+    .map((js) => /^window\.location\.assign\((.*)\);true;$/.exec(js)?.[1])
+    .map((json) => (json ? (JSON.parse(json) as string) : 'not an assign'));
 
 beforeEach(() => {
   systemLinks.reset();
@@ -79,7 +101,7 @@ describe('PortalWebView on a device', () => {
     expect(injected).toEqual([]);
   });
 
-  it('loads a new window\'s web address in the same view, hands a phone number on, and ignores an empty window', async () => {
+  it("loads a new window's web address in the same view, hands a phone number on, and ignores an empty window", async () => {
     const { openWindow } = renderView();
     await openWindow('https://partner.example/"quoted"');
     await openWindow('tel:+977123');
@@ -89,7 +111,7 @@ describe('PortalWebView on a device', () => {
     expect(systemLinks.asked).toEqual(['tel:+977123']);
   });
 
-  it('on Android opens an intent\'s fallback in the view when no app takes it', async () => {
+  it("on Android opens an intent's fallback in the view when no app takes it", async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const { request } = renderView();
     const intent = `intent://join/1#Intent;scheme=zoomus;S.browser_fallback_url=${encodeURIComponent(FALLBACK)};end`;

@@ -12,7 +12,15 @@ const EVERY_ORIGIN = ['*'];
 
 const platform = (): LinkPlatform => (Platform.OS === 'android' ? 'android' : 'ios');
 
-export const PortalWebView: PortalWebViewAdapter = function PortalWebView({ address, headers, onCreated, onPageStarted, onPageFinished, onProgress, testID }: PortalWebViewProps) {
+export const PortalWebView: PortalWebViewAdapter = function PortalWebView({
+  address,
+  headers,
+  onCreated,
+  onPageStarted,
+  onPageFinished,
+  onProgress,
+  testID,
+}: PortalWebViewProps) {
   const ref = useRef<WebView>(null);
   const canGoBack = useRef(false);
   // The first address and its headers are fixed for the life of the view; later navigations
@@ -35,7 +43,8 @@ export const PortalWebView: PortalWebViewAdapter = function PortalWebView({ addr
   }, []);
 
   const onShouldStartLoadWithRequest = useCallback(
-    (request: ShouldStartLoadRequest) => followLink({ url: request.url, mainFrame: isMainFrameRequest(request), platform: platform() }, navigate),
+    (request: ShouldStartLoadRequest) =>
+      followLink({ url: request.url, mainFrame: isMainFrameRequest(request), platform: platform() }, navigate),
     [navigate],
   );
 

@@ -10,7 +10,14 @@ import type { PortalWebViewAdapter, PortalWebViewProps, WebViewController } from
  * goes: the browser decides (target="_blank" opens a browser tab, "tel:" and "mailto:" go to
  * whatever the browser hands them to).
  */
-export const PortalWebView: PortalWebViewAdapter = function PortalWebView({ address, onCreated, onPageStarted, onPageFinished, onProgress, testID }: PortalWebViewProps) {
+export const PortalWebView: PortalWebViewAdapter = function PortalWebView({
+  address,
+  onCreated,
+  onPageStarted,
+  onPageFinished,
+  onProgress,
+  testID,
+}: PortalWebViewProps) {
   const depth = useRef(-1);
   const goingBack = useRef(false);
   const [initial] = useState(address);

@@ -1,7 +1,7 @@
+import { DashboardProvider } from './dashboard_provider';
 import { ShellResponse } from '../models/shell_response';
 import { NetworkCommon } from '../network/network_common';
 import { json, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
-import { DashboardProvider } from './dashboard_provider';
 
 describe('DashboardProvider against a real server', () => {
   let server: LoopbackServer;

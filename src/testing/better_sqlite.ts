@@ -10,8 +10,8 @@ export function openBetterSqlite(file = ':memory:'): { db: SqlDatabase; raw: Dat
       raw.exec(sql);
     },
     runAsync: async (sql, params) => raw.prepare(sql).run(...params),
-    getFirstAsync: async <T,>(sql: string, params: (string | number)[]) => (raw.prepare(sql).get(...params) as T | undefined) ?? null,
-    getAllAsync: async <T,>(sql: string, params: (string | number)[]) => raw.prepare(sql).all(...params) as T[],
+    getFirstAsync: async <T>(sql: string, params: (string | number)[]) => (raw.prepare(sql).get(...params) as T | undefined) ?? null,
+    getAllAsync: async <T>(sql: string, params: (string | number)[]) => raw.prepare(sql).all(...params) as T[],
     closeAsync: async () => {
       raw.close();
     },

@@ -4,9 +4,9 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ProviderRoot } from '../base/provider_registry';
-import { createRootRegistry } from '../providers/registry';
 import { navigatorKey } from '../navigation/navigator_key';
 import type { RootStackParamList } from '../navigation/route_params';
+import { createRootRegistry } from '../providers/registry';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -2,16 +2,7 @@ import type { TextStyle } from 'react-native';
 import { AppColors, Palette } from './app_colors';
 
 type TextStyleName =
-  | 'headline1'
-  | 'headline2'
-  | 'headline3'
-  | 'headline4'
-  | 'headline5'
-  | 'headline6'
-  | 'subtitle1'
-  | 'subtitle2'
-  | 'bodyText1'
-  | 'bodyText2';
+  'headline1' | 'headline2' | 'headline3' | 'headline4' | 'headline5' | 'headline6' | 'subtitle1' | 'subtitle2' | 'bodyText1' | 'bodyText2';
 
 const text = (color: string, fontSize: number, fontWeight: TextStyle['fontWeight']): TextStyle => ({ color, fontSize, fontWeight });
 

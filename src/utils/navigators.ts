@@ -1,7 +1,7 @@
 import { CommonActions, StackActions, useNavigation, useRoute, type NavigationState } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import type { RootNavigation, RootStackParamList } from '../navigation/route_params';
 import { isUserLogin } from './utils';
+import type { RootNavigation, RootStackParamList } from '../navigation/route_params';
 
 // Each function takes the navigation of the calling screen. "Replace" replaces that screen's
 // own entry; pops count from the top of the stack, whatever sits there.
@@ -15,7 +15,11 @@ export interface OpenAppWebViewOptions {
   title?: string;
 }
 
-export function openAppWebView(navigation: RootNavigation, address: string, { replace = true, title = 'Tarnovela' }: OpenAppWebViewOptions = {}): void {
+export function openAppWebView(
+  navigation: RootNavigation,
+  address: string,
+  { replace = true, title = 'Tarnovela' }: OpenAppWebViewOptions = {},
+): void {
   const params = { address, title, isSubPage: !replace };
   if (!replace) {
     navigation.dispatch(StackActions.push('AppWebView', params));

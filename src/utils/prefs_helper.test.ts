@@ -1,8 +1,8 @@
+import { PrefsHelper } from './prefs_helper';
+import { isUserLogin } from './utils';
 import { LoginResponse } from '../models/login_response';
 import { preferences } from '../platform/fakes/preferences';
 import { secureStore } from '../platform/fakes/secure_store';
-import { PrefsHelper } from './prefs_helper';
-import { isUserLogin } from './utils';
 
 const prefs = PrefsHelper.instance;
 
@@ -153,20 +153,31 @@ describe('first-run clearing', () => {
 
   // Push set-up starts its write and does not wait for it, so it may land on either side of the clearing.
   it.each<[string, (app: ReturnType<typeof startApp>) => Promise<unknown>]>([
-    ['stored before the clearing', async (app) => {
-      await app.prefs.saveFcmToken('this-device');
-      await app.prefs.clearSecureStorageOnReinstall();
-    }],
-    ['stored without waiting, the clearing started right after', (app) =>
-      Promise.all([app.prefs.saveFcmToken('this-device'), app.prefs.clearSecureStorageOnReinstall()])],
-    ['stored while the clearing runs', (app) => {
-      const clearing = app.prefs.clearSecureStorageOnReinstall();
-      return Promise.all([clearing, app.prefs.saveFcmToken('this-device')]);
-    }],
-    ['stored after the clearing', async (app) => {
-      await app.prefs.clearSecureStorageOnReinstall();
-      await app.prefs.saveFcmToken('this-device');
-    }],
+    [
+      'stored before the clearing',
+      async (app) => {
+        await app.prefs.saveFcmToken('this-device');
+        await app.prefs.clearSecureStorageOnReinstall();
+      },
+    ],
+    [
+      'stored without waiting, the clearing started right after',
+      (app) => Promise.all([app.prefs.saveFcmToken('this-device'), app.prefs.clearSecureStorageOnReinstall()]),
+    ],
+    [
+      'stored while the clearing runs',
+      (app) => {
+        const clearing = app.prefs.clearSecureStorageOnReinstall();
+        return Promise.all([clearing, app.prefs.saveFcmToken('this-device')]);
+      },
+    ],
+    [
+      'stored after the clearing',
+      async (app) => {
+        await app.prefs.clearSecureStorageOnReinstall();
+        await app.prefs.saveFcmToken('this-device');
+      },
+    ],
   ])('keeps the push token this start obtained, %s, and removes the rest', async (_name, run) => {
     const app = startApp(LEFT_BEHIND);
     await run(app);

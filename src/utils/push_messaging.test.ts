@@ -1,14 +1,14 @@
+import { _firebaseMessagingBackgroundHandler, Messaging, notificationIdOf } from './push_messaging';
+import { setDebugLogSink } from '../logging/debug_log';
+import { NetworkCommon } from '../network/network_common';
+import { DashboardServices } from '../network/services/dashboard_services';
 import { messaging } from '../platform/fakes/messaging';
 import { notifications } from '../platform/fakes/notifications';
 import { preferences } from '../platform/fakes/preferences';
 import { pushCalls } from '../platform/fakes/push_calls';
 import { secureStore } from '../platform/fakes/secure_store';
 import type { PushMessage } from '../platform/messaging_types';
-import { NetworkCommon } from '../network/network_common';
-import { DashboardServices } from '../network/services/dashboard_services';
 import { json, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
-import { setDebugLogSink } from '../logging/debug_log';
-import { _firebaseMessagingBackgroundHandler, Messaging, notificationIdOf } from './push_messaging';
 
 const TOKEN_KEY = 'prefs_fcm_token';
 const SECRET = 'device-token-5ecret';
@@ -43,12 +43,25 @@ describe('Messaging.initFCM', () => {
   it('creates the channel, connects, stores the token and registers the background handler, in that order', async () => {
     await Messaging.initFCM();
     await settle();
-    expect(pushCalls).toEqual(['notifications.initialize', 'messaging.initializeApp', 'messaging.getToken', 'messaging.setBackgroundMessageHandler']);
+    expect(pushCalls).toEqual([
+      'notifications.initialize',
+      'messaging.initializeApp',
+      'messaging.getToken',
+      'messaging.setBackgroundMessageHandler',
+    ]);
     expect(notifications.setups).toEqual([
       {
         defaultIcon: 'resource://drawable/ic_notification',
         debug: false,
-        channels: [{ key: 'basic_channel', name: 'Tarnovela Notifications', description: 'Notifications of tarnovela', ledColor: 0xff1ea0f0, defaultColor: 0xff1ea0f0 }],
+        channels: [
+          {
+            key: 'basic_channel',
+            name: 'Tarnovela Notifications',
+            description: 'Notifications of tarnovela',
+            ledColor: 0xff1ea0f0,
+            defaultColor: 0xff1ea0f0,
+          },
+        ],
       },
     ]);
     expect(secureStore.entries.get(TOKEN_KEY)).toBe(SECRET);
@@ -58,8 +71,16 @@ describe('Messaging.initFCM', () => {
   });
 
   it.each([
-    ['Firebase cannot be reached', () => (messaging.failInitialize = new Error('no default app')), ['notifications.initialize', 'messaging.initializeApp']],
-    ['no token can be fetched', () => (messaging.failToken = new Error('SERVICE_NOT_AVAILABLE')), ['notifications.initialize', 'messaging.initializeApp', 'messaging.getToken']],
+    [
+      'Firebase cannot be reached',
+      () => (messaging.failInitialize = new Error('no default app')),
+      ['notifications.initialize', 'messaging.initializeApp'],
+    ],
+    [
+      'no token can be fetched',
+      () => (messaging.failToken = new Error('SERVICE_NOT_AVAILABLE')),
+      ['notifications.initialize', 'messaging.initializeApp', 'messaging.getToken'],
+    ],
   ])('fails when %s, and nothing after that step happens', async (_name, arrange, calls) => {
     arrange();
     await secureStore.setItem(TOKEN_KEY, 'from-an-earlier-start');
@@ -196,14 +217,28 @@ describe('_firebaseMessagingBackgroundHandler', () => {
   const part = { title: 'N title', body: 'N body', hasAndroidDetails: true };
 
   it.each<[string, PushMessage, { id: number; title?: string; body?: string }]>([
-    ['content wins over the notification part', message({ messageId: '77', notification: part, data: { content: { id: 5, title: 'C title', body: 'C body' } } }), { id: 5, title: 'C title', body: 'C body' }],
-    ['each field falls back on its own', message({ messageId: '77', notification: part, data: { content: { title: 'C title' } } }), { id: 77, title: 'C title', body: 'N body' }],
-    ['a data-only message with content', message({ messageId: '12', data: { content: { title: 'C title', body: 'C body' } } }), { id: 12, title: 'C title', body: 'C body' }],
+    [
+      'content wins over the notification part',
+      message({ messageId: '77', notification: part, data: { content: { id: 5, title: 'C title', body: 'C body' } } }),
+      { id: 5, title: 'C title', body: 'C body' },
+    ],
+    [
+      'each field falls back on its own',
+      message({ messageId: '77', notification: part, data: { content: { title: 'C title' } } }),
+      { id: 77, title: 'C title', body: 'N body' },
+    ],
+    [
+      'a data-only message with content',
+      message({ messageId: '12', data: { content: { title: 'C title', body: 'C body' } } }),
+      { id: 12, title: 'C title', body: 'C body' },
+    ],
     ['a decimal content id given as text', message({ data: { content: { id: '-3' } } }), { id: -3 }],
     ['neither content nor notification part: no title, no body, a random id', message(), { id: RANDOM }],
   ])('%s', async (_name, incoming, expected) => {
     await _firebaseMessagingBackgroundHandler(incoming);
-    expect(notifications.shown).toEqual([{ content: { channelKey: 'basic_channel', notificationLayout: 'Default', title: undefined, body: undefined, ...expected } }]);
+    expect(notifications.shown).toEqual([
+      { content: { channelKey: 'basic_channel', notificationLayout: 'Default', title: undefined, body: undefined, ...expected } },
+    ]);
     expect(log).toEqual([`Handling a background message: ${incoming.messageId ?? ''}`]);
   });
 
@@ -217,7 +252,9 @@ describe('_firebaseMessagingBackgroundHandler', () => {
     ['a list', [1, 2]],
     ['a number', 3],
   ])('fails before anything is shown when "content" is %s', async (_name, content) => {
-    await expect(_firebaseMessagingBackgroundHandler(message({ notification: part, data: { content } }))).rejects.toThrow('"content" is not a map');
+    await expect(_firebaseMessagingBackgroundHandler(message({ notification: part, data: { content } }))).rejects.toThrow(
+      '"content" is not a map',
+    );
     expect(notifications.shown).toEqual([]);
   });
 

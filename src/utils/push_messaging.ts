@@ -1,11 +1,11 @@
+import { PrefsHelper } from './prefs_helper';
+import { debugLog } from '../logging/debug_log';
+import { errorMessage } from '../logging/error_text';
 import { messaging } from '../platform/messaging';
 import type { PushMessage } from '../platform/messaging_types';
 import { notifications } from '../platform/notifications';
-import { preferences } from '../platform/preferences';
 import type { NotificationChannel, NotificationRequest } from '../platform/notifications_types';
-import { debugLog } from '../logging/debug_log';
-import { errorMessage } from '../logging/error_text';
-import { PrefsHelper } from './prefs_helper';
+import { preferences } from '../platform/preferences';
 
 export const CHANNEL_KEY = 'basic_channel';
 export const DEFAULT_ICON = 'resource://drawable/ic_notification';
@@ -36,7 +36,7 @@ export function randomNotificationId(): number {
  */
 export function notificationIdOf(value: unknown): number {
   if (typeof value === 'number' && Number.isInteger(value) && value >= INT32_MIN && value <= INT32_MAX) return value;
-  const text = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : JSON.stringify(value) ?? String(value);
+  const text = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : (JSON.stringify(value) ?? String(value));
   if (/^-?\d{1,10}$/.test(text)) {
     const n = Number(text);
     if (n >= INT32_MIN && n <= INT32_MAX) return n;
@@ -83,7 +83,11 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
   if (present(content) && !isMap(content)) throw new Error('background message: data "content" is not a map');
   if (message.notification && !present(content)) return;
   const fields = isMap(content) ? content : {};
-  const id = present(fields.id) ? notificationIdOf(fields.id) : message.messageId ? notificationIdOf(message.messageId) : randomNotificationId();
+  const id = present(fields.id)
+    ? notificationIdOf(fields.id)
+    : message.messageId
+      ? notificationIdOf(message.messageId)
+      : randomNotificationId();
   const title = present(fields.title) ? textOf(fields.title) : message.notification?.title;
   const body = present(fields.body) ? textOf(fields.body) : message.notification?.body;
   show(request(id, title, body));

@@ -1,12 +1,12 @@
-import { act } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { useBaseState } from '../base/base_state';
+import { navigatorKey } from '../navigation/navigator_key';
 import { messaging } from '../platform/fakes/messaging';
 import { notifications } from '../platform/fakes/notifications';
 import type { PushMessage } from '../platform/messaging_types';
 import { AppWebView } from '../screens/app_webview/app_webview';
-import { navigatorKey } from '../navigation/navigator_key';
 import { renderInStack, stackNames } from '../testing/render_app';
 
 function Tab() {
@@ -22,7 +22,11 @@ function Home() {
   return <Text>home</Text>;
 }
 
-const withAndroid: PushMessage = { messageId: 'm1', notification: { title: 'Exam dates', body: 'Out now', hasAndroidDetails: true }, data: {} };
+const withAndroid: PushMessage = {
+  messageId: 'm1',
+  notification: { title: 'Exam dates', body: 'Out now', hasAndroidDetails: true },
+  data: {},
+};
 
 const deliver = (message: PushMessage) => act(() => messaging.deliver(message));
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
@@ -40,7 +44,9 @@ describe('foreground push messages on screens built on the screen base', () => {
     deliver(withAndroid);
     await flush();
     expect(notifications.shown).toHaveLength(1);
-    expect(notifications.shown[0]!.content).toEqual(expect.objectContaining({ channelKey: 'basic_channel', title: 'Exam dates', body: 'Out now', notificationLayout: 'Default' }));
+    expect(notifications.shown[0]!.content).toEqual(
+      expect.objectContaining({ channelKey: 'basic_channel', title: 'Exam dates', body: 'Out now', notificationLayout: 'Default' }),
+    );
 
     await act(async () => navigatorKey.dispatch(StackActions.push('Login')));
     expect(stackNames()).toEqual(['Dashboard', 'Login']);
@@ -69,7 +75,10 @@ describe('foreground push messages on screens built on the screen base', () => {
 
   it.each<[string, PushMessage]>([
     ['a data-only message', { messageId: 'd', data: { content: { title: 't' } } }],
-    ['a message without Android details (as on iOS)', { messageId: 'i', notification: { title: 't', body: 'b', hasAndroidDetails: false }, data: {} }],
+    [
+      'a message without Android details (as on iOS)',
+      { messageId: 'i', notification: { title: 't', body: 'b', hasAndroidDetails: false }, data: {} },
+    ],
   ])('show nothing for %s', async (_name, message) => {
     renderInStack({ Dashboard: Tab }, 'Dashboard');
     deliver(message);

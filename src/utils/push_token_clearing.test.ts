@@ -1,3 +1,5 @@
+import { PrefsHelper } from './prefs_helper';
+import { Messaging } from './push_messaging';
 import { LoginResponse } from '../models/login_response';
 import { NetworkCommon } from '../network/network_common';
 import { DashboardServices } from '../network/services/dashboard_services';
@@ -5,8 +7,6 @@ import { messaging } from '../platform/fakes/messaging';
 import { preferences } from '../platform/fakes/preferences';
 import { secureStore } from '../platform/fakes/secure_store';
 import { json, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
-import { PrefsHelper } from './prefs_helper';
-import { Messaging } from './push_messaging';
 
 // The push token names the device: a request after the first-run clearing or after a logout
 // still carries the one Firebase gave this start.

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
-import { platformRules } from '../platform/platform_rules';
 import { Palette } from './app_colors';
+import { platformRules } from '../platform/platform_rules';
 
 const HINT_FONT = platformRules.hintFontFamily;
 

@@ -7,8 +7,16 @@ const wrap = (inner: string) => `${SVG}${inner}${PATH}</svg>`;
 
 describe('sanitizeSvg', () => {
   it.each([
-    ['a plain stroked icon', `${SVG}<g fill="none" stroke="currentColor" stroke-width="2">${PATH}<rect x="3" y="4" width="18" height="16" rx="2"/></g></svg>`],
-    ['fragment references: gradients, use, clip paths, filters', wrap('<defs><linearGradient id="g"><stop offset="0" stop-color="#fff"/></linearGradient><clipPath id="c"><rect width="4" height="4"/></clipPath></defs><use href="#c"/><use xlink:href="#c"/><rect fill="url(#g)" clip-path="url( \'#c\' )" style="fill:url(#g);stroke:red"/>')],
+    [
+      'a plain stroked icon',
+      `${SVG}<g fill="none" stroke="currentColor" stroke-width="2">${PATH}<rect x="3" y="4" width="18" height="16" rx="2"/></g></svg>`,
+    ],
+    [
+      'fragment references: gradients, use, clip paths, filters',
+      wrap(
+        '<defs><linearGradient id="g"><stop offset="0" stop-color="#fff"/></linearGradient><clipPath id="c"><rect width="4" height="4"/></clipPath></defs><use href="#c"/><use xlink:href="#c"/><rect fill="url(#g)" clip-path="url( \'#c\' )" style="fill:url(#g);stroke:red"/>',
+      ),
+    ],
     ['text with entities and a CDATA section', wrap('<text x="1">A &amp; B<![CDATA[ <c> ]]></text>')],
     ['an image carrying its own picture', wrap('<image width="4" height="4" href="data:image/png;base64,iVBORw0KGgo="/>')],
   ])('keeps %s as it is', (_name, icon) => {
@@ -26,8 +34,16 @@ describe('sanitizeSvg', () => {
     ['<feImage href>', '<filter id="f"><feImage href="https://tracker.test/f.png"/></filter>', '<filter id="f"><feImage/></filter>'],
     ['<use href="http…">', '<use href="http://tracker.test/sprite.svg#i"/>', '<use/>'],
     ['url() in a presentation attribute', '<rect fill="url(https://tracker.test/p.svg#g)" width="4"/>', '<rect width="4"/>'],
-    ['url() in a style attribute, other declarations kept', '<rect style="fill:red;background:url(https://tracker.test/p.gif);stroke:blue"/>', '<rect style="fill:red;stroke:blue"/>'],
-    ['url() with its "u" as a character reference', '<rect style="fill:red;background:&#x75;rl(https://tracker.test/p)"/>', '<rect style="fill:red"/>'],
+    [
+      'url() in a style attribute, other declarations kept',
+      '<rect style="fill:red;background:url(https://tracker.test/p.gif);stroke:blue"/>',
+      '<rect style="fill:red;stroke:blue"/>',
+    ],
+    [
+      'url() with its "u" as a character reference',
+      '<rect style="fill:red;background:&#x75;rl(https://tracker.test/p)"/>',
+      '<rect style="fill:red"/>',
+    ],
     ['url() with a CSS escape', '<rect style="cursor:\\75 rl(https://tracker.test/c)"/>', '<rect/>'],
     ['url() in capitals, quoted, spaced', '<rect filter=" URL( &quot;https://tracker.test/f&quot; )"/>', '<rect/>'],
     ['image-set() with a bare address', '<rect style="background-image:image-set(&quot;https://tracker.test/p&quot; 1x)"/>', '<rect/>'],
@@ -41,18 +57,37 @@ describe('sanitizeSvg', () => {
 
   it.each([
     ['<script>', '<script>fetch("https://tracker.test/")</script>'],
-    ['<style> with url() and @import', '<style>@import url(https://tracker.test/s.css); rect { fill: url(https://tracker.test/g) }</style>'],
+    [
+      '<style> with url() and @import',
+      '<style>@import url(https://tracker.test/s.css); rect { fill: url(https://tracker.test/g) }</style>',
+    ],
     ['<a> with what it holds', '<a href="https://tracker.test/"><image href="https://tracker.test/p.gif"/></a>'],
-    ['<foreignObject> with HTML inside', '<foreignObject><img xmlns="http://www.w3.org/1999/xhtml" src="https://tracker.test/p.gif"/></foreignObject>'],
-    ['<set> and <animate> setting href', '<set attributeName="href" to="https://tracker.test/p"/><animate attributeName="xlink:href" values="https://tracker.test/p"/>'],
-    ['comments and processing instructions', '<!-- <image href="https://tracker.test/"/> --><?xml-stylesheet href="https://tracker.test/s.css"?>'],
-    ['elements the renderer does not draw, with their content', '<title>t</title><iframe src="https://tracker.test/"></iframe><unknown><image href="https://tracker.test/"/></unknown>'],
+    [
+      '<foreignObject> with HTML inside',
+      '<foreignObject><img xmlns="http://www.w3.org/1999/xhtml" src="https://tracker.test/p.gif"/></foreignObject>',
+    ],
+    [
+      '<set> and <animate> setting href',
+      '<set attributeName="href" to="https://tracker.test/p"/><animate attributeName="xlink:href" values="https://tracker.test/p"/>',
+    ],
+    [
+      'comments and processing instructions',
+      '<!-- <image href="https://tracker.test/"/> --><?xml-stylesheet href="https://tracker.test/s.css"?>',
+    ],
+    [
+      'elements the renderer does not draw, with their content',
+      '<title>t</title><iframe src="https://tracker.test/"></iframe><unknown><image href="https://tracker.test/"/></unknown>',
+    ],
   ])('leaves out %s entirely', (_name, inner) => {
     expect(sanitizeSvg(wrap(inner))).toBe(wrap(''));
   });
 
   it.each([
-    ['an XML declaration, doctype with entities, comment', `<?xml version="1.0"?><!DOCTYPE svg [<!ENTITY e SYSTEM "https://tracker.test/e">]><!-- c -->${SVG}${PATH}</svg>`, `${SVG}${PATH}</svg>`],
+    [
+      'an XML declaration, doctype with entities, comment',
+      `<?xml version="1.0"?><!DOCTYPE svg [<!ENTITY e SYSTEM "https://tracker.test/e">]><!-- c -->${SVG}${PATH}</svg>`,
+      `${SVG}${PATH}</svg>`,
+    ],
     ['a root that is not svg', `<g>${SVG}${PATH}</svg></g>`, ''],
     ['a root svg in capitals', `<SVG viewBox="0 0 1 1">${PATH}</SVG>`, `<svg viewBox="0 0 1 1">${PATH}</svg>`],
     ['unclosed elements, closed at the end', `${SVG}<g>${PATH}`, `${SVG}<g>${PATH}</g></svg>`],
@@ -60,7 +95,11 @@ describe('sanitizeSvg', () => {
     ['an end tag closing what is open inside it', `${SVG}<g><g>${PATH}</svg>`, `${SVG}<g><g>${PATH}</g></g></svg>`],
     ['a tag cut off by the end of the text', `${SVG}${PATH}<image href="https://tracker.test/`, `${SVG}${PATH}</svg>`],
     ['a lone "<" in text', `${SVG}<text>a < b</text></svg>`, `${SVG}<text>a &lt; b</text></svg>`],
-    ['unquoted and bare attributes', '<svg viewBox=0 focusable><path d=M0/></svg>', '<svg viewBox="0" focusable><path d="M0/"></path></svg>'],
+    [
+      'unquoted and bare attributes',
+      '<svg viewBox=0 focusable><path d=M0/></svg>',
+      '<svg viewBox="0" focusable><path d="M0/"></path></svg>',
+    ],
     ['a value holding both quotes', `<svg><text font-family=a"b'c>x</text></svg>`, `<svg><text font-family="a&quot;b'c">x</text></svg>`],
   ])('tolerates %s', (_name, icon, expected) => {
     expect(sanitizeSvg(icon)).toBe(expected);
@@ -89,20 +128,64 @@ describe('sanitizeSvg', () => {
   // url(…) and href is a fragment or an inline picture.
   it('never lets an outside address through, whatever the pieces', () => {
     const piece = fc.constantFrom(
-      '<svg>', '</svg>', '<g>', '</g>', '<image ', '<use ', '<rect ', '<style>', '<a ', '/>', '>', '<', '"', "'", '=', ' ',
-      'href=', 'xlink:href=', 'style=', 'fill=', 'onload=', '"#a"', '"https://t/"', 'url(', 'URL(', ')', '&#x75;', '&#117;', '\\75 ', 'u', 'rl(',
-      '&#x68;ttps:', '//t/', ';', ':', 'background:', 'image-set(', '@import ', '<![CDATA[', ']]>', '<!--', '-->', '<!DOCTYPE x [', ']>',
+      '<svg>',
+      '</svg>',
+      '<g>',
+      '</g>',
+      '<image ',
+      '<use ',
+      '<rect ',
+      '<style>',
+      '<a ',
+      '/>',
+      '>',
+      '<',
+      '"',
+      "'",
+      '=',
+      ' ',
+      'href=',
+      'xlink:href=',
+      'style=',
+      'fill=',
+      'onload=',
+      '"#a"',
+      '"https://t/"',
+      'url(',
+      'URL(',
+      ')',
+      '&#x75;',
+      '&#117;',
+      '\\75 ',
+      'u',
+      'rl(',
+      '&#x68;ttps:',
+      '//t/',
+      ';',
+      ':',
+      'background:',
+      'image-set(',
+      '@import ',
+      '<![CDATA[',
+      ']]>',
+      '<!--',
+      '-->',
+      '<!DOCTYPE x [',
+      ']>',
     );
     fc.assert(
-      fc.property(fc.array(piece, { maxLength: 30 }).map((p) => p.join('')), (input) => {
-        const out = sanitizeSvg(input);
-        const decoded = tagsOf(out)
-          .replace(/&#x([0-9a-f]+);?/gi, (_w, h: string) => String.fromCodePoint(Math.min(parseInt(h, 16), 0x10ffff)))
-          .replace(/&#([0-9]+);?/g, (_w, d: string) => String.fromCodePoint(Math.min(parseInt(d, 10), 0x10ffff)))
-          .replace(/\\([0-9a-f]{1,6}) ?/gi, (_w, h: string) => String.fromCodePoint(Math.min(parseInt(h, 16), 0x10ffff)))
-          .toLowerCase();
-        expect(decoded).not.toMatch(/https?:|\/\/t\/|url\(\s*["']?[^#\s"']|image-set\(|@import|<style|<a[\s>]|onload/);
-      }),
+      fc.property(
+        fc.array(piece, { maxLength: 30 }).map((p) => p.join('')),
+        (input) => {
+          const out = sanitizeSvg(input);
+          const decoded = tagsOf(out)
+            .replace(/&#x([0-9a-f]+);?/gi, (_w, h: string) => String.fromCodePoint(Math.min(parseInt(h, 16), 0x10ffff)))
+            .replace(/&#([0-9]+);?/g, (_w, d: string) => String.fromCodePoint(Math.min(parseInt(d, 10), 0x10ffff)))
+            .replace(/\\([0-9a-f]{1,6}) ?/gi, (_w, h: string) => String.fromCodePoint(Math.min(parseInt(h, 16), 0x10ffff)))
+            .toLowerCase();
+          expect(decoded).not.toMatch(/https?:|\/\/t\/|url\(\s*["']?[^#\s"']|image-set\(|@import|<style|<a[\s>]|onload/);
+        },
+      ),
       { numRuns: 3000 },
     );
   });

@@ -22,11 +22,51 @@
 
 // The elements the SVG renderer knows; it draws nothing for any other name.
 const DRAWN = new Set([
-  'circle', 'clipPath', 'defs', 'ellipse', 'filter', 'feBlend', 'feColorMatrix', 'feComponentTransfer', 'feComposite',
-  'feConvolveMatrix', 'feDiffuseLighting', 'feDisplacementMap', 'feDistantLight', 'feDropShadow', 'feFlood', 'feGaussianBlur',
-  'feImage', 'feMerge', 'feMergeNode', 'feMorphology', 'feOffset', 'fePointLight', 'feSpecularLighting', 'feSpotLight', 'feTile',
-  'feTurbulence', 'g', 'image', 'line', 'linearGradient', 'marker', 'mask', 'path', 'pattern', 'polygon', 'polyline',
-  'radialGradient', 'rect', 'stop', 'svg', 'symbol', 'text', 'textPath', 'tspan', 'use',
+  'circle',
+  'clipPath',
+  'defs',
+  'ellipse',
+  'filter',
+  'feBlend',
+  'feColorMatrix',
+  'feComponentTransfer',
+  'feComposite',
+  'feConvolveMatrix',
+  'feDiffuseLighting',
+  'feDisplacementMap',
+  'feDistantLight',
+  'feDropShadow',
+  'feFlood',
+  'feGaussianBlur',
+  'feImage',
+  'feMerge',
+  'feMergeNode',
+  'feMorphology',
+  'feOffset',
+  'fePointLight',
+  'feSpecularLighting',
+  'feSpotLight',
+  'feTile',
+  'feTurbulence',
+  'g',
+  'image',
+  'line',
+  'linearGradient',
+  'marker',
+  'mask',
+  'path',
+  'pattern',
+  'polygon',
+  'polyline',
+  'radialGradient',
+  'rect',
+  'stop',
+  'svg',
+  'symbol',
+  'text',
+  'textPath',
+  'tspan',
+  'use',
 ]);
 
 // Elements whose href may hold the picture itself.
@@ -64,8 +104,9 @@ function decodeXml(text: string): string {
 
 function unescapeCss(text: string): string {
   if (!text.includes('\\')) return text;
-  return text.replace(/\\(?:([0-9a-fA-F]{1,6})[ \t\n\r\f]?|(\r\n|[\n\r\f])|([\s\S]))/g, (_whole, hex?: string, _newline?: string, char?: string) =>
-    hex !== undefined ? codePoint(parseInt(hex, 16)) : (char ?? ''),
+  return text.replace(
+    /\\(?:([0-9a-fA-F]{1,6})[ \t\n\r\f]?|(\r\n|[\n\r\f])|([\s\S]))/g,
+    (_whole, hex?: string, _newline?: string, char?: string) => (hex !== undefined ? codePoint(parseInt(hex, 16)) : (char ?? '')),
   );
 }
 

@@ -1,6 +1,6 @@
-import { openedTabs } from '../platform/fakes/browser_tabs';
-import { setDebugLogSink } from '../logging/debug_log';
 import { generateFullWebUrl, launchCustomTab } from './utils';
+import { setDebugLogSink } from '../logging/debug_log';
+import { openedTabs } from '../platform/fakes/browser_tabs';
 
 describe('generateFullWebUrl', () => {
   it.each([

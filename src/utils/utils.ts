@@ -1,9 +1,9 @@
-import { openBrowserTab } from '../platform/browser_tabs';
-import { buildSettings } from '../platform/build_settings';
 import { AppTheme } from './app_theme';
+import { PrefsHelper } from './prefs_helper';
 import { debugLog } from '../logging/debug_log';
 import { errorMessage } from '../logging/error_text';
-import { PrefsHelper } from './prefs_helper';
+import { openBrowserTab } from '../platform/browser_tabs';
+import { buildSettings } from '../platform/build_settings';
 
 /** True when a non-empty API token is stored. */
 export async function isUserLogin(): Promise<boolean> {

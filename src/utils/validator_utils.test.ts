@@ -1,4 +1,11 @@
-import { MSG_EMAIL_INVALID, MSG_EMAIL_REQUIRED, MSG_EMPTY_FIELD, MSG_PASSWORD_INVALID, MSG_PASSWORD_REQUIRED, ValidationUtils } from './validator_utils';
+import {
+  MSG_EMAIL_INVALID,
+  MSG_EMAIL_REQUIRED,
+  MSG_EMPTY_FIELD,
+  MSG_PASSWORD_INVALID,
+  MSG_PASSWORD_REQUIRED,
+  ValidationUtils,
+} from './validator_utils';
 
 const v = new ValidationUtils();
 

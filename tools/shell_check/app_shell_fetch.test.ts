@@ -1,12 +1,12 @@
 // The app's side of the contract the checker describes: whatever the portal serves, the
 // shell configuration the app ends up with is the whole document or nothing.
 import * as fc from 'fast-check';
-import { ShellResponse } from '../../src/models/shell_response';
-import { NetworkCommon } from '../../src/network/network_common';
-import { DashboardServices } from '../../src/network/services/dashboard_services';
 import { anyDocument, bigDocument } from './generated_documents';
 import { APP_REQUEST_HEADERS } from './read_source';
 import { startServer, type TestServer } from './test_server';
+import { ShellResponse } from '../../src/models/shell_response';
+import { NetworkCommon } from '../../src/network/network_common';
+import { DashboardServices } from '../../src/network/services/dashboard_services';
 
 /** What the app would have if it read the text the way the client does. */
 function expectedFrom(body: string): ShellResponse {

@@ -35,7 +35,10 @@ describe('checkDocument', () => {
     ],
     [
       'broken_deep.json',
-      ['$.drawer[0].children[0].children[0].children[0].children[0].url: expected a text, found an array', '$.pages.privacy: expected an object, found null'],
+      [
+        '$.drawer[0].children[0].children[0].children[0].children[0].url: expected a text, found an array',
+        '$.pages.privacy: expected an object, found null',
+      ],
     ],
   ])('%s: every broken value, each with its path', (name, messages) => {
     const result = checkDocument(fixture(name));
@@ -46,7 +49,12 @@ describe('checkDocument', () => {
 
   it('keeps path, expected and found apart for scripts', () => {
     expect(checkDocument({ tabs: [{ tab: 'true' }] }).errors).toEqual([
-      { path: '$.tabs[0].tab', expected: 'true or false', found: 'the text "true"', message: '$.tabs[0].tab: expected true or false, found the text "true"' },
+      {
+        path: '$.tabs[0].tab',
+        expected: 'true or false',
+        found: 'the text "true"',
+        message: '$.tabs[0].tab: expected true or false, found the text "true"',
+      },
     ]);
   });
 

@@ -1,6 +1,6 @@
 // One document through the app's own reader, then through the warning rules.
-import { ShellResponse } from '../../src/models/shell_response';
 import { findWarnings, type Warning } from './warnings';
+import { ShellResponse } from '../../src/models/shell_response';
 
 export interface DocumentError {
   path: string;
@@ -24,7 +24,11 @@ export function checkDocument(document: unknown): CheckResult {
     // and the app then rejects the document just the same.
     if (error instanceof RangeError) {
       const found = 'values nested too deeply for the app to read';
-      return { valid: false, errors: [{ path: '$', expected: 'a document the app can read', found, message: `$: ${found}` }], warnings: [] };
+      return {
+        valid: false,
+        errors: [{ path: '$', expected: 'a document the app can read', found, message: `$: ${found}` }],
+        warnings: [],
+      };
     }
     throw error;
   }

@@ -1,8 +1,8 @@
 // The local portal's sample configuration is what developers and demos run against, so it
 // should be a model document: valid, and nothing an operator would be warned about.
 import { Readable } from 'node:stream';
-import { startPortal, type PortalHandle } from '../../dev-portal/server';
 import { main } from './main';
+import { startPortal, type PortalHandle } from '../../dev-portal/server';
 
 describe('the local portal', () => {
   let portal: PortalHandle;

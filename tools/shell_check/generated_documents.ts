@@ -50,10 +50,7 @@ export function documentArb(noise: Noise): fc.Arbitrary<Record<string, unknown>>
       ios: flag,
       android: flag,
       tab: flag,
-      children: member(
-        fc.array(element(tie('drawer'), noise), { maxLength: 3, depthIdentifier: 'drawer' }),
-        noise,
-      ),
+      children: member(fc.array(element(tie('drawer'), noise), { maxLength: 3, depthIdentifier: 'drawer' }), noise),
     }),
   }));
   const pages = fc.dictionary(fc.oneof(fc.constant('about'), fc.string({ maxLength: 6 })), element(page, noise), { maxKeys: 3 });
@@ -62,7 +59,10 @@ export function documentArb(noise: Noise): fc.Arbitrary<Record<string, unknown>>
     drawer: member(list(drawer, noise), noise),
     base_url: str,
     tabs: member(list(tab, noise), noise),
-    pages: member(noise ? fc.oneof({ weight: 5, arbitrary: pages }, { weight: 1, arbitrary: fc.array(page, { maxLength: 2 }) }) : pages, noise),
+    pages: member(
+      noise ? fc.oneof({ weight: 5, arbitrary: pages }, { weight: 1, arbitrary: fc.array(page, { maxLength: 2 }) }) : pages,
+      noise,
+    ),
   });
 }
 

@@ -63,14 +63,21 @@ describe('main', () => {
   });
 
   it('reads standard input for "-"', async () => {
-    expect(await run(['-'], '{"tabs": [{"tab": "true"}]}')).toMatchObject({ status: 1, stdout: '$.tabs[0].tab: expected true or false, found the text "true"\ninvalid: 1 error\n' });
+    expect(await run(['-'], '{"tabs": [{"tab": "true"}]}')).toMatchObject({
+      status: 1,
+      stdout: '$.tabs[0].tab: expected true or false, found the text "true"\ninvalid: 1 error\n',
+    });
   });
 
   it('prints one JSON object with --json, for each outcome', async () => {
     const valid = JSON.parse((await run(['--json', 'valid_with_warnings.json'])).stdout) as Record<string, unknown>;
     expect(Object.keys(valid)).toEqual(['source', 'readable', 'valid', 'errors', 'warnings']);
     expect(valid).toMatchObject({ source: 'valid_with_warnings.json', readable: true, valid: true, errors: [] });
-    expect((valid.warnings as unknown[])[0]).toEqual({ path: '$.toolbar.search[0].url', rule: 'search-url-without-placeholder', message: expect.any(String) });
+    expect((valid.warnings as unknown[])[0]).toEqual({
+      path: '$.toolbar.search[0].url',
+      rule: 'search-url-without-placeholder',
+      message: expect.any(String),
+    });
 
     const invalid = await run(['--json', '-'], '{"base_url": 1}');
     expect(invalid.status).toBe(1);
@@ -78,13 +85,22 @@ describe('main', () => {
       source: '-',
       readable: true,
       valid: false,
-      errors: [{ path: '$.base_url', expected: 'a text', found: 'the number 1', message: '$.base_url: expected a text, found the number 1' }],
+      errors: [
+        { path: '$.base_url', expected: 'a text', found: 'the number 1', message: '$.base_url: expected a text, found the number 1' },
+      ],
       warnings: [],
     });
 
     const unreadable = await run(['--json', 'nope.json']);
     expect(unreadable.status).toBe(2);
-    expect(JSON.parse(unreadable.stdout)).toEqual({ source: 'nope.json', readable: false, valid: false, errors: [], warnings: [], reason: expect.stringContaining('no such file') });
+    expect(JSON.parse(unreadable.stdout)).toEqual({
+      source: 'nope.json',
+      readable: false,
+      valid: false,
+      errors: [],
+      warnings: [],
+      reason: expect.stringContaining('no such file'),
+    });
   });
 
   it('checks a document served at an address', async () => {
@@ -100,11 +116,19 @@ describe('main', () => {
   });
 
   it.each([
-    ['a 500 answer', async () => {
-      const server = await startServer(answer(500, 'oops', 'text/plain'));
-      return { url: `${server.url}/app-shell/`, close: server.close };
-    }, /^not readable: .* answered with status 500/],
-    ['a refused port', async () => ({ url: `http://127.0.0.1:${await refusedPort()}/app-shell/`, close: async () => {} }), /^not readable: .* did not answer: ECONNREFUSED/],
+    [
+      'a 500 answer',
+      async () => {
+        const server = await startServer(answer(500, 'oops', 'text/plain'));
+        return { url: `${server.url}/app-shell/`, close: server.close };
+      },
+      /^not readable: .* answered with status 500/,
+    ],
+    [
+      'a refused port',
+      async () => ({ url: `http://127.0.0.1:${await refusedPort()}/app-shell/`, close: async () => {} }),
+      /^not readable: .* did not answer: ECONNREFUSED/,
+    ],
   ])('exits 2 for %s', async (_name, start, output) => {
     const { url, close } = await start();
     try {
@@ -135,7 +159,11 @@ describe('what reaches the terminal from a hostile document or server', () => {
 
   it.each([
     ['a value with a C1 control, in an error', JSON.stringify({ tabs: [{ tab: `${CSI}2J` }] }), /found the text "\\x9b2J"/],
-    ['a search url with escape sequences, in a warning', JSON.stringify({ toolbar: { search: [{ url: `${ESC}]0;owned${'\u0007'}${CSI}H` }] } }), /owned.*\\x9bH/],
+    [
+      'a search url with escape sequences, in a warning',
+      JSON.stringify({ toolbar: { search: [{ url: `${ESC}]0;owned${'\u0007'}${CSI}H` }] } }),
+      /owned.*\\x9bH/,
+    ],
     ['a page name, in an error path', `{"pages": {"${CSI}1A": {"title": 2}}}`, /\$\.pages\["\\x9b1A"\]\.title: expected a text/],
     ['text that is not JSON, quoted by the parser', `${ESC}[2J${ESC}[H{`, /^not readable: not JSON: .*\\x1b\[2J/],
   ])('%s is shown with its controls written out', async (_name, document, shown) => {
@@ -155,7 +183,9 @@ describe('what reaches the terminal from a hostile document or server', () => {
 
   it("writes out the controls of the server's status line", async () => {
     const server = net.createServer((socket) => {
-      socket.once('data', () => socket.end(Buffer.from('HTTP/1.1 503 Down\x9b2J\x7f now\r\nContent-Length: 0\r\nConnection: close\r\n\r\n', 'latin1')));
+      socket.once('data', () =>
+        socket.end(Buffer.from('HTTP/1.1 503 Down\x9b2J\x7f now\r\nContent-Length: 0\r\nConnection: close\r\n\r\n', 'latin1')),
+      );
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     try {

@@ -48,7 +48,10 @@ describe('readSource from files and standard input', () => {
   it('reads a UTF-8 file', async () => {
     const file = path.join(dir, 'shell.json');
     writeFileSync(file, '{"tabs": [{"title": "Über"}]}');
-    expect(await readSource({ kind: 'file', path: file }, { stdin: noStdin })).toEqual({ readable: true, document: { tabs: [{ title: 'Über' }] } });
+    expect(await readSource({ kind: 'file', path: file }, { stdin: noStdin })).toEqual({
+      readable: true,
+      document: { tabs: [{ title: 'Über' }] },
+    });
   });
 
   it.each([
@@ -74,7 +77,8 @@ describe('readSource from an address', () => {
     server = undefined;
   });
 
-  const read = (url: string, timeoutMs?: number): Promise<ReadResult> => readSource({ kind: 'address', url }, { stdin: noStdin, timeoutMs });
+  const read = (url: string, timeoutMs?: number): Promise<ReadResult> =>
+    readSource({ kind: 'address', url }, { stdin: noStdin, timeoutMs });
 
   it("sends a GET with the app's headers and nothing that identifies a user or a device", async () => {
     server = await startServer(answer(200, '{"tabs": []}'));
@@ -140,7 +144,10 @@ describe('readSource from an address', () => {
       res.on('close', () => clearInterval(timer));
     });
     try {
-      expect(await read(server.url, 1000)).toEqual({ readable: false, reason: expect.stringMatching(/did not send the whole document within 1 s$/) });
+      expect(await read(server.url, 1000)).toEqual({
+        readable: false,
+        reason: expect.stringMatching(/did not send the whole document within 1 s$/),
+      });
     } finally {
       timers.forEach(clearInterval);
     }

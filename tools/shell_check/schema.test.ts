@@ -4,9 +4,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import Ajv2020, { type ErrorObject } from 'ajv/dist/2020';
 import * as fc from 'fast-check';
+import { anyDocument } from './generated_documents';
 import { JsonTypeError } from '../../src/models/json_reader';
 import { ShellResponse } from '../../src/models/shell_response';
-import { anyDocument } from './generated_documents';
 
 const schemaPath = path.join(__dirname, '..', '..', 'schema', 'shell_configuration.schema.json');
 const schema = JSON.parse(readFileSync(schemaPath, 'utf8')) as Record<string, unknown>;

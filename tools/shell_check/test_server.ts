@@ -35,7 +35,11 @@ export async function startServer(handler: (req: http.IncomingMessage, res: http
 
 export { refusedPort } from '../../src/testing/loopback_server';
 
-export function answer(status: number, body: string, type = 'application/json'): (req: http.IncomingMessage, res: http.ServerResponse) => void {
+export function answer(
+  status: number,
+  body: string,
+  type = 'application/json',
+): (req: http.IncomingMessage, res: http.ServerResponse) => void {
   return (_req, res) => {
     res.writeHead(status, { 'Content-Type': type });
     res.end(body);

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import * as fc from 'fast-check';
+import { findWarnings, isSvgDocument, memberPath, urlKind } from './warnings';
 import { ShellResponse } from '../../src/models/shell_response';
 // The app's platform adapters are swapped for their fakes in tests; read the same one it uses.
 import { buildSettings } from '../../src/platform/fakes/build_settings';
 import { generateFullWebUrl } from '../../src/utils/utils';
-import { findWarnings, isSvgDocument, memberPath, urlKind } from './warnings';
 
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M0 0h24v24H0z"/></svg>';
 
@@ -55,7 +55,10 @@ describe('urlKind follows the app: empty is the origin, any "http" inside is kep
 
   it("agrees with the app's own url completion", () => {
     const piece = fc.oneof(fc.string({ maxLength: 6 }), fc.constantFrom('http', 'https://', 'HTTP', 'htt', '/', '?'));
-    const url = fc.option(fc.array(piece, { maxLength: 3 }).map((parts) => parts.join('')), { nil: undefined });
+    const url = fc.option(
+      fc.array(piece, { maxLength: 3 }).map((parts) => parts.join('')),
+      { nil: undefined },
+    );
     fc.assert(
       fc.property(url, fc.constantFrom('https://portal.example/', 'https://portal.example'), (u, base) => {
         const kind = urlKind(u);
@@ -75,20 +78,55 @@ describe('findWarnings', () => {
   });
 
   it.each<[string, (d: Record<string, unknown>) => void, [string, string][]]>([
-    ['a relative url containing "http" is not completed', (d) => (d.tabs = [{ icon: SVG, url: 'go?to=http://x' }]), [['$.tabs[0].url', 'relative-url-contains-http']]],
-    ['an upper-case scheme is appended to base_url', (d) => (d.tabs = [{ icon: SVG, url: 'HTTPS://x.example/' }]), [['$.tabs[0].url', 'url-scheme-not-lowercase']]],
-    ['base_url without "/" before a relative url', (d) => (d.base_url = 'https://portal.example'), [['$.pages.about.url', 'missing-slash']]],
-    ['base_url without "/" before a query is fine', (d) => ((d.base_url = 'https://portal.example/p'), (d.pages = { about: { url: '?id=about' } })), []],
-    ['base_url with "/" before a url starting with "/"', (d) => (d.pages = { about: { url: '/about/' } }), [['$.pages.about.url', 'doubled-slash']]],
+    [
+      'a relative url containing "http" is not completed',
+      (d) => (d.tabs = [{ icon: SVG, url: 'go?to=http://x' }]),
+      [['$.tabs[0].url', 'relative-url-contains-http']],
+    ],
+    [
+      'an upper-case scheme is appended to base_url',
+      (d) => (d.tabs = [{ icon: SVG, url: 'HTTPS://x.example/' }]),
+      [['$.tabs[0].url', 'url-scheme-not-lowercase']],
+    ],
+    [
+      'base_url without "/" before a relative url',
+      (d) => (d.base_url = 'https://portal.example'),
+      [['$.pages.about.url', 'missing-slash']],
+    ],
+    [
+      'base_url without "/" before a query is fine',
+      (d) => ((d.base_url = 'https://portal.example/p'), (d.pages = { about: { url: '?id=about' } })),
+      [],
+    ],
+    [
+      'base_url with "/" before a url starting with "/"',
+      (d) => (d.pages = { about: { url: '/about/' } }),
+      [['$.pages.about.url', 'doubled-slash']],
+    ],
     ['a relative url with no base_url', (d) => delete d.base_url, [['$.pages.about.url', 'url-without-base-url']]],
     ['a base_url that is no web address', (d) => (d.base_url = 'portal.example/'), [['$.base_url', 'base-url-not-absolute']]],
     ['an empty tab list', (d) => (d.tabs = []), [['$.tabs', 'no-tabs']]],
     ['no tabs at all', (d) => (d.tabs = null), [['$.tabs', 'no-tabs']]],
-    ['a tab icon that is a file name, and one missing', (d) => (d.tabs = [{ icon: 'home.png' }, { title: 'x' }]), [['$.tabs[0].icon', 'tab-icon-not-svg'], ['$.tabs[1].icon', 'tab-icon-not-svg']]],
+    [
+      'a tab icon that is a file name, and one missing',
+      (d) => (d.tabs = [{ icon: 'home.png' }, { title: 'x' }]),
+      [
+        ['$.tabs[0].icon', 'tab-icon-not-svg'],
+        ['$.tabs[1].icon', 'tab-icon-not-svg'],
+      ],
+    ],
     ['pages without "about"', (d) => (d.pages = { terms: { url: 'terms/' } }), [['$.pages', 'no-about-page']]],
     ['no pages at all', (d) => delete d.pages, [['$.pages', 'no-about-page']]],
-    ['a page name that needs quoting in the path', (d) => (d.pages = { about: {}, 'terms of use': { url: 'x?u=http' } }), [['$.pages["terms of use"].url', 'relative-url-contains-http']]],
-    ['page names that are numbers move to the front', (d) => (d.pages = { about: {}, '2': {}, '10': {}, '02': {} }), [['$.pages["2"]', 'page-name-number']]],
+    [
+      'a page name that needs quoting in the path',
+      (d) => (d.pages = { about: {}, 'terms of use': { url: 'x?u=http' } }),
+      [['$.pages["terms of use"].url', 'relative-url-contains-http']],
+    ],
+    [
+      'page names that are numbers move to the front',
+      (d) => (d.pages = { about: {}, '2': {}, '10': {}, '02': {} }),
+      [['$.pages["2"]', 'page-name-number']],
+    ],
     ['a number past the array index range keeps its place', (d) => (d.pages = { '4294967295': {}, about: {} }), []],
     [
       'a search url without "{}"',
@@ -107,19 +145,44 @@ describe('findWarnings', () => {
     ],
     [
       'a search message with a "{" left open',
-      (d) => (d.toolbar = { search: [{ message: 'Find {query} in {place', url: 's?q={}' }, { message: 'Find {\n}', url: 's?q={}' }] }),
-      [['$.toolbar.search[0].message', 'search-message-open-brace'], ['$.toolbar.search[1].message', 'search-message-open-brace']],
+      (d) =>
+        (d.toolbar = {
+          search: [
+            { message: 'Find {query} in {place', url: 's?q={}' },
+            { message: 'Find {\n}', url: 's?q={}' },
+          ],
+        }),
+      [
+        ['$.toolbar.search[0].message', 'search-message-open-brace'],
+        ['$.toolbar.search[1].message', 'search-message-open-brace'],
+      ],
     ],
     ['a closed placeholder in a message is fine', (d) => (d.toolbar = { search: [{ message: 'Find <b>{q}</b> {}', url: 's?q={}' }] }), []],
     [
       'a top-level drawer entry hidden on both systems',
-      (d) => (d.drawer = [{ title: 'Old', ios: false, android: false }, { title: 'Help', android: false }]),
+      (d) =>
+        (d.drawer = [
+          { title: 'Old', ios: false, android: false },
+          { title: 'Help', android: false },
+        ]),
       [['$.drawer[0]', 'drawer-entry-hidden']],
     ],
     [
       'a child flag that the app does not apply',
-      (d) => (d.drawer = [{ title: 'Top', children: [{ title: 'a', ios: false }, { title: 'b', android: false, ios: true }] }]),
-      [['$.drawer[0].children[0].ios', 'child-flag-ignored'], ['$.drawer[0].children[1].android', 'child-flag-ignored']],
+      (d) =>
+        (d.drawer = [
+          {
+            title: 'Top',
+            children: [
+              { title: 'a', ios: false },
+              { title: 'b', android: false, ios: true },
+            ],
+          },
+        ]),
+      [
+        ['$.drawer[0].children[0].ios', 'child-flag-ignored'],
+        ['$.drawer[0].children[1].android', 'child-flag-ignored'],
+      ],
     ],
     [
       'account titles at any depth, unless tab is true',
@@ -129,9 +192,16 @@ describe('findWarnings', () => {
           { title: 'Logout', tab: true },
           { title: 'Me', children: [{ title: 'Menu', children: [{ title: 'Sign Up', tab: false }] }, { title: 'login' }] },
         ]),
-      [['$.drawer[0].title', 'drawer-account-title'], ['$.drawer[2].children[0].children[0].title', 'drawer-account-title']],
+      [
+        ['$.drawer[0].title', 'drawer-account-title'],
+        ['$.drawer[2].children[0].children[0].title', 'drawer-account-title'],
+      ],
     ],
-    ['a drawer child url is checked like any other', (d) => (d.drawer = [{ title: 'a', children: [{ title: 'b', url: '/b/' }] }]), [['$.drawer[0].children[0].url', 'doubled-slash']]],
+    [
+      'a drawer child url is checked like any other',
+      (d) => (d.drawer = [{ title: 'a', children: [{ title: 'b', url: '/b/' }] }]),
+      [['$.drawer[0].children[0].url', 'doubled-slash']],
+    ],
   ])('%s', (_name, change, expected) => {
     const doc = quiet();
     change(doc);

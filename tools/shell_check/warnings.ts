@@ -74,7 +74,11 @@ export function findWarnings(config: ShellResponse, document: unknown): Warning[
   };
 
   if (base !== undefined && !/^https?:\/\/./.test(base)) {
-    add('$.base_url', 'base-url-not-absolute', `${quote(base)} is not an http or https address, so relative urls completed with it are not either`);
+    add(
+      '$.base_url',
+      'base-url-not-absolute',
+      `${quote(base)} is not an http or https address, so relative urls completed with it are not either`,
+    );
   }
 
   const linkUrl = (path: string, url: string | undefined): void => {
@@ -82,12 +86,20 @@ export function findWarnings(config: ShellResponse, document: unknown): Warning[
     if (url === undefined || kind === 'web origin') return;
     if (kind === 'as written') {
       if (!/^https?:\/\//.test(url)) {
-        add(path, 'relative-url-contains-http', `${quote(url)} contains "http" but is not an http or https address; the app uses any url containing "http" as written, without base_url`);
+        add(
+          path,
+          'relative-url-contains-http',
+          `${quote(url)} contains "http" but is not an http or https address; the app uses any url containing "http" as written, without base_url`,
+        );
       }
       return;
     }
     if (/^https?:\/\//i.test(url)) {
-      add(path, 'url-scheme-not-lowercase', `${quote(url)} does not contain a lowercase "http", so the app appends it to base_url as if it were relative`);
+      add(
+        path,
+        'url-scheme-not-lowercase',
+        `${quote(url)} does not contain a lowercase "http", so the app appends it to base_url as if it were relative`,
+      );
       return;
     }
     joinedUrl(path, url);
@@ -100,9 +112,17 @@ export function findWarnings(config: ShellResponse, document: unknown): Warning[
       return;
     }
     if (base.endsWith('/') && url.startsWith('/')) {
-      add(path, 'doubled-slash', `base_url ends with "/" and ${quote(url)} starts with one, so the address gets "//" (${quote(base + url)})`);
+      add(
+        path,
+        'doubled-slash',
+        `base_url ends with "/" and ${quote(url)} starts with one, so the address gets "//" (${quote(base + url)})`,
+      );
     } else if (base !== '' && !base.endsWith('/') && !/^[/?#]/.test(url)) {
-      add(path, 'missing-slash', `base_url does not end with "/" and ${quote(url)} does not start with one, so they run together (${quote(base + url)})`);
+      add(
+        path,
+        'missing-slash',
+        `base_url does not end with "/" and ${quote(url)} does not start with one, so they run together (${quote(base + url)})`,
+      );
     }
   };
 
@@ -111,16 +131,28 @@ export function findWarnings(config: ShellResponse, document: unknown): Warning[
   function searchWarnings(path: string, search: Search): void {
     const url = search.url ?? '';
     if (!url.includes('{}')) {
-      add(`${path}.url`, 'search-url-without-placeholder', `${quote(url)} has no "{}", so the search address does not include what the user typed`);
+      add(
+        `${path}.url`,
+        'search-url-without-placeholder',
+        `${quote(url)} has no "{}", so the search address does not include what the user typed`,
+      );
     }
     if (/^https?:\/\//i.test(url) && base !== undefined && base !== '') {
-      add(`${path}.url`, 'search-url-absolute', `search urls are always appended to base_url, so ${quote(url)} becomes ${quote(base + url)}`);
+      add(
+        `${path}.url`,
+        'search-url-absolute',
+        `search urls are always appended to base_url, so ${quote(url)} becomes ${quote(base + url)}`,
+      );
     } else if (url !== '') {
       joinedUrl(`${path}.url`, url);
     }
     const message = search.message;
     if (message !== undefined && message.replace(/\{.*?\}/g, '').includes('{')) {
-      add(`${path}.message`, 'search-message-open-brace', `${quote(message)} has a "{" with no "}" after it on the same line, so the label shows it as written instead of the query`);
+      add(
+        `${path}.message`,
+        'search-message-open-brace',
+        `${quote(message)} has a "{" with no "}" after it on the same line, so the label shows it as written instead of the query`,
+      );
     }
   }
 
@@ -136,7 +168,11 @@ export function findWarnings(config: ShellResponse, document: unknown): Warning[
       }
     }
     if (entry.title !== undefined && ACCOUNT_TITLES.includes(entry.title) && entry.tab !== true) {
-      add(`${path}.title`, 'drawer-account-title', `an entry titled ${quote(entry.title)} acts as the app's own ${entry.title} entry when tapped, not as a link (unless tab is true)`);
+      add(
+        `${path}.title`,
+        'drawer-account-title',
+        `an entry titled ${quote(entry.title)} acts as the app's own ${entry.title} entry when tapped, not as a link (unless tab is true)`,
+      );
     }
     linkUrl(`${path}.url`, entry.url);
     entry.children?.forEach((child, i) => drawerWarnings(`${path}.children[${i}]`, child, false));
@@ -151,7 +187,11 @@ export function findWarnings(config: ShellResponse, document: unknown): Warning[
     if (tab.icon === undefined || tab.icon.trim() === '') {
       add(`${path}.icon`, 'tab-icon-not-svg', 'the tab has no icon; the app expects the text of an SVG document');
     } else if (!isSvgDocument(tab.icon)) {
-      add(`${path}.icon`, 'tab-icon-not-svg', `the icon is not an SVG document (${quote(preview(tab.icon))}); the app expects text that opens with <svg and contains </svg>`);
+      add(
+        `${path}.icon`,
+        'tab-icon-not-svg',
+        `the icon is not an SVG document (${quote(preview(tab.icon))}); the app expects text that opens with <svg and contains </svg>`,
+      );
     }
     linkUrl(`${path}.url`, tab.url);
   });
@@ -163,7 +203,11 @@ export function findWarnings(config: ShellResponse, document: unknown): Warning[
   // a page moves ahead of the others in the settings list.
   const numbered = pages.filter(isArrayIndex);
   if (numbered.length > 0 && pages.length > 1) {
-    add(memberPath('$.pages', numbered[0] ?? ''), 'page-name-number', `page names that are whole numbers (${numbered.map(quote).join(', ')}) are listed first, in numeric order, wherever they are in the document`);
+    add(
+      memberPath('$.pages', numbered[0] ?? ''),
+      'page-name-number',
+      `page names that are whole numbers (${numbered.map(quote).join(', ')}) are listed first, in numeric order, wherever they are in the document`,
+    );
   }
   if (!pages.includes('about')) {
     add('$.pages', 'no-about-page', 'there is no "about" page, which the settings screen expects');

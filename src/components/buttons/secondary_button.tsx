@@ -1,5 +1,5 @@
 import { Pressable, Text, View } from 'react-native';
-import { Palette } from '../../utils/app_colors';
+import { Palette } from '@/utils/app_colors';
 import { buttonStyles } from './primary_button';
 
 export const CANCEL_LABEL = 'CANCEL';

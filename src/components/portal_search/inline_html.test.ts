@@ -11,11 +11,19 @@ const textOf = (blocks: Block[]) => blocks.map((b) => b.map((r) => r.text).join(
 describe('parseInlineHtml', () => {
   it.each<[string, string, Block[]]>([
     ['plain text', '<p>Search all</p>', [[plain('Search all')]]],
-    ['bold and strong', '<p>Search <b>kathmandu</b> in <strong>colleges</strong></p>', [[plain('Search '), bold('kathmandu'), plain(' in '), bold('colleges')]]],
+    [
+      'bold and strong',
+      '<p>Search <b>kathmandu</b> in <strong>colleges</strong></p>',
+      [[plain('Search '), bold('kathmandu'), plain(' in '), bold('colleges')]],
+    ],
     ['italic and em', '<i>a</i><em>b</em>', [[italic('ab')]]],
     ['bold inside italic', '<i>a <b>b</b></i>', [[italic('a '), { text: 'b', bold: true, italic: true }]]],
     ['span is transparent, its attributes ignored', '<span style="color:red" class="x">red</span>', [[plain('red')]]],
-    ['br breaks the line, spaces around it dropped', 'one <br> two<br/>three', [[plain('one'), plain('\n'), plain('two'), plain('\n'), plain('three')]]],
+    [
+      'br breaks the line, spaces around it dropped',
+      'one <br> two<br/>three',
+      [[plain('one'), plain('\n'), plain('two'), plain('\n'), plain('three')]],
+    ],
     ['p starts a new paragraph', '<p>one</p><p>two</p>', [[plain('one')], [plain('two')]]],
     ['whitespace collapsed and trimmed', '<p>\n  a \t  b  </p>', [[plain('a b')]]],
     ['unclosed bold runs to the end', 'a <b>b c', [[plain('a '), bold('b c')]]],
@@ -144,24 +152,83 @@ function referenceParse(html: string): Block[] {
 describe('parseInlineHtml on any input', () => {
   // Pieces that make tags, quotes, comments, raw text and entities meet in every order.
   const piece = fc.constantFrom(
-    '<', '>', '/', '"', "'", '=', ' ', '  ', '\n', '\t', 'x', 'Ab', '!--', '-->', '<!--', '&amp;', '&lt;b&gt;', '&#65;', '&', ';',
-    'b', 'B', 'i', 'em', 'strong', 'span', 'p', 'br', 'a', 'img', 'script', 'Script', 'style', 'title',
-    '<b>', '</b>', '<i>', '</i>', '<em>', '</em>', '<strong>', '</strong>', '<p>', '</p>', '<P>', '<br>', '<br/>', '</br>',
-    '<span title="a>b">', '</span>', '<a href=\'x\'>', '</a>', '<img src=x/>', '<script>', '</script>', '</SCRIPT', '<style>', '</style>',
+    '<',
+    '>',
+    '/',
+    '"',
+    "'",
+    '=',
+    ' ',
+    '  ',
+    '\n',
+    '\t',
+    'x',
+    'Ab',
+    '!--',
+    '-->',
+    '<!--',
+    '&amp;',
+    '&lt;b&gt;',
+    '&#65;',
+    '&',
+    ';',
+    'b',
+    'B',
+    'i',
+    'em',
+    'strong',
+    'span',
+    'p',
+    'br',
+    'a',
+    'img',
+    'script',
+    'Script',
+    'style',
+    'title',
+    '<b>',
+    '</b>',
+    '<i>',
+    '</i>',
+    '<em>',
+    '</em>',
+    '<strong>',
+    '</strong>',
+    '<p>',
+    '</p>',
+    '<P>',
+    '<br>',
+    '<br/>',
+    '</br>',
+    '<span title="a>b">',
+    '</span>',
+    "<a href='x'>",
+    '</a>',
+    '<img src=x/>',
+    '<script>',
+    '</script>',
+    '</SCRIPT',
+    '<style>',
+    '</style>',
   );
 
   it('reads every label exactly as the plain reading of the rules does', () => {
     fc.assert(
-      fc.property(fc.array(piece, { maxLength: 40 }).map((parts) => parts.join('')), (html) => {
-        expect(parseInlineHtml(html)).toEqual(referenceParse(html));
-      }),
+      fc.property(
+        fc.array(piece, { maxLength: 40 }).map((parts) => parts.join('')),
+        (html) => {
+          expect(parseInlineHtml(html)).toEqual(referenceParse(html));
+        },
+      ),
       { numRuns: 3000 },
     );
   });
 
   it('decodes the references the pattern finds, and nothing else', () => {
     const text = fc
-      .array(fc.constantFrom('&', '#', 'x', 'X', ';', '0', '1', '7', 'f', 'F', 'g', 'amp', 'lt', 'nbsp', 'a', ' ', '12345678', '1234567'), { maxLength: 20 })
+      .array(fc.constantFrom('&', '#', 'x', 'X', ';', '0', '1', '7', 'f', 'F', 'g', 'amp', 'lt', 'nbsp', 'a', ' ', '12345678', '1234567'), {
+        maxLength: 20,
+      })
       .map((p) => p.join(''));
     fc.assert(
       fc.property(text, (t) => {

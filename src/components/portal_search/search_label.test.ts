@@ -17,7 +17,9 @@ describe('searchLabel', () => {
   });
 
   it('replaces exactly what the pattern /{.*?}/g matches, line ends included', () => {
-    const message = fc.array(fc.constantFrom('{', '}', '{}', 'q', ' ', '\n', '\r', '\u2028', '\u2029', '$&'), { maxLength: 30 }).map((p) => p.join(''));
+    const message = fc
+      .array(fc.constantFrom('{', '}', '{}', 'q', ' ', '\n', '\r', '\u2028', '\u2029', '$&'), { maxLength: 30 })
+      .map((p) => p.join(''));
     fc.assert(
       fc.property(message, fc.string({ maxLength: 5 }), (text, query) => {
         const safe = escapeHtml(query);

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ShellResponse } from '../../models/shell_response';
-import { fakeWebViews } from '../../platform/fakes/web_view';
-import { createRootRegistry } from '../../providers/registry';
-import { DashboardProvider } from '../../providers/dashboard_provider';
-import { AppWebView, AppWebViewRoute } from '../../screens/app_webview/app_webview';
-import { renderInStack, stackNames } from '../../testing/render_app';
-import { navigatorKey } from '../../navigation/navigator_key';
+import { ShellResponse } from '@/models/shell_response';
+import { navigatorKey } from '@/navigation/navigator_key';
+import { fakeWebViews } from '@/platform/fakes/web_view';
+import { DashboardProvider } from '@/providers/dashboard_provider';
+import { createRootRegistry } from '@/providers/registry';
+import { AppWebView, AppWebViewRoute } from '@/screens/app_webview/app_webview';
+import { renderInStack, stackNames } from '@/testing/render_app';
 import { WebViewSearchRoute } from './web_view_search';
 
 const BASE = 'https://portal.test/';
@@ -15,7 +15,11 @@ const kind = (type: string, message: string, url = `search/?kind=${type}&q={}`) 
 const SAMPLE = {
   base_url: BASE,
   toolbar: {
-    search: [kind('college', 'Search <b>{query}</b> in colleges'), kind('course', 'Search <b>{query}</b> in courses'), kind('school', 'Search <b>{query}</b> in schools')],
+    search: [
+      kind('college', 'Search <b>{query}</b> in colleges'),
+      kind('course', 'Search <b>{query}</b> in courses'),
+      kind('school', 'Search <b>{query}</b> in schools'),
+    ],
   },
 };
 
@@ -45,7 +49,9 @@ interface Node {
 }
 
 const labelOf = (n: number): string => {
-  const texts = screen.getByTestId(`search.row.${n}.label`).findAll((node: Node) => node.type === 'Text' && typeof node.props.children === 'string');
+  const texts = screen
+    .getByTestId(`search.row.${n}.label`)
+    .findAll((node: Node) => node.type === 'Text' && typeof node.props.children === 'string');
   return texts.map((t: Node) => t.props.children as string).join('');
 };
 

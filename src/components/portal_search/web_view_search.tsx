@@ -3,13 +3,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useProvider } from '../../base/provider_registry';
-import type { Search, ShellResponse } from '../../models/shell_response';
-import { platformRules } from '../../platform/platform_rules';
-import { DashboardProvider } from '../../providers/dashboard_provider';
-import type { RootNavigation } from '../../navigation/route_params';
-import { Palette } from '../../utils/app_colors';
-import { openAppWebView } from '../../utils/navigators';
+import { useProvider } from '@/base/provider_registry';
+import type { Search, ShellResponse } from '@/models/shell_response';
+import type { RootNavigation } from '@/navigation/route_params';
+import { platformRules } from '@/platform/platform_rules';
+import { DashboardProvider } from '@/providers/dashboard_provider';
+import { Palette } from '@/utils/app_colors';
+import { openAppWebView } from '@/utils/navigators';
 import { InlineHtmlText } from './inline_html_text';
 import { searchAddress, searchLabel, searchTitle } from './search_label';
 
@@ -97,7 +97,14 @@ export function WebViewSearch({ configuration, suggestionTextColor, searchFieldL
   return (
     <View style={styles.page} testID="search.page">
       <View style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]}>
-        <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Back" testID="search.leading" style={styles.button} hitSlop={8}>
+        <Pressable
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="search.leading"
+          style={styles.button}
+          hitSlop={8}
+        >
           <MorphingLeadingIcon progress={progress} />
         </Pressable>
         <TextInput
@@ -116,7 +123,14 @@ export function WebViewSearch({ configuration, suggestionTextColor, searchFieldL
           returnKeyType="search"
           enterKeyHint="search"
         />
-        <Pressable onPress={() => changeQuery('')} accessibilityRole="button" accessibilityLabel="Clear" testID="search.clear" style={styles.button} hitSlop={8}>
+        <Pressable
+          onPress={() => changeQuery('')}
+          accessibilityRole="button"
+          accessibilityLabel="Clear"
+          testID="search.clear"
+          style={styles.button}
+          hitSlop={8}
+        >
           <MaterialIcons name="clear" size={24} color={Palette.darkBlue} />
         </Pressable>
       </View>
@@ -125,9 +139,19 @@ export function WebViewSearch({ configuration, suggestionTextColor, searchFieldL
       ) : (
         <ScrollView style={styles.body} testID="search.suggestions" keyboardShouldPersistTaps="handled">
           {kinds.map((kind, index) => (
-            <Pressable key={index} onPress={() => openKind(kind)} accessibilityRole="button" testID={`search.row.${index}`} style={styles.row}>
+            <Pressable
+              key={index}
+              onPress={() => openKind(kind)}
+              accessibilityRole="button"
+              testID={`search.row.${index}`}
+              style={styles.row}
+            >
               <View style={styles.rowTitle}>
-                <InlineHtmlText html={`<p>${searchLabel(kind.message, query)}</p>`} paragraphStyle={paragraph} testID={`search.row.${index}.label`} />
+                <InlineHtmlText
+                  html={`<p>${searchLabel(kind.message, query)}</p>`}
+                  paragraphStyle={paragraph}
+                  testID={`search.row.${index}.label`}
+                />
               </View>
               <MaterialIcons name="chevron-right" size={24} color={suggestionTextColor} />
             </Pressable>

@@ -1,4 +1,4 @@
-import { debugLog } from '../../logging/debug_log';
+import { debugLog } from '@/logging/debug_log';
 import { describeFailure } from '../failure';
 
 /** One stored answer, as the disk tier keeps it. */
@@ -122,7 +122,9 @@ export class HealingDatabase<H> {
       debugLog(`${this.label}: the database was unusable (${fault}); deleted it and started an empty one`);
       return fresh;
     } catch (error) {
-      debugLog(`${this.label}: the database was unusable (${fault}) and could not be rebuilt (${describeFailure(error)}); answers are kept in memory only`);
+      debugLog(
+        `${this.label}: the database was unusable (${fault}) and could not be rebuilt (${describeFailure(error)}); answers are kept in memory only`,
+      );
       return undefined;
     }
   }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { betterSqliteFile, openBetterSqlite } from '../../testing/better_sqlite';
+import { betterSqliteFile, openBetterSqlite } from '@/testing/better_sqlite';
 import type { StoredResponse } from './cache_store';
 import { diskStoreFor } from './disk_store';
 

@@ -1,4 +1,4 @@
-import type { CacheDatabase } from '../../platform/disk_cache_types';
+import type { CacheDatabase } from '@/platform/disk_cache_types';
 import type { CacheDiskStore } from './cache_store';
 import { IndexedDbCacheStore } from './indexeddb_cache_store';
 import { SqliteCacheStore } from './sqlite_cache_store';

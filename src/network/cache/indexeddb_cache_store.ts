@@ -1,4 +1,4 @@
-import { debugLog } from '../../logging/debug_log';
+import { debugLog } from '@/logging/debug_log';
 import { HealingDatabase, isServable, type CacheDiskStore, type DatabaseLifecycle, type StoredResponse } from './cache_store';
 
 const STORE = 'entries';

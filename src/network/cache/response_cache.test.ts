@@ -1,13 +1,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { secureStore } from '../../platform/fakes/secure_store';
-import { openBetterSqlite } from '../../testing/better_sqlite';
-import { json, startLoopbackServer, type LoopbackServer } from '../../testing/loopback_server';
-import { PrefsHelper } from '../../utils/prefs_helper';
+import { LoginResponse } from '@/models/login_response';
+import { secureStore } from '@/platform/fakes/secure_store';
+import { openBetterSqlite } from '@/testing/better_sqlite';
+import { json, startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
+import { PrefsHelper } from '@/utils/prefs_helper';
 import { NetworkCommon } from '../network_common';
 import { buildRefreshCacheOptions } from '../request_options';
-import { LoginResponse } from '../../models/login_response';
 import type { CacheDiskStore, StoredResponse } from './cache_store';
 import { SqliteCacheStore } from './sqlite_cache_store';
 
@@ -201,7 +201,7 @@ class HeldDisk implements CacheDiskStore {
   }
 }
 
-describe("the disk and a change of session, on a slow disk", () => {
+describe('the disk and a change of session, on a slow disk', () => {
   let server: LoopbackServer;
   let down = false;
   beforeAll(async () => {

@@ -1,14 +1,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { secureStore } from '../../platform/fakes/secure_store';
-import { betterSqliteFile, openBetterSqlite } from '../../testing/better_sqlite';
-import { json, startLoopbackServer, type LoopbackServer } from '../../testing/loopback_server';
-import { setDebugLogSink } from '../../logging/debug_log';
+import { setDebugLogSink } from '@/logging/debug_log';
+import type { SqlDatabaseFile } from '@/platform/disk_cache_types';
+import { secureStore } from '@/platform/fakes/secure_store';
+import { betterSqliteFile, openBetterSqlite } from '@/testing/better_sqlite';
+import { json, startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
 import { NetworkCommon } from '../network_common';
 import { buildRefreshCacheOptions } from '../request_options';
 import type { StoredResponse } from './cache_store';
-import type { SqlDatabaseFile } from '../../platform/disk_cache_types';
 import { CACHE_SCHEMA, SqliteCacheStore } from './sqlite_cache_store';
 
 const PAGE = 4096;
@@ -33,7 +33,13 @@ afterEach(() => {
 
 const linesWith = (text: string) => log.filter((line) => line.includes(text));
 
-const entry = (over: Partial<StoredResponse> = {}): StoredResponse => ({ storedAt: 1000, status: 200, body: '{"ok":true}', isPrivate: false, ...over });
+const entry = (over: Partial<StoredResponse> = {}): StoredResponse => ({
+  storedAt: 1000,
+  status: 200,
+  body: '{"ok":true}',
+  isPrivate: false,
+  ...over,
+});
 
 /** A sound cache database of many pages, as a device holds after some use. */
 function seed(file: string): void {
@@ -110,7 +116,11 @@ describe('a damaged cache database, end to end', () => {
 
   /** A fresh client over the database file: what the next start of the app does. */
   function start() {
-    NetworkCommon.configure({ baseUrl: `${server.url}v1/`, disk: Promise.resolve(new SqliteCacheStore(betterSqliteFile(dbFile))), now: () => clock });
+    NetworkCommon.configure({
+      baseUrl: `${server.url}v1/`,
+      disk: Promise.resolve(new SqliteCacheStore(betterSqliteFile(dbFile))),
+      now: () => clock,
+    });
   }
   const getShell = () => NetworkCommon.client.get('app-shell/', buildRefreshCacheOptions({ flags: { requirestoken: false } }));
 
@@ -163,7 +173,13 @@ describe('a store given an open handle instead of its file', () => {
     const store = new SqliteCacheStore(db);
     await store.put('k', entry());
     expect(await store.get('k')).toEqual(entry());
-    expect((raw.prepare('PRAGMA table_info(http_cache)').all() as { name: string }[]).map((c) => c.name)).toEqual(['key', 'stored_at', 'status', 'body', 'private']);
+    expect((raw.prepare('PRAGMA table_info(http_cache)').all() as { name: string }[]).map((c) => c.name)).toEqual([
+      'key',
+      'stored_at',
+      'status',
+      'body',
+      'private',
+    ]);
     expect(linesWith(REBUILT)).toHaveLength(1);
     raw.close();
   });

@@ -1,5 +1,5 @@
-import { debugLog } from '../../logging/debug_log';
-import type { SqlDatabase, SqlDatabaseFile } from '../../platform/disk_cache_types';
+import { debugLog } from '@/logging/debug_log';
+import type { SqlDatabase, SqlDatabaseFile } from '@/platform/disk_cache_types';
 import { HealingDatabase, isServable, type CacheDiskStore, type DatabaseLifecycle, type StoredResponse } from './cache_store';
 
 export const CACHE_SCHEMA = `CREATE TABLE IF NOT EXISTS http_cache (
@@ -102,10 +102,13 @@ export class SqliteCacheStore implements CacheDiskStore {
 
   put(key: string, entry: StoredResponse): Promise<void> {
     return this.db.run(async (db) => {
-      await db.runAsync(
-        'INSERT OR REPLACE INTO http_cache (key, stored_at, status, body, private) VALUES (?, ?, ?, ?, ?)',
-        [key, entry.storedAt, entry.status, entry.body, entry.isPrivate ? 1 : 0],
-      );
+      await db.runAsync('INSERT OR REPLACE INTO http_cache (key, stored_at, status, body, private) VALUES (?, ?, ?, ?, ?)', [
+        key,
+        entry.storedAt,
+        entry.status,
+        entry.body,
+        entry.isPrivate ? 1 : 0,
+      ]);
     }, undefined);
   }
 

@@ -1,11 +1,11 @@
 import type http from 'node:http';
-import { ForgotPasswordEmailRequest, SignupRequest } from '../../models/auth_requests';
-import { ChangePasswordRequest } from '../../models/change_password_request';
-import { secureStore } from '../../platform/fakes/secure_store';
-import { AuthenticationProvider } from '../../providers/auth_provider';
-import { UserProvider } from '../../providers/user_provider';
-import { json, refusedPort, startLoopbackServer, type LoopbackServer, type SeenRequest } from '../../testing/loopback_server';
-import { setDebugLogSink } from '../../logging/debug_log';
+import { setDebugLogSink } from '@/logging/debug_log';
+import { ForgotPasswordEmailRequest, SignupRequest } from '@/models/auth_requests';
+import { ChangePasswordRequest } from '@/models/change_password_request';
+import { secureStore } from '@/platform/fakes/secure_store';
+import { AuthenticationProvider } from '@/providers/auth_provider';
+import { UserProvider } from '@/providers/user_provider';
+import { json, refusedPort, startLoopbackServer, type LoopbackServer, type SeenRequest } from '@/testing/loopback_server';
 import { UNEXPECTED_ERROR } from '../api_utils';
 import { NetworkCommon } from '../network_common';
 import { NETWORK_ERROR } from './authentication';
@@ -15,19 +15,26 @@ const NO_NETWORK = 'Connection failed due to internet connection';
 // A stall before the answer's first byte is reported as one of the timeout kinds.
 const TIMEOUT = expect.stringMatching(/timeout/i) as unknown as string;
 const SESSION = { full_name: 'Ann Lee', email: 'ann@x.io', id: 7, token: 'tok-ann' };
-const PROFILE = { pagination: { count: 1, page: 1, pages: 1, previous: null, next: 'n', size: 1 }, results: [{ id: 7, email: 'ann@x.io' }] };
+const PROFILE = {
+  pagination: { count: 1, page: 1, pages: 1, previous: null, next: 'n', size: 1 },
+  results: [{ id: 7, email: 'ann@x.io' }],
+};
 
 type Reply = (req: SeenRequest, res: http.ServerResponse) => void;
-const status = (code: number, body?: unknown): Reply => (_req, res) => {
-  if (body === undefined) {
-    res.writeHead(code);
-    res.end();
-  } else json(res, code, body);
-};
-const raw = (code: number, text: string): Reply => (_req, res) => {
-  res.writeHead(code, { 'Content-Type': 'application/json' });
-  res.end(text);
-};
+const status =
+  (code: number, body?: unknown): Reply =>
+  (_req, res) => {
+    if (body === undefined) {
+      res.writeHead(code);
+      res.end();
+    } else json(res, code, body);
+  };
+const raw =
+  (code: number, text: string): Reply =>
+  (_req, res) => {
+    res.writeHead(code, { 'Content-Type': 'application/json' });
+    res.end(text);
+  };
 const hang: Reply = () => undefined;
 const drop: Reply = (_req, res) => res.socket?.destroy();
 
@@ -84,7 +91,12 @@ describe('login', () => {
   });
 
   it.each([
-    ['a 400 with field errors', status(400, { non_field_errors: ['Unable to log in.'], password: ['Too short.', 'Too common.'] }), 'Unable to log in.\nToo short.\nToo common.', 400],
+    [
+      'a 400 with field errors',
+      status(400, { non_field_errors: ['Unable to log in.'], password: ['Too short.', 'Too common.'] }),
+      'Unable to log in.\nToo short.\nToo common.',
+      400,
+    ],
     ['"id" sent as text', status(200, { ...SESSION, id: '7' }), UNEXPECTED_ERROR, undefined],
     ['a body that is a list', raw(200, '[]'), UNEXPECTED_ERROR, undefined],
     ['a body that is not JSON', raw(200, 'Welcome!'), UNEXPECTED_ERROR, undefined],
@@ -271,7 +283,11 @@ describe('change password', () => {
     ['204', status(204), undefined],
     ['200', status(200, {}), undefined],
     ['201', status(201, {}), SERVER_ERROR],
-    ['400', status(400, { current_password: ['Invalid password.'], non_field_errors: ["The two password fields didn't match."] }), "Invalid password.\nThe two password fields didn't match."],
+    [
+      '400',
+      status(400, { current_password: ['Invalid password.'], non_field_errors: ["The two password fields didn't match."] }),
+      "Invalid password.\nThe two password fields didn't match.",
+    ],
     ['a stalled answer', hang, TIMEOUT],
   ])('answered %s → %s', async (_name, r, message) => {
     reply = r;

@@ -1,10 +1,10 @@
 // What the services write to the log about the answers they get: never a login's or a signup's
 // answer (it carries the token, sometimes as bare text), and never any answer whole.
 import type http from 'node:http';
-import { LoginRequest, SignupRequest } from '../../models/auth_requests';
-import { secureStore } from '../../platform/fakes/secure_store';
-import { startLoopbackServer, type LoopbackServer } from '../../testing/loopback_server';
-import { EXCERPT_LIMIT, LINE_LIMIT, setDebugLogSink } from '../../logging/debug_log';
+import { EXCERPT_LIMIT, LINE_LIMIT, setDebugLogSink } from '@/logging/debug_log';
+import { LoginRequest, SignupRequest } from '@/models/auth_requests';
+import { secureStore } from '@/platform/fakes/secure_store';
+import { startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
 import { UNEXPECTED_ERROR } from '../api_utils';
 import { NetworkCommon } from '../network_common';
 import { AuthenticationService } from './authentication';

@@ -1,7 +1,7 @@
-import type { ForgotPasswordEmailRequest, LoginRequest, SignupRequest } from '../../models/auth_requests';
-import { ApiError } from '../../models/api_error';
-import { LoginResponse } from '../../models/login_response';
-import { debugLog } from '../../logging/debug_log';
+import { debugLog } from '@/logging/debug_log';
+import { ApiError } from '@/models/api_error';
+import type { ForgotPasswordEmailRequest, LoginRequest, SignupRequest } from '@/models/auth_requests';
+import { LoginResponse } from '@/models/login_response';
 import { handleError } from '../api_utils';
 import { describeFailureWithoutAnswer, stackOf } from '../failure';
 import { NetworkCommon } from '../network_common';

@@ -1,11 +1,11 @@
 import type { ServerResponse } from 'node:http';
+import { SignupRequest } from '@/models/auth_requests';
+import { secureStore } from '@/platform/fakes/secure_store';
+import { AuthenticationProvider } from '@/providers/auth_provider';
+import { UserProvider } from '@/providers/user_provider';
+import { openBetterSqlite } from '@/testing/better_sqlite';
+import { json, startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
 import { DEMO_ACCOUNT, startPortal, type PortalHandle } from '../../../dev-portal/server';
-import { SignupRequest } from '../../models/auth_requests';
-import { secureStore } from '../../platform/fakes/secure_store';
-import { AuthenticationProvider } from '../../providers/auth_provider';
-import { UserProvider } from '../../providers/user_provider';
-import { openBetterSqlite } from '../../testing/better_sqlite';
-import { json, startLoopbackServer, type LoopbackServer } from '../../testing/loopback_server';
 import { SqliteCacheStore } from '../cache/sqlite_cache_store';
 import { NetworkCommon } from '../network_common';
 

@@ -1,5 +1,5 @@
-import { ShellResponse } from '../../models/shell_response';
-import { debugLog } from '../../logging/debug_log';
+import { debugLog } from '@/logging/debug_log';
+import { ShellResponse } from '@/models/shell_response';
 import { handleError } from '../api_utils';
 import { describeFailure } from '../failure';
 import { NetworkCommon } from '../network_common';

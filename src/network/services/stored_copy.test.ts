@@ -2,38 +2,66 @@ import fs from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { secureStore } from '../../platform/fakes/secure_store';
-import { UserProvider } from '../../providers/user_provider';
-import { openBetterSqlite } from '../../testing/better_sqlite';
-import { json, startLoopbackServer, type LoopbackServer } from '../../testing/loopback_server';
+import { secureStore } from '@/platform/fakes/secure_store';
+import { UserProvider } from '@/providers/user_provider';
+import { openBetterSqlite } from '@/testing/better_sqlite';
+import { json, startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
 import { SqliteCacheStore } from '../cache/sqlite_cache_store';
 import { NetworkCommon } from '../network_common';
 import { DashboardServices } from './dashboard_services';
 
 type Reply = (res: ServerResponse) => void;
 
-const GOOD_SHELL = { base_url: 'https://portal.test/', tabs: [{ title: 'Home', url: 'home/' }, { title: 'Courses', url: 'courses/' }] };
+const GOOD_SHELL = {
+  base_url: 'https://portal.test/',
+  tabs: [
+    { title: 'Home', url: 'home/' },
+    { title: 'Courses', url: 'courses/' },
+  ],
+};
 const GOOD_PROFILE = { pagination: null, results: [{ id: 7, email: 'ann@x.io' }] };
 
-const raw = (status: number, type: string, body: string | Buffer): Reply => (res) => {
-  res.writeHead(status, { 'Content-Type': type });
-  res.end(body);
-};
+const raw =
+  (status: number, type: string, body: string | Buffer): Reply =>
+  (res) => {
+    res.writeHead(status, { 'Content-Type': type });
+    res.end(body);
+  };
 const offline: Reply = (res) => res.socket?.destroy();
 
 // Answers a 2xx status that the app cannot use: none of them may replace the stored copy.
 const UNUSABLE: [string, (good: object) => Reply][] = [
-  ['a Wi-Fi login page (200, HTML)', () => raw(200, 'text/html', '<!doctype html><html><body><form action="/login">Sign in to the hotel Wi-Fi</form></body></html>')],
+  [
+    'a Wi-Fi login page (200, HTML)',
+    () => raw(200, 'text/html', '<!doctype html><html><body><form action="/login">Sign in to the hotel Wi-Fi</form></body></html>'),
+  ],
   ['a truncated body', (good) => raw(200, 'application/json', JSON.stringify(good).slice(0, 25))],
-  ['the body cut off by the connection', (good) => (res) => {
-    const text = JSON.stringify(good);
-    res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(text.length) });
-    res.write(text.slice(0, 20));
-    setTimeout(() => res.socket?.destroy(), 10);
-  }],
+  [
+    'the body cut off by the connection',
+    (good) => (res) => {
+      const text = JSON.stringify(good);
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(text.length) });
+      res.write(text.slice(0, 20));
+      setTimeout(() => res.socket?.destroy(), 10);
+    },
+  ],
   ['JSON of the wrong shape', () => (res) => json(res, 200, { tabs: 'Home', results: 'ann@x.io' })],
   // An é in Latin-1 inside a text: decoded loosely it would still read as JSON.
-  ['bytes that are not UTF-8', () => raw(200, 'application/json; charset=utf-8', Buffer.concat([Buffer.from('{"tabs":[{"title":"Caf'), Buffer.from([0xe9]), Buffer.from('"}],"results":[{"email":"caf'), Buffer.from([0xe9]), Buffer.from('"}]}')]))],
+  [
+    'bytes that are not UTF-8',
+    () =>
+      raw(
+        200,
+        'application/json; charset=utf-8',
+        Buffer.concat([
+          Buffer.from('{"tabs":[{"title":"Caf'),
+          Buffer.from([0xe9]),
+          Buffer.from('"}],"results":[{"email":"caf'),
+          Buffer.from([0xe9]),
+          Buffer.from('"}]}'),
+        ]),
+      ),
+  ],
 ];
 
 describe('a stored copy is replaced only by an answer the app can read', () => {

@@ -1,8 +1,8 @@
-import type { ChangePasswordRequest } from '../../models/change_password_request';
-import { ApiError } from '../../models/api_error';
-import { LoginResponse } from '../../models/login_response';
-import { ProfileResponse } from '../../models/profile_response';
-import { debugLog } from '../../logging/debug_log';
+import { debugLog } from '@/logging/debug_log';
+import { ApiError } from '@/models/api_error';
+import type { ChangePasswordRequest } from '@/models/change_password_request';
+import { LoginResponse } from '@/models/login_response';
+import { ProfileResponse } from '@/models/profile_response';
 import { handleError } from '../api_utils';
 import { describeFailure, stackOf } from '../failure';
 import { NetworkCommon } from '../network_common';

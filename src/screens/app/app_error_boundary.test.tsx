@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import { crashReports } from '../../platform/fakes/crash_reports';
-import { setDebugLogSink } from '../../logging/debug_log';
+import { setDebugLogSink } from '@/logging/debug_log';
+import { crashReports } from '@/platform/fakes/crash_reports';
 import { AppErrorBoundary, ERROR_TITLE } from './app_error_boundary';
 
 const SECRET = 'Token 5ecret-token';
@@ -77,6 +77,9 @@ describe('AppErrorBoundary', () => {
       </AppErrorBoundary>,
     );
     expect(screen.getByTestId('error.restart')).toBeTruthy();
-    expect(log).toEqual(['a screen failed to draw: non-error value thrown: string', 'the crash report was not sent: Error: crash service gone']);
+    expect(log).toEqual([
+      'a screen failed to draw: non-error value thrown: string',
+      'the crash report was not sent: Error: crash service gone',
+    ]);
   });
 });

@@ -1,9 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { describeFailure } from '../../network/failure';
-import { crashReports } from '../../platform/crash_reports';
-import { Palette } from '../../utils/app_colors';
-import { debugLog } from '../../logging/debug_log';
+import { debugLog } from '@/logging/debug_log';
+import { describeFailure } from '@/network/failure';
+import { crashReports } from '@/platform/crash_reports';
+import { Palette } from '@/utils/app_colors';
 
 export const ERROR_TITLE = 'Something went wrong';
 export const ERROR_BODY =

@@ -26,7 +26,6 @@ const settle = (entry: { settle: () => void } | undefined) =>
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 
-
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 

@@ -52,16 +52,46 @@ export function onDemand<M, P extends object>(load: () => Promise<M>, pick: (mod
 
 // Every screen but the splash is loaded on demand, so the first frame waits only for what the
 // splash needs; preloadRoutes() fetches the rest while the splash is shown.
-const dashboard = onDemand(() => import('../dashboard/dashboard_screen'), (m) => m.DashboardScreen);
-const appWebView = onDemand(() => import('../app_webview/app_webview'), (m) => m.AppWebViewRoute);
-const search = onDemand(() => import('../../components/portal_search/web_view_search'), (m) => m.WebViewSearchRoute);
-const drawer = onDemand(() => import('../../components/home_navigation_drawer'), (m) => m.DrawerRoute);
-const logout = onDemand(() => import('../../components/logout_confirm_dialog'), (m) => m.LogoutConfirmDialog);
-const login = onDemand(() => import('../login/login_screen'), (m) => m.LoginScreen);
-const signup = onDemand(() => import('../signup/signup_screen'), (m) => m.SignupScreen);
-const forgot = onDemand(() => import('../password/forgot_password_screen'), (m) => m.ForgotPasswordScreen);
-const change = onDemand(() => import('../password/change_password'), (m) => m.ChangePasswordScreen);
-const profile = onDemand(() => import('../profile/profile_screen'), (m) => m.ProfileRoute);
+const dashboard = onDemand(
+  () => import('../dashboard/dashboard_screen'),
+  (m) => m.DashboardScreen,
+);
+const appWebView = onDemand(
+  () => import('../app_webview/app_webview'),
+  (m) => m.AppWebViewRoute,
+);
+const search = onDemand(
+  () => import('@/components/portal_search/web_view_search'),
+  (m) => m.WebViewSearchRoute,
+);
+const drawer = onDemand(
+  () => import('@/components/home_navigation_drawer'),
+  (m) => m.DrawerRoute,
+);
+const logout = onDemand(
+  () => import('@/components/logout_confirm_dialog'),
+  (m) => m.LogoutConfirmDialog,
+);
+const login = onDemand(
+  () => import('../login/login_screen'),
+  (m) => m.LoginScreen,
+);
+const signup = onDemand(
+  () => import('../signup/signup_screen'),
+  (m) => m.SignupScreen,
+);
+const forgot = onDemand(
+  () => import('../password/forgot_password_screen'),
+  (m) => m.ForgotPasswordScreen,
+);
+const change = onDemand(
+  () => import('../password/change_password'),
+  (m) => m.ChangePasswordScreen,
+);
+const profile = onDemand(
+  () => import('../profile/profile_screen'),
+  (m) => m.ProfileRoute,
+);
 
 export const DashboardScreen = dashboard.Screen;
 export const AppWebViewRoute = appWebView.Screen;

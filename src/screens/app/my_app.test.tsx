@@ -1,15 +1,15 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ProviderRoot } from '../../base/provider_registry';
-import { analyticsFailure, screenViews } from '../../platform/fakes/analytics';
-import { crashReports } from '../../platform/fakes/crash_reports';
-import { messaging } from '../../platform/fakes/messaging';
-import { createRootRegistry } from '../../providers/registry';
-import { stackNames } from '../../testing/render_app';
-import { setDebugLogSink } from '../../logging/debug_log';
+import { ProviderRoot } from '@/base/provider_registry';
+import { setDebugLogSink } from '@/logging/debug_log';
+import { navigatorKey } from '@/navigation/navigator_key';
+import type { RootStackParamList } from '@/navigation/route_params';
+import { analyticsFailure, screenViews } from '@/platform/fakes/analytics';
+import { crashReports } from '@/platform/fakes/crash_reports';
+import { messaging } from '@/platform/fakes/messaging';
+import { createRootRegistry } from '@/providers/registry';
+import { stackNames } from '@/testing/render_app';
 import { MyApp } from './my_app';
-import { navigatorKey } from '../../navigation/navigator_key';
-import type { RootStackParamList } from '../../navigation/route_params';
 
 type Action = Parameters<typeof navigatorKey.dispatch>[0];
 
@@ -21,8 +21,10 @@ async function go(action: Action) {
   await flush();
 }
 
-const push = <K extends keyof RootStackParamList>(name: K, ...params: RootStackParamList[K] extends undefined ? [] : [RootStackParamList[K]]) =>
-  go(StackActions.push(name as never, params[0] as never));
+const push = <K extends keyof RootStackParamList>(
+  name: K,
+  ...params: RootStackParamList[K] extends undefined ? [] : [RootStackParamList[K]]
+) => go(StackActions.push(name as never, params[0] as never));
 const pop = () => go(StackActions.pop());
 
 let log: string[];
@@ -77,7 +79,9 @@ describe('page views', () => {
     await push('Login');
     expect(stackNames()).toEqual(['Dashboard', 'Login']);
     expect(screen.queryByTestId('error.title')).toBeNull();
-    expect(log.filter((l) => l.startsWith('page view not reported'))).toEqual(['page view not reported: Error: analytics module is not linked']);
+    expect(log.filter((l) => l.startsWith('page view not reported'))).toEqual([
+      'page view not reported: Error: analytics module is not linked',
+    ]);
   });
 });
 

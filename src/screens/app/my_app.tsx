@@ -1,17 +1,25 @@
-import { CommonActions, DefaultTheme, NavigationContainer, type NavigationState, type Theme as NavigationTheme } from '@react-navigation/native';
+import {
+  CommonActions,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Dimensions } from 'react-native';
 import { Suspense, useEffect, useRef, type ReactNode } from 'react';
-import Toast from 'react-native-toast-message';
+import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { useProvider } from '../../base/provider_registry';
-import { describeFailure } from '../../network/failure';
-import { analytics } from '../../platform/analytics';
-import { debugLog } from '../../logging/debug_log';
-import { AppProvider } from '../../providers/app_provider';
-import { setUnauthorizedHandler } from '../../network/unauthorized';
-import { toastConfig } from '../../utils/toast_helper';
-import { SplashScreen } from '../splash/splash_screen';
+import Toast from 'react-native-toast-message';
+import { useProvider } from '@/base/provider_registry';
+import { debugLog } from '@/logging/debug_log';
+import { navigatorKey } from '@/navigation/navigator_key';
+import type { RootStackParamList } from '@/navigation/route_params';
+import { describeFailure } from '@/network/failure';
+import { setUnauthorizedHandler } from '@/network/unauthorized';
+import { analytics } from '@/platform/analytics';
+import { AppProvider } from '@/providers/app_provider';
+import { toastConfig } from '@/utils/toast_helper';
+import { AppErrorBoundary } from './app_error_boundary';
 import {
   AppWebViewRoute,
   ChangePasswordScreen,
@@ -26,10 +34,8 @@ import {
   SignupScreen,
   WebViewSearchRoute,
 } from './lazy_routes';
-import { AppErrorBoundary } from './app_error_boundary';
-import { navigatorKey } from '../../navigation/navigator_key';
 import { ProgressDialog } from './progress_dialog';
-import type { RootStackParamList } from '../../navigation/route_params';
+import { SplashScreen } from '../splash/splash_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -57,7 +63,8 @@ function currentPageName(state: NavigationState | undefined): keyof RootStackPar
 /** After a screen failed to draw: a new home screen alone on the stack, its code loaded afresh if need be. */
 function startOver(): void {
   retryFailedRoutes();
-  if (navigatorKey.isReady()) navigatorKey.dispatch({ ...CommonActions.reset({ index: 0, routes: [{ name: 'Dashboard' }] }), source: undefined });
+  if (navigatorKey.isReady())
+    navigatorKey.dispatch({ ...CommonActions.reset({ index: 0, routes: [{ name: 'Dashboard' }] }), source: undefined });
 }
 
 /**
@@ -129,20 +136,34 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? windowMetrics()}>
-      <NavigationContainer ref={navigatorKey} theme={navigationTheme} onReady={onStateChange} onStateChange={onStateChange} documentTitle={{ formatter: () => 'Tarnovela' }}>
+      <NavigationContainer
+        ref={navigatorKey}
+        theme={navigationTheme}
+        onReady={onStateChange}
+        onStateChange={onStateChange}
+        documentTitle={{ formatter: () => 'Tarnovela' }}
+      >
         <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
           <Stack.Screen name="Splash" component={SplashScreen} />
           <Stack.Screen name="Dashboard" component={DashboardScreen} />
           <Stack.Screen name="AppWebView" component={AppWebViewRoute} />
           <Stack.Screen name="Search" component={WebViewSearchRoute} options={{ animation: 'fade' }} />
-          <Stack.Screen name="ProgressDialog" component={ProgressDialog} options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }} />
+          <Stack.Screen
+            name="ProgressDialog"
+            component={ProgressDialog}
+            options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
+          />
           <Stack.Screen name="Login" component={LoginScreen} options={{ gestureEnabled: false }} />
           <Stack.Screen name="Signup" component={SignupScreen} />
           <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
           <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} />
           <Stack.Screen name="Profile" component={ProfileRoute} />
           <Stack.Screen name="Drawer" component={DrawerRoute} options={{ presentation: 'transparentModal', animation: 'fade' }} />
-          <Stack.Screen name="LogoutConfirm" component={LogoutConfirmDialog} options={{ presentation: 'transparentModal', animation: 'fade' }} />
+          <Stack.Screen
+            name="LogoutConfirm"
+            component={LogoutConfirmDialog}
+            options={{ presentation: 'transparentModal', animation: 'fade' }}
+          />
         </Stack.Navigator>
       </NavigationContainer>
       <Toast config={toastConfig} />

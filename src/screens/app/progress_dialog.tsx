@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Palette } from '../../utils/app_colors';
-import { PROGRESS_MESSAGE } from '../../base/base_state';
+import { PROGRESS_MESSAGE } from '@/base/base_state';
+import { Palette } from '@/utils/app_colors';
 
 /** The modal "Please wait..." dialog; a tap outside it does nothing. */
 export function ProgressDialog() {

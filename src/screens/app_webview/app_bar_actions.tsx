@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Palette } from '../../utils/app_colors';
+import { Palette } from '@/utils/app_colors';
 
 interface Props {
   onSearch: () => void;
@@ -14,7 +14,13 @@ export function AppBarActions({ onSearch, onSettings }: Props) {
       <Pressable onPress={onSearch} accessibilityRole="button" accessibilityLabel="Search" testID="webview.search" style={styles.action}>
         <MaterialIcons name="search" size={30} color={Palette.primary} />
       </Pressable>
-      <Pressable onPress={onSettings} accessibilityRole="button" accessibilityLabel="Settings" testID="webview.settings" style={styles.action}>
+      <Pressable
+        onPress={onSettings}
+        accessibilityRole="button"
+        accessibilityLabel="Settings"
+        testID="webview.settings"
+        style={styles.action}
+      >
         <MaterialIcons name="settings" size={30} color={Palette.primary} />
       </Pressable>
     </View>

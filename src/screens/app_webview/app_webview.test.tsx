@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { fakeWebViews } from '../../platform/fakes/web_view';
-import { navigatorKey } from '../../navigation/navigator_key';
-import { renderInStack, stackNames } from '../../testing/render_app';
-import { openAppWebView } from '../../utils/navigators';
+import { navigatorKey } from '@/navigation/navigator_key';
+import { fakeWebViews } from '@/platform/fakes/web_view';
+import { renderInStack, stackNames } from '@/testing/render_app';
+import { openAppWebView } from '@/utils/navigators';
 import { AppWebView, AppWebViewRoute, webViewHeaders } from './app_webview';
 
 function Home() {

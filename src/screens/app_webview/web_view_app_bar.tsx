@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Logo } from '../../components/logo';
-import { platformRules } from '../../platform/platform_rules';
-import { Palette } from '../../utils/app_colors';
+import { Logo } from '@/components/logo';
+import { platformRules } from '@/platform/platform_rules';
+import { Palette } from '@/utils/app_colors';
 
 interface Props {
   isSubPage: boolean;
@@ -24,7 +24,13 @@ export function WebViewAppBar({ isSubPage, title, onBack, onMenu, actions }: Pro
       <MaterialIcons name={platformRules.backIcon} size={24} color={Palette.darkBlue} />
     </Pressable>
   ) : onMenu ? (
-    <Pressable onPress={onMenu} accessibilityRole="button" accessibilityLabel="Open navigation menu" testID="webview.menu" style={styles.leading}>
+    <Pressable
+      onPress={onMenu}
+      accessibilityRole="button"
+      accessibilityLabel="Open navigation menu"
+      testID="webview.menu"
+      style={styles.leading}
+    >
       <MaterialIcons name="menu" size={24} color={Palette.darkBlue} />
     </Pressable>
   ) : (

@@ -2,9 +2,9 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
-import type { TabItem } from '../../models/shell_response';
-import { Palette } from '../../utils/app_colors';
-import { sanitizeSvg } from '../../utils/svg_sanitizer';
+import type { TabItem } from '@/models/shell_response';
+import { Palette } from '@/utils/app_colors';
+import { sanitizeSvg } from '@/utils/svg_sanitizer';
 
 interface Props {
   tabs: readonly TabItem[];

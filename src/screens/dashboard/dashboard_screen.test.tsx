@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ShellResponse } from '../../models/shell_response';
-import { DashboardServices } from '../../network/services/dashboard_services';
-import { openedTabs } from '../../platform/fakes/browser_tabs';
-import { fakeWebViews } from '../../platform/fakes/web_view';
-import { renderInStack } from '../../testing/render_app';
+import { ShellResponse } from '@/models/shell_response';
+import { DashboardServices } from '@/network/services/dashboard_services';
+import { openedTabs } from '@/platform/fakes/browser_tabs';
+import { fakeWebViews } from '@/platform/fakes/web_view';
+import { renderInStack } from '@/testing/render_app';
 import { DashboardScreen, RETRY_LABEL, UNREACHABLE_TITLE } from './dashboard_screen';
 
 const ICON = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M0 0h24v24H0z"/></svg>';
@@ -112,7 +112,13 @@ describe('DashboardScreen', () => {
   it('shows the page of a first tab marked for a browser tab at start, and sends its item out', async () => {
     const service = controlledService();
     renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
-    await service.answer(0, shell([{ title: 'Out', url: 'https://elsewhere.np/', tab: true }, { title: 'No icon', url: 'x/' }]));
+    await service.answer(
+      0,
+      shell([
+        { title: 'Out', url: 'https://elsewhere.np/', tab: true },
+        { title: 'No icon', url: 'x/' },
+      ]),
+    );
     expect(shownAddress()).toEqual(['https://elsewhere.np/']);
     expect(screen.getByText('No icon')).toBeTruthy();
     fireEvent.press(screen.getByTestId('dashboard.tab.0'));

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useProvider } from '../../base/provider_registry';
-import type { ShellResponse } from '../../models/shell_response';
-import { DashboardProvider } from '../../providers/dashboard_provider';
-import { Palette } from '../../utils/app_colors';
-import { generateFullWebUrl, launchCustomTab } from '../../utils/utils';
-import { AppWebView } from '../app_webview/app_webview';
+import { useProvider } from '@/base/provider_registry';
+import type { ShellResponse } from '@/models/shell_response';
+import { DashboardProvider } from '@/providers/dashboard_provider';
+import { Palette } from '@/utils/app_colors';
+import { generateFullWebUrl, launchCustomTab } from '@/utils/utils';
 import { BottomBar } from './bottom_bar';
+import { AppWebView } from '../app_webview/app_webview';
 
 export const UNREACHABLE_TITLE = 'The portal could not be reached';
 export const UNREACHABLE_TEXT = 'Check your internet connection and try again.';

@@ -2,21 +2,27 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
-import { ApiError } from '../../models/api_error';
-import { LoginResponse } from '../../models/login_response';
-import { AuthenticationService, NETWORK_ERROR } from '../../network/services/authentication';
-import { secureStore } from '../../platform/fakes/secure_store';
-import { AuthenticationProvider } from '../../providers/auth_provider';
-import { UserProvider } from '../../providers/user_provider';
-import { renderInStack, stackNames } from '../../testing/render_app';
-import { MSG_EMAIL_INVALID, MSG_EMAIL_REQUIRED, MSG_EMPTY_FIELD, MSG_PASSWORD_INVALID, MSG_PASSWORD_REQUIRED } from '../../utils/validator_utils';
+import { ApiError } from '@/models/api_error';
+import { LoginResponse } from '@/models/login_response';
+import { navigatorKey } from '@/navigation/navigator_key';
+import { AuthenticationService, NETWORK_ERROR } from '@/network/services/authentication';
+import { secureStore } from '@/platform/fakes/secure_store';
+import { AuthenticationProvider } from '@/providers/auth_provider';
+import { UserProvider } from '@/providers/user_provider';
+import { renderInStack, stackNames } from '@/testing/render_app';
+import {
+  MSG_EMAIL_INVALID,
+  MSG_EMAIL_REQUIRED,
+  MSG_EMPTY_FIELD,
+  MSG_PASSWORD_INVALID,
+  MSG_PASSWORD_REQUIRED,
+} from '@/utils/validator_utils';
+import { LOGIN_SUCCESS, LoginScreen } from './login_screen';
 import { replaceWithLogin } from '../app/my_app';
-import { navigatorKey } from '../../navigation/navigator_key';
 import { ProgressDialog } from '../app/progress_dialog';
 import { ChangePasswordScreen, PASSWORD_CHANGED, PASSWORD_MISMATCH } from '../password/change_password';
 import { ForgotPasswordScreen, RESET_SENT } from '../password/forgot_password_screen';
 import { SIGNUP_SUCCESS, SignupScreen } from '../signup/signup_screen';
-import { LOGIN_SUCCESS, LoginScreen } from './login_screen';
 
 function Dashboard() {
   return <Text>home</Text>;
@@ -28,7 +34,16 @@ function Profile() {
   return <Text>settings</Text>;
 }
 
-const screens = { Dashboard, Drawer, Profile, Login: LoginScreen, Signup: SignupScreen, ForgotPassword: ForgotPasswordScreen, ChangePassword: ChangePasswordScreen, ProgressDialog };
+const screens = {
+  Dashboard,
+  Drawer,
+  Profile,
+  Login: LoginScreen,
+  Signup: SignupScreen,
+  ForgotPassword: ForgotPasswordScreen,
+  ChangePassword: ChangePasswordScreen,
+  ProgressDialog,
+};
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -196,12 +211,25 @@ describe('SignupScreen', () => {
 
 describe('a session the store cannot keep', () => {
   it.each([
-    ['login', 'requestLogin', ['Dashboard', 'Login'] as const, [['login.email', 'ann@x.io'], ['login.password', 'secret-pass']], 'login.submit'],
+    [
+      'login',
+      'requestLogin',
+      ['Dashboard', 'Login'] as const,
+      [
+        ['login.email', 'ann@x.io'],
+        ['login.password', 'secret-pass'],
+      ],
+      'login.submit',
+    ],
     [
       'signup',
       'requestSignup',
       ['Dashboard', 'Signup'] as const,
-      [['signup.name', 'Ann Lee'], ['signup.email', 'ann@x.io'], ['signup.password', 'secret-pass']],
+      [
+        ['signup.name', 'Ann Lee'],
+        ['signup.email', 'ann@x.io'],
+        ['signup.password', 'secret-pass'],
+      ],
       'signup.submit',
     ],
   ] as const)('%s: the network message, the dialog closed, the screen and its text stay', async (_n, call, stack, fields, submit) => {
@@ -279,7 +307,11 @@ describe('ChangePasswordScreen', () => {
     await open('Dashboard', 'Profile', 'ChangePassword');
     await fill('old-pass-1', 'new-pass-1', 'new-pass-1');
     await press('changePassword.save');
-    expect(submit.mock.calls[0]![0].toJson()).toEqual({ current_password: 'old-pass-1', new_password: 'new-pass-1', re_new_password: 'new-pass-1' });
+    expect(submit.mock.calls[0]![0].toJson()).toEqual({
+      current_password: 'old-pass-1',
+      new_password: 'new-pass-1',
+      re_new_password: 'new-pass-1',
+    });
     expect(toasts).toEqual([{ type: 'success', text1: PASSWORD_CHANGED }]);
     expect(stackNames()).toEqual(['Dashboard', 'Profile']);
     expect(secureStore.entries.get('prefs_user_auth_key')).toBe('tok-ann');

@@ -1,16 +1,16 @@
 import { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
-import { responseOutcome, useAccountScreen } from '../../base/account_submit';
-import { LoginAppBar } from '../../components/app_bar';
-import { ACCOUNT_FIELD_TEXT, AccountLogoHead, AccountPage, AccountSubmitGap, EmailField, PasswordField } from '../../components/account_form';
-import { PrimaryButton } from '../../components/buttons/primary_button';
-import { useForm } from '../../components/form_field';
-import { Spacer } from '../../components/spacer';
-import { AuthenticationProvider } from '../../providers/auth_provider';
-import { Palette } from '../../utils/app_colors';
-import { Space } from '../../utils/app_spacing';
-import { openDashboardScreen, openForgotPassword, openSignupScreen } from '../../utils/navigators';
-import { ValidationUtils } from '../../utils/validator_utils';
+import { responseOutcome, useAccountScreen } from '@/base/account_submit';
+import { ACCOUNT_FIELD_TEXT, AccountLogoHead, AccountPage, AccountSubmitGap, EmailField, PasswordField } from '@/components/account_form';
+import { LoginAppBar } from '@/components/app_bar';
+import { PrimaryButton } from '@/components/buttons/primary_button';
+import { useForm } from '@/components/form_field';
+import { Spacer } from '@/components/spacer';
+import { AuthenticationProvider } from '@/providers/auth_provider';
+import { Palette } from '@/utils/app_colors';
+import { Space } from '@/utils/app_spacing';
+import { openDashboardScreen, openForgotPassword, openSignupScreen } from '@/utils/navigators';
+import { ValidationUtils } from '@/utils/validator_utils';
 
 export const LOGIN_SUCCESS = 'Login success.';
 

@@ -1,17 +1,17 @@
 import { StyleSheet } from 'react-native';
-import { useAccountScreen } from '../../base/account_submit';
-import { ACCOUNT_FIELD_TEXT, AccountPage, EmailField } from '../../components/account_form';
-import { AccountLogo } from '../../components/account_logo';
-import { useForm } from '../../components/form_field';
-import { Spacer } from '../../components/spacer';
-import { Space } from '../../utils/app_spacing';
-import { popUntil } from '../../utils/navigators';
-import { buildBackWithTitleAppBar } from '../../components/app_bar';
-import { PrimaryButton } from '../../components/buttons/primary_button';
-import { ForgotPasswordEmailRequest } from '../../models/auth_requests';
-import { NETWORK_ERROR } from '../../network/services/authentication';
-import { AuthenticationProvider } from '../../providers/auth_provider';
-import { ValidationUtils } from '../../utils/validator_utils';
+import { useAccountScreen } from '@/base/account_submit';
+import { ACCOUNT_FIELD_TEXT, AccountPage, EmailField } from '@/components/account_form';
+import { AccountLogo } from '@/components/account_logo';
+import { buildBackWithTitleAppBar } from '@/components/app_bar';
+import { PrimaryButton } from '@/components/buttons/primary_button';
+import { useForm } from '@/components/form_field';
+import { Spacer } from '@/components/spacer';
+import { ForgotPasswordEmailRequest } from '@/models/auth_requests';
+import { NETWORK_ERROR } from '@/network/services/authentication';
+import { AuthenticationProvider } from '@/providers/auth_provider';
+import { Space } from '@/utils/app_spacing';
+import { popUntil } from '@/utils/navigators';
+import { ValidationUtils } from '@/utils/validator_utils';
 
 export const RESET_SENT = 'Please check your email for instructions.';
 

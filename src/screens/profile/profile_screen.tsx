@@ -1,24 +1,24 @@
 import { useNavigation, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useBaseState } from '@/base/base_state';
+import { useProvider } from '@/base/provider_registry';
+import { buildBackWithTitleAppBar } from '@/components/app_bar';
+import { showLogoutConfirmDialog } from '@/components/logout_confirm_dialog';
+import { Spacer } from '@/components/spacer';
+import type { ProfileResponse } from '@/models/profile_response';
+import type { ShellPageItem } from '@/models/shell_response';
+import type { RootNavigation, RootStackParamList } from '@/navigation/route_params';
+import { DashboardProvider } from '@/providers/dashboard_provider';
+import { UserProvider } from '@/providers/user_provider';
+import { AppColors, Palette } from '@/utils/app_colors';
+import { Space } from '@/utils/app_spacing';
+import { openAppWebView, openChangePasswordScreen } from '@/utils/navigators';
+import { OptionCard } from './components/option_card';
+import { ProfileCard } from './components/profile_card';
 import infoIcon from '../../../assets/images/ic_info_black.svg';
 import lockIcon from '../../../assets/images/img_lock.svg';
 import logoutIcon from '../../../assets/images/img_logout.svg';
-import { useBaseState } from '../../base/base_state';
-import { useProvider } from '../../base/provider_registry';
-import { buildBackWithTitleAppBar } from '../../components/app_bar';
-import { showLogoutConfirmDialog } from '../../components/logout_confirm_dialog';
-import { Spacer } from '../../components/spacer';
-import type { ProfileResponse } from '../../models/profile_response';
-import type { ShellPageItem } from '../../models/shell_response';
-import { DashboardProvider } from '../../providers/dashboard_provider';
-import { UserProvider } from '../../providers/user_provider';
-import { AppColors, Palette } from '../../utils/app_colors';
-import { Space } from '../../utils/app_spacing';
-import { openAppWebView, openChangePasswordScreen } from '../../utils/navigators';
-import type { RootNavigation, RootStackParamList } from '../../navigation/route_params';
-import { ProfileCard } from './components/profile_card';
-import { OptionCard } from './components/option_card';
 
 export const LOAD_AGAIN = 'Network error. Load again?';
 
@@ -73,7 +73,12 @@ export function ProfileScreen({ isLoggedIn }: { isLoggedIn: boolean }) {
         </View>
       ) : load.state === 'failed' ? (
         <View style={styles.center}>
-          <Pressable onPress={() => setAttempt((a) => a + 1)} accessibilityRole="button" testID="profile.loadAgain" style={styles.loadAgain}>
+          <Pressable
+            onPress={() => setAttempt((a) => a + 1)}
+            accessibilityRole="button"
+            testID="profile.loadAgain"
+            style={styles.loadAgain}
+          >
             <Text style={styles.loadAgainText}>{load.message}</Text>
           </Pressable>
         </View>
@@ -81,7 +86,12 @@ export function ProfileScreen({ isLoggedIn }: { isLoggedIn: boolean }) {
         <ScrollView contentContainerStyle={styles.column}>
           <ProfileCard />
           <Spacer height={Space.l} />
-          <OptionCard label="Change Password" icon={lockIcon} onPress={() => openChangePasswordScreen(navigation)} testID="profile.changePassword" />
+          <OptionCard
+            label="Change Password"
+            icon={lockIcon}
+            onPress={() => openChangePasswordScreen(navigation)}
+            testID="profile.changePassword"
+          />
           <Spacer height={Space.l} />
           <OptionCard label="Log out" icon={logoutIcon} onPress={() => showLogoutConfirmDialog(navigation)} testID="profile.logout" />
           <ShellPages navigation={navigation} />

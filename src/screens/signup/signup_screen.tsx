@@ -1,16 +1,16 @@
+import { responseOutcome, useAccountScreen } from '@/base/account_submit';
+import { AccountLogoHead, AccountPage, AccountSubmitGap, EmailField, PasswordField } from '@/components/account_form';
+import { buildBackWithTitleAppBar } from '@/components/app_bar';
+import { PrimaryButton } from '@/components/buttons/primary_button';
+import { IconFormField, useForm } from '@/components/form_field';
+import { Spacer } from '@/components/spacer';
+import { SignupRequest } from '@/models/auth_requests';
+import { AuthenticationProvider } from '@/providers/auth_provider';
+import { Space } from '@/utils/app_spacing';
+import { AppTheme } from '@/utils/app_theme';
+import { popUntil } from '@/utils/navigators';
+import { ValidationUtils } from '@/utils/validator_utils';
 import profileIcon from '../../../assets/images/img_tab-profile.svg';
-import { responseOutcome, useAccountScreen } from '../../base/account_submit';
-import { AccountLogoHead, AccountPage, AccountSubmitGap, EmailField, PasswordField } from '../../components/account_form';
-import { IconFormField, useForm } from '../../components/form_field';
-import { Spacer } from '../../components/spacer';
-import { Space } from '../../utils/app_spacing';
-import { popUntil } from '../../utils/navigators';
-import { buildBackWithTitleAppBar } from '../../components/app_bar';
-import { PrimaryButton } from '../../components/buttons/primary_button';
-import { SignupRequest } from '../../models/auth_requests';
-import { AuthenticationProvider } from '../../providers/auth_provider';
-import { AppTheme } from '../../utils/app_theme';
-import { ValidationUtils } from '../../utils/validator_utils';
 
 export const SIGNUP_SUCCESS = 'Account created successfully.';
 
@@ -38,7 +38,15 @@ export function SignupScreen() {
   return (
     <AccountPage testID="signup" bar={buildBackWithTitleAppBar(navigation, 'Signup')} withBottomPicture>
       <AccountLogoHead />
-      <IconFormField form={form} name="fullName" hint="Enter full name" icon={profileIcon} keyboardType="default" textStyle={fieldText} testID="signup.name" />
+      <IconFormField
+        form={form}
+        name="fullName"
+        hint="Enter full name"
+        icon={profileIcon}
+        keyboardType="default"
+        textStyle={fieldText}
+        testID="signup.name"
+      />
       <Spacer height={Space.l} />
       <EmailField form={form} name="email" textStyle={fieldText} testID="signup.email" />
       <Spacer height={Space.l} />

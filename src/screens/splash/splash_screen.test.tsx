@@ -1,10 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
-import { preferences } from '../../platform/fakes/preferences';
-import { secureStore } from '../../platform/fakes/secure_store';
-import { renderInStack, stackNames } from '../../testing/render_app';
-import { navigatorKey } from '../../navigation/navigator_key';
+import { navigatorKey } from '@/navigation/navigator_key';
+import { preferences } from '@/platform/fakes/preferences';
+import { secureStore } from '@/platform/fakes/secure_store';
+import { renderInStack, stackNames } from '@/testing/render_app';
 import { SplashScreen, TAGLINE } from './splash_screen';
 
 function Dashboard() {
@@ -66,9 +66,11 @@ describe('SplashScreen', () => {
     let answerCheck = () => {};
     if (holdCheck) {
       const getItem = secureStore.getItem.bind(secureStore);
-      jest.spyOn(secureStore, 'getItem').mockImplementation((key) =>
-        key === 'prefs_user_auth_key' ? new Promise((resolve) => (answerCheck = () => resolve(null))) : getItem(key),
-      );
+      jest
+        .spyOn(secureStore, 'getItem')
+        .mockImplementation((key) =>
+          key === 'prefs_user_auth_key' ? new Promise((resolve) => (answerCheck = () => resolve(null))) : getItem(key),
+        );
     }
     renderInStack({ Login, Splash: SplashScreen, Dashboard }, 'Login');
     act(() => navigatorKey.dispatch(StackActions.push('Splash')));

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
-import { Palette } from '../../../utils/app_colors';
+import { Palette } from '@/utils/app_colors';
 
 /** One tappable row of the settings screen: icon, label and a chevron in the shared card frame. */
 export function OptionCard({ label, icon, onPress, testID }: { label: string; icon: string; onPress: () => void; testID: string }) {

@@ -1,19 +1,19 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
+import { useProvider } from '@/base/provider_registry';
+import { Spacer } from '@/components/spacer';
+import { debugLog } from '@/logging/debug_log';
+import { errorMessage } from '@/logging/error_text';
+import { useAfterMount } from '@/platform/use_after_mount';
+import { UserProvider } from '@/providers/user_provider';
+import { Palette } from '@/utils/app_colors';
+import { Space } from '@/utils/app_spacing';
+import { AppTheme } from '@/utils/app_theme';
+import { PrefsHelper } from '@/utils/prefs_helper';
+import { cardStyles } from './option_card';
 import mailIcon from '../../../../assets/images/ic_mail.svg';
 import launcherIcon from '../../../../assets/images/tarnovela_launcher_icon.png';
-import { useProvider } from '../../../base/provider_registry';
-import { Spacer } from '../../../components/spacer';
-import { useAfterMount } from '../../../platform/use_after_mount';
-import { UserProvider } from '../../../providers/user_provider';
-import { Palette } from '../../../utils/app_colors';
-import { Space } from '../../../utils/app_spacing';
-import { AppTheme } from '../../../utils/app_theme';
-import { debugLog } from '../../../logging/debug_log';
-import { errorMessage } from '../../../logging/error_text';
-import { PrefsHelper } from '../../../utils/prefs_helper';
-import { cardStyles } from './option_card';
 
 /** The signed-in user: the name stored at login and the e-mail address of the last profile fetched. */
 export function ProfileCard() {
