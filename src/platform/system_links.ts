@@ -9,4 +9,13 @@ export const systemLinks: SystemLinksAdapter = {
       (taken: unknown) => taken !== false,
       () => false,
     ),
+  initialUrl: () =>
+    Linking.getInitialURL().then(
+      (url) => url ?? null,
+      () => null,
+    ),
+  subscribe: (listener) => {
+    const subscription = Linking.addEventListener('url', ({ url }: { url: string }) => listener(url));
+    return () => subscription.remove();
+  },
 };

@@ -6,17 +6,20 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { useProvider } from '@/base/provider_registry';
 import { debugLog } from '@/logging/debug_log';
+import { addressLinking } from '@/navigation/linking';
 import { navigatorKey } from '@/navigation/navigator_key';
 import type { RootStackParamList } from '@/navigation/route_params';
 import { describeFailure } from '@/network/failure';
 import { setUnauthorizedHandler } from '@/network/unauthorized';
 import { analytics } from '@/platform/analytics';
+import { buildSettings } from '@/platform/build_settings';
+import { systemLinks } from '@/platform/system_links';
 import { AppProvider } from '@/providers/app_provider';
 import { toastConfig } from '@/utils/toast_helper';
 import { AppErrorBoundary } from './app_error_boundary';
@@ -34,6 +37,7 @@ import {
   SignupScreen,
   WebViewSearchRoute,
 } from './lazy_routes';
+import { LinkOpener } from './link_opener';
 import { ProgressDialog } from './progress_dialog';
 import { SplashScreen } from '../splash/splash_screen';
 
@@ -107,7 +111,24 @@ export function MyApp() {
   // Undefined on an unnamed page; null before the first page.
   const lastPage = useRef<string | undefined | null>(null);
 
+  const [links] = useState(() => new LinkOpener(buildSettings().webOrigin));
+  const [linking] = useState(() =>
+    addressLinking({ webOrigin: buildSettings().webOrigin, isStarted: links.isStarted, defer: links.defer }),
+  );
+
   useEffect(() => setUnauthorizedHandler(replaceWithLogin), []);
+  // Links from outside: the one the app was started with, then each one opened while it runs.
+  useEffect(() => {
+    let alive = true;
+    const unsubscribe = systemLinks.subscribe(links.receive);
+    void systemLinks.initialUrl().then((url) => {
+      if (alive && url) links.receive(url);
+    });
+    return () => {
+      alive = false;
+      unsubscribe();
+    };
+  }, [links]);
   useEffect(() => {
     preloadRoutes().catch((error: unknown) => debugLog(`screens could not be loaded: ${describeFailure(error)}`));
   }, []);
@@ -121,6 +142,7 @@ export function MyApp() {
   // A named page is reported each time it becomes the current page again; a dialog or the
   // drawer opening and closing over it leaves it current all along.
   const onStateChange = () => {
+    links.stateChanged();
     const page = currentPageName(navigatorKey.getRootState() as NavigationState | undefined);
     if (page === undefined) return;
     const name = analyticsName(page);
@@ -139,6 +161,7 @@ export function MyApp() {
       <NavigationContainer
         ref={navigatorKey}
         theme={navigationTheme}
+        linking={linking}
         onReady={onStateChange}
         onStateChange={onStateChange}
         documentTitle={{ formatter: () => 'Tarnovela' }}
