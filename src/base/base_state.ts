@@ -1,6 +1,7 @@
-import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useRef } from 'react';
+import { CommonActions, StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { RootNavigation } from '../navigation/route_params';
+import { hardwareBack } from '../platform/hardware_back';
 import { useAfterMount } from '../platform/use_after_mount';
 import { Messaging } from '../utils/push_messaging';
 
@@ -14,14 +15,43 @@ export interface BaseState {
 let nextDialogId = 1;
 
 /**
- * What every native screen shares: the "Please wait..." dialog over the screen while a request
- * runs, and a subscription to foreground push messages for as long as the screen lives.
+ * Answers the system back action while the calling screen or overlay is the one in front:
+ * `handler` returns true when it has dealt with the press, false to let the system have it
+ * (on the first screen: leave the app). Within one screen the handler added last is asked first.
  */
-export function useBaseState(): BaseState {
+export function useHardwareBack(handler: () => boolean): void {
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useFocusEffect(useCallback(() => hardwareBack.subscribe(() => latest.current()), []));
+}
+
+export interface BaseStateOptions {
+  /** The screen's own answer to the system back; without one, back returns to the previous screen. */
+  onHardwareBack?: () => boolean;
+}
+
+/**
+ * What every native screen shares: the "Please wait..." dialog over the screen while a request
+ * runs, a subscription to foreground push messages for as long as the screen lives, and the
+ * system back while the screen is in front.
+ */
+export function useBaseState(options: BaseStateOptions = {}): BaseState {
   const navigation = useNavigation<RootNavigation>();
   const dialogs = useRef<number[]>([]);
+  const { onHardwareBack } = options;
 
   useAfterMount(() => Messaging.listenFCMMessage());
+
+  useHardwareBack(
+    onHardwareBack ??
+      (() => {
+        if (!navigation.canGoBack()) return false;
+        navigation.goBack();
+        return true;
+      }),
+  );
 
   const showProgressDialog = useCallback(() => {
     const dialogId = nextDialogId++;

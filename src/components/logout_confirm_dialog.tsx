@@ -2,6 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { AppAlertDialog } from './app_alert_dialog';
+import { useHardwareBack } from '../base/base_state';
 import { useProvider } from '../base/provider_registry';
 import type { RootNavigation } from '../navigation/route_params';
 import { NETWORK_ERROR } from '../network/services/authentication';
@@ -48,6 +49,10 @@ export function LogoutConfirmDialog() {
   const close = useCallback(() => {
     if (isStillOpen()) navigation.goBack();
   }, [navigation, isStillOpen]);
+  useHardwareBack(() => {
+    close();
+    return true;
+  });
   return (
     <Pressable style={styles.scrim} onPress={close} accessible={false} testID="logout.scrim">
       <Pressable onPress={() => undefined} accessible={false} style={styles.center}>

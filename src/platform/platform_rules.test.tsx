@@ -11,6 +11,7 @@ const ANDROID: PlatformRules = {
   backIcon: 'arrow-back',
   useNativeDriver: true,
   hintFontFamily: undefined,
+  backStepsPageHistoryFirst: true,
 };
 const IOS: PlatformRules = {
   drawerPlatform: 'ios',
@@ -18,6 +19,7 @@ const IOS: PlatformRules = {
   backIcon: 'arrow-back-ios',
   useNativeDriver: true,
   hintFontFamily: undefined,
+  backStepsPageHistoryFirst: true,
 };
 // The web build follows the iOS flags and header, but keeps the plain arrow, has no native driver
 // and names a hint font, since none is bundled.
@@ -26,6 +28,7 @@ const WEB: PlatformRules = {
   backIcon: 'arrow-back',
   useNativeDriver: false,
   hintFontFamily: 'Segoe, "Segoe UI", system-ui, sans-serif',
+  backStepsPageHistoryFirst: false,
 };
 
 const pick = (rules: PlatformRules): PlatformRules => ({
@@ -34,6 +37,7 @@ const pick = (rules: PlatformRules): PlatformRules => ({
   backIcon: rules.backIcon,
   useNativeDriver: rules.useNativeDriver,
   hintFontFamily: rules.hintFontFamily,
+  backStepsPageHistoryFirst: rules.backStepsPageHistoryFirst,
 });
 
 describe('platform rules', () => {

@@ -21,5 +21,8 @@ export const platformRules: PlatformRulesAdapter = {
   get hintFontFamily() {
     return current().hintFontFamily;
   },
+  get backStepsPageHistoryFirst() {
+    return current().backStepsPageHistoryFirst;
+  },
   ofPlatform: platformRulesFor,
 };

@@ -12,5 +12,6 @@ export function platformRulesFor(os: string): PlatformRules {
     backIcon: os === 'ios' ? 'arrow-back-ios' : 'arrow-back',
     useNativeDriver: os !== 'web',
     hintFontFamily: os === 'web' ? WEB_HINT_FONT : undefined,
+    backStepsPageHistoryFirst: os !== 'web',
   };
 }

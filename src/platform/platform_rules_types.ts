@@ -15,6 +15,11 @@ export interface PlatformRules {
   useNativeDriver: boolean;
   /** The font of a text field's hint; undefined keeps the system font. */
   hintFontFamily: string | undefined;
+  /**
+   * Whether a back that would close a web view screen must first step back through the page's
+   * own history. The browser steps a frame's history itself before it reaches the app's entry.
+   */
+  backStepsPageHistoryFirst: boolean;
 }
 
 export interface PlatformRulesAdapter extends PlatformRules {

@@ -1,14 +1,16 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
+import { FrameHistory } from './frame_history';
 import { useAfterMount } from './use_after_mount';
 import type { PortalWebViewAdapter, PortalWebViewProps, WebViewController } from './web_view_types';
 
 /**
  * The web build shows portal pages in an iframe. A browser cannot attach headers to a frame's
  * request, and a cross-origin frame reveals neither its address nor its history, so: each load
- * event counts as one page (progress 100), and going back uses the window's joint history,
- * which steps the frame back. Nor can the app see, let alone steer, where a link in such a frame
- * goes: the browser decides (target="_blank" opens a browser tab, "tel:" and "mailto:" go to
- * whatever the browser hands them to).
+ * event counts as one page (progress 100), the frame's place in its history is worked out from
+ * the window's history length at each load (`FrameHistory`), and going back uses the window's
+ * joint history, which steps the frame back. Nor can the app see, let alone steer, where a link
+ * in such a frame goes: the browser decides (target="_blank" opens a browser tab, "tel:" and
+ * "mailto:" go to whatever the browser hands them to).
  */
 export const PortalWebView: PortalWebViewAdapter = function PortalWebView({
   address,
@@ -18,18 +20,15 @@ export const PortalWebView: PortalWebViewAdapter = function PortalWebView({
   onProgress,
   testID,
 }: PortalWebViewProps) {
-  const depth = useRef(-1);
-  const goingBack = useRef(false);
+  const [frameHistory] = useState(() => new FrameHistory());
   const [initial] = useState(address);
 
   // Created once per mounted view.
   useAfterMount(() => {
     const controller: WebViewController = {
-      canGoBack: async () => depth.current > 0,
+      canGoBack: async () => frameHistory.canGoBack(),
       goBack: () => {
-        if (depth.current <= 0) return;
-        goingBack.current = true;
-        window.history.back();
+        if (frameHistory.back()) window.history.back();
       },
     };
     onPageStarted(initial);
@@ -38,11 +37,10 @@ export const PortalWebView: PortalWebViewAdapter = function PortalWebView({
   });
 
   const onLoad = useCallback(() => {
-    depth.current += goingBack.current ? -1 : 1;
-    goingBack.current = false;
+    frameHistory.loaded(window.history.length);
     onPageFinished(initial);
     onProgress(100);
-  }, [initial, onPageFinished, onProgress]);
+  }, [frameHistory, initial, onPageFinished, onProgress]);
 
   return <iframe src={initial} title="portal page" data-testid={testID} onLoad={onLoad} style={frameStyle} />;
 };

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useHardwareBack } from '@/base/base_state';
 import { useProvider } from '@/base/provider_registry';
 import type { Search, ShellResponse } from '@/models/shell_response';
 import type { RootNavigation } from '@/navigation/route_params';
@@ -81,6 +82,11 @@ export function WebViewSearch({ configuration, suggestionTextColor, searchFieldL
     // The page's result is the empty text; the web view that opened it ignores it.
     if (navigation.canGoBack()) navigation.goBack();
   };
+  useHardwareBack(() => {
+    if (!navigation.canGoBack()) return false;
+    close();
+    return true;
+  });
 
   const changeQuery = (text: string) => {
     setQuery(text);

@@ -1,9 +1,12 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { PROGRESS_MESSAGE } from '@/base/base_state';
+import { PROGRESS_MESSAGE, useHardwareBack } from '@/base/base_state';
 import { Palette } from '@/utils/app_colors';
 
-/** The modal "Please wait..." dialog; a tap outside it does nothing. */
+/** The modal "Please wait..." dialog; neither a tap outside it nor the system back closes it. */
 export function ProgressDialog() {
+  // Its request is still running and closes the dialog itself when it ends (at most the 90 s
+  // deadline); closing it earlier would only let the same form be sent a second time.
+  useHardwareBack(() => true);
   return (
     <View style={styles.scrim} testID="progressDialog">
       <View style={styles.box} accessibilityRole="alert">

@@ -1,9 +1,10 @@
-import { useIsFocused, useNavigation, type RouteProp } from '@react-navigation/native';
+import { useNavigation, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useBaseState } from '@/base/base_state';
 import { debugLog } from '@/logging/debug_log';
 import type { RootNavigation, RootStackParamList } from '@/navigation/route_params';
+import { hardwareBack } from '@/platform/hardware_back';
 import { platformRules } from '@/platform/platform_rules';
 import { PortalWebView } from '@/platform/web_view';
 import type { WebViewController } from '@/platform/web_view_types';
@@ -34,9 +35,7 @@ const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 /** One portal page in an embedded web view, in its top-level or sub-page form. */
 export function AppWebView({ address, title, isSubPage }: AppWebViewProps) {
-  useBaseState();
   const navigation = useNavigation<RootNavigation>();
-  const focused = useIsFocused();
   const [loading, setLoading] = useState(true);
   const controller = useRef(deferred<WebViewController>()).current;
   const allowRemove = useRef(false);
@@ -57,13 +56,26 @@ export function AppWebView({ address, title, isSubPage }: AppWebViewProps) {
   const leave = useCallback(() => {
     allowRemove.current = true;
     if (navigation.canGoBack()) navigation.goBack();
-    else BackHandler.exitApp();
+    else hardwareBack.exitApp();
   }, [navigation]);
+
+  const onBack = useCallback(() => {
+    void _willPopCallback().then((mayLeave) => mayLeave && leave());
+  }, [_willPopCallback, leave]);
+
+  // The answer waits for the page, so the press is taken now and the app left later if need be.
+  useBaseState({
+    onHardwareBack: () => {
+      onBack();
+      return true;
+    },
+  });
 
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (allowRemove.current || !BACK_ACTIONS.has(event.data.action.type)) return;
+        // On the web this is the browser's own back: it has stepped the frame's history already.
+        if (allowRemove.current || !BACK_ACTIONS.has(event.data.action.type) || !platformRules.backStepsPageHistoryFirst) return;
         event.preventDefault();
         void _willPopCallback().then((mayLeave) => {
           if (!mayLeave) return;
@@ -73,19 +85,6 @@ export function AppWebView({ address, title, isSubPage }: AppWebViewProps) {
       }),
     [navigation, _willPopCallback],
   );
-
-  useEffect(() => {
-    if (!focused) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      void _willPopCallback().then((mayLeave) => mayLeave && leave());
-      return true;
-    });
-    return () => subscription.remove();
-  }, [focused, _willPopCallback, leave]);
-
-  const onBack = () => {
-    void _willPopCallback().then((mayLeave) => mayLeave && leave());
-  };
 
   return (
     <View style={styles.page} testID={isSubPage ? 'webview.subpage' : 'webview.toplevel'}>
