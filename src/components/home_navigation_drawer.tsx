@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Logo } from './logo';
 import { showLogoutConfirmDialog } from './logout_confirm_dialog';
 import { Spacer } from './spacer';
+import { useHardwareBack } from '../base/base_state';
 import { useProvider } from '../base/provider_registry';
 import { debugLog } from '../logging/debug_log';
 import { errorMessage } from '../logging/error_text';
@@ -67,19 +68,27 @@ function HomeNavigationDrawer({ shell }: { shell: ShellResponse | undefined }) {
   const insets = useSafeAreaInsets();
   const [entries, setEntries] = useState<DrawerData[] | undefined>(undefined);
 
-  useEffect(() => {
-    let alive = true;
-    _buildDrawerList(shell?.drawer).then(
-      (list) => alive && setEntries(list),
-      // The drawer then stays empty: there is nothing sensible to list without the session state.
-      (error: unknown) => debugLog(`drawer: session check failed: ${errorMessage(error)}`),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [shell]);
+  // Read again each time the drawer is shown, as a login or signup opened from it may have
+  // changed the session meanwhile; the entries shown stay until the new list is ready.
+  useFocusEffect(
+    useCallback(() => {
+      let alive = true;
+      _buildDrawerList(shell?.drawer).then(
+        (list) => alive && setEntries(list),
+        // The drawer then stays empty: there is nothing sensible to list without the session state.
+        (error: unknown) => debugLog(`drawer: session check failed: ${errorMessage(error)}`),
+      );
+      return () => {
+        alive = false;
+      };
+    }, [shell]),
+  );
 
   const close = () => popUntil(navigation, 1);
+  useHardwareBack(() => {
+    close();
+    return true;
+  });
   return (
     <View style={styles.overlay} testID="drawer">
       {entries ? (

@@ -48,20 +48,42 @@ function replaceUnderDrawer<K extends keyof RootStackParamList>(navigation: Root
   });
 }
 
+type SingleScreen = 'Login' | 'Signup' | 'ForgotPassword' | 'ChangePassword' | 'Profile';
+
+/**
+ * Pushes a screen the user never needs twice in a row. When that screen is already on top,
+ * nothing happens; when it sits directly under the caller on top (the drawer opened over it, say),
+ * the caller closes and reveals it, with what was typed there still in place.
+ */
+function openOnce<K extends SingleScreen>(
+  navigation: RootNavigation,
+  name: K,
+  ...params: RootStackParamList[K] extends undefined ? [] : [RootStackParamList[K]]
+): void {
+  const routes = (navigation.getState() as NavigationState | undefined)?.routes ?? [];
+  const top = routes.length - 1;
+  if (routes[top]?.name === name) return;
+  if (top > 0 && routes[top - 1]?.name === name && navigation.isFocused()) {
+    navigation.dispatch(StackActions.pop(1));
+    return;
+  }
+  navigation.dispatch(StackActions.push(name, params[0]));
+}
+
 export function openLoginScreen(navigation: RootNavigation): void {
-  navigation.dispatch(StackActions.push('Login'));
+  openOnce(navigation, 'Login');
 }
 
 export function openSignupScreen(navigation: RootNavigation): void {
-  navigation.dispatch(StackActions.push('Signup'));
+  openOnce(navigation, 'Signup');
 }
 
 export function openForgotPassword(navigation: RootNavigation): void {
-  navigation.dispatch(StackActions.push('ForgotPassword'));
+  openOnce(navigation, 'ForgotPassword');
 }
 
 export function openChangePasswordScreen(navigation: RootNavigation): void {
-  navigation.dispatch(StackActions.push('ChangePassword'));
+  openOnce(navigation, 'ChangePassword');
 }
 
 /**
@@ -72,10 +94,13 @@ export function openChangePasswordScreen(navigation: RootNavigation): void {
 export async function openProfileScreen(navigation: RootNavigation): Promise<void> {
   const isLoggedIn = await isUserLogin();
   if (!navigation.isFocused()) return;
-  navigation.dispatch(StackActions.push('Profile', { isLoggedIn }));
+  openOnce(navigation, 'Profile', { isLoggedIn });
 }
 
-/** Leaves a stack that holds only a new home screen on its first tab: nothing to go back to. */
+/**
+ * Leaves a stack that holds only a new home screen on its first tab: nothing to go back to. Each
+ * change of who is signed in ends here, so no screen of the other session, nor its web view, lives on.
+ */
 export function openFreshDashboardScreen(navigation: RootNavigation): void {
   navigation.dispatch({ ...CommonActions.reset({ index: 0, routes: [{ name: 'Dashboard' }] }), source: undefined });
 }

@@ -72,6 +72,9 @@ async function open(...names: (keyof typeof screens)[]) {
   }
 }
 
+/** The key of the bottom entry: a new home screen has a new one. */
+const homeKey = () => navigatorKey.getRootState()?.routes[0]?.key;
+
 async function type(testID: string, text: string) {
   await act(async () => {
     fireEvent.changeText(screen.getByTestId(testID), text);
@@ -99,15 +102,17 @@ describe('LoginScreen', () => {
     expect(stackNames()).toEqual(['Dashboard', 'Login']);
   });
 
-  it('success from the drawer: the text as typed is sent, green toast, a new home screen in its place', async () => {
+  it('success from the drawer: the text as typed is sent, green toast, a new home screen alone on the stack', async () => {
     const login = jest.spyOn(AuthenticationProvider.prototype, 'requestLogin').mockResolvedValue(session);
     await open('Dashboard', 'Drawer', 'Login');
+    const oldHome = homeKey();
     await type('login.email', 'ann@x.io ');
     await type('login.password', ' secret-pass');
     await press('login.submit');
     expect(login).toHaveBeenCalledWith('ann@x.io ', ' secret-pass');
     expect(toasts).toEqual([{ type: 'success', text1: LOGIN_SUCCESS }]);
-    expect(stackNames()).toEqual(['Dashboard', 'Drawer', 'Dashboard']);
+    expect(stackNames()).toEqual(['Dashboard']);
+    expect(homeKey()).not.toBe(oldHome);
   });
 
   it.each([
@@ -140,10 +145,21 @@ describe('LoginScreen', () => {
     expect(stackNames()).toEqual(['Dashboard']);
   });
 
-  it('"Back" puts a new home screen in its place', async () => {
+  it('"Back" leaves a new home screen alone on the stack', async () => {
     await open('Dashboard', 'Profile', 'Login');
+    const oldHome = homeKey();
     await press('appbar.back');
-    expect(stackNames()).toEqual(['Dashboard', 'Profile', 'Dashboard']);
+    expect(stackNames()).toEqual(['Dashboard']);
+    expect(homeKey()).not.toBe(oldHome);
+  });
+
+  it('a 401 while it is on top leaves it as it is, typed text and all', async () => {
+    await open('Dashboard', 'Login');
+    await type('login.email', 'ann@x.io');
+    const before = navigatorKey.getRootState()?.routes.map((r) => r.key);
+    await act(async () => replaceWithLogin());
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.key)).toEqual(before);
+    expect(screen.getByTestId('login.email').props.value).toBe('ann@x.io');
   });
 });
 
@@ -160,9 +176,11 @@ describe('SignupScreen', () => {
   });
 
   it.each([
-    ['from the drawer: the signup screen and the drawer close', ['Dashboard', 'Drawer', 'Signup'] as const, ['Dashboard']],
-    ['from the login screen: both close', ['Dashboard', 'Login', 'Signup'] as const, ['Dashboard']],
-  ])('success %s; the session is stored before the toast', async (_n, stack, after) => {
+    ['from the drawer', ['Dashboard', 'Drawer', 'Signup'] as const],
+    ['from the login screen', ['Dashboard', 'Login', 'Signup'] as const],
+    ['from the login screen opened from the drawer', ['Dashboard', 'Drawer', 'Login', 'Signup'] as const],
+    ['from the login screen over settings', ['Dashboard', 'Profile', 'Login', 'Signup'] as const],
+  ])('success %s: a new home screen alone on the stack; the session is stored before the toast', async (_n, stack) => {
     let storedAtToast: string | undefined;
     jest.spyOn(AuthenticationService, 'requestSignup').mockResolvedValue(session);
     (Toast.show as jest.Mock).mockImplementation((p) => {
@@ -170,13 +188,15 @@ describe('SignupScreen', () => {
       toasts.push({ type: p?.type, text1: p?.text1 });
     });
     await open(...stack);
+    const oldHome = homeKey();
     await type('signup.name', 'Ann Lee');
     await type('signup.email', 'ann@x.io');
     await type('signup.password', 'secret-pass');
     await press('signup.submit');
     expect(toasts).toEqual([{ type: 'success', text1: SIGNUP_SUCCESS }]);
     expect(storedAtToast).toBe('tok-ann');
-    expect(stackNames()).toEqual(after);
+    expect(stackNames()).toEqual(['Dashboard']);
+    expect(homeKey()).not.toBe(oldHome);
   });
 
   it('a refusal: red toast with the message, nothing stored, the screen stays', async () => {

@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { responseOutcome, useAccountScreen } from '@/base/account_submit';
+import { useHardwareBack } from '@/base/base_state';
 import { ACCOUNT_FIELD_TEXT, AccountLogoHead, AccountPage, AccountSubmitGap, EmailField, PasswordField } from '@/components/account_form';
 import { LoginAppBar } from '@/components/app_bar';
 import { PrimaryButton } from '@/components/buttons/primary_button';
@@ -9,34 +9,33 @@ import { Spacer } from '@/components/spacer';
 import { AuthenticationProvider } from '@/providers/auth_provider';
 import { Palette } from '@/utils/app_colors';
 import { Space } from '@/utils/app_spacing';
-import { openDashboardScreen, openForgotPassword, openSignupScreen } from '@/utils/navigators';
+import { openForgotPassword, openFreshDashboardScreen, openSignupScreen } from '@/utils/navigators';
 import { ValidationUtils } from '@/utils/validator_utils';
 
 export const LOGIN_SUCCESS = 'Login success.';
 
-/** Sign in with e-mail and password; success replaces this screen with a new home screen. */
+/**
+ * Sign in with e-mail and password. Success, "Back" and the system back all leave a new home
+ * screen alone on the stack: what lay under the login screen belonged to the old session.
+ */
 export function LoginScreen() {
   const { navigation, provider, submit } = useAccountScreen(AuthenticationProvider);
   const form = useForm({ email: new ValidationUtils().validateEmail, password: new ValidationUtils().validPassword });
 
-  // The system back does what "Back" does: a new home screen in this screen's place.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!navigation.isFocused()) return false;
-      openDashboardScreen(navigation);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [navigation]);
+  // The system back does what "Back" does.
+  useHardwareBack(() => {
+    openFreshDashboardScreen(navigation);
+    return true;
+  });
 
   const login = () =>
     submit(form, {
       send: () => provider.requestLogin(form.current().email, form.current().password),
-      outcome: (response) => responseOutcome(response, LOGIN_SUCCESS, () => openDashboardScreen(navigation)),
+      outcome: (response) => responseOutcome(response, LOGIN_SUCCESS, () => openFreshDashboardScreen(navigation)),
     });
 
   return (
-    <AccountPage testID="login" bar={<LoginAppBar onBack={() => openDashboardScreen(navigation)} />} withBottomPicture>
+    <AccountPage testID="login" bar={<LoginAppBar onBack={() => openFreshDashboardScreen(navigation)} />} withBottomPicture>
       <AccountLogoHead />
       <EmailField form={form} name="email" textStyle={ACCOUNT_FIELD_TEXT} testID="login.email" />
       <Spacer height={Space.l} />

@@ -1,11 +1,13 @@
-import { useNavigation, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useFocusEffect, useNavigation, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useBaseState } from '@/base/base_state';
 import { useProvider } from '@/base/provider_registry';
 import { buildBackWithTitleAppBar } from '@/components/app_bar';
 import { showLogoutConfirmDialog } from '@/components/logout_confirm_dialog';
 import { Spacer } from '@/components/spacer';
+import { debugLog } from '@/logging/debug_log';
+import { errorMessage } from '@/logging/error_text';
 import type { ProfileResponse } from '@/models/profile_response';
 import type { ShellPageItem } from '@/models/shell_response';
 import type { RootNavigation, RootStackParamList } from '@/navigation/route_params';
@@ -14,6 +16,8 @@ import { UserProvider } from '@/providers/user_provider';
 import { AppColors, Palette } from '@/utils/app_colors';
 import { Space } from '@/utils/app_spacing';
 import { openAppWebView, openChangePasswordScreen } from '@/utils/navigators';
+import { PrefsHelper } from '@/utils/prefs_helper';
+import { isUserLogin } from '@/utils/utils';
 import { OptionCard } from './components/option_card';
 import { ProfileCard } from './components/profile_card';
 import infoIcon from '../../../assets/images/ic_info_black.svg';
@@ -36,29 +40,55 @@ export function pageAddress(baseUrl: string | undefined, page: ShellPageItem): s
   return (baseUrl ?? '') + (page.url ?? '');
 }
 
+/**
+ * Whether a user is signed in, starting from what the opener found. Each time the screen is shown
+ * again after the session changed (a login or logout on top of it), it is read anew; `generation`
+ * names the session the answer belongs to.
+ */
+function useSessionOnFocus(openedSignedIn: boolean): { isLoggedIn: boolean; generation: number } {
+  const [session, setSession] = useState(() => ({ isLoggedIn: openedSignedIn, generation: PrefsHelper.instance.sessionGeneration }));
+  useFocusEffect(
+    useCallback(() => {
+      const generation = PrefsHelper.instance.sessionGeneration;
+      if (generation === session.generation) return;
+      let latest = true;
+      isUserLogin().then(
+        (isLoggedIn) => latest && setSession({ isLoggedIn, generation }),
+        // What is shown stays; the next time the screen is shown it asks again.
+        (error: unknown) => debugLog(`settings: session check failed: ${errorMessage(error)}`),
+      );
+      return () => {
+        latest = false;
+      };
+    }, [session.generation]),
+  );
+  return session;
+}
+
 /** "Settings": the profile and account actions for a signed-in user, and the information pages. */
-export function ProfileScreen({ isLoggedIn }: { isLoggedIn: boolean }) {
+export function ProfileScreen({ isLoggedIn: openedSignedIn }: { isLoggedIn: boolean }) {
   useBaseState();
   const navigation = useNavigation<RootNavigation>();
   const users = useProvider(UserProvider);
+  const { isLoggedIn, generation } = useSessionOnFocus(openedSignedIn);
   const [attempt, setAttempt] = useState(0);
-  const [result, setResult] = useState<{ attempt: number; load: Load } | undefined>(undefined);
-  // Until the request of the current attempt has answered, the indicator shows.
-  const load: Load = result?.attempt === attempt ? result.load : { state: 'loading' };
+  const [result, setResult] = useState<{ attempt: number; generation: number; load: Load } | undefined>(undefined);
+  // Until the request of the current attempt in the current session has answered, the indicator shows.
+  const load: Load = result?.attempt === attempt && result.generation === generation ? result.load : { state: 'loading' };
 
-  // One request per build cause of the signed-in body (its first display, each load-again tap);
-  // only the latest request started may set what is shown.
+  // One request per build cause of the signed-in body (its first display, each load-again tap,
+  // each new session); only the latest request started may set what is shown.
   useEffect(() => {
     if (!isLoggedIn) return;
     let latest = true;
     users.getProfileDetails().then(
-      (response) => latest && setResult({ attempt, load: loadOutcome(response) }),
-      () => latest && setResult({ attempt, load: loadOutcome(undefined) }),
+      (response) => latest && setResult({ attempt, generation, load: loadOutcome(response) }),
+      () => latest && setResult({ attempt, generation, load: loadOutcome(undefined) }),
     );
     return () => {
       latest = false;
     };
-  }, [isLoggedIn, users, attempt]);
+  }, [isLoggedIn, users, attempt, generation]);
 
   return (
     <View style={styles.page} testID="profile">

@@ -8,7 +8,7 @@ import { SignupRequest } from '@/models/auth_requests';
 import { AuthenticationProvider } from '@/providers/auth_provider';
 import { Space } from '@/utils/app_spacing';
 import { AppTheme } from '@/utils/app_theme';
-import { popUntil } from '@/utils/navigators';
+import { openFreshDashboardScreen } from '@/utils/navigators';
 import { ValidationUtils } from '@/utils/validator_utils';
 import profileIcon from '../../../assets/images/img_tab-profile.svg';
 
@@ -16,7 +16,7 @@ export const SIGNUP_SUCCESS = 'Account created successfully.';
 
 const fieldText = { ...AppTheme.lightTheme.textTheme.headline4, fontSize: 15 };
 
-/** Creates an account and signs the user in at once; success closes two levels of the stack. */
+/** Creates an account and signs the user in at once; success, like a login, leaves a new home screen alone on the stack. */
 export function SignupScreen() {
   const { navigation, provider, submit } = useAccountScreen(AuthenticationProvider);
   const form = useForm({
@@ -32,7 +32,7 @@ export function SignupScreen() {
         const { fullName, email, password } = form.current();
         return provider.requestSignup(new SignupRequest(fullName, email, password));
       },
-      outcome: (response) => responseOutcome(response, SIGNUP_SUCCESS, () => popUntil(navigation, 2)),
+      outcome: (response) => responseOutcome(response, SIGNUP_SUCCESS, () => openFreshDashboardScreen(navigation)),
     });
 
   return (
