@@ -1,6 +1,88 @@
+import { relative } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { BuildSettingsError, readBuildSettings } = require('./build_settings') as typeof import('./build_settings');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { writeArtwork, NOTIFICATION_ICON_SIZES } = require('./scripts/render_artwork') as {
+  writeArtwork(): Record<string, string>;
+  NOTIFICATION_ICON_SIZES: Record<string, number>;
+};
+const { version } = require('./package.json') as { version: string };
+
+/** The splash's background, the same as the first frame of the app's own splash screen. */
+const SPLASH_BACKGROUND = '#FFFFFF';
+// Added by templates and libraries, used by nothing in the app: external storage (expo-file-system),
+// drawing over other apps (the debug menu), and notifee's scheduled and foreground-service parts.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.USE_EXACT_ALARM',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.ACCESS_NOTIFICATION_POLICY',
+];
+// The APIs with a required reason that the app's libraries call (preferences store, file dates,
+// uptime for timers, free disk space for the cache); Apple reads them from the app's manifest.
+const PRIVACY_APIS = [
+  ['NSPrivacyAccessedAPICategoryUserDefaults', 'CA92.1'],
+  ['NSPrivacyAccessedAPICategoryFileTimestamp', 'C617.1'],
+  ['NSPrivacyAccessedAPICategorySystemBootTime', '35F9.1'],
+  ['NSPrivacyAccessedAPICategoryDiskSpace', 'E174.1'],
+] as const;
+
+const LOOPBACK_EXCEPTION = { NSExceptionAllowsInsecureHTTPLoads: true };
+
+/**
+ * Android: no clear-text HTTP, except to loopback (the local portal, and the bundler through
+ * `adb reverse` or the emulator's 10.0.2.2) in a development build and in any debug variant,
+ * which loads its JavaScript from the bundler. The rules file replaces the template's
+ * usesCleartextTraffic, which would allow every host.
+ */
+function withCleartextRule(development: boolean) {
+  const { withAndroidManifest, withDangerousMod } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('expo/config-plugins') as typeof import('expo/config-plugins');
+  const rules = (loopback: boolean) => `<?xml version="1.0" encoding="utf-8"?>
+<network-security-config>
+  <base-config cleartextTrafficPermitted="false" />
+${
+  loopback
+    ? `  <domain-config cleartextTrafficPermitted="true">
+    <domain includeSubdomains="false">127.0.0.1</domain>
+    <domain includeSubdomains="false">localhost</domain>
+    <domain includeSubdomains="false">10.0.2.2</domain>
+  </domain-config>
+`
+    : ''
+}</network-security-config>
+`;
+  return (native: Parameters<typeof withAndroidManifest>[0]) =>
+    withAndroidManifest(
+      withDangerousMod(native, [
+        'android',
+        async (mod) => {
+          const fs = await import('node:fs');
+          // The debug source set's resources replace the main ones in debug variants only.
+          for (const [variant, loopback] of [
+            ['main', development],
+            ['debug', true],
+          ] as const) {
+            const dir = `${mod.modRequest.platformProjectRoot}/app/src/${variant}/res/xml`;
+            fs.mkdirSync(dir, { recursive: true });
+            fs.writeFileSync(`${dir}/network_security_config.xml`, rules(loopback));
+          }
+          return mod;
+        },
+      ]),
+      (mod) => {
+        const application = mod.modResults.manifest.application?.[0];
+        if (application) application.$['android:networkSecurityConfig'] = '@xml/network_security_config';
+        return mod;
+      },
+    );
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   let settings;
@@ -11,13 +93,23 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     throw error;
   }
   const firebase = { android: !!settings.googleServicesFile, ios: !!settings.googleServiceInfoPlist };
+  // Rendered from the logo when missing or older than it; the config names them relative to the project.
+  const artwork = Object.fromEntries(Object.entries(writeArtwork()).map(([name, file]) => [name, `./${relative(__dirname, file)}`]));
+  const picture = (name: string): string => artwork[name] ?? `missing picture ${name}`;
   const withFirebase = firebase.android || firebase.ios;
   if (!withFirebase) {
     // eslint-disable-next-line no-console -- the build's own output, read by whoever builds
     console.log('Build settings: no Firebase files found; push, crash reports and analytics are off in this build.');
   }
 
-  const plugins: ExpoConfig['plugins'] = ['expo-secure-store', 'expo-sqlite', 'expo-web-browser', './plugins/link_queries'];
+  const plugins: ExpoConfig['plugins'] = [
+    'expo-secure-store',
+    'expo-sqlite',
+    'expo-web-browser',
+    './plugins/link_queries',
+    // 200 wide: what scripts/render_artwork.js fits the logo to (Android 12 crops the rest).
+    ['expo-splash-screen', { image: picture('splash'), backgroundColor: SPLASH_BACKGROUND, imageWidth: 200, resizeMode: 'contain' }],
+  ];
   if (withFirebase) {
     plugins.push('@react-native-firebase/app', '@react-native-firebase/messaging', '@react-native-firebase/crashlytics', [
       'expo-build-properties',
@@ -27,11 +119,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       require('expo/config-plugins') as typeof import('expo/config-plugins');
     type Config = Parameters<typeof withInfoPlist>[0];
-    // A white bell (Material "notifications"): Android draws small icons from their alpha only.
-    const NOTIFICATION_ICON = `<vector xmlns:android="http://schemas.android.com/apk/res/android" android:width="24dp" android:height="24dp" android:viewportWidth="24" android:viewportHeight="24">
-  <path android:fillColor="#FFFFFFFF" android:pathData="M12,22c1.1,0 2,-0.9 2,-2h-4c0,1.1 0.89,2 2,2zM18,16v-5c0,-3.07 -1.64,-5.64 -4.5,-6.32L13.5,4c0,-0.83 -0.67,-1.5 -1.5,-1.5s-1.5,0.67 -1.5,1.5v0.68C7.63,5.36 6,7.92 6,11v5l-2,2v1h16v-1l-2,-2z"/>
-</vector>
-`;
     // Android: the small icon the notifications name ("ic_notification"), also FCM's default for
     // the notifications it shows itself. iOS: without the push entitlement and background mode
     // APNs gives no token, so Firebase gives none either.
@@ -41,10 +128,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         next = withDangerousMod(next, [
           'android',
           async (mod) => {
+            // The logo's mark in white: Android draws small icons from their alpha only.
             const fs = await import('node:fs');
-            const dir = `${mod.modRequest.platformProjectRoot}/app/src/main/res/drawable`;
-            fs.mkdirSync(dir, { recursive: true });
-            fs.writeFileSync(`${dir}/ic_notification.xml`, NOTIFICATION_ICON);
+            for (const density of Object.keys(NOTIFICATION_ICON_SIZES)) {
+              const dir = `${mod.modRequest.platformProjectRoot}/app/src/main/res/drawable-${density}`;
+              fs.mkdirSync(dir, { recursive: true });
+              fs.copyFileSync(`${mod.modRequest.projectRoot}/${picture(`notification_${density}`)}`, `${dir}/ic_notification.png`);
+            }
             return mod;
           },
         ]);
@@ -74,25 +164,64 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // The config types list plugins by name only; Expo runs plugin functions all the same.
     plugins.push(withPushNative as never);
   }
+  plugins.push(withCleartextRule(settings.development) as never);
+
+  // Links to the portal's web origin open the app (Android App Links, iOS universal links). The
+  // systems verify them only over https, against files the portal serves (npm run app-links).
+  const linkHost = new URL(settings.webOrigin).protocol === 'https:' ? new URL(settings.webOrigin).host : undefined;
 
   return {
     ...config,
     name: 'Tarnovela',
     slug: 'tarnovela',
     scheme: 'tarnovela',
-    version: '1.0.0',
+    version,
     orientation: 'portrait',
     userInterfaceStyle: 'light',
-    icon: './assets/images/tarnovela_launcher_icon.png',
+    icon: picture('appIcon'),
     ios: {
       bundleIdentifier: 'com.brivant.tarnovela',
+      buildNumber: String(settings.buildNumber),
       supportsTablet: false,
+      infoPlist: {
+        ITSAppUsesNonExemptEncryption: false,
+        // https only; a development build also reaches the local portal and the bundler on loopback.
+        NSAppTransportSecurity: settings.development
+          ? { NSAllowsArbitraryLoads: false, NSExceptionDomains: { localhost: LOOPBACK_EXCEPTION, '127.0.0.1': LOOPBACK_EXCEPTION } }
+          : { NSAllowsArbitraryLoads: false },
+      },
+      privacyManifests: {
+        NSPrivacyAccessedAPITypes: PRIVACY_APIS.map(([type, reason]) => ({
+          NSPrivacyAccessedAPIType: type,
+          NSPrivacyAccessedAPITypeReasons: [reason],
+        })),
+      },
+      ...(linkHost ? { associatedDomains: [`applinks:${linkHost}`] } : {}),
       ...(settings.googleServiceInfoPlist ? { googleServicesFile: settings.googleServiceInfoPlist } : {}),
     },
     android: {
       package: 'com.brivant.tarnovela',
+      versionCode: settings.buildNumber,
+      adaptiveIcon: {
+        foregroundImage: picture('adaptiveForeground'),
+        monochromeImage: picture('adaptiveMonochrome'),
+        backgroundColor: SPLASH_BACKGROUND,
+      },
+      blockedPermissions: BLOCKED_PERMISSIONS,
       // Android 13 and later show no notification until the user allows it; the app asks at push set-up.
       permissions: ['android.permission.POST_NOTIFICATIONS'],
+      ...(linkHost
+        ? {
+            intentFilters: [
+              {
+                action: 'VIEW',
+                autoVerify: true,
+                data: [{ scheme: 'https', host: linkHost }],
+                category: ['BROWSABLE', 'DEFAULT'],
+              },
+            ],
+          }
+        : {}),
       ...(settings.googleServicesFile ? { googleServicesFile: settings.googleServicesFile } : {}),
     },
     web: { bundler: 'metro', output: 'single', name: 'Tarnovela' },

@@ -1,6 +1,10 @@
 export interface ResolvedBuildSettings {
   apiBaseUrl: string;
   webOrigin: string;
+  /** A development build: clear-text HTTP to loopback is allowed (and nowhere else). */
+  development: boolean;
+  /** Android versionCode and iOS CFBundleVersion. */
+  buildNumber: number;
   googleServicesFile?: string;
   googleServiceInfoPlist?: string;
 }

@@ -7,6 +7,7 @@ const path = require('node:path');
 const DEFAULT_API_BASE_URL = 'https://api.tarnovela.example/v1/';
 const DEFAULT_WEB_ORIGIN = 'https://tarnovela.example/';
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
+const PROFILES = new Set(['development', 'preview', 'production']);
 
 class BuildSettingsError extends Error {}
 
@@ -34,10 +35,34 @@ function optionalFile(variable, value, fallback, root) {
   return undefined;
 }
 
+// The store counts builds with this number; it must grow with every upload.
+function buildNumber(value) {
+  if (value === undefined) return 1;
+  if (!/^[1-9][0-9]{0,8}$/.test(value)) throw new BuildSettingsError(`TARNOVELA_BUILD_NUMBER must be a whole number from 1: "${value}"`);
+  return Number(value);
+}
+
 function readBuildSettings(env, root) {
+  // EAS names the profile itself; a local build names it with TARNOVELA_PROFILE.
+  const profileVariable = env.TARNOVELA_PROFILE !== undefined ? 'TARNOVELA_PROFILE' : 'EAS_BUILD_PROFILE';
+  const profile = env[profileVariable];
+  if (profile !== undefined && !PROFILES.has(profile)) {
+    throw new BuildSettingsError(`${profileVariable} must be one of ${[...PROFILES].join(', ')}: "${profile}"`);
+  }
+  const apiBaseUrl = checkAddress('TARNOVELA_API_BASE_URL', env.TARNOVELA_API_BASE_URL ?? DEFAULT_API_BASE_URL, '/v1/');
+  const webOrigin = checkAddress('TARNOVELA_WEB_ORIGIN', env.TARNOVELA_WEB_ORIGIN ?? DEFAULT_WEB_ORIGIN, '/');
+  const local = [apiBaseUrl, webOrigin].some((address) => LOCAL_HOSTS.has(new URL(address).hostname));
+  if (local && profile !== undefined && profile !== 'development') {
+    throw new BuildSettingsError(
+      `the ${profile} profile needs the portal's https addresses, not 127.0.0.1 or localhost (TARNOVELA_API_BASE_URL, TARNOVELA_WEB_ORIGIN)`,
+    );
+  }
   return {
-    apiBaseUrl: checkAddress('TARNOVELA_API_BASE_URL', env.TARNOVELA_API_BASE_URL ?? DEFAULT_API_BASE_URL, '/v1/'),
-    webOrigin: checkAddress('TARNOVELA_WEB_ORIGIN', env.TARNOVELA_WEB_ORIGIN ?? DEFAULT_WEB_ORIGIN, '/'),
+    apiBaseUrl,
+    webOrigin,
+    // Clear-text HTTP to loopback only in a development build, which also talks to the bundler on it.
+    development: profile === 'development' || (profile === undefined && local),
+    buildNumber: buildNumber(env.TARNOVELA_BUILD_NUMBER),
     googleServicesFile: optionalFile('TARNOVELA_GOOGLE_SERVICES_JSON', env.TARNOVELA_GOOGLE_SERVICES_JSON, 'google-services.json', root),
     googleServiceInfoPlist: optionalFile(
       'TARNOVELA_GOOGLE_SERVICE_INFO_PLIST',

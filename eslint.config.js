@@ -13,6 +13,7 @@ const nativeModules = [
   'react-native-webview',
   '@react-native-firebase/*',
   '@notifee/react-native',
+  'expo-splash-screen',
 ];
 
 // The layers of src/, bottom first; each may import only those before it, so a change low down

@@ -1,10 +1,15 @@
 import { registerRootComponent } from 'expo';
 import { Root } from './src/main';
+import { nativeSplash } from './src/platform/native_splash';
 import { Messaging } from './src/utils/push_messaging';
 
 // The push library wants its background handler before anything else runs: the OS may start
 // this bundle only to deliver a message, without ever showing the UI.
 Messaging.registerBackgroundHandler();
+
+// The launch screen stays until the app's own splash has drawn (it hides it), so the user sees
+// one splash and no empty frame between the two.
+nativeSplash.keep();
 
 // React Native needs the root registered synchronously; Root itself waits for start-up.
 registerRootComponent(Root);

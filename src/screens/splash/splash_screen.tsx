@@ -7,6 +7,7 @@ import { Spacer } from '@/components/spacer';
 import { debugLog } from '@/logging/debug_log';
 import { errorMessage } from '@/logging/error_text';
 import type { RootNavigation } from '@/navigation/route_params';
+import { nativeSplash } from '@/platform/native_splash';
 import { Palette } from '@/utils/app_colors';
 import { Space } from '@/utils/app_spacing';
 import { AppTheme } from '@/utils/app_theme';
@@ -47,7 +48,8 @@ export function SplashScreen() {
 
   const boxWidth = width * 0.7;
   return (
-    <View style={styles.page} testID="splash">
+    // Laid out means drawn in the next frame: the launch screen, showing the same logo, can go.
+    <View style={styles.page} testID="splash" onLayout={() => nativeSplash.hide()}>
       <View style={styles.upper}>
         <Logo width={boxWidth} />
         <Spacer height={Space.xxs} />

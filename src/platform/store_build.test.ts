@@ -1,0 +1,250 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { decodePng, drawnBox, eachPixel, imageSize } from '../testing/picture_pixels';
+import { makeCopy, prebuild, removeCopy, writeDummyFirebaseFiles } from '../testing/prebuild_copy';
+import { zipEntry } from '../testing/zip_entry';
+import { Palette } from '../utils/app_colors';
+
+// Generates both native projects from the app config, offline, in copies of the repository, and
+// reads what a store build would carry: permissions, icons, splash, transport rules, privacy
+// manifest and version numbers, without and with the Firebase files.
+
+const ROOT = path.resolve(__dirname, '../..');
+const { version } = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as { version: string };
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
+
+/** What the app uses: the network, notifications, and what the push and notification libraries need to deliver them. */
+const GRANTED = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.VIBRATE',
+  'android.permission.WAKE_LOCK',
+];
+
+const read = (copy: string, file: string) => fs.readFileSync(path.join(copy, file), 'utf8');
+const permissionsOf = (manifest: string, removed: boolean) =>
+  [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
+    .map((m) => m[0])
+    .filter((tag) => tag.includes('tools:node="remove"') === removed)
+    .map((tag) => /android:name="([^"]+)"/.exec(tag)![1]!);
+
+/** The permissions the linked libraries' own manifests bring, which the build merges in. */
+function libraryPermissions(): string[] {
+  const manifests: string[] = [];
+  const modules = path.join(ROOT, 'node_modules');
+  const packages = fs
+    .readdirSync(modules)
+    .flatMap((name) => (name.startsWith('@') ? fs.readdirSync(path.join(modules, name)).map((inner) => `${name}/${inner}`) : [name]));
+  for (const name of packages) {
+    for (const set of ['main', 'debug']) {
+      const file = path.join(modules, name, 'android/src', set, 'AndroidManifest.xml');
+      if (fs.existsSync(file)) manifests.push(fs.readFileSync(file, 'utf8'));
+    }
+  }
+  for (const set of ['main', 'debug']) {
+    const file = path.join(modules, 'react-native/ReactAndroid/src', set, 'AndroidManifest.xml');
+    if (fs.existsSync(file)) manifests.push(fs.readFileSync(file, 'utf8'));
+  }
+  // notifee ships its Android part as a prebuilt archive.
+  const libs = path.join(modules, '@notifee/react-native/android/libs');
+  const archives = fs.readdirSync(libs, { recursive: true, encoding: 'utf8' }).filter((file) => file.endsWith('.aar'));
+  expect(archives.length).toBeGreaterThan(0);
+  for (const archive of archives)
+    manifests.push(zipEntry(fs.readFileSync(path.join(libs, archive)), 'AndroidManifest.xml')!.toString('utf8'));
+  return [...new Set(manifests.flatMap((manifest) => permissionsOf(manifest, false)))];
+}
+
+function expectWhiteSplashResources(copy: string) {
+  const res = 'android/app/src/main/res';
+  expect(read(copy, `${res}/values/colors.xml`)).toContain(`<color name="splashscreen_background">${Palette.white}</color>`);
+  expect(read(copy, `${res}/values/styles.xml`)).toMatch(/name="windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo</);
+  for (const [density, factor] of Object.entries(DENSITIES)) {
+    const image = decodePng(fs.readFileSync(path.join(copy, `${res}/drawable-${density}/splashscreen_logo.png`)));
+    // Android 12's splash icon is 288dp, of which the middle 192dp circle stays.
+    expect([image.width, image.height]).toEqual([288 * factor, 288 * factor]);
+    if (density !== 'xxxhdpi') continue;
+    const box = drawnBox(image, (_r, _g, _b, a) => a > 0)!;
+    expect((box.right - box.left) / (box.bottom - box.top)).toBeGreaterThan(3); // the logo with its wordmark
+    let outside = 0;
+    for (const { x, y, a } of eachPixel(image))
+      if (a > 0 && Math.hypot(x - image.width / 2, y - image.height / 2) > image.width / 3) outside += 1;
+    expect(outside).toBe(0);
+  }
+  const background = JSON.parse(read(copy, 'ios/Tarnovela/Images.xcassets/SplashScreenBackground.colorset/Contents.json')) as {
+    colors: { color: { components: Record<string, string> } }[];
+  };
+  expect(Object.values(background.colors[0]!.color.components).map(Number)).toEqual([1, 1, 1, 1]);
+  const logo = decodePng(fs.readFileSync(path.join(copy, 'ios/Tarnovela/Images.xcassets/SplashScreenLogo.imageset/image@3x.png')));
+  const box = drawnBox(logo, (_r, _g, _b, a) => a > 0)!;
+  expect((box.right - box.left) / (box.bottom - box.top)).toBeGreaterThan(3);
+}
+
+describe('a store build without the Firebase files', () => {
+  let copy: string;
+  beforeAll(async () => {
+    copy = makeCopy();
+    await prebuild(copy, ['android', 'ios'], { TARNOVELA_BUILD_NUMBER: '7' });
+  }, 300_000);
+  afterAll(() => removeCopy(copy));
+
+  it('asks for exactly the permissions the app uses, also after the libraries are merged in', () => {
+    const manifest = read(copy, 'android/app/src/main/AndroidManifest.xml');
+    const removed = new Set(permissionsOf(manifest, true));
+    for (const unused of [
+      'READ_EXTERNAL_STORAGE',
+      'WRITE_EXTERNAL_STORAGE',
+      'SYSTEM_ALERT_WINDOW',
+      'SCHEDULE_EXACT_ALARM',
+      'FOREGROUND_SERVICE',
+    ]) {
+      expect(removed).toContain(`android.permission.${unused}`);
+    }
+    const own = permissionsOf(manifest, false);
+    expect(own.filter((name) => removed.has(name))).toEqual([]);
+    // POST_NOTIFICATIONS is the app's own, not only the notification library's.
+    expect(own).toContain('android.permission.POST_NOTIFICATIONS');
+    const merged = [...new Set([...own, ...libraryPermissions()])].filter((name) => !removed.has(name));
+    expect(merged.sort()).toEqual(GRANTED);
+  });
+
+  it('writes the version and the build number to both platforms', () => {
+    const gradle = read(copy, 'android/app/build.gradle');
+    expect(gradle).toMatch(/versionCode 7\b/);
+    expect(gradle).toContain(`versionName "${version}"`);
+    const plist = read(copy, 'ios/Tarnovela/Info.plist');
+    expect(plist).toMatch(/<key>CFBundleVersion<\/key>\s*<string>7<\/string>/);
+    expect(plist).toMatch(new RegExp(`<key>CFBundleShortVersionString</key>\\s*<string>${version.replace(/\./g, '\\.')}</string>`));
+  });
+
+  it('allows no clear-text HTTP in a release build, and loopback only in a debug one', () => {
+    const manifest = read(copy, 'android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toMatch(/<application [^>]*android:networkSecurityConfig="@xml\/network_security_config"/);
+    const release = read(copy, 'android/app/src/main/res/xml/network_security_config.xml');
+    expect(release).toContain('<base-config cleartextTrafficPermitted="false" />');
+    expect(release).not.toContain('cleartextTrafficPermitted="true"');
+    const debug = read(copy, 'android/app/src/debug/res/xml/network_security_config.xml');
+    expect([...debug.matchAll(/<domain [^>]*>([^<]+)<\/domain>/g)].map((m) => m[1])).toEqual(['127.0.0.1', 'localhost', '10.0.2.2']);
+    expect(debug).toContain('<base-config cleartextTrafficPermitted="false" />');
+  });
+
+  it('allows only https on iOS, declares no non-exempt encryption, and lists the required-reason APIs', () => {
+    const plist = read(copy, 'ios/Tarnovela/Info.plist');
+    const ats = /<key>NSAppTransportSecurity<\/key>\s*<dict>([\s\S]*?)<\/dict>/.exec(plist)?.[1];
+    expect(ats?.replace(/\s+/g, '')).toBe('<key>NSAllowsArbitraryLoads</key><false/>');
+    expect(plist).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
+    const privacy = read(copy, 'ios/Tarnovela/PrivacyInfo.xcprivacy');
+    const declared = [
+      ...privacy.matchAll(
+        /<string>(NSPrivacyAccessedAPICategory\w+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>([\w.]+)<\/string>/g,
+      ),
+    ].map((m) => `${m[1]} ${m[2]}`);
+    expect(declared.sort()).toEqual([
+      'NSPrivacyAccessedAPICategoryDiskSpace E174.1',
+      'NSPrivacyAccessedAPICategoryFileTimestamp C617.1',
+      'NSPrivacyAccessedAPICategorySystemBootTime 35F9.1',
+      'NSPrivacyAccessedAPICategoryUserDefaults CA92.1',
+    ]);
+  });
+
+  it('has no push entitlement, background mode or notification icon', () => {
+    expect(read(copy, 'ios/Tarnovela/Tarnovela.entitlements')).not.toContain('aps-environment');
+    expect(read(copy, 'ios/Tarnovela/Info.plist')).not.toContain('remote-notification');
+    expect(
+      fs
+        .readdirSync(path.join(copy, 'android/app/src/main/res'), { recursive: true, encoding: 'utf8' })
+        .filter((f) => f.includes('ic_notification')),
+    ).toEqual([]);
+  });
+
+  it('carries the icons drawn from the logo: an opaque 1024 one for iOS and the three adaptive layers for Android', () => {
+    const icon = decodePng(fs.readFileSync(path.join(copy, 'ios/Tarnovela/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png')));
+    expect([icon.width, icon.height]).toEqual([1024, 1024]);
+    let transparent = 0;
+    for (const { a } of eachPixel(icon)) if (a !== 255) transparent += 1;
+    expect(transparent).toBe(0);
+    // The logo's blue, not a template's picture.
+    let blue = 0;
+    for (const { r, g, b } of eachPixel(icon)) if (r === 0x1e && g === 0xa0 && b === 0xf0) blue += 1;
+    expect(blue).toBeGreaterThan(10_000);
+
+    const res = path.join(copy, 'android/app/src/main/res');
+    expect(fs.readFileSync(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'), 'utf8')).toMatch(
+      /<background android:drawable="@color\/iconBackground"\/>\s*<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>\s*<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/,
+    );
+    expect(read(copy, 'android/app/src/main/res/values/colors.xml')).toContain(`<color name="iconBackground">${Palette.white}</color>`);
+    for (const [density, factor] of Object.entries(DENSITIES)) {
+      for (const layer of ['ic_launcher_foreground', 'ic_launcher_monochrome']) {
+        expect(imageSize(fs.readFileSync(path.join(res, `mipmap-${density}/${layer}.webp`)))).toEqual({
+          width: 108 * factor,
+          height: 108 * factor,
+        });
+      }
+      expect(imageSize(fs.readFileSync(path.join(res, `mipmap-${density}/ic_launcher.webp`)))).toEqual({
+        width: 48 * factor,
+        height: 48 * factor,
+      });
+    }
+  });
+
+  it('shows the logo on white as the native splash, on both platforms', () => {
+    expectWhiteSplashResources(copy);
+  });
+});
+
+describe('a development build with the Firebase files', () => {
+  let copy: string;
+  beforeAll(async () => {
+    copy = makeCopy();
+    writeDummyFirebaseFiles(copy);
+    await prebuild(copy, ['android', 'ios'], {
+      TARNOVELA_PROFILE: 'development',
+      TARNOVELA_API_BASE_URL: 'http://127.0.0.1:8790/v1/',
+      TARNOVELA_WEB_ORIGIN: 'http://127.0.0.1:8790/',
+    });
+  }, 300_000);
+  afterAll(() => removeCopy(copy));
+
+  it('adds the push entitlement, the background mode and the white notification icon in every density', () => {
+    expect(read(copy, 'ios/Tarnovela/Tarnovela.entitlements')).toMatch(/<key>aps-environment<\/key>/);
+    expect(read(copy, 'ios/Tarnovela/Info.plist')).toMatch(
+      /<key>UIBackgroundModes<\/key>\s*<array>\s*<string>remote-notification<\/string>/,
+    );
+    const manifest = read(copy, 'android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain(
+      'android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/ic_notification"',
+    );
+    for (const [density, factor] of Object.entries(DENSITIES)) {
+      const icon = decodePng(fs.readFileSync(path.join(copy, `android/app/src/main/res/drawable-${density}/ic_notification.png`)));
+      expect([icon.width, icon.height]).toEqual([24 * factor, 24 * factor]);
+      let coloured = 0;
+      for (const { r, g, b, a } of eachPixel(icon)) if (r !== a || g !== a || b !== a) coloured += 1;
+      expect(coloured).toBe(0);
+    }
+  });
+
+  it('asks for the same permissions as without Firebase', () => {
+    const manifest = read(copy, 'android/app/src/main/AndroidManifest.xml');
+    const removed = new Set(permissionsOf(manifest, true));
+    const merged = [...new Set([...permissionsOf(manifest, false), ...libraryPermissions()])].filter((name) => !removed.has(name));
+    expect(merged.sort()).toEqual(GRANTED);
+  });
+
+  it('allows clear-text HTTP to loopback and nowhere else, on both platforms', () => {
+    const rules = read(copy, 'android/app/src/main/res/xml/network_security_config.xml');
+    expect(rules).toContain('<base-config cleartextTrafficPermitted="false" />');
+    expect([...rules.matchAll(/<domain [^>]*>([^<]+)<\/domain>/g)].map((m) => m[1])).toEqual(['127.0.0.1', 'localhost', '10.0.2.2']);
+    const plist = read(copy, 'ios/Tarnovela/Info.plist');
+    const ats = /<key>NSAppTransportSecurity<\/key>\s*<dict>([\s\S]*?<\/dict>\s*<\/dict>)\s*<\/dict>/.exec(plist)?.[1] ?? '';
+    expect(ats).toMatch(/<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/);
+    expect(
+      [...ats.matchAll(/<key>([^<]+)<\/key>\s*<dict>\s*<key>NSExceptionAllowsInsecureHTTPLoads<\/key>\s*<true\/>/g)].map((m) => m[1]),
+    ).toEqual(['localhost', '127.0.0.1']);
+    expect(ats).not.toContain('NSAllowsLocalNetworking');
+  });
+
+  it('shows the same native splash', () => {
+    expectWhiteSplashResources(copy);
+  });
+});
