@@ -28,6 +28,8 @@ export interface PortalOptions {
   webBuildDir?: string;
   /** Served by GET /v1/app-shell/ as given, instead of the sample configuration. */
   shell?: object;
+  /** Answers a request to the app server before the web build does; false leaves it to the build. */
+  onAppRequest?: (req: http.IncomingMessage, res: http.ServerResponse) => boolean;
 }
 
 export interface RecordedRequest {
@@ -174,7 +176,14 @@ function describeFailure(error: unknown): string {
 
 /** Starts the portal and the app server. */
 export async function startPortal(options: PortalOptions = {}): Promise<PortalHandle> {
-  const { port = 0, appPort = 0, host = '127.0.0.1', webBuildDir = path.resolve(__dirname, '..', 'dist'), shell: initialShell } = options;
+  const {
+    port = 0,
+    appPort = 0,
+    host = '127.0.0.1',
+    webBuildDir = path.resolve(__dirname, '..', 'dist'),
+    shell: initialShell,
+    onAppRequest,
+  } = options;
 
   const store = createUserStore();
   await store.add({ fullName: DEMO_ACCOUNT.fullName, email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password });
@@ -402,6 +411,7 @@ export async function startPortal(options: PortalOptions = {}): Promise<PortalHa
   });
   const handleApp = createAppHandler(webBuildDir);
   const appServer = http.createServer((req, res) => {
+    if (onAppRequest?.(req, res)) return;
     handleApp(req, res).catch(() => {
       if (!res.headersSent) {
         res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });

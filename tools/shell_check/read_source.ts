@@ -45,7 +45,7 @@ export async function readSource(source: Source, options: ReadOptions): Promise<
   return typeof text === 'string' ? parseDocument(text) : text;
 }
 
-async function readText(source: Source, options: ReadOptions): Promise<string | { readable: false; reason: string }> {
+export async function readText(source: Source, options: ReadOptions): Promise<string | { readable: false; reason: string }> {
   switch (source.kind) {
     case 'file':
       return readFileText(source.path);

@@ -19,6 +19,7 @@ import { describeFailure } from '@/network/failure';
 import { setUnauthorizedHandler } from '@/network/unauthorized';
 import { analytics } from '@/platform/analytics';
 import { buildSettings } from '@/platform/build_settings';
+import { previewBadge } from '@/platform/preview_badge';
 import { systemLinks } from '@/platform/system_links';
 import { AppProvider } from '@/providers/app_provider';
 import { toastConfig } from '@/utils/toast_helper';
@@ -190,6 +191,7 @@ export function MyApp() {
         </Stack.Navigator>
       </NavigationContainer>
       <Toast config={toastConfig} />
+      <previewBadge.Badge />
     </SafeAreaProvider>
   );
 }
