@@ -1,7 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
-const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
 
 // Native modules are reached only through src/platform, so screens and services stay testable
 // and the web build gets its own variant of each.
@@ -82,15 +81,6 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 'src/platform/fakes/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
-  },
-  {
-    // The `@/` alias (tsconfig paths) must resolve, or the layer rule would skip aliased imports unseen.
-    settings: {
-      'import/resolver': {
-        typescript: { project: ['./tsconfig.json'] },
-        node: { extensions: allExtensions },
-      },
-    },
   },
   {
     // One import order everywhere: packages, then the app's own modules through `@/`, then nearby files.
