@@ -100,6 +100,11 @@ describe('sanitizeSvg', () => {
       '<svg viewBox=0 focusable><path d=M0/></svg>',
       '<svg viewBox="0" focusable><path d="M0/"></path></svg>',
     ],
+    [
+      'a "<" inside a value, quoted or not',
+      '<svg><rect fill="a<b"/><image fill=<style></svg>',
+      '<svg><rect fill="a&lt;b"/><image fill="&lt;style"></image></svg>',
+    ],
     ['a value holding both quotes', `<svg><text font-family=a"b'c>x</text></svg>`, `<svg><text font-family="a&quot;b'c">x</text></svg>`],
   ])('tolerates %s', (_name, icon, expected) => {
     expect(sanitizeSvg(icon)).toBe(expected);

@@ -183,7 +183,10 @@ function sanitizeAttribute(element: string, { name, value }: Attribute): string 
   return quote(name, kept);
 }
 
-function quote(name: string, value: string): string {
+// A raw "<" in an attribute value is not XML: a strict reader drops the whole icon, a loose one
+// may take it for the start of a tag.
+function quote(name: string, raw: string): string {
+  const value = raw.replace(/</g, '&lt;');
   if (!value.includes('"')) return `${name}="${value}"`;
   if (!value.includes("'")) return `${name}='${value}'`;
   return `${name}="${value.replace(/"/g, '&quot;')}"`;
