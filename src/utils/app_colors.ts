@@ -37,4 +37,33 @@ export const Palette = {
   /** The dimming behind dialogs and the drawer. */
   scrim: 'rgba(0,0,0,0.54)',
   transparent: 'transparent',
+  /** The fill of the account forms' main button. */
+  buttonFill: '#3B9DDA',
+  /** The theme's subtitle text. */
+  subtitle: '#9F9F9F',
 } as const;
+
+export type PaletteColors = { readonly [K in keyof typeof Palette]: string };
+
+/**
+ * The same hues, darker, for when the system asks for more contrast. Text colours reach 4.5:1
+ * on every background the app draws them on (white, the light greys, the accent), and white
+ * text reaches it on the filled ones (primary, buttonFill); borders and icons reach at least 3:1.
+ * Colours that already pass keep their value.
+ */
+export const HighContrastPalette: PaletteColors = {
+  ...Palette,
+  primary: '#0C70AE',
+  darkBlue: '#1371AB',
+  tabGrey: '#6C6C6C',
+  grey: '#6C6C6C',
+  mediumGrey: '#6C6C6C',
+  lightGrey: '#898989',
+  fieldError: '#0A6EBD',
+  errorText: '#C62828',
+  red: '#D4190C',
+  green: '#357A38',
+  blackMedium: 'rgba(0,0,0,0.7)',
+  buttonFill: '#1F71A4',
+  subtitle: '#6C6C6C',
+};

@@ -1,16 +1,34 @@
 import type { TextStyle } from 'react-native';
-import { AppColors, Palette } from './app_colors';
+import { AppColors, Palette, type PaletteColors } from './app_colors';
 
 type TextStyleName =
   'headline1' | 'headline2' | 'headline3' | 'headline4' | 'headline5' | 'headline6' | 'subtitle1' | 'subtitle2' | 'bodyText1' | 'bodyText2';
 
 const text = (color: string, fontSize: number, fontWeight: TextStyle['fontWeight']): TextStyle => ({ color, fontSize, fontWeight });
 
+export type TextTheme = Record<TextStyleName, TextStyle>;
+
+/** The theme's text styles drawn in `palette` (the brand colours, or their high-contrast variants). */
+export function buildTextTheme(palette: PaletteColors): TextTheme {
+  return {
+    headline1: text(palette.black, 50 / 3, '700'),
+    headline2: text(palette.black, 15, '700'),
+    headline3: text(palette.black, 40 / 3, '600'),
+    headline4: text(palette.hint, 35 / 3, '500'),
+    headline5: text(palette.black, 40 / 3, '400'),
+    headline6: text(palette.black, 15, '400'),
+    subtitle1: text(palette.subtitle, 12, '400'),
+    subtitle2: text(palette.subtitle, 35 / 3, '400'),
+    bodyText1: text(palette.black, 35 / 3, '400'),
+    bodyText2: text(palette.grey, 35 / 3, '400'),
+  };
+}
+
 /** The app's one theme; there is no dark variant, and dark mode shows this one too. */
 export const AppTheme = {
   appTheme: { elevation: 0, backgroundColor: Palette.white },
   bottomTheme: {
-    buttonColor: '#3B9DDA',
+    buttonColor: Palette.buttonFill,
     labelColor: Palette.white,
     height: 51,
     paddingHorizontal: 40,
@@ -27,18 +45,7 @@ export const AppTheme = {
     canvasColor: 'transparent',
     scaffoldBackgroundColor: AppColors.lightBG,
     splashColor: Palette.red,
-    textTheme: {
-      headline1: text(Palette.black, 50 / 3, '700'),
-      headline2: text(Palette.black, 15, '700'),
-      headline3: text(Palette.black, 40 / 3, '600'),
-      headline4: text(Palette.hint, 35 / 3, '500'),
-      headline5: text(Palette.black, 40 / 3, '400'),
-      headline6: text(Palette.black, 15, '400'),
-      subtitle1: text('#9F9F9F', 12, '400'),
-      subtitle2: text('#9F9F9F', 35 / 3, '400'),
-      bodyText1: text(Palette.black, 35 / 3, '400'),
-      bodyText2: text(Palette.grey, 35 / 3, '400'),
-    } satisfies Record<TextStyleName, TextStyle>,
+    textTheme: buildTextTheme(Palette),
   },
 } as const;
 

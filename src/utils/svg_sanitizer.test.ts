@@ -129,8 +129,8 @@ describe('sanitizeSvg', () => {
     return tags;
   }
 
-  // Whatever the input, no tag in the output names an address: no scheme, no "//", and every
-  // url(…) and href is a fragment or an inline picture.
+  // Whatever the input, nothing in the output can fetch: every href and src is a fragment or an
+  // inline picture, every url(…) a fragment, no loading function, no event attribute, no style or link.
   it('never lets an outside address through, whatever the pieces', () => {
     const piece = fc.constantFrom(
       '<svg>',
@@ -183,12 +183,27 @@ describe('sanitizeSvg', () => {
         fc.array(piece, { maxLength: 30 }).map((p) => p.join('')),
         (input) => {
           const out = sanitizeSvg(input);
-          const decoded = tagsOf(out)
-            .replace(/&#x([0-9a-f]+);?/gi, (_w, h: string) => String.fromCodePoint(Math.min(parseInt(h, 16), 0x10ffff)))
-            .replace(/&#([0-9]+);?/g, (_w, d: string) => String.fromCodePoint(Math.min(parseInt(d, 10), 0x10ffff)))
-            .replace(/\\([0-9a-f]{1,6}) ?/gi, (_w, h: string) => String.fromCodePoint(Math.min(parseInt(h, 16), 0x10ffff)))
-            .toLowerCase();
-          expect(decoded).not.toMatch(/https?:|\/\/t\/|url\(\s*["']?[^#\s"']|image-set\(|@import|<style|<a[\s>]|onload/);
+          const decode = (text: string) =>
+            text
+              .replace(/&#x([0-9a-f]+);?/gi, (_w, h: string) => String.fromCodePoint(Math.min(parseInt(h, 16), 0x10ffff)))
+              .replace(/&#([0-9]+);?/g, (_w, d: string) => String.fromCodePoint(Math.min(parseInt(d, 10), 0x10ffff)))
+              .replace(/&(quot|apos|lt|gt|amp);/g, (_w, e: string) => ({ quot: '"', apos: "'", lt: '<', gt: '>', amp: '&' })[e] as string)
+              .replace(/\\([0-9a-f]{1,6}) ?/gi, (_w, h: string) => String.fromCodePoint(Math.min(parseInt(h, 16), 0x10ffff)))
+              .toLowerCase();
+          for (const tag of tagsOf(out).split('\n').filter(Boolean)) {
+            expect(tag).not.toMatch(/^<(style|a)[\s>/]/i);
+            for (const [, name = '', doubleQuoted, singleQuoted, bare] of tag.matchAll(
+              /\s([^\s=/>]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]*)))?/g,
+            )) {
+              const local = name.slice(name.lastIndexOf(':') + 1).toLowerCase();
+              const value = decode(doubleQuoted ?? singleQuoted ?? bare ?? '');
+              // Event attributes by name ("uonload" is some other, harmless name).
+              expect(local).not.toMatch(/^on/);
+              // What a renderer fetches: an href or src, a url(…) or a loading function anywhere.
+              if (local === 'href' || local === 'src') expect(value.trimStart()).toMatch(/^(#|data:image\/)/);
+              expect(value).not.toMatch(/url\(\s*["']?[^#\s"']|image-set\(|@import/);
+            }
+          }
         },
       ),
       { numRuns: 3000 },

@@ -1,0 +1,45 @@
+'use strict';
+// The accessibility engine, run inside the page under test. Colour contrast of the brand colours
+// is the one finding allowed, and only in the default theme: with more contrast asked for
+// (`forcedContrast`), every rule must pass.
+
+const fs = require('node:fs');
+const assert = require('node:assert/strict');
+
+const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Context options that make the page report prefers-contrast: more. */
+const MORE_CONTRAST = { contrast: 'more' };
+
+/**
+ * Runs axe-core on the page's document (iframes of the portal are the portal's own concern and
+ * are left out). Resolves to the violations as plain records.
+ */
+async function axeViolations(page) {
+  if (!(await page.evaluate(() => Boolean(window.axe)))) await page.addScriptTag({ content: AXE_SOURCE });
+  return page.evaluate(async () => {
+    const result = await window.axe.run({ exclude: [['iframe']] }, { resultTypes: ['violations'], iframes: false });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary}`),
+    }));
+  });
+}
+
+/**
+ * Fails with a readable list of what the engine found on `what` (a screen or state). In the
+ * default theme, colour contrast is allowed: the brand colours stay as they are.
+ */
+async function assertAccessible(page, what, { moreContrast = false } = {}) {
+  const found = await axeViolations(page);
+  const left = moreContrast ? found : found.filter((v) => v.id !== 'color-contrast');
+  assert.deepEqual(
+    left.map((v) => `${v.id} (${v.impact}): ${v.help}\n    ${v.nodes.slice(0, 5).join('\n    ')}`),
+    [],
+    `accessibility violations on ${what}`,
+  );
+}
+
+module.exports = { axeViolations, assertAccessible, MORE_CONTRAST };
