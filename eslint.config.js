@@ -60,9 +60,10 @@ module.exports = defineConfig([
   },
   {
     // A platform rule lives in one adapter (x.ts / x.web.ts) under a name that says what it decides,
-    // so the web build and the tests meet every rule in one place.
+    // so the web build and the tests meet every rule in one place. Tests may set the platform to
+    // check a component on each.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',

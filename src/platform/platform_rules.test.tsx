@@ -12,6 +12,8 @@ const ANDROID: PlatformRules = {
   useNativeDriver: true,
   hintFontFamily: undefined,
   backStepsPageHistoryFirst: true,
+  minTouchTarget: 48,
+  pressedFeedback: 'ripple',
 };
 const IOS: PlatformRules = {
   drawerPlatform: 'ios',
@@ -20,6 +22,8 @@ const IOS: PlatformRules = {
   useNativeDriver: true,
   hintFontFamily: undefined,
   backStepsPageHistoryFirst: true,
+  minTouchTarget: 44,
+  pressedFeedback: 'opacity',
 };
 // The web build follows the iOS flags and header, but keeps the plain arrow, has no native driver
 // and names a hint font, since none is bundled.
@@ -38,6 +42,8 @@ const pick = (rules: PlatformRules): PlatformRules => ({
   useNativeDriver: rules.useNativeDriver,
   hintFontFamily: rules.hintFontFamily,
   backStepsPageHistoryFirst: rules.backStepsPageHistoryFirst,
+  minTouchTarget: rules.minTouchTarget,
+  pressedFeedback: rules.pressedFeedback,
 });
 
 describe('platform rules', () => {

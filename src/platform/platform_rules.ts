@@ -24,5 +24,11 @@ export const platformRules: PlatformRulesAdapter = {
   get backStepsPageHistoryFirst() {
     return current().backStepsPageHistoryFirst;
   },
+  get minTouchTarget() {
+    return current().minTouchTarget;
+  },
+  get pressedFeedback() {
+    return current().pressedFeedback;
+  },
   ofPlatform: platformRulesFor,
 };

@@ -20,6 +20,10 @@ export interface PlatformRules {
    * own history. The browser steps a frame's history itself before it reaches the app's entry.
    */
   backStepsPageHistoryFirst: boolean;
+  /** The smallest touch area of a control, in points: 48 on Android, 44 on iOS and the web. */
+  minTouchTarget: number;
+  /** How a pressed control shows it: Android's ripple, or dimming elsewhere. */
+  pressedFeedback: 'ripple' | 'opacity';
 }
 
 export interface PlatformRulesAdapter extends PlatformRules {
