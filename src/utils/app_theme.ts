@@ -50,3 +50,9 @@ export const AppTheme = {
 } as const;
 
 export type Theme = typeof AppTheme.lightTheme;
+
+/**
+ * How far text follows the system's font size. Twice the size keeps every screen usable on a
+ * phone; beyond it, labels and fields would no longer fit beside each other.
+ */
+export const MAX_FONT_SCALE = 2;
