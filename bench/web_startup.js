@@ -1,194 +1,423 @@
 'use strict';
-// Start-up figures of the web build against the local portal: JavaScript size, the app's own
-// time before its first API request, and the time from the shell answer to the first page
-// request. Prints a table with the targets; a missed target is reported, not fatal.
+// Start-up bench: the app's web build against a bare Expo + React Navigation app (bench/bare)
+// and a hand-written floor page (bench/floor), all three against the same local portal, in cold
+// loads on a phone-sized Chromium, unthrottled and at 4× CPU throttling. Prints the medians side
+// by side with the ratios and goals, the app's bundle bytes by package, its JS heap after start
+// and after tab switches, and how its home screen scales with the number of tabs and drawer
+// entries. A missed goal is reported (exit 0); a figure that cannot be taken fails the run.
 
 const fs = require('node:fs');
 const path = require('node:path');
-const zlib = require('node:zlib');
-const { startApp, waitForHome, WEB_BUILD_DIR } = require('../e2e/helpers');
+const { register } = require('tsx/cjs/api');
+const builds = require('./lib/builds');
+const { MeasurementError, fontSizes, launchBrowser, measureLoad, openMeasuredPage, until } = require('./lib/page_load');
+const report = require('./lib/report');
+const { localPortalEnv } = require('../scripts/local_portal_env');
 
-const ROOT = path.join(__dirname, '..');
-const JS_DIR = path.join(WEB_BUILD_DIR, '_expo', 'static', 'js', 'web');
-const RESULTS_DIR = path.join(__dirname, 'results');
-const RUNS = 5;
-// The splash holds the home screen back this long, and the home screen asks for the shell.
-const SPLASH_DELAY_MS = 2000;
+const tsx = register({ namespace: 'bench-web-startup' });
+const figures = tsx.require(path.join(builds.ROOT, 'tools', 'bench_figures', 'index.ts'), __filename);
+const { startPortal, sampleShell } = tsx.require(path.join(builds.ROOT, 'dev-portal', 'server.ts'), __filename);
 
-const TARGETS = {
-  ownTimeMs: 150,
-  shellToPageMs: 100,
-  rawJsBytes: 1.2 * 1000 * 1000,
+// BENCH_RUNS / BENCH_SCALE_RUNS: fewer loads for a quick look; the figures then say so.
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
+const SCALE_RUNS = Number(process.env.BENCH_SCALE_RUNS ?? 7);
+const THROTTLES = [1, 4];
+const TAB_SWITCHES = 50;
+const SCALE_SIZES = [5, 50, 500];
+const RESULTS_FILE = path.join(__dirname, 'results', 'web_startup.json');
+const WEB_BUILD_DIR = path.resolve(builds.ROOT, process.env.WEB_BUILD_DIR ?? 'dist');
+
+const GOALS = {
+  splashPaint: 1.3,
+  firstPage: 1.1,
+  shellToPage: 1.5,
+  jsBeforePaint: 1.1,
+  fontBytes: 0,
+  shellRequests: 1,
+  scaling: 2,
 };
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+// The app's ports are the ones its build points at; the two references get the next ones.
+function ports() {
+  const env = localPortalEnv(process.env);
+  const portal = Number(env.PORTAL_PORT);
+  const app = Number(env.APP_PORT);
+  const base = Number(process.env.BENCH_PORT_BASE ?? Math.max(portal, app) + 1);
+  return { app: { portal, app }, bare: { portal: base, app: base + 1 }, floor: { portal: base + 2, app: base + 3 } };
 }
 
-function jsSize() {
-  if (!fs.existsSync(JS_DIR)) throw new Error(`no web build at ${path.relative(ROOT, JS_DIR)}: run node scripts/build_web.js first`);
-  const files = fs.readdirSync(JS_DIR).filter((name) => name.endsWith('.js'));
-  if (files.length === 0) throw new Error(`no .js files in ${path.relative(ROOT, JS_DIR)}`);
-  let raw = 0;
-  let gzip = 0;
-  for (const name of files) {
-    const data = fs.readFileSync(path.join(JS_DIR, name));
-    raw += data.length;
-    gzip += zlib.gzipSync(data).length;
+const throttleName = (rate) => (rate === 1 ? 'unthrottled' : `${rate}x CPU throttling`);
+
+async function startSubjects(dirs) {
+  const p = ports();
+  const subjects = [];
+  try {
+    for (const [key, label] of [
+      ['app', 'app'],
+      ['bare', 'bare Expo app'],
+      ['floor', 'floor page'],
+    ]) {
+      const portal = await startPortal({ webBuildDir: dirs[key], port: p[key].portal, appPort: p[key].app });
+      subjects.push({ key, label, portal, url: portal.appUrl, apiUrl: portal.apiUrl, portalUrl: portal.portalUrl });
+    }
+  } catch (error) {
+    await Promise.all(subjects.map((s) => s.portal.close()));
+    throw error;
   }
-  return { files: files.length, raw, gzip };
+  return subjects;
 }
 
-// Notes when the splash first enters the document, to split the app's own time in two.
-function watchSplash() {
-  const seen = () => {
-    if (window.__benchSplashShown === undefined && document.querySelector('[data-testid="splash"]')) {
-      window.__benchSplashShown = performance.now();
+/** Shell requests the portal itself logged since the last clear, and the first one's headers. */
+function portalShellLog(portal) {
+  const shell = portal.control.requests.filter((r) => r.method === 'GET' && r.path.split('?')[0] === '/v1/app-shell/');
+  return { count: shell.length, headers: shell[0]?.headers };
+}
+
+// Runs in the page before its scripts: notes when a timer of the splash's length fires, which is
+// when the splash may end. Timers of other lengths pass untouched.
+function watchSplashTimer(splashMs) {
+  const setTimer = window.setTimeout;
+  window.__benchSplashFired = undefined;
+  window.setTimeout = function (callback, delay, ...args) {
+    if (delay !== splashMs || typeof callback !== 'function') return setTimer.call(this, callback, delay, ...args);
+    return setTimer.call(
+      this,
+      function (...given) {
+        window.__benchSplashFired ??= performance.now();
+        return callback.apply(this, given);
+      },
+      delay,
+      ...args,
+    );
+  };
+}
+
+async function measureRounds(browser, subjects, throttle, splashMs) {
+  const runs = Object.fromEntries(subjects.map((s) => [s.key, []]));
+  const headers = {};
+  const load = async (subject) => {
+    subject.portal.control.clearRequests();
+    const isApp = subject.key === 'app';
+    const result = await measureLoad(browser, figures, subject, {
+      throttle,
+      initScripts: isApp ? [{ fn: watchSplashTimer, arg: splashMs }] : [],
+      afterLoad: isApp ? ({ page }) => page.evaluate(() => window.__benchSplashFired) : undefined,
+    });
+    if (isApp) {
+      if (typeof result.extra !== 'number') throw new MeasurementError(`app: no ${splashMs} ms splash timer was seen firing`);
+      result.splashEndMs = result.extra;
+      // When the app asks for the shell during the splash, its answer waits for the splash to end.
+      result.shellToPageAfterSplashMs = result.firstPageLeftMs - Math.max(result.shellAnsweredMs, result.splashEndMs);
+    }
+    const logged = portalShellLog(subject.portal);
+    result.portalShellRequests = logged.count;
+    headers[subject.key] ??= logged.headers;
+    return result;
+  };
+  // A warm-up of each first: the server's file cache, the browser's own start-up.
+  for (const subject of subjects) await load(subject);
+  // Round robin, so that a slow stretch of the machine hits all three alike.
+  for (let i = 0; i < RUNS; i += 1) {
+    const line = [];
+    for (const subject of subjects) {
+      const result = await load(subject);
+      runs[subject.key].push(result);
+      line.push(`${subject.key} ${result.firstPageLeftMs.toFixed(0)} ms`);
+    }
+    console.log(`  ${throttleName(throttle)}, run ${i + 1}/${RUNS}: first page request at ${line.join(', ')}`);
+  }
+  return { runs, headers };
+}
+
+const NON_COMPARED_HEADERS = new Set(['host', 'connection', 'origin', 'referer']);
+
+/** Headers of the first shell request that differ between the app and the bare app. */
+function headerDifferences(app, bare) {
+  if (!app || !bare) return ['(a shell request was not logged)'];
+  const names = new Set([...Object.keys(app), ...Object.keys(bare)].filter((n) => !NON_COMPARED_HEADERS.has(n)));
+  return [...names].filter((n) => app[n] !== bare[n]).map((n) => `${n}: app ${JSON.stringify(app[n])}, bare ${JSON.stringify(bare[n])}`);
+}
+
+function medians(runs, splashMs) {
+  const m = (pick, what) => figures.median(runs.map(pick), what);
+  return {
+    firstPaintMs: m((r) => r.firstPaintMs, 'first paint'),
+    firstContentfulPaintMs: m((r) => r.firstContentfulPaintMs, 'first contentful paint'),
+    shellLeftMs: m((r) => r.shellLeftMs, 'shell request left'),
+    shellAnsweredMs: m((r) => r.shellAnsweredMs, 'shell answer received'),
+    firstPageLeftMs: m((r) => r.firstPageLeftMs, 'first page request left'),
+    firstPageExcludingSplashMs: splashMs === undefined ? undefined : m((r) => r.firstPageLeftMs - splashMs, 'first page, splash excluded'),
+    shellToPageMs: m((r) => r.shellToPageMs, 'shell answer to page request'),
+    splashEndMs: splashMs === undefined ? undefined : m((r) => r.splashEndMs, 'splash timer fired'),
+    // The bare app and the floor have no splash: the later of answer and splash end is the answer.
+    shellToPageAfterSplashMs: m((r) => r.shellToPageAfterSplashMs ?? r.shellToPageMs, 'shell answer or splash end to page request'),
+    jsBeforePaintRaw: m((r) => r.jsBeforePaint.raw, 'JS before first paint'),
+    jsBeforePaintBrotli: m((r) => r.jsBeforePaint.brotli, 'JS before first paint, brotli'),
+    jsBeforePageRaw: m((r) => r.jsBeforePage.raw, 'JS before first page request'),
+    jsBeforePageBrotli: m((r) => r.jsBeforePage.brotli, 'JS before first page request, brotli'),
+    fontBytes: Math.max(...runs.map((r) => r.fonts.raw)),
+    shellRequestsMin: Math.min(...runs.map((r) => r.shellRequests)),
+    shellRequestsMax: Math.max(...runs.map((r) => r.shellRequests)),
+    portalShellRequestsMax: Math.max(...runs.map((r) => r.portalShellRequests)),
+    preflightsMax: Math.max(...runs.map((r) => r.preflights)),
+  };
+}
+
+function startGoals(med, splashMs, sessionFontBytes) {
+  const { app, bare, floor } = med;
+  const shellRuns = `${app.shellRequestsMin === app.shellRequestsMax ? app.shellRequestsMin : `${app.shellRequestsMin}-${app.shellRequestsMax}`}`;
+  return [
+    {
+      goal: `splash first contentful paint <= ${GOALS.splashPaint}x the floor`,
+      app: report.ms(app.firstContentfulPaintMs),
+      reference: `floor ${report.ms(floor.firstContentfulPaintMs)}`,
+      ...figures.ratioGoal(app.firstContentfulPaintMs, floor.firstContentfulPaintMs, GOALS.splashPaint, 'first contentful paint'),
+    },
+    {
+      goal: `first portal page request, ${splashMs} ms splash excluded, <= ${GOALS.firstPage}x the bare app`,
+      app: report.ms(app.firstPageExcludingSplashMs),
+      reference: `bare ${report.ms(bare.firstPageLeftMs)}`,
+      ...figures.ratioGoal(app.firstPageExcludingSplashMs, bare.firstPageLeftMs, GOALS.firstPage, 'first page request'),
+    },
+    {
+      goal: `shell answer (or splash end, if later) -> first page request <= ${GOALS.shellToPage}x the bare app`,
+      app: report.ms(app.shellToPageAfterSplashMs),
+      reference: `bare ${report.ms(bare.shellToPageMs)}`,
+      ...figures.ratioGoal(app.shellToPageAfterSplashMs, bare.shellToPageMs, GOALS.shellToPage, 'shell answer to page request'),
+    },
+    {
+      goal: `JavaScript before first paint, brotli, <= ${GOALS.jsBeforePaint}x the bare app`,
+      app: report.bytes(app.jsBeforePaintBrotli),
+      reference: `bare ${report.bytes(bare.jsBeforePaintBrotli)}`,
+      ...figures.ratioGoal(app.jsBeforePaintBrotli, bare.jsBeforePaintBrotli, GOALS.jsBeforePaint, 'JS before first paint'),
+    },
+    {
+      goal: 'no icon font downloaded by the app (start loads, tab switches, drawer)',
+      app: report.bytes(Math.max(app.fontBytes, sessionFontBytes)),
+      reference: '0 B',
+      verdict: figures.exactGoal(Math.max(app.fontBytes, sessionFontBytes), GOALS.fontBytes, 'font bytes'),
+    },
+    {
+      goal: 'exactly one app-shell request at start (every run)',
+      app: shellRuns,
+      reference: '1',
+      verdict:
+        figures.exactGoal(app.shellRequestsMin, GOALS.shellRequests) === 'ok' &&
+        figures.exactGoal(app.shellRequestsMax, GOALS.shellRequests) === 'ok'
+          ? 'ok'
+          : 'MISSED',
+    },
+  ];
+}
+
+async function heapUsed(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  if (typeof usedSize !== 'number') throw new MeasurementError('the browser gave no heap usage');
+  return usedSize;
+}
+
+/** JS heap after start and after tab switches; fonts over the whole session, the drawer opened too. */
+async function heapSession(browser, subject) {
+  subject.portal.control.clearRequests();
+  const session = await openMeasuredPage(browser, figures);
+  const { page, cdp } = session;
+  try {
+    const shell = sampleShell(subject.portalUrl);
+    // Browser-tab tabs open a window instead of switching.
+    const switchable = shell.tabs.map((t, i) => (t.tab ? -1 : i)).filter((i) => i >= 0);
+    await page.goto(subject.url);
+    await page.locator('[data-testid="dashboard.tab.0"]').waitFor({ state: 'visible', timeout: 30000 });
+    const mainFrameId = session.records().find((r) => r.type === 'Document').frameId;
+    const framesLoaded = () =>
+      session.records().filter((r) => r.type === 'Document' && r.frameId !== mainFrameId && r.finishedAt !== undefined).length;
+    await until('heap session: the first page', () => framesLoaded() >= 1);
+    const afterStart = await heapUsed(cdp);
+    for (let i = 1; i <= TAB_SWITCHES; i += 1) {
+      const index = switchable[i % switchable.length];
+      const before = framesLoaded();
+      await page.locator(`[data-testid="dashboard.tab.${index}"]`).click();
+      await until(
+        `heap session: tab switch ${i}`,
+        async () =>
+          framesLoaded() > before &&
+          (await page.locator(`[data-testid="dashboard.tab.${index}"]`).getAttribute('aria-selected')) === 'true',
+      );
+    }
+    const afterSwitches = await heapUsed(cdp);
+    await page.locator('[data-testid="webview.menu"]').click();
+    await page.locator('[data-testid="drawer.panel"]').waitFor({ state: 'visible', timeout: 30000 });
+    await page.waitForTimeout(500);
+    const fonts = await fontSizes(session);
+    return { afterStart, afterSwitches, switches: TAB_SWITCHES, fontFiles: fonts.files.map((f) => f.url), fontBytes: fonts.raw };
+  } finally {
+    await session.close();
+  }
+}
+
+/** The sample configuration with `count` tabs and `count` top-level drawer entries. */
+function scaledShell(portalUrl, count) {
+  const sample = sampleShell(portalUrl);
+  const tabs = sample.tabs.filter((t) => !t.tab);
+  const pages = sample.drawer.filter((d) => d.children.length === 0);
+  return {
+    ...sample,
+    tabs: Array.from({ length: count }, (_, i) => ({ ...tabs[i % tabs.length], title: `${tabs[i % tabs.length].title} ${i + 1}` })),
+    drawer: Array.from({ length: count }, (_, i) => ({
+      ...pages[i % pages.length],
+      title: `${pages[i % pages.length].title} ${i + 1}`,
+      ios: true,
+      android: true,
+    })),
+  };
+}
+
+// Runs in the page before its scripts: notes when the last tab and the last drawer entry appear.
+function watchScaling({ lastTab, lastEntry }) {
+  const marks = {};
+  window.__benchMarks = marks;
+  const check = () => {
+    if (marks.homeReady === undefined && document.querySelector(`[data-testid="${lastTab}"]`)) marks.homeReady = performance.now();
+    if (marks.menuTapped !== undefined && marks.drawerReady === undefined && document.querySelector(`[data-testid="${lastEntry}"]`)) {
+      marks.drawerReady = performance.now();
     }
   };
-  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  document.addEventListener('pointerdown', () => (marks.menuTapped ??= performance.now()), true);
 }
 
-/** Resource timing entries of the top document, once the first page frame has been fetched. */
-async function startupEntries(page, apiUrl, portalUrl) {
-  const handle = await page.waitForFunction(
-    ([api, portal]) => {
-      const entries = performance.getEntriesByType('resource');
-      const shell = entries.find((e) => e.name.startsWith(`${api}app-shell/`));
-      const frame = entries.find((e) => e.initiatorType === 'iframe' && e.name.startsWith(portal));
-      if (!shell || !frame) return null;
-      const firstApi = entries.filter((e) => e.name.startsWith(api)).sort((a, b) => a.startTime - b.startTime)[0];
-      const script = entries.find((e) => e.initiatorType === 'script' && e.name.includes('/_expo/static/js/web/'));
-      return {
-        timeOrigin: performance.timeOrigin,
-        scriptResponseEnd: script ? script.responseEnd : NaN,
-        // The bundle is a deferred script, so this is when it has run.
-        domContentLoaded: performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd ?? NaN,
-        splashShown: window.__benchSplashShown ?? NaN,
-        firstApiStart: firstApi.startTime,
-        firstApiName: firstApi.name,
-        shellResponseEnd: shell.responseEnd,
-        frameStart: frame.startTime,
-      };
-    },
-    [apiUrl, portalUrl],
-    { timeout: 20000, polling: 50 },
-  );
-  return handle.jsonValue();
-}
-
-async function measureRun(app) {
-  const { portal } = app;
-  portal.control.clearRequests();
-  const page = await app.newPage();
-  await page.addInitScript(watchSplash);
+async function scaling(browser, subject, splashMs) {
+  const runs = Object.fromEntries(SCALE_SIZES.map((n) => [n, []]));
+  const load = async (count) => {
+    subject.portal.control.setShell(scaledShell(subject.portalUrl, count));
+    const lastTab = `dashboard.tab.${count - 1}`;
+    const lastEntry = `drawer.entry.${count - 1}`;
+    return measureLoad(browser, figures, subject, {
+      initScripts: [{ fn: watchScaling, arg: { lastTab, lastEntry } }],
+      afterLoad: async ({ page }) => {
+        await page.waitForFunction(() => window.__benchMarks.homeReady !== undefined, null, { timeout: 30000 });
+        await page.locator('[data-testid="webview.menu"]').click();
+        await page.waitForFunction(() => window.__benchMarks.drawerReady !== undefined, null, { timeout: 30000 });
+        return page.evaluate(() => window.__benchMarks);
+      },
+    });
+  };
   try {
-    await page.goto(portal.appUrl);
-    await waitForHome(page);
-    const t = await startupEntries(page, portal.apiUrl, portal.portalUrl);
-    const firstLogged = portal.control.requests.find((r) => r.path.startsWith('/v1/'));
-    return {
-      toFirstApiMs: t.firstApiStart,
-      ownTimeMs: t.firstApiStart - SPLASH_DELAY_MS,
-      shellToPageMs: t.frameStart - t.shellResponseEnd,
-      scriptLoadedMs: t.scriptResponseEnd,
-      bundleRunMs: t.domContentLoaded,
-      splashShownMs: t.splashShown,
-      splashToFirstApiMs: t.firstApiStart - t.splashShown,
-      // The same moment seen from the portal's log, as a cross-check (same machine clock).
-      portalLogToFirstApiMs: firstLogged ? firstLogged.at - t.timeOrigin : NaN,
-      firstApi: t.firstApiName,
-    };
+    for (const count of SCALE_SIZES) await load(count);
+    for (let i = 0; i < SCALE_RUNS; i += 1) {
+      for (const count of SCALE_SIZES) runs[count].push(await load(count));
+      console.log(`  scaling, run ${i + 1}/${SCALE_RUNS}`);
+    }
   } finally {
-    await page.context().close();
+    subject.portal.control.setShell(undefined);
   }
+  return SCALE_SIZES.map((count) => {
+    const r = runs[count];
+    return {
+      count,
+      homeReadyMs: figures.median(
+        r.map((x) => x.extra.homeReady),
+        `home ready with ${count} tabs`,
+      ),
+      homeReadyExcludingSplashMs: figures.median(
+        r.map((x) => x.extra.homeReady - splashMs),
+        `home ready with ${count} tabs`,
+      ),
+      drawerOpenMs: figures.median(
+        r.map((x) => x.extra.drawerReady - x.extra.menuTapped),
+        `drawer with ${count} entries`,
+      ),
+      shellAnswerToHomeMs: figures.median(
+        r.map((x) => x.extra.homeReady - x.shellAnsweredMs),
+        `shell to home with ${count} tabs`,
+      ),
+    };
+  });
 }
 
-function fmtMs(ms) {
-  return Number.isFinite(ms) ? `${ms.toFixed(1)} ms` : 'n/a';
-}
-
-function fmtBytes(bytes) {
-  return `${bytes.toLocaleString('en-US')} B (${(bytes / 1000 / 1000).toFixed(3)} MB)`;
-}
-
-function verdict(value, limit) {
-  return value <= limit ? 'ok' : 'MISSED';
-}
-
-function printTable(rows) {
-  const widths = rows[0].map((_, col) => Math.max(...rows.map((row) => String(row[col]).length)));
-  const line = (row) => row.map((cell, col) => String(cell).padEnd(widths[col])).join('  ');
-  console.log(line(rows[0]));
-  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const row of rows.slice(1)) console.log(line(row));
+function bundlePackages(mapBuildDir, distDir) {
+  const withMaps = builds.readBundles(mapBuildDir);
+  if (withMaps.some((b) => !b.map)) throw new MeasurementError(`the export in ${mapBuildDir} has a bundle without a source map`);
+  const packages = figures.bytesByPackage(withMaps);
+  // The source-map export carries two comment lines per file more than dist/; otherwise the same code.
+  const strip = (code) => code.replace(/\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g, '');
+  const mapTotal = withMaps.reduce((sum, b) => sum + Buffer.byteLength(strip(b.code)), 0);
+  const distTotal = builds.readBundles(distDir).reduce((sum, b) => sum + Buffer.byteLength(b.code), 0);
+  return { packages, total: packages.reduce((sum, p) => sum + p.bytes, 0), mapTotal, distTotal };
 }
 
 async function main() {
-  const size = jsSize();
-  const app = await startApp();
-  const runs = [];
-  try {
-    for (let i = 0; i < RUNS; i += 1) runs.push(await measureRun(app));
-  } finally {
-    await app.close();
+  const started = Date.now();
+  const splashMs = builds.splashDelayMs();
+  if (!fs.existsSync(path.join(WEB_BUILD_DIR, 'index.html'))) {
+    throw new Error(`no web build at ${WEB_BUILD_DIR}: run node scripts/build_web.js first`);
   }
-
-  const med = {
-    toFirstApiMs: median(runs.map((r) => r.toFirstApiMs)),
-    ownTimeMs: median(runs.map((r) => r.ownTimeMs)),
-    shellToPageMs: median(runs.map((r) => r.shellToPageMs)),
-    portalLogToFirstApiMs: median(runs.map((r) => r.portalLogToFirstApiMs)),
-    scriptLoadedMs: median(runs.map((r) => r.scriptLoadedMs)),
-    bundleRunMs: median(runs.map((r) => r.bundleRunMs)),
-    splashShownMs: median(runs.map((r) => r.splashShownMs)),
-    splashToFirstApiMs: median(runs.map((r) => r.splashToFirstApiMs)),
+  const p = ports();
+  const addresses = (port) => ({ apiUrl: `http://127.0.0.1:${port}/v1/`, webOrigin: `http://127.0.0.1:${port}/` });
+  console.log('building the bare Expo app, the floor page and the app with source maps');
+  const dirs = {
+    app: WEB_BUILD_DIR,
+    bare: builds.buildBare(addresses(p.bare.portal)),
+    floor: builds.buildFloor(addresses(p.floor.portal)),
   };
+  const mapBuild = builds.buildAppWithSourceMaps();
 
-  console.log(`\nTarnovela web build start-up, median of ${RUNS} runs (fresh browser context each run)\n`);
-  printTable([
-    ['measure', 'figure', 'target', 'result'],
-    ['JS size, raw', fmtBytes(size.raw), `<= ${fmtBytes(TARGETS.rawJsBytes)}`, verdict(size.raw, TARGETS.rawJsBytes)],
-    ['JS size, gzip', fmtBytes(size.gzip), '-', '-'],
-    ['navigation start -> first API request', fmtMs(med.toFirstApiMs), '-', '-'],
-    ['  same, from the portal request log', fmtMs(med.portalLogToFirstApiMs), '-', '-'],
-    [
-      `app's own time before first API request (above minus ${SPLASH_DELAY_MS} ms splash)`,
-      fmtMs(med.ownTimeMs),
-      `<= ${TARGETS.ownTimeMs} ms`,
-      verdict(med.ownTimeMs, TARGETS.ownTimeMs),
-    ],
-    ['  milestone: JS bundle received', fmtMs(med.scriptLoadedMs), '-', '-'],
-    ['  milestone: bundle has run (DOMContentLoaded)', fmtMs(med.bundleRunMs), '-', '-'],
-    ['  milestone: splash in the document', fmtMs(med.splashShownMs), '-', '-'],
-    [`  from splash to first API request, minus ${SPLASH_DELAY_MS} ms`, fmtMs(med.splashToFirstApiMs - SPLASH_DELAY_MS), '-', '-'],
-    [
-      'shell answer (app-shell responseEnd) -> first page request',
-      fmtMs(med.shellToPageMs),
-      `<= ${TARGETS.shellToPageMs} ms`,
-      verdict(med.shellToPageMs, TARGETS.shellToPageMs),
-    ],
-  ]);
+  const subjects = await startSubjects(dirs);
+  const [app] = subjects;
+  let browser;
+  const results = { at: new Date().toISOString(), runs: RUNS, splashMs, goals: GOALS, throttles: {} };
+  try {
+    browser = await launchBrowser();
+    for (const throttle of THROTTLES) {
+      const { runs, headers } = await measureRounds(browser, subjects, throttle, splashMs);
+      const med = Object.fromEntries(subjects.map((s) => [s.key, medians(runs[s.key], s.key === 'app' ? splashMs : undefined)]));
+      results.throttles[throttle] = { medians: med, runs, headerDifferences: headerDifferences(headers.app, headers.bare) };
+    }
+    console.log('  heap: start, then tab switches');
+    results.heap = await heapSession(browser, app);
+    results.scaling = await scaling(browser, app, splashMs);
+  } finally {
+    await browser?.close();
+    await Promise.all(subjects.map((s) => s.portal.close()));
+  }
+  results.bundle = bundlePackages(mapBuild, WEB_BUILD_DIR);
 
-  console.log(`\nJS files: ${size.files} in ${path.relative(ROOT, JS_DIR)}/ (gzip with zlib's default level)`);
-  console.log(`first API request seen: ${runs[0].firstApi}`);
-  console.log('runs (to first API / own time / shell -> page):');
-  runs.forEach((r, i) => console.log(`  ${i + 1}: ${fmtMs(r.toFirstApiMs)} / ${fmtMs(r.ownTimeMs)} / ${fmtMs(r.shellToPageMs)}`));
-  console.log(
-    `\nTimes are resource timing entries of the app's document: startTime of the first request to the API, and` +
-      `\nresponseEnd of app-shell/ to startTime of the page frame's request. The app asks for the shell only once` +
-      `\nthe home screen mounts, after the ${SPLASH_DELAY_MS} ms splash, so that delay is taken off the app's own time.`,
+  let missed = 0;
+  for (const throttle of THROTTLES) {
+    const { medians: med, runs, headerDifferences: diff } = results.throttles[throttle];
+    report.startTable(
+      `Start-up, ${throttleName(throttle)}: median of ${RUNS} cold loads (phone 390x844 @3x, HTTP cache off)`,
+      med,
+      splashMs,
+    );
+    const goals = startGoals(med, splashMs, results.heap.fontBytes);
+    results.throttles[throttle].verdicts = goals;
+    missed += goals.filter((g) => g.verdict !== 'ok').length;
+    report.goalTable(`Goals, ${throttleName(throttle)}`, goals);
+    report.notes(runs, med, diff);
+  }
+  const scaleGoal = figures.ratioGoal(
+    results.scaling[2].homeReadyExcludingSplashMs,
+    results.scaling[0].homeReadyExcludingSplashMs,
+    GOALS.scaling,
+    'home ready',
   );
+  results.scalingVerdict = scaleGoal;
+  if (scaleGoal.verdict !== 'ok') missed += 1;
+  report.heapTable(results.heap);
+  report.scalingTable(results.scaling, scaleGoal, splashMs, SCALE_RUNS);
+  report.packageTable(results.bundle);
 
-  fs.mkdirSync(RESULTS_DIR, { recursive: true });
-  const file = path.join(RESULTS_DIR, 'web_startup.json');
-  fs.writeFileSync(file, `${JSON.stringify({ at: new Date().toISOString(), size, median: med, runs, targets: TARGETS }, null, 2)}\n`);
-  console.log(`\nresults written to ${path.relative(ROOT, file)}`);
+  fs.mkdirSync(path.dirname(RESULTS_FILE), { recursive: true });
+  fs.writeFileSync(RESULTS_FILE, `${JSON.stringify(results, null, 2)}\n`);
+  console.log(`\nresults written to ${path.relative(builds.ROOT, RESULTS_FILE)} (${((Date.now() - started) / 1000).toFixed(0)} s in all)`);
+  console.log(missed === 0 ? 'every goal met' : `${missed} goal(s) MISSED`);
 }
 
 main().catch((error) => {
-  console.error(`bench failed: ${error && error.stack ? error.stack : String(error)}`);
+  const known = error instanceof MeasurementError || error instanceof figures.BrokenMeasurement;
+  console.error(
+    `\nbench failed: a figure could not be taken: ${known ? error.message : error && error.stack ? error.stack : String(error)}`,
+  );
   process.exitCode = 1;
 });
