@@ -1,14 +1,33 @@
 // Builds the web app into dist/, pointed at the local portal unless the build settings are
-// given in the environment.
+// given in the environment, then checks that the bundle carries the addresses it was built for.
 const { execFileSync } = require('node:child_process');
 const path = require('node:path');
+const { readBuildSettings } = require('../build_settings');
 const { localPortalEnv } = require('./local_portal_env');
+const { checkBundleAddresses } = require('./web_bundle_address');
 
 const root = path.join(__dirname, '..');
+const dist = path.join(root, 'dist');
 const env = { ...process.env, ...localPortalEnv(process.env), EXPO_OFFLINE: '1', CI: '1' };
 console.log(`building the web app for ${env.TARNOVELA_API_BASE_URL}`);
+// --clear empties the project's own Metro cache (metro.config.js), never another project's.
 execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
   cwd: root,
   env,
   stdio: 'inherit',
 });
+
+// The export has read the same settings through app.config.ts, so they are valid here.
+const { apiBaseUrl, webOrigin } = readBuildSettings(env, root);
+const problems = checkBundleAddresses(dist, { apiBaseUrl, webOrigin });
+if (problems.length > 0) {
+  console.error(
+    [
+      `The web build in dist/ is not the one built for ${apiBaseUrl}:`,
+      ...problems.map((problem) => `  - ${problem}`),
+      'Build it again; if this repeats, empty node_modules/.cache/metro and make sure no other build writes to dist/ at the same time.',
+    ].join('\n'),
+  );
+  process.exit(1);
+}
+console.log(`the web build carries ${apiBaseUrl} and ${webOrigin}`);
