@@ -1,29 +1,56 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Palette } from '../utils/app_colors';
-import { Space } from '../utils/app_spacing';
-import { AppTheme } from '../utils/app_theme';
+import type { Ref } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { AppIcon } from '@/components/icons';
+import { Space } from '@/utils/app_spacing';
+import { MAX_FONT_SCALE } from '@/utils/app_theme';
+import { usePalette, useTextTheme } from '@/utils/contrast_palette';
 import { PrimaryButton } from './buttons/primary_button';
 import { SecondaryButton } from './buttons/secondary_button';
+import { Tappable } from './buttons/tappable';
 import { Spacer } from './spacer';
 
 export const LOGOUT_QUESTION = 'Are you sure want to logout ?';
 export const LOGOUT_LABEL = 'LOGOUT';
+export const CLOSE_DIALOG_LABEL = 'Close';
+
+const CLOSE_ICON_SIZE = 30;
 
 interface Props {
   onConfirm: () => void;
   onClose: () => void;
+  /** The dialog's frame, which takes the focus while it is open. */
+  ref?: Ref<View>;
 }
 
 /** The logout question with "CANCEL" and "LOGOUT"; the caller decides what closing means. */
-export function AppAlertDialog({ onConfirm, onClose }: Props) {
+export function AppAlertDialog({ onConfirm, onClose, ref }: Props) {
+  const palette = usePalette();
+  const textTheme = useTextTheme();
   return (
-    <View style={styles.frame} testID="logout.dialog">
-      <View style={styles.box}>
-        <Pressable onPress={onClose} style={styles.close} accessibilityRole="button" accessibilityLabel="Close" testID="logout.close">
-          <MaterialIcons name="cancel" size={30} color={Palette.tabGrey} />
-        </Pressable>
-        <Text style={styles.question}>{LOGOUT_QUESTION}</Text>
+    <View
+      ref={ref}
+      style={[styles.frame, { backgroundColor: palette.transparent }]}
+      role="alertdialog"
+      aria-modal
+      accessibilityViewIsModal
+      accessibilityLabel={LOGOUT_QUESTION}
+      testID="logout.dialog"
+    >
+      {/* A labelled region, so that everything the dialog shows sits inside a landmark on the web. */}
+      <View style={[styles.box, { backgroundColor: palette.white, shadowColor: palette.grey }]} role="region" aria-label="Logout">
+        <Tappable
+          onPress={onClose}
+          drawnSize={CLOSE_ICON_SIZE}
+          style={styles.close}
+          accessibilityRole="button"
+          accessibilityLabel={CLOSE_DIALOG_LABEL}
+          testID="logout.close"
+        >
+          <AppIcon name="cancel-outlined" size={CLOSE_ICON_SIZE} color={palette.tabGrey} />
+        </Tappable>
+        <Text style={[textTheme.headline6, styles.question]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+          {LOGOUT_QUESTION}
+        </Text>
         <Spacer height={Space.xxl} />
         <View style={styles.row}>
           <SecondaryButton onPress={onClose} testID="logout.cancel" />
@@ -37,18 +64,16 @@ export function AppAlertDialog({ onConfirm, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  frame: { margin: Space.s, borderRadius: 20, backgroundColor: Palette.transparent, maxWidth: 480, width: '100%', alignSelf: 'center' },
+  frame: { margin: Space.s, borderRadius: 20, maxWidth: 480, width: '100%', alignSelf: 'center' },
   box: {
-    backgroundColor: Palette.white,
     borderRadius: 6,
     padding: Space.xs,
-    shadowColor: Palette.grey,
     shadowOffset: { width: 0, height: 1 },
     shadowRadius: 1,
     shadowOpacity: 1,
     elevation: 1,
   },
   close: { alignSelf: 'flex-end' },
-  question: { ...AppTheme.lightTheme.textTheme.headline6, textAlign: 'center', marginHorizontal: Space.l },
-  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  question: { textAlign: 'center', marginHorizontal: Space.l },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
 });

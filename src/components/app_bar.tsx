@@ -1,13 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { RootNavigation } from '../navigation/route_params';
-import { Palette } from '../utils/app_colors';
-import { AppTheme } from '../utils/app_theme';
-import { popUntil } from '../utils/navigators';
+import { AppIcon } from '@/components/icons';
+import type { RootNavigation } from '@/navigation/route_params';
+import { MAX_FONT_SCALE } from '@/utils/app_theme';
+import { usePalette, useTextTheme } from '@/utils/contrast_palette';
+import { popUntil } from '@/utils/navigators';
+import { Tappable } from './buttons/tappable';
 
 const BAR_HEIGHT = 56;
-const headline2 = AppTheme.lightTheme.textTheme.headline2;
+export const BACK_LABEL = 'Back';
 
 interface BackBarProps {
   title?: string;
@@ -20,19 +21,30 @@ interface BackBarProps {
 /** A top bar with a "Back" button at the left and an optional centred title. */
 export function BackAppBar({ title, onBack, flat = false, testID }: BackBarProps) {
   const insets = useSafeAreaInsets();
+  const palette = usePalette();
+  const headline2 = useTextTheme().headline2;
   return (
-    <View style={[flat ? styles.flatBar : styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]} testID={testID}>
+    <View
+      style={[
+        flat ? styles.flatBar : [styles.bar, { shadowColor: palette.black }],
+        { backgroundColor: palette.white, paddingTop: insets.top, minHeight: BAR_HEIGHT + insets.top },
+      ]}
+      role="banner"
+      testID={testID}
+    >
       {title !== undefined ? (
         <View style={[styles.titleBox, { top: insets.top }]} pointerEvents="none">
-          <Text style={styles.title} numberOfLines={1} testID="appbar.title">
+          <Text style={[headline2, styles.title]} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE} testID="appbar.title">
             {title}
           </Text>
         </View>
       ) : null}
-      <Pressable onPress={onBack} style={styles.leading} accessibilityRole="button" accessibilityLabel="Back" testID="appbar.back">
-        <Ionicons name="chevron-back" size={22} color={Palette.black} />
-        <Text style={styles.back}>Back</Text>
-      </Pressable>
+      <Tappable onPress={onBack} style={styles.leading} accessibilityRole="button" accessibilityLabel={BACK_LABEL} testID="appbar.back">
+        <AppIcon name="chevron-back" size={22} color={palette.black} />
+        <Text style={[headline2, styles.back, { color: palette.black }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+          {BACK_LABEL}
+        </Text>
+      </Tappable>
     </View>
   );
 }
@@ -51,17 +63,15 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Palette.white,
     elevation: 3,
-    shadowColor: Palette.black,
     shadowOpacity: 0.18,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
     zIndex: 1,
   },
-  flatBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: Palette.white },
-  leading: { width: 100, height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingLeft: 8 },
-  back: { ...headline2, fontSize: 16, color: Palette.black },
+  flatBar: { flexDirection: 'row', alignItems: 'center' },
+  leading: { width: 100, minHeight: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingLeft: 8 },
+  back: { fontSize: 16 },
   titleBox: { position: 'absolute', left: 100, right: 100, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  title: { ...headline2, fontSize: 16 },
+  title: { fontSize: 16 },
 });

@@ -1,11 +1,17 @@
 import { StackActions } from '@react-navigation/native';
-import { act, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { DrawerRoute } from './home_navigation_drawer';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
+import { DrawerRoute, DRAWER_TAGLINE } from './home_navigation_drawer';
 import { LoginResponse } from '../models/login_response';
+import { ShellResponse } from '../models/shell_response';
 import { navigatorKey } from '../navigation/navigator_key';
+import { contrast } from '../platform/fakes/contrast';
 import { secureStore } from '../platform/fakes/secure_store';
+import { platformRules } from '../platform/platform_rules';
+import { DashboardProvider } from '../providers/dashboard_provider';
+import { createRootRegistry } from '../providers/registry';
 import { renderInStack, stackNames } from '../testing/render_app';
+import { HighContrastPalette, Palette } from '../utils/app_colors';
 import { PrefsHelper } from '../utils/prefs_helper';
 
 function Dashboard() {
@@ -44,5 +50,88 @@ describe('the drawer’s account entries follow the session each time it is show
 
     expect(stackNames()).toEqual(['Dashboard', 'Drawer']);
     expect(rows()).toEqual(after);
+  });
+});
+
+const SHELL = ShellResponse.fromJson({
+  base_url: 'https://portal.test/',
+  drawer: [
+    { title: 'Home', url: '' },
+    {
+      title: 'Study',
+      children: [
+        { title: 'Colleges', url: 'colleges/' },
+        { title: 'Courses', url: 'courses/' },
+      ],
+    },
+  ],
+});
+
+async function openDrawer() {
+  const registry = createRootRegistry();
+  registry.get(DashboardProvider).shellResponse = SHELL;
+  renderInStack({ Dashboard, Drawer: DrawerRoute, Login }, 'Dashboard', registry);
+  await act(async () => {
+    navigatorKey.dispatch(StackActions.push('Drawer'));
+  });
+  await act(() => new Promise((r) => setTimeout(r, 0)));
+}
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('the drawer for screen readers and touch', () => {
+  afterEach(() => {
+    contrast.reset();
+    jest.restoreAllMocks();
+  });
+
+  it('is a modal panel named "Side Menu" whose rows are named by their titles alone', async () => {
+    await openDrawer();
+    // The panel, and the navigation list inside it.
+    const [panel, list] = screen.getAllByLabelText('Side Menu');
+    expect(panel!.props.testID).toBe('drawer.panel');
+    expect(panel!.props['aria-modal']).toBe(true);
+    expect(list!.props.role).toBe('navigation');
+    expect(screen.getByRole('button', { name: 'Close menu' }).props.testID).toBe('drawer.close');
+    // No icon glyph or markup in a name: exactly the titles, in order.
+    const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+    expect(names).toEqual(['Close menu', 'Home', 'Study', 'Login', 'Sign Up']);
+  });
+
+  it('tells whether a group is open, and its rows appear under it', async () => {
+    await openDrawer();
+    const group = () => screen.getByRole('button', { name: 'Study' });
+    expect(screen.getByRole('button', { name: 'Study', expanded: false })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Colleges' })).toBeNull();
+    await act(async () => fireEvent.press(group()));
+    expect(screen.getByRole('button', { name: 'Study', expanded: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Colleges' }).props.testID).toBe('drawer.entry.1.0');
+    await act(async () => fireEvent.press(group()));
+    expect(screen.getByRole('button', { name: 'Study', expanded: false })).toBeTruthy();
+  });
+
+  it('gives the close icon and every row at least the platform’s touch area', async () => {
+    await openDrawer();
+    const min = platformRules.minTouchTarget;
+    expect(styleOf('drawer.close')).toMatchObject({ minWidth: min, minHeight: min });
+    for (const id of ['drawer.entry.0', 'drawer.entry.1', 'drawer.entry.2']) expect(styleOf(id).minHeight).toBeGreaterThanOrEqual(48);
+  });
+
+  it('slides in from the left edge, fading the dimming in, and slides back out when it closes', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    await openDrawer();
+    // Drawn first a whole panel's width to the left, out of sight.
+    expect(styleOf('drawer.panel').transform).toEqual([{ translateX: -304 }]);
+    expect(timing.mock.calls.map(([, config]) => [config.toValue, config.useNativeDriver])).toEqual([[1, platformRules.useNativeDriver]]);
+    await act(async () => navigatorKey.goBack());
+    expect(timing.mock.calls.map(([, config]) => config.toValue)).toEqual([1, 0]);
+  });
+
+  it('draws its tagline in the high-contrast colour when the system asks for more contrast', async () => {
+    await openDrawer();
+    const tagline = () => StyleSheet.flatten(screen.getByText(DRAWER_TAGLINE).props.style).color;
+    expect(tagline()).toBe(Palette.primary);
+    act(() => contrast.set(true));
+    expect(tagline()).toBe(HighContrastPalette.primary);
   });
 });

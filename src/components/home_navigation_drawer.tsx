@@ -1,29 +1,37 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useHardwareBack } from '@/base/base_state';
+import { useProvider } from '@/base/provider_registry';
+import { AppIcon } from '@/components/icons';
+import { debugLog } from '@/logging/debug_log';
+import { errorMessage } from '@/logging/error_text';
+import { DrawerData, type ShellResponse } from '@/models/shell_response';
+import type { RootNavigation } from '@/navigation/route_params';
+import { platformRules } from '@/platform/platform_rules';
+import { DashboardProvider } from '@/providers/dashboard_provider';
+import { Space } from '@/utils/app_spacing';
+import { MAX_FONT_SCALE } from '@/utils/app_theme';
+import { usePalette } from '@/utils/contrast_palette';
+import { openAppWebView, openLoginScreen, openSignupScreen, popUntil } from '@/utils/navigators';
+import { generateFullWebUrl, isUserLogin, launchCustomTab } from '@/utils/utils';
+import { Tappable } from './buttons/tappable';
 import { Logo } from './logo';
 import { showLogoutConfirmDialog } from './logout_confirm_dialog';
+import { useOverlayFocus } from './overlay_focus';
 import { Spacer } from './spacer';
-import { useHardwareBack } from '../base/base_state';
-import { useProvider } from '../base/provider_registry';
-import { debugLog } from '../logging/debug_log';
-import { errorMessage } from '../logging/error_text';
-import { DrawerData, type ShellResponse } from '../models/shell_response';
-import type { RootNavigation } from '../navigation/route_params';
-import { platformRules } from '../platform/platform_rules';
-import { DashboardProvider } from '../providers/dashboard_provider';
-import { Palette } from '../utils/app_colors';
-import { Space } from '../utils/app_spacing';
-import { openAppWebView, openLoginScreen, openSignupScreen, popUntil } from '../utils/navigators';
-import { generateFullWebUrl, isUserLogin, launchCustomTab } from '../utils/utils';
 
 export const LOGIN_ENTRY = 'Login';
 export const SIGNUP_ENTRY = 'Sign Up';
 export const LOGOUT_ENTRY = 'Logout';
 export const DRAWER_TAGLINE = 'Your Guide to Education in Nepal';
+export const DRAWER_LABEL = 'Side Menu';
+export const CLOSE_DRAWER_LABEL = 'Close menu';
+
+const PANEL_MAX_WIDTH = 304;
+const SLIDE_MS = 250;
+const CLOSE_ICON_SIZE = 24;
 
 /** The rule the drawer filters by: Android's own flag on Android, the iOS flag everywhere else (the web build too). */
 export function drawerPlatform(os?: string): 'android' | 'ios' {
@@ -62,11 +70,39 @@ export function buildHomeNavigationDrawer(shell: ShellResponse | undefined) {
   return <HomeNavigationDrawer shell={shell} />;
 }
 
+/** 0 → 1 as the drawer opens (the panel slides in from the left, the dimming fades in), and back as it closes. */
+function useSlide(navigation: RootNavigation): Animated.Value {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const move = (toValue: number) =>
+      Animated.timing(progress, {
+        toValue,
+        duration: SLIDE_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: platformRules.useNativeDriver,
+      });
+    const opening = move(1);
+    opening.start();
+    const unsubscribe = navigation.addListener('beforeRemove', () => {
+      opening.stop();
+      move(0).start();
+    });
+    return () => {
+      unsubscribe();
+      progress.stopAnimation();
+    };
+  }, [navigation, progress]);
+  return progress;
+}
+
 function HomeNavigationDrawer({ shell }: { shell: ShellResponse | undefined }) {
   const navigation = useNavigation<RootNavigation>();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const palette = usePalette();
   const [entries, setEntries] = useState<DrawerData[] | undefined>(undefined);
+  const panel = useRef<View>(null);
+  const progress = useSlide(navigation);
 
   // Read again each time the drawer is shown, as a login or signup opened from it may have
   // changed the session meanwhile; the entries shown stay until the new list is ready.
@@ -84,23 +120,62 @@ function HomeNavigationDrawer({ shell }: { shell: ShellResponse | undefined }) {
     }, [shell]),
   );
 
-  const close = () => popUntil(navigation, 1);
+  const close = useCallback(() => popUntil(navigation, 1), [navigation]);
   useHardwareBack(() => {
     close();
     return true;
   });
+  useOverlayFocus(panel, close, entries !== undefined);
+
+  const panelWidth = Math.min(PANEL_MAX_WIDTH, width * 0.85);
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
   return (
     <View style={styles.overlay} testID="drawer">
+      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: palette.scrim, opacity: progress }]} pointerEvents="none" />
       {entries ? (
-        <View
-          style={[styles.panel, { width: Math.min(304, width * 0.85), paddingTop: insets.top }]}
-          accessibilityLabel="Side Menu"
+        <Animated.View
+          ref={panel}
+          style={[
+            styles.panel,
+            { width: panelWidth, paddingTop: insets.top, backgroundColor: palette.white, shadowColor: palette.black },
+            { transform: [{ translateX }] },
+          ]}
+          role="dialog"
+          aria-modal
+          accessibilityViewIsModal
+          accessibilityLabel={DRAWER_LABEL}
           testID="drawer.panel"
         >
-          <ScrollView>{_buildDrawer(navigation, entries, shell)}</ScrollView>
-        </View>
+          <ScrollView role="navigation" aria-label={DRAWER_LABEL}>
+            {_buildDrawer(navigation, entries, shell)}
+          </ScrollView>
+        </Animated.View>
       ) : null}
-      <Pressable style={styles.scrim} onPress={close} accessible={false} testID="drawer.scrim" />
+      <Pressable style={styles.scrim} onPress={close} accessible={false} focusable={false} tabIndex={-1} testID="drawer.scrim" />
+    </View>
+  );
+}
+
+function DrawerHeader({ onClose }: { onClose: () => void }) {
+  const palette = usePalette();
+  return (
+    <View style={styles.header}>
+      <View style={styles.closeBox}>
+        <Tappable
+          onPress={onClose}
+          drawnSize={CLOSE_ICON_SIZE}
+          accessibilityRole="button"
+          accessibilityLabel={CLOSE_DRAWER_LABEL}
+          testID="drawer.close"
+        >
+          <AppIcon name="close" size={CLOSE_ICON_SIZE} color={palette.grey} />
+        </Tappable>
+      </View>
+      <Logo width={200} />
+      <Spacer height={Space.s} />
+      <Text style={[styles.tagline, { color: palette.primary }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+        {DRAWER_TAGLINE}
+      </Text>
     </View>
   );
 }
@@ -108,36 +183,31 @@ function HomeNavigationDrawer({ shell }: { shell: ShellResponse | undefined }) {
 function _buildDrawer(navigation: RootNavigation, entries: DrawerData[], shell: ShellResponse | undefined) {
   return (
     <>
-      <View style={styles.header}>
-        <Pressable
-          onPress={() => popUntil(navigation, 1)}
-          style={styles.close}
-          accessibilityRole="button"
-          accessibilityLabel="Close menu"
-          testID="drawer.close"
-        >
-          <MaterialIcons name="close" size={24} color={Palette.grey} />
-        </Pressable>
-        <Logo width={200} />
-        <Spacer height={Space.s} />
-        <Text style={styles.tagline}>{DRAWER_TAGLINE}</Text>
-      </View>
+      <DrawerHeader onClose={() => popUntil(navigation, 1)} />
       {entries.map((entry, i) =>
         entry.children && entry.children.length > 0 ? (
           <DrawerGroup key={i} index={i} entry={entry} navigation={navigation} shell={shell} />
         ) : (
-          <Pressable
+          <DrawerRow
             key={i}
+            title={entry.title}
             onPress={() => _handleItemClick(navigation, entry, shell?.baseUrl)}
-            style={styles.row}
-            accessibilityRole="button"
             testID={`drawer.entry.${i}`}
-          >
-            <Text style={styles.title}>{entry.title ?? ''}</Text>
-          </Pressable>
+          />
         ),
       )}
     </>
+  );
+}
+
+function DrawerRow({ title, onPress, testID }: { title: string | undefined; onPress: () => void; testID: string }) {
+  const palette = usePalette();
+  return (
+    <Tappable onPress={onPress} style={styles.row} accessibilityRole="button" accessibilityLabel={title ?? ''} testID={testID}>
+      <Text style={[styles.title, { color: palette.black }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+        {title ?? ''}
+      </Text>
+    </Tappable>
   );
 }
 
@@ -152,19 +222,24 @@ function DrawerGroup({
   navigation: RootNavigation;
   shell: ShellResponse | undefined;
 }) {
+  const palette = usePalette();
   const [expanded, setExpanded] = useState(false);
   return (
     <View>
-      <Pressable
+      <Tappable
         onPress={() => setExpanded((e) => !e)}
         style={styles.row}
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        accessibilityLabel={entry.title ?? ''}
+        // aria-expanded reaches the web build's DOM as well; accessibilityState alone does not.
+        aria-expanded={expanded}
         testID={`drawer.entry.${index}`}
       >
-        <Text style={[styles.title, styles.groupTitle]}>{entry.title ?? ''}</Text>
-        <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={24} color={Palette.mediumGrey} />
-      </Pressable>
+        <Text style={[styles.title, { color: palette.black }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+          {entry.title ?? ''}
+        </Text>
+        <AppIcon name={expanded ? 'expand-less' : 'expand-more'} size={24} color={palette.mediumGrey} />
+      </Tappable>
       {expanded ? _buildExpandedDrawer(entry.children ?? [], navigation, shell, index) : null}
     </View>
   );
@@ -173,17 +248,31 @@ function DrawerGroup({
 // One level deep: a child's own children are not shown.
 function _buildExpandedDrawer(children: DrawerData[], navigation: RootNavigation, shell: ShellResponse | undefined, index: number) {
   return children.map((child, j) => (
-    <Pressable
+    <DrawerChildRow
       key={j}
+      title={child.title}
       onPress={() => _handleItemClick(navigation, child, shell?.baseUrl)}
+      testID={`drawer.entry.${index}.${j}`}
+    />
+  ));
+}
+
+function DrawerChildRow({ title, onPress, testID }: { title: string | undefined; onPress: () => void; testID: string }) {
+  const palette = usePalette();
+  return (
+    <Tappable
+      onPress={onPress}
       style={[styles.row, styles.child]}
       accessibilityRole="button"
-      testID={`drawer.entry.${index}.${j}`}
+      accessibilityLabel={title ?? ''}
+      testID={testID}
     >
-      <Text style={styles.childTitle}>{child.title ?? ''}</Text>
-      <Ionicons name="chevron-forward" size={18} color={Palette.mediumGrey} />
-    </Pressable>
-  ));
+      <Text style={[styles.childTitle, { color: palette.black }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+        {title ?? ''}
+      </Text>
+      <AppIcon name="chevron-forward" size={18} color={palette.mediumGrey} />
+    </Tappable>
+  );
 }
 
 /** The drawer route: reads the configuration the home screen last loaded. */
@@ -195,21 +284,19 @@ export function DrawerRoute() {
 const styles = StyleSheet.create({
   overlay: { flex: 1, flexDirection: 'row' },
   panel: {
-    backgroundColor: Palette.white,
     height: '100%',
     elevation: 16,
-    shadowColor: Palette.black,
     shadowOpacity: 0.3,
     shadowRadius: 8,
     shadowOffset: { width: 2, height: 0 },
   },
-  scrim: { flex: 1, backgroundColor: Palette.scrim },
-  header: { alignItems: 'center', paddingBottom: Space.m, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Palette.divider },
-  close: { alignSelf: 'flex-end', padding: Space.s },
-  tagline: { color: Palette.primary, fontSize: 12, fontWeight: '600' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.m, paddingVertical: 14 },
-  title: { fontSize: 16, fontWeight: '600', color: Palette.black, flex: 1 },
-  groupTitle: { color: Palette.black },
+  scrim: { flex: 1 },
+  // The header row has neither margin nor inner spacing of its own.
+  header: { alignItems: 'center' },
+  closeBox: { alignSelf: 'flex-end', margin: Space.s },
+  tagline: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.m, paddingVertical: 14, minHeight: 48 },
+  title: { fontSize: 16, fontWeight: '600', flex: 1 },
   child: { paddingLeft: 32 },
-  childTitle: { fontSize: 15, fontWeight: '500', color: Palette.black, flex: 1 },
+  childTitle: { fontSize: 15, fontWeight: '500', flex: 1 },
 });

@@ -1,16 +1,17 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useHardwareBack } from '@/base/base_state';
+import { useProvider } from '@/base/provider_registry';
+import type { RootNavigation } from '@/navigation/route_params';
+import { NETWORK_ERROR } from '@/network/services/authentication';
+import { AuthenticationProvider } from '@/providers/auth_provider';
+import { Space } from '@/utils/app_spacing';
+import { usePalette } from '@/utils/contrast_palette';
+import { openFreshDashboardScreen, useIsStillOpen } from '@/utils/navigators';
+import { showErrorToast, showSuccessToast } from '@/utils/toast_helper';
 import { AppAlertDialog } from './app_alert_dialog';
-import { useHardwareBack } from '../base/base_state';
-import { useProvider } from '../base/provider_registry';
-import type { RootNavigation } from '../navigation/route_params';
-import { NETWORK_ERROR } from '../network/services/authentication';
-import { AuthenticationProvider } from '../providers/auth_provider';
-import { Palette } from '../utils/app_colors';
-import { Space } from '../utils/app_spacing';
-import { openFreshDashboardScreen, useIsStillOpen } from '../utils/navigators';
-import { showErrorToast, showSuccessToast } from '../utils/toast_helper';
+import { useOverlayFocus } from './overlay_focus';
 
 export const LOGOUT_SUCCESS = 'Logout success.';
 
@@ -41,11 +42,13 @@ export async function _requestLogout(
   openFreshDashboardScreen(navigation);
 }
 
-/** The confirmation route; a tap outside the dialog closes it. */
+/** The confirmation route; a tap outside the dialog, Escape and the system back close it. */
 export function LogoutConfirmDialog() {
   const navigation = useNavigation<RootNavigation>();
   const provider = useProvider(AuthenticationProvider);
+  const palette = usePalette();
   const isStillOpen = useIsStillOpen();
+  const dialog = useRef<View>(null);
   const close = useCallback(() => {
     if (isStillOpen()) navigation.goBack();
   }, [navigation, isStillOpen]);
@@ -53,16 +56,24 @@ export function LogoutConfirmDialog() {
     close();
     return true;
   });
+  useOverlayFocus(dialog, close);
   return (
-    <Pressable style={styles.scrim} onPress={close} accessible={false} testID="logout.scrim">
-      <Pressable onPress={() => undefined} accessible={false} style={styles.center}>
-        <AppAlertDialog onConfirm={() => void _requestLogout(navigation, provider, isStillOpen)} onClose={close} />
+    <Pressable
+      style={[styles.scrim, { backgroundColor: palette.scrim }]}
+      onPress={close}
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
+      testID="logout.scrim"
+    >
+      <Pressable onPress={() => undefined} accessible={false} focusable={false} tabIndex={-1} style={styles.center}>
+        <AppAlertDialog ref={dialog} onConfirm={() => void _requestLogout(navigation, provider, isStillOpen)} onClose={close} />
       </Pressable>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: Palette.scrim, justifyContent: 'center', padding: Space.s },
+  scrim: { flex: 1, justifyContent: 'center', padding: Space.s },
   center: { width: '100%', alignItems: 'center' },
 });

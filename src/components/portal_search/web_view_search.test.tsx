@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { ShellResponse } from '@/models/shell_response';
 import { navigatorKey } from '@/navigation/navigator_key';
 import { fakeWebViews } from '@/platform/fakes/web_view';
@@ -6,6 +7,8 @@ import { DashboardProvider } from '@/providers/dashboard_provider';
 import { createRootRegistry } from '@/providers/registry';
 import { AppWebView, AppWebViewRoute } from '@/screens/app_webview/app_webview';
 import { renderInStack, stackNames } from '@/testing/render_app';
+import { Palette } from '@/utils/app_colors';
+import { MAX_FONT_SCALE } from '@/utils/app_theme';
 import { WebViewSearchRoute } from './web_view_search';
 
 const BASE = 'https://portal.test/';
@@ -161,5 +164,37 @@ describe('WebViewSearch', () => {
     registry.get(DashboardProvider).shellResponse = ShellResponse.fromJson({ base_url: BASE, toolbar: { search: [] } });
     type('bba');
     expect(rows()).toHaveLength(3);
+  });
+});
+
+describe('WebViewSearch for screen readers, touch and the keyboard', () => {
+  it('names its buttons by what they do and each row by the text of its label alone', async () => {
+    await openSearch();
+    type('R&D <i>x</i>');
+    const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+    // The query is shown as typed; the label's bold markup and the chevron are not in the name.
+    expect(names).toEqual([
+      'Back',
+      'Clear',
+      'Search R&D <i>x</i> in colleges',
+      'Search R&D <i>x</i> in courses',
+      'Search R&D <i>x</i> in schools',
+    ]);
+  });
+
+  it('gives the field the theme’s cursor and selection colours and the text-size limit', async () => {
+    await openSearch();
+    const field = screen.getByTestId('search.query');
+    expect(field.props).toMatchObject({
+      cursorColor: Palette.black,
+      selectionColor: Palette.primary,
+      maxFontSizeMultiplier: MAX_FONT_SCALE,
+    });
+  });
+
+  it('keeps its bar and its buttons at least 48 high so larger text is not clipped', async () => {
+    await openSearch();
+    for (const id of ['search.leading', 'search.clear'])
+      expect(StyleSheet.flatten(screen.getByTestId(id).props.style).minHeight).toBeGreaterThanOrEqual(48);
   });
 });

@@ -1,21 +1,27 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useHardwareBack } from '@/base/base_state';
 import { useProvider } from '@/base/provider_registry';
+import { Tappable } from '@/components/buttons/tappable';
+import { AppIcon } from '@/components/icons';
+import { useOverlayFocus } from '@/components/overlay_focus';
 import type { Search, ShellResponse } from '@/models/shell_response';
 import type { RootNavigation } from '@/navigation/route_params';
 import { platformRules } from '@/platform/platform_rules';
 import { DashboardProvider } from '@/providers/dashboard_provider';
 import { Palette } from '@/utils/app_colors';
+import { MAX_FONT_SCALE } from '@/utils/app_theme';
+import { usePalette } from '@/utils/contrast_palette';
 import { openAppWebView } from '@/utils/navigators';
-import { InlineHtmlText } from './inline_html_text';
+import { InlineHtmlText, inlineHtmlPlainText } from './inline_html_text';
 import { searchAddress, searchLabel, searchTitle } from './search_label';
 
 export const SEARCH_FIELD_LABEL = 'Search colleges, courses, schools ....';
 export const SUGGESTION_TEXT_COLOR = Palette.slate;
+export const SEARCH_BACK_LABEL = 'Back';
+export const SEARCH_CLEAR_LABEL = 'Clear';
 
 const BAR_HEIGHT = 56;
 const MORPH_MS = 300;
@@ -36,6 +42,7 @@ export interface WebViewSearchProps {
 
 /** The menu icon turning into the back arrow while the page opens, and back while it closes. */
 function MorphingLeadingIcon({ progress }: { progress: Animated.Value }) {
+  const palette = usePalette();
   const rotate = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   const back = progress.interpolate({ inputRange: [0, 1], outputRange: ['-180deg', '0deg'] });
   const menuOpacity = progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0, 0] });
@@ -43,10 +50,10 @@ function MorphingLeadingIcon({ progress }: { progress: Animated.Value }) {
   return (
     <View style={styles.iconBox}>
       <Animated.View style={[styles.iconLayer, { opacity: menuOpacity, transform: [{ rotate }] }]}>
-        <MaterialIcons name="menu" size={24} color={Palette.darkBlue} />
+        <AppIcon name="menu" size={24} color={palette.darkBlue} />
       </Animated.View>
       <Animated.View style={[styles.iconLayer, { opacity: arrowOpacity, transform: [{ rotate: back }] }]}>
-        <MaterialIcons name="arrow-back" size={24} color={Palette.darkBlue} />
+        <AppIcon name="arrow-back" size={24} color={palette.darkBlue} />
       </Animated.View>
     </View>
   );
@@ -60,6 +67,8 @@ function MorphingLeadingIcon({ progress }: { progress: Animated.Value }) {
 export function WebViewSearch({ configuration, suggestionTextColor, searchFieldLabel }: WebViewSearchProps) {
   const navigation = useNavigation<RootNavigation>();
   const insets = useSafeAreaInsets();
+  const palette = usePalette();
+  const page = useRef<View>(null);
   const [query, setQuery] = useState('');
   // After a submit from the keyboard the body is blank until the query is edited again.
   const [showResults, setShowResults] = useState(false);
@@ -87,6 +96,8 @@ export function WebViewSearch({ configuration, suggestionTextColor, searchFieldL
     close();
     return true;
   });
+  // The field has taken focus already; Tab stays on this page and Escape leaves it.
+  useOverlayFocus(page, close);
 
   const changeQuery = (text: string) => {
     setQuery(text);
@@ -101,27 +112,35 @@ export function WebViewSearch({ configuration, suggestionTextColor, searchFieldL
   const paragraph = { fontSize: 15.75, color: suggestionTextColor };
 
   return (
-    <View style={styles.page} testID="search.page">
-      <View style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]}>
-        <Pressable
+    <View ref={page} style={[styles.page, { backgroundColor: palette.white }]} testID="search.page">
+      <View
+        style={[
+          styles.bar,
+          { paddingTop: insets.top, minHeight: BAR_HEIGHT + insets.top, backgroundColor: palette.white, shadowColor: palette.black },
+        ]}
+        role="banner"
+      >
+        <Tappable
           onPress={close}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={SEARCH_BACK_LABEL}
           testID="search.leading"
           style={styles.button}
-          hitSlop={8}
         >
           <MorphingLeadingIcon progress={progress} />
-        </Pressable>
+        </Tappable>
         <TextInput
           testID="search.query"
-          style={styles.field}
+          style={[styles.field, { color: palette.black }]}
           value={query}
           onChangeText={changeQuery}
           onFocus={() => setShowResults(false)}
           onSubmitEditing={() => setShowResults(true)}
           placeholder={searchFieldLabel}
-          placeholderTextColor={Palette.hint}
+          placeholderTextColor={palette.hint}
+          cursorColor={palette.black}
+          selectionColor={palette.primary}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
           accessibilityLabel={searchFieldLabel}
           autoFocus
           autoCorrect={false}
@@ -129,42 +148,54 @@ export function WebViewSearch({ configuration, suggestionTextColor, searchFieldL
           returnKeyType="search"
           enterKeyHint="search"
         />
-        <Pressable
+        <Tappable
           onPress={() => changeQuery('')}
           accessibilityRole="button"
-          accessibilityLabel="Clear"
+          accessibilityLabel={SEARCH_CLEAR_LABEL}
           testID="search.clear"
           style={styles.button}
-          hitSlop={8}
         >
-          <MaterialIcons name="clear" size={24} color={Palette.darkBlue} />
-        </Pressable>
+          <AppIcon name="clear" size={24} color={palette.darkBlue} />
+        </Tappable>
       </View>
       {showResults ? (
-        <View style={styles.body} testID="search.results" />
+        <View style={styles.body} role="main" testID="search.results" />
       ) : (
-        <ScrollView style={styles.body} testID="search.suggestions" keyboardShouldPersistTaps="handled">
+        <ScrollView style={styles.body} role="main" testID="search.suggestions" keyboardShouldPersistTaps="handled">
           {kinds.map((kind, index) => (
-            <Pressable
+            <SuggestionRow
               key={index}
+              html={`<p>${searchLabel(kind.message, query)}</p>`}
+              paragraph={paragraph}
+              iconColor={suggestionTextColor}
               onPress={() => openKind(kind)}
-              accessibilityRole="button"
-              testID={`search.row.${index}`}
-              style={styles.row}
-            >
-              <View style={styles.rowTitle}>
-                <InlineHtmlText
-                  html={`<p>${searchLabel(kind.message, query)}</p>`}
-                  paragraphStyle={paragraph}
-                  testID={`search.row.${index}.label`}
-                />
-              </View>
-              <MaterialIcons name="chevron-right" size={24} color={suggestionTextColor} />
-            </Pressable>
+              index={index}
+            />
           ))}
         </ScrollView>
       )}
     </View>
+  );
+}
+
+interface SuggestionRowProps {
+  html: string;
+  paragraph: { fontSize: number; color: string };
+  iconColor: string;
+  onPress: () => void;
+  index: number;
+}
+
+/** One search kind: its label for the query, named by the label's text alone (no markup, no icon). */
+function SuggestionRow({ html, paragraph, iconColor, onPress, index }: SuggestionRowProps) {
+  const name = useMemo(() => inlineHtmlPlainText(html), [html]);
+  return (
+    <Tappable onPress={onPress} accessibilityRole="button" accessibilityLabel={name} testID={`search.row.${index}`} style={styles.row}>
+      <View style={styles.rowTitle}>
+        <InlineHtmlText html={html} paragraphStyle={paragraph} testID={`search.row.${index}.label`} />
+      </View>
+      <AppIcon name="chevron-right" size={24} color={iconColor} />
+    </Tappable>
   );
 }
 
@@ -176,22 +207,20 @@ export function WebViewSearchRoute() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.white },
+  page: { flex: 1 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Palette.white,
     elevation: 4,
-    shadowColor: Palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
     zIndex: 1,
   },
-  button: { width: 48, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  button: { width: 48, minHeight: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   iconBox: { width: 24, height: 24 },
   iconLayer: { position: 'absolute', top: 0, left: 0 },
-  field: { flex: 1, fontSize: 18, color: Palette.black, paddingVertical: 8, paddingHorizontal: 8 },
+  field: { flex: 1, fontSize: 18, paddingVertical: 8, paddingHorizontal: 8 },
   body: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, minHeight: 56 },
   rowTitle: { flex: 1, marginRight: 8 },

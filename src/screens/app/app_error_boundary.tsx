@@ -1,9 +1,11 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Tappable } from '@/components/buttons/tappable';
 import { debugLog } from '@/logging/debug_log';
 import { describeFailure } from '@/network/failure';
 import { crashReports } from '@/platform/crash_reports';
-import { Palette } from '@/utils/app_colors';
+import { MAX_FONT_SCALE } from '@/utils/app_theme';
+import { usePalette } from '@/utils/contrast_palette';
 
 export const ERROR_TITLE = 'Something went wrong';
 export const ERROR_BODY =
@@ -48,24 +50,44 @@ export class AppErrorBoundary extends Component<Props, State> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.page} testID="error">
-        <Text style={styles.title} accessibilityRole="header" testID="error.title">
-          {ERROR_TITLE}
-        </Text>
-        <Text style={styles.body}>{ERROR_BODY}</Text>
-        <Pressable onPress={this.startOver} style={styles.button} accessibilityRole="button" testID="error.restart">
-          <Text style={styles.label}>{ERROR_RESTART}</Text>
-        </Pressable>
-      </View>
-    );
+    return <ErrorMessage onStartOver={this.startOver} />;
   }
 }
 
+// A function component, so the colours follow the system's contrast setting.
+function ErrorMessage({ onStartOver }: { onStartOver: () => void }) {
+  const palette = usePalette();
+  return (
+    <View style={[styles.page, { backgroundColor: palette.white }]} role="main" testID="error">
+      <Text
+        style={[styles.title, { color: palette.black }]}
+        accessibilityRole="header"
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+        testID="error.title"
+      >
+        {ERROR_TITLE}
+      </Text>
+      <Text style={[styles.body, { color: palette.hint }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+        {ERROR_BODY}
+      </Text>
+      <Tappable
+        onPress={onStartOver}
+        style={[styles.button, { backgroundColor: palette.primary }]}
+        accessibilityRole="button"
+        testID="error.restart"
+      >
+        <Text style={[styles.label, { color: palette.white }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+          {ERROR_RESTART}
+        </Text>
+      </Tappable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.white, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  title: { fontSize: 22, fontWeight: '600', color: Palette.black, textAlign: 'center', marginBottom: 12 },
-  body: { fontSize: 16, lineHeight: 22, color: Palette.hint, textAlign: 'center', marginBottom: 28, maxWidth: 420 },
-  button: { backgroundColor: Palette.primary, borderRadius: 30, paddingHorizontal: 36, paddingVertical: 12 },
-  label: { color: Palette.white, fontSize: 18, fontWeight: '600' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  title: { fontSize: 22, fontWeight: '600', textAlign: 'center', marginBottom: 12 },
+  body: { fontSize: 16, lineHeight: 22, textAlign: 'center', marginBottom: 28, maxWidth: 420 },
+  button: { borderRadius: 30, paddingHorizontal: 36, paddingVertical: 12 },
+  label: { fontSize: 18, fontWeight: '600' },
 });

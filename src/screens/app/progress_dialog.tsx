@@ -1,24 +1,37 @@
+import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { PROGRESS_MESSAGE, useHardwareBack } from '@/base/base_state';
-import { Palette } from '@/utils/app_colors';
+import { useOverlayFocus } from '@/components/overlay_focus';
+import { MAX_FONT_SCALE } from '@/utils/app_theme';
+import { usePalette } from '@/utils/contrast_palette';
 
-/** The modal "Please wait..." dialog; neither a tap outside it nor the system back closes it. */
+export const LOADING_LABEL = 'Loading';
+
+const ignore = () => undefined;
+
+/** The modal "Please wait..." dialog; neither a tap outside it, Escape nor the system back closes it. */
 export function ProgressDialog() {
+  const palette = usePalette();
+  const box = useRef<View>(null);
   // Its request is still running and closes the dialog itself when it ends (at most the 90 s
   // deadline); closing it earlier would only let the same form be sent a second time.
   useHardwareBack(() => true);
+  // Focus moves onto the dialog, so a second Enter cannot reach the button that sent the request.
+  useOverlayFocus(box, ignore);
   return (
-    <View style={styles.scrim} testID="progressDialog">
-      <View style={styles.box} accessibilityRole="alert">
-        <ActivityIndicator size="large" color={Palette.primary} />
-        <Text style={styles.text}>{PROGRESS_MESSAGE}</Text>
+    <View style={[styles.scrim, { backgroundColor: palette.scrim }]} testID="progressDialog">
+      <View ref={box} style={[styles.box, { backgroundColor: palette.white }]} accessibilityRole="alert">
+        <ActivityIndicator size="large" color={palette.primary} accessibilityLabel={LOADING_LABEL} />
+        <Text style={[styles.text, { color: palette.black }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+          {PROGRESS_MESSAGE}
+        </Text>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: Palette.scrim, alignItems: 'center', justifyContent: 'center' },
-  box: { flexDirection: 'row', alignItems: 'center', backgroundColor: Palette.white, borderRadius: 4, padding: 24, minWidth: 240 },
-  text: { marginLeft: 15, fontSize: 16, color: Palette.black },
+  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  box: { flexDirection: 'row', alignItems: 'center', borderRadius: 4, padding: 24, minWidth: 240, maxWidth: '90%' },
+  text: { marginLeft: 15, fontSize: 16, flexShrink: 1 },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 import { navigatorKey } from '@/navigation/navigator_key';
 import { fakeWebViews } from '@/platform/fakes/web_view';
 import { renderInStack, stackNames } from '@/testing/render_app';
@@ -87,5 +87,41 @@ describe('AppWebView', () => {
     });
     expect(stackNames()).toEqual(['Dashboard', 'AppWebView']);
     expect(view().props.address).toBe('https://portal.np/other/');
+  });
+});
+
+describe('AppWebView for screen readers and touch', () => {
+  afterEach(() => jest.restoreAllMocks());
+  const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  const withRole = (role: string) =>
+    screen.root.findAll((node: { type: unknown; props: { role?: string } }) => typeof node.type === 'string' && node.props.role === role);
+
+  it('names each app bar button by what it does, each name once, and the page indicator "Loading"', () => {
+    renderInStack({ Dashboard: Top }, 'Dashboard');
+    const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+    expect(names).toEqual(['Open navigation menu', 'Search', 'Settings']);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+  });
+
+  it('marks the bar as the banner and the page as the main area', () => {
+    renderInStack({ Dashboard: Top }, 'Dashboard');
+    expect(withRole('banner')).toHaveLength(1);
+    const main = withRole('main');
+    expect(main).toHaveLength(1);
+    expect(main[0]!.findByProps({ testID: 'webview.page' })).toBeTruthy();
+  });
+
+  it('grows the 30-point action icons to the touch minimum without moving them', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    renderInStack({ Dashboard: Top }, 'Dashboard');
+    for (const id of ['webview.search', 'webview.settings']) {
+      expect(styleOf(id)).toMatchObject({ minWidth: 48, minHeight: 48, marginHorizontal: -9, marginVertical: -9 });
+    }
+    expect(styleOf('webview.menu').minHeight).toBeGreaterThanOrEqual(48);
+  });
+
+  it('names the sub-page’s arrow "Back"', async () => {
+    await pushSubPage();
+    expect(screen.getByRole('button', { name: 'Back' }).props.testID).toBe('webview.back');
   });
 });

@@ -8,10 +8,12 @@ import { hardwareBack } from '@/platform/hardware_back';
 import { platformRules } from '@/platform/platform_rules';
 import { PortalWebView } from '@/platform/web_view';
 import type { WebViewController } from '@/platform/web_view_types';
-import { Palette } from '@/utils/app_colors';
+import { usePalette } from '@/utils/contrast_palette';
 import { AppBarActions } from './app_bar_actions';
 import { topLevelActions } from './top_level_actions';
 import { WebViewAppBar } from './web_view_app_bar';
+
+export const PAGE_LOADING_LABEL = 'Loading';
 
 export interface AppWebViewProps {
   address: string;
@@ -36,6 +38,7 @@ const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 /** One portal page in an embedded web view, in its top-level or sub-page form. */
 export function AppWebView({ address, title, isSubPage }: AppWebViewProps) {
   const navigation = useNavigation<RootNavigation>();
+  const palette = usePalette();
   const [loading, setLoading] = useState(true);
   const controller = useRef(deferred<WebViewController>()).current;
   const allowRemove = useRef(false);
@@ -87,7 +90,7 @@ export function AppWebView({ address, title, isSubPage }: AppWebViewProps) {
   );
 
   return (
-    <View style={styles.page} testID={isSubPage ? 'webview.subpage' : 'webview.toplevel'}>
+    <View style={[styles.page, { backgroundColor: palette.white }]} testID={isSubPage ? 'webview.subpage' : 'webview.toplevel'}>
       <WebViewAppBar
         isSubPage={isSubPage}
         title={title}
@@ -95,7 +98,7 @@ export function AppWebView({ address, title, isSubPage }: AppWebViewProps) {
         onMenu={actions.openDrawer}
         actions={<AppBarActions onSearch={actions.showSearch} onSettings={actions.openSettings} />}
       />
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         <PortalWebView
           testID="webview.page"
           address={_prepareWebViewUrl(address)}
@@ -110,7 +113,7 @@ export function AppWebView({ address, title, isSubPage }: AppWebViewProps) {
         />
         {loading ? (
           <View style={styles.loading} pointerEvents="none" testID="webview.loading">
-            <ActivityIndicator size="large" color={Palette.primary} />
+            <ActivityIndicator size="large" color={palette.primary} accessibilityLabel={PAGE_LOADING_LABEL} />
           </View>
         ) : null}
       </View>
@@ -123,7 +126,7 @@ export function AppWebViewRoute({ route }: { route: RouteProp<RootStackParamList
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.white },
+  page: { flex: 1 },
   body: { flex: 1 },
   loading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,10 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Tappable } from '@/components/buttons/tappable';
+import { AppIcon } from '@/components/icons';
 import { Logo } from '@/components/logo';
 import { platformRules } from '@/platform/platform_rules';
-import { Palette } from '@/utils/app_colors';
+import { MAX_FONT_SCALE } from '@/utils/app_theme';
+import { usePalette } from '@/utils/contrast_palette';
 
 interface Props {
   isSubPage: boolean;
@@ -16,32 +18,46 @@ interface Props {
 }
 
 export const APP_BAR_HEIGHT = 56;
+export const WEBVIEW_BACK_LABEL = 'Back';
+export const OPEN_MENU_LABEL = 'Open navigation menu';
 
 export function WebViewAppBar({ isSubPage, title, onBack, onMenu, actions }: Props) {
   const insets = useSafeAreaInsets();
+  const palette = usePalette();
   const leading = isSubPage ? (
-    <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" testID="webview.back" style={styles.leading}>
-      <MaterialIcons name={platformRules.backIcon} size={24} color={Palette.darkBlue} />
-    </Pressable>
-  ) : onMenu ? (
-    <Pressable
-      onPress={onMenu}
+    <Tappable
+      onPress={onBack}
       accessibilityRole="button"
-      accessibilityLabel="Open navigation menu"
-      testID="webview.menu"
+      accessibilityLabel={WEBVIEW_BACK_LABEL}
+      testID="webview.back"
       style={styles.leading}
     >
-      <MaterialIcons name="menu" size={24} color={Palette.darkBlue} />
-    </Pressable>
+      <AppIcon name={platformRules.backIcon} size={24} color={palette.darkBlue} />
+    </Tappable>
+  ) : onMenu ? (
+    <Tappable onPress={onMenu} accessibilityRole="button" accessibilityLabel={OPEN_MENU_LABEL} testID="webview.menu" style={styles.leading}>
+      <AppIcon name="menu" size={24} color={palette.darkBlue} />
+    </Tappable>
   ) : (
     <View style={styles.leading} />
   );
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
+    <View
+      style={[
+        styles.bar,
+        { paddingTop: insets.top, minHeight: APP_BAR_HEIGHT + insets.top, backgroundColor: palette.white, shadowColor: palette.black },
+      ]}
+      role="banner"
+    >
       {leading}
       <View style={styles.title} pointerEvents="none">
         {isSubPage ? (
-          <Text style={styles.titleText} numberOfLines={1} testID="webview.title">
+          <Text
+            style={[styles.titleText, { color: palette.primary }]}
+            numberOfLines={1}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+            testID="webview.title"
+          >
             {title}
           </Text>
         ) : (
@@ -57,16 +73,14 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Palette.white,
     elevation: 5,
-    shadowColor: Palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
     zIndex: 1,
   },
-  leading: { width: 56, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  leading: { width: 56, minHeight: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   title: { position: 'absolute', left: 72, right: 72, bottom: 0, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  titleText: { color: Palette.primary, fontSize: 20, fontWeight: '500' },
+  titleText: { fontSize: 20, fontWeight: '500' },
   actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
 });

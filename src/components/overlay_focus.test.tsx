@@ -1,0 +1,118 @@
+import { StackActions } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { ShellResponse } from '@/models/shell_response';
+import { navigatorKey } from '@/navigation/navigator_key';
+import { hardwareBack } from '@/platform/fakes/hardware_back';
+import { overlayFocus } from '@/platform/fakes/overlay_focus';
+import { secureStore } from '@/platform/fakes/secure_store';
+import { DashboardProvider } from '@/providers/dashboard_provider';
+import { createRootRegistry } from '@/providers/registry';
+import { ProgressDialog } from '@/screens/app/progress_dialog';
+import { renderInStack, stackNames } from '@/testing/render_app';
+import { DrawerRoute } from './home_navigation_drawer';
+import { LogoutConfirmDialog } from './logout_confirm_dialog';
+import { WebViewSearchRoute } from './portal_search/web_view_search';
+
+function Dashboard() {
+  return <Text>home</Text>;
+}
+function Login() {
+  return <Text>login</Text>;
+}
+
+/** Stands for the control that opened an overlay (the menu button, a drawer row). */
+const OPENER = { control: 'opener' };
+
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+async function show(names: ('Drawer' | 'LogoutConfirm' | 'ProgressDialog' | 'Search' | 'Login')[]) {
+  const registry = createRootRegistry();
+  registry.get(DashboardProvider).shellResponse = ShellResponse.fromJson({ base_url: 'https://portal.test/' });
+  renderInStack(
+    { Dashboard, Drawer: DrawerRoute, LogoutConfirm: LogoutConfirmDialog, ProgressDialog, Search: WebViewSearchRoute, Login },
+    'Dashboard',
+    registry,
+  );
+  for (const name of names) {
+    await act(async () => {
+      navigatorKey.dispatch(StackActions.push(name, name === 'ProgressDialog' ? { dialogId: 99 } : undefined));
+    });
+    await flush();
+  }
+}
+
+const escape = () => act(() => void overlayFocus.escape());
+
+beforeEach(() => {
+  overlayFocus.reset();
+  secureStore.reset();
+  overlayFocus.focused = OPENER;
+});
+
+describe('focus of the overlays', () => {
+  it.each([
+    ['the drawer', 'Drawer'],
+    ['the logout question', 'LogoutConfirm'],
+    ['the search page', 'Search'],
+  ] as const)('%s takes the focus, closes with Escape and gives the focus back to its opener', async (_name, route) => {
+    await show([route]);
+    expect(overlayFocus.active).toHaveLength(1);
+    expect(overlayFocus.active[0]!.container).toBeTruthy();
+    expect(overlayFocus.focused).not.toBe(OPENER);
+
+    await escape();
+    await flush();
+    expect(stackNames()).toEqual(['Dashboard']);
+    expect(overlayFocus.active).toHaveLength(0);
+    expect(overlayFocus.focused).toBe(OPENER);
+  });
+
+  it('the drawer waits for its rows before it takes the focus', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const read = secureStore.getItem.bind(secureStore);
+    jest.spyOn(secureStore, 'getItem').mockImplementation(async (key) => {
+      await held;
+      return read(key);
+    });
+    await show(['Drawer']);
+    expect(screen.queryByTestId('drawer.panel')).toBeNull();
+    expect(overlayFocus.active).toHaveLength(0);
+    await act(async () => release());
+    await flush();
+    expect(screen.getByTestId('drawer.panel')).toBeTruthy();
+    expect(overlayFocus.active).toHaveLength(1);
+    jest.restoreAllMocks();
+  });
+
+  it('only the overlay in front answers Escape: the question over the drawer closes first, then the drawer', async () => {
+    await show(['Drawer', 'LogoutConfirm']);
+    expect(overlayFocus.active).toHaveLength(1);
+    await escape();
+    await flush();
+    expect(stackNames()).toEqual(['Dashboard', 'Drawer']);
+    expect(overlayFocus.active).toHaveLength(1);
+    await escape();
+    await flush();
+    expect(stackNames()).toEqual(['Dashboard']);
+    expect(overlayFocus.focused).toBe(OPENER);
+  });
+
+  it('a screen opened over the drawer takes the keys away from it until it closes', async () => {
+    await show(['Drawer', 'Login']);
+    expect(overlayFocus.active).toHaveLength(0);
+    await act(async () => navigatorKey.goBack());
+    await flush();
+    expect(overlayFocus.active).toHaveLength(1);
+  });
+
+  it('the progress dialog holds the focus and neither Escape nor back closes it', async () => {
+    await show(['LogoutConfirm', 'ProgressDialog']);
+    expect(overlayFocus.active).toHaveLength(1);
+    await escape();
+    act(() => void hardwareBack.press());
+    await flush();
+    expect(stackNames()).toEqual(['Dashboard', 'LogoutConfirm', 'ProgressDialog']);
+  });
+});
