@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { useTextTheme } from '@/utils/contrast_palette';
 import { AccountLogo } from './account_logo';
 import { BottomPicture } from './bottom_picture';
 import { IconFormField, type Form } from './form_field';
@@ -8,10 +9,23 @@ import mailIcon from '../../assets/images/ic_mail.svg';
 import padlockIcon from '../../assets/images/ic_padlock.svg';
 import { Palette } from '../utils/app_colors';
 import { RelativeSpace, Space } from '../utils/app_spacing';
-import { AppTheme } from '../utils/app_theme';
 
-/** The typed text of the login and password-reset fields. */
-export const ACCOUNT_FIELD_TEXT: TextStyle = { ...AppTheme.lightTheme.textTheme.headline4, fontSize: 16 };
+/** The widest an account form or the settings column grows on a tablet or a browser window. */
+export const READABLE_WIDTH = 480;
+
+/** The typed text of the account fields: the theme's headline-4 style, at `fontSize`. */
+export function useAccountFieldText(fontSize: number): TextStyle {
+  return { ...useTextTheme().headline4, fontSize };
+}
+
+/** A column at most READABLE_WIDTH wide, centred in what it is given. */
+export function ReadableColumn({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <View style={styles.readable} testID={testID}>
+      {children}
+    </View>
+  );
+}
 
 interface PageProps {
   testID: string;
@@ -28,8 +42,8 @@ export function AccountPage({ testID, bar, bodyStyle = styles.body, withBottomPi
   return (
     <View style={styles.page} testID={testID}>
       {bar}
-      <ScrollView contentContainerStyle={bodyStyle} keyboardShouldPersistTaps="handled">
-        {children}
+      <ScrollView contentContainerStyle={bodyStyle} keyboardShouldPersistTaps="handled" role="main">
+        <ReadableColumn testID={`${testID}.form`}>{children}</ReadableColumn>
       </ScrollView>
       {withBottomPicture ? <BottomPicture /> : null}
     </View>
@@ -58,10 +72,12 @@ interface FieldProps<K extends string> {
   form: Form<K>;
   name: K;
   textStyle: TextStyle;
+  /** The form's submit, for the return key of its last field. */
+  onSubmitForm: () => void;
   testID: string;
 }
 
-export function EmailField<K extends string>({ form, name, textStyle, testID }: FieldProps<K>) {
+export function EmailField<K extends string>({ form, name, textStyle, onSubmitForm, testID }: FieldProps<K>) {
   return (
     <IconFormField
       form={form}
@@ -70,13 +86,14 @@ export function EmailField<K extends string>({ form, name, textStyle, testID }: 
       icon={mailIcon}
       keyboardType="email-address"
       textStyle={textStyle}
+      onSubmitForm={onSubmitForm}
       testID={testID}
     />
   );
 }
 
 /** The last field of the form, with room under it for its message so the button does not jump. */
-export function PasswordField<K extends string>({ form, name, textStyle, testID }: FieldProps<K>) {
+export function PasswordField<K extends string>({ form, name, textStyle, onSubmitForm, testID }: FieldProps<K>) {
   return (
     <View style={styles.lastField}>
       <IconFormField
@@ -87,6 +104,7 @@ export function PasswordField<K extends string>({ form, name, textStyle, testID 
         keyboardType="email-address"
         secureTextEntry
         textStyle={textStyle}
+        onSubmitForm={onSubmitForm}
         testID={testID}
       />
     </View>
@@ -97,4 +115,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.white },
   body: { paddingHorizontal: Space.xxl, flexGrow: 1 },
   lastField: { minHeight: 80 },
+  readable: { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
 });

@@ -1,11 +1,21 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
+import { useCallback, useRef, useState, type RefObject } from 'react';
+import { StyleSheet, Text, TextInput, useWindowDimensions, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 import { SvgXml } from 'react-native-svg';
+import { Tappable } from '@/components/buttons/tappable';
+import { AppIcon } from '@/components/icons';
+import { textFieldOutline } from '@/platform/text_field_outline';
+import { AppTheme, MAX_FONT_SCALE } from '@/utils/app_theme';
+import { usePalette } from '@/utils/contrast_palette';
+import { buildInputDecorationWithIcon, type InputDecoration } from '@/utils/style_sheet';
+import type { Validator } from '@/utils/validator_utils';
 import { Spacer } from './spacer';
-import { Palette } from '../utils/app_colors';
-import { buildInputDecorationWithIcon, type InputDecoration } from '../utils/style_sheet';
-import type { Validator } from '../utils/validator_utils';
+
+/** What the keyboard's return key does in a field: go on to the next field, or send the form. */
+export interface FieldKeyboard {
+  inputRef: RefObject<TextInput | null>;
+  returnKey: 'next' | 'done';
+  onSubmit: () => void;
+}
 
 interface FieldProps {
   value: string;
@@ -16,13 +26,41 @@ interface FieldProps {
   secureTextEntry?: boolean;
   keyboardType?: KeyboardTypeOptions;
   textStyle?: TextStyle;
+  keyboard?: FieldKeyboard;
+  /** The name a screen reader gives the field. */
+  accessibilityLabel?: string;
+  /** The id of a visible caption that names the field. */
+  labelledBy?: string;
   testID: string;
 }
 
-/** A text field drawn from its look, with the validator's message beneath it. */
-export function FormField({ value, onChangeText, decoration: d, error, secureTextEntry, keyboardType, textStyle, testID }: FieldProps) {
+const MESSAGE_GAP = 6;
+const MESSAGE_LINE = 16;
+const EYE_SIZE = 22;
+
+/**
+ * A text field drawn from its look, with the validator's message beneath it. The message's line
+ * is kept free even without a message, so the fields below do not move when one appears.
+ */
+export function FormField({
+  value,
+  onChangeText,
+  decoration: d,
+  error,
+  secureTextEntry,
+  keyboardType,
+  textStyle,
+  keyboard,
+  accessibilityLabel,
+  labelledBy,
+  testID,
+}: FieldProps) {
+  const palette = usePalette();
+  const { fontScale } = useWindowDimensions();
   const [focused, setFocused] = useState(false);
   const border = error ? d.border : focused ? d.focusedBorder : d.enabledBorder;
+  const eye = d.trailingEye;
+  const messageLine = MESSAGE_LINE * Math.min(Math.max(fontScale, 1), MAX_FONT_SCALE);
   return (
     <View>
       <View
@@ -33,12 +71,13 @@ export function FormField({ value, onChangeText, decoration: d, error, secureTex
       >
         {d.leadingSvg ? (
           <View style={{ marginLeft: d.leadingSpaceBefore, marginRight: d.leadingSpaceAfter }}>
-            <SvgXml xml={d.leadingSvg} width={22} height={22} color={Palette.darkGrey} />
+            <SvgXml xml={d.leadingSvg} width={22} height={22} color={palette.darkGrey} />
           </View>
         ) : (
           <Spacer width={d.leadingGap ?? 12} />
         )}
         <TextInput
+          ref={keyboard?.inputRef}
           value={value}
           onChangeText={onChangeText}
           placeholder={d.hintText}
@@ -47,33 +86,60 @@ export function FormField({ value, onChangeText, decoration: d, error, secureTex
           keyboardType={keyboardType}
           autoCapitalize="none"
           autoCorrect={false}
+          returnKeyType={keyboard?.returnKey}
+          onSubmitEditing={keyboard?.onSubmit}
+          // "next" keeps the keyboard up while the focus moves on; the last field lets it go.
+          // Phones read submitBehavior, the web build blurOnSubmit.
+          submitBehavior={keyboard?.returnKey === 'next' ? 'submit' : 'blurAndSubmit'}
+          blurOnSubmit={keyboard?.returnKey !== 'next'}
+          cursorColor={AppTheme.textSelectionTheme.cursorColor}
+          selectionColor={AppTheme.textSelectionTheme.selectionColor}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+          accessibilityLabel={accessibilityLabel}
+          aria-labelledby={labelledBy}
+          accessibilityLabelledBy={labelledBy}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={[styles.input, value === '' ? d.hintStyle : null, value !== '' ? textStyle : null]}
+          style={[
+            styles.input,
+            textFieldOutline.none,
+            { color: palette.black },
+            value === '' ? d.hintStyle : textStyle,
+            // The hint and the typed text share one typeface.
+            { fontFamily: d.hintStyle?.fontFamily },
+          ]}
           testID={testID}
         />
-        {d.trailingEye ? (
-          <Pressable
-            onPress={d.trailingEye.onToggle}
-            style={styles.eye}
+        {eye ? (
+          <Tappable
+            onPress={eye.onToggle}
+            style={{ padding: eye.space }}
             accessibilityRole="button"
-            accessibilityLabel={d.trailingEye.obscured ? 'Show password' : 'Hide password'}
+            accessibilityLabel={eye.obscured ? 'Show password' : 'Hide password'}
             testID={`${testID}.eye`}
           >
-            <MaterialIcons
-              name={d.trailingEye.obscured ? 'visibility-off' : 'visibility'}
-              size={22}
-              color={Palette.mediumGrey}
-              testID={`${testID}.eye.${d.trailingEye.obscured ? 'off' : 'on'}`}
+            <AppIcon
+              name={eye.obscured ? 'visibility-off' : 'visibility'}
+              size={EYE_SIZE}
+              color={palette.mediumGrey}
+              testID={`${testID}.eye.${eye.obscured ? 'off' : 'on'}`}
             />
-          </Pressable>
+          </Tappable>
         ) : null}
       </View>
-      {error ? (
-        <Text style={styles.error} testID={`${testID}.error`}>
-          {error}
-        </Text>
-      ) : null}
+      <View style={{ minHeight: MESSAGE_GAP + messageLine, paddingTop: MESSAGE_GAP }} testID={`${testID}.messageLine`}>
+        {error ? (
+          <Text
+            style={[styles.error, { color: palette.errorText, lineHeight: messageLine }]}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+            accessibilityLiveRegion="polite"
+            aria-live="polite"
+            testID={`${testID}.error`}
+          >
+            {error}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -89,10 +155,12 @@ interface IconFieldProps<K extends string> {
   keyboardType: KeyboardTypeOptions;
   secureTextEntry?: boolean;
   textStyle: TextStyle;
+  /** What the return key of the form's last field does: the same as its submit button. */
+  onSubmitForm: () => void;
   testID: string;
 }
 
-/** One field of an account form: its text, look and message all come from the form by name. */
+/** One field of an account form: its text, look, message and return key all come from the form by name. */
 export function IconFormField<K extends string>({
   form,
   name,
@@ -101,17 +169,21 @@ export function IconFormField<K extends string>({
   keyboardType,
   secureTextEntry,
   textStyle,
+  onSubmitForm,
   testID,
 }: IconFieldProps<K>) {
+  const palette = usePalette();
   return (
     <FormField
       value={form.values[name]}
       onChangeText={(t) => form.setValue(name, t)}
-      decoration={buildInputDecorationWithIcon(hint, icon)}
+      decoration={buildInputDecorationWithIcon(hint, icon, palette)}
       error={form.errors[name]}
       keyboardType={keyboardType}
       secureTextEntry={secureTextEntry}
       textStyle={textStyle}
+      keyboard={form.keyboard(name, onSubmitForm)}
+      accessibilityLabel={hint}
       testID={testID}
     />
   );
@@ -119,7 +191,8 @@ export function IconFormField<K extends string>({
 
 /**
  * Form state: the field texts, and the messages of the last validation. Validation runs only
- * when asked (on submit); a message stays until the next validation.
+ * when asked (on submit); a field's message goes as soon as that field is edited.
+ * The fields come in the order of `validators`, which is the order the return key follows.
  */
 export function useForm<K extends string>(validators: Record<K, Validator>) {
   const initial = Object.fromEntries(Object.keys(validators).map((k) => [k, ''])) as Record<K, string>;
@@ -128,10 +201,20 @@ export function useForm<K extends string>(validators: Record<K, Validator>) {
   // The texts as of the last keystroke, for a submit handler that runs before the next redraw.
   const latest = useRef(initial);
   const [rules] = useState(() => validators);
+  const [inputs] = useState(() => {
+    const order = Object.keys(validators) as K[];
+    return { order, refs: Object.fromEntries(order.map((k) => [k, { current: null }])) as Record<K, RefObject<TextInput | null>> };
+  });
 
   const setValue = useCallback((key: K, text: string) => {
     latest.current = { ...latest.current, [key]: text };
     setValues(latest.current);
+    setErrors((shown) => {
+      if (shown[key] === undefined) return shown;
+      const rest = { ...shown };
+      delete rest[key];
+      return rest;
+    });
   }, []);
 
   /** Runs every validator; true when none of them answered a message. */
@@ -145,12 +228,22 @@ export function useForm<K extends string>(validators: Record<K, Validator>) {
     return Object.keys(found).length === 0;
   }, [rules]);
 
-  return { values, errors, setValue, validate, current: () => latest.current };
+  /** The return key of field `key`: on to the next field, or, on the last one, `submit`. */
+  const keyboard = (key: K, submit: () => void): FieldKeyboard => {
+    const next = inputs.order[inputs.order.indexOf(key) + 1];
+    return {
+      inputRef: inputs.refs[key],
+      returnKey: next === undefined ? 'done' : 'next',
+      onSubmit: next === undefined ? submit : () => inputs.refs[next].current?.focus(),
+    };
+  };
+
+  return { values, errors, setValue, validate, keyboard, current: () => latest.current };
 }
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
-  input: { flex: 1, paddingVertical: 14, paddingRight: 16, fontSize: 16, color: Palette.black },
-  eye: { padding: 18 - 4 },
-  error: { color: Palette.errorText, fontSize: 12, marginTop: 6, marginLeft: 20 },
+  // The field draws its focus in its own rounded border; a browser's square outline would cut across it.
+  input: { flex: 1, paddingVertical: 14, paddingRight: 16, fontSize: 16 },
+  error: { fontSize: 12, marginLeft: 20 },
 });

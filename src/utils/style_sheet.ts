@@ -1,8 +1,6 @@
 import type { TextStyle } from 'react-native';
-import { Palette } from './app_colors';
+import { Palette, type PaletteColors } from './app_colors';
 import { platformRules } from '../platform/platform_rules';
-
-const HINT_FONT = platformRules.hintFontFamily;
 
 export interface FieldBorder {
   color: string;
@@ -20,8 +18,8 @@ export interface InputDecoration {
   leadingSpaceAfter: number;
   /** Space before the text when there is no leading picture. */
   leadingGap?: number;
-  /** The show/hide eye of a password field. */
-  trailingEye?: { obscured: boolean; onToggle: () => void };
+  /** The show/hide eye of a password field, with the space drawn around it on every side. */
+  trailingEye?: { obscured: boolean; onToggle: () => void; space: number };
   fillColor: string;
   focusedBorder: FieldBorder;
   enabledBorder: FieldBorder;
@@ -31,34 +29,38 @@ export interface InputDecoration {
 
 const outline = (color: string): FieldBorder => ({ color, radius: 30, width: 1 });
 
-const BORDERS = {
-  focusedBorder: outline(Palette.grey),
-  enabledBorder: outline(Palette.lightGrey),
-  border: outline(Palette.fieldError),
-};
+const borders = (palette: PaletteColors) => ({
+  focusedBorder: outline(palette.grey),
+  enabledBorder: outline(palette.lightGrey),
+  border: outline(palette.fieldError),
+});
 
-/** A field with a leading picture and a hint. */
-export function buildInputDecorationWithIcon(hint: string, svg: string): InputDecoration {
+/**
+ * A field with a leading picture and a hint. `palette` is the one drawn with now (more contrast
+ * when the system asks for it); it defaults to the brand colours.
+ */
+export function buildInputDecorationWithIcon(hint: string, svg: string, palette: PaletteColors = Palette): InputDecoration {
   return {
     hintText: hint,
-    hintStyle: { color: Palette.darkGrey, fontSize: 14, fontWeight: '400', fontFamily: HINT_FONT },
+    hintStyle: { color: palette.darkGrey, fontSize: 14, fontWeight: '400', fontFamily: platformRules.hintFontFamily },
     leadingSvg: svg,
     leadingSpaceBefore: 24,
     leadingSpaceAfter: 10,
-    fillColor: Palette.fieldFill,
-    ...BORDERS,
+    fillColor: palette.fieldFill,
+    ...borders(palette),
   };
 }
 
 /** A password field with a show/hide eye; the screen keeps the flag and hides the text itself. */
-export function buildPasswordInputDecoration(obscured: boolean, onToggle: () => void): InputDecoration {
+export function buildPasswordInputDecoration(obscured: boolean, onToggle: () => void, palette: PaletteColors = Palette): InputDecoration {
   return {
     hintText: '',
     leadingSpaceBefore: 0,
     leadingSpaceAfter: 0,
     leadingGap: 20,
-    trailingEye: { obscured, onToggle },
+    trailingEye: { obscured, onToggle, space: 18 },
+    // The fill stays light in every mode: the darker grey of more contrast is for the borders.
     fillColor: Palette.lightGrey,
-    ...BORDERS,
+    ...borders(palette),
   };
 }

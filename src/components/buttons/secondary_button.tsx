@@ -1,16 +1,19 @@
-import { Pressable, Text, View } from 'react-native';
-import { Palette } from '@/utils/app_colors';
-import { buttonStyles } from './primary_button';
+import { View } from 'react-native';
+import { usePalette } from '@/utils/contrast_palette';
+import { Pill } from './primary_button';
 
 export const CANCEL_LABEL = 'CANCEL';
 
 /** The grey "CANCEL" pill, 120 wide. */
 export function SecondaryButton({ onPress, testID }: { onPress: () => void; testID?: string }) {
+  const palette = usePalette();
   return (
-    <View style={[buttonStyles.box, { width: 120, backgroundColor: Palette.darkGrey }]}>
-      <Pressable onPress={onPress} style={buttonStyles.fill} accessibilityRole="button" testID={testID}>
-        <Text style={buttonStyles.label}>{CANCEL_LABEL}</Text>
-      </Pressable>
-    </View>
+    <Pill
+      label={CANCEL_LABEL}
+      width={120}
+      onPress={onPress}
+      testID={testID}
+      fill={(style, children) => <View style={[style, { backgroundColor: palette.darkGrey }]}>{children}</View>}
+    />
   );
 }

@@ -1,18 +1,38 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { responseOutcome, useAccountScreen } from '@/base/account_submit';
 import { useHardwareBack } from '@/base/base_state';
-import { ACCOUNT_FIELD_TEXT, AccountLogoHead, AccountPage, AccountSubmitGap, EmailField, PasswordField } from '@/components/account_form';
+import { AccountLogoHead, AccountPage, AccountSubmitGap, EmailField, PasswordField, useAccountFieldText } from '@/components/account_form';
 import { LoginAppBar } from '@/components/app_bar';
 import { PrimaryButton } from '@/components/buttons/primary_button';
+import { Tappable } from '@/components/buttons/tappable';
 import { useForm } from '@/components/form_field';
 import { Spacer } from '@/components/spacer';
+import { platformRules } from '@/platform/platform_rules';
 import { AuthenticationProvider } from '@/providers/auth_provider';
-import { Palette } from '@/utils/app_colors';
 import { Space } from '@/utils/app_spacing';
+import { MAX_FONT_SCALE } from '@/utils/app_theme';
+import { usePalette } from '@/utils/contrast_palette';
 import { openForgotPassword, openFreshDashboardScreen, openSignupScreen } from '@/utils/navigators';
 import { ValidationUtils } from '@/utils/validator_utils';
 
 export const LOGIN_SUCCESS = 'Login success.';
+
+/** A flat text button of the login screen, with the platform's touch area around its words. */
+function TextLink({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  const palette = usePalette();
+  return (
+    <Tappable
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={testID}
+      style={[styles.link, { minHeight: platformRules.minTouchTarget, minWidth: platformRules.minTouchTarget }]}
+    >
+      <Text style={[styles.linkText, { color: palette.primary }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+        {label}
+      </Text>
+    </Tappable>
+  );
+}
 
 /**
  * Sign in with e-mail and password. Success, "Back" and the system back all leave a new home
@@ -21,6 +41,7 @@ export const LOGIN_SUCCESS = 'Login success.';
 export function LoginScreen() {
   const { navigation, provider, submit } = useAccountScreen(AuthenticationProvider);
   const form = useForm({ email: new ValidationUtils().validateEmail, password: new ValidationUtils().validPassword });
+  const fieldText = useAccountFieldText(16);
 
   // The system back does what "Back" does.
   useHardwareBack(() => {
@@ -29,7 +50,7 @@ export function LoginScreen() {
   });
 
   const login = () =>
-    submit(form, {
+    void submit(form, {
       send: () => provider.requestLogin(form.current().email, form.current().password),
       outcome: (response) => responseOutcome(response, LOGIN_SUCCESS, () => openFreshDashboardScreen(navigation)),
     });
@@ -37,19 +58,15 @@ export function LoginScreen() {
   return (
     <AccountPage testID="login" bar={<LoginAppBar onBack={() => openFreshDashboardScreen(navigation)} />} withBottomPicture>
       <AccountLogoHead />
-      <EmailField form={form} name="email" textStyle={ACCOUNT_FIELD_TEXT} testID="login.email" />
+      <EmailField form={form} name="email" textStyle={fieldText} onSubmitForm={login} testID="login.email" />
       <Spacer height={Space.l} />
-      <PasswordField form={form} name="password" textStyle={ACCOUNT_FIELD_TEXT} testID="login.password" />
+      <PasswordField form={form} name="password" textStyle={fieldText} onSubmitForm={login} testID="login.password" />
       <AccountSubmitGap />
-      <PrimaryButton label="LOGIN" width={Infinity} onPress={() => void login()} testID="login.submit" />
+      <PrimaryButton label="LOGIN" width={Infinity} onPress={login} testID="login.submit" />
       <Spacer height={Space.xxs} />
       <View style={styles.links}>
-        <Pressable onPress={() => openForgotPassword(navigation)} accessibilityRole="button" testID="login.forgot" style={styles.link}>
-          <Text style={styles.linkText}>Forgot Password</Text>
-        </Pressable>
-        <Pressable onPress={() => openSignupScreen(navigation)} accessibilityRole="button" testID="login.signup" style={styles.link}>
-          <Text style={styles.linkText}>Signup</Text>
-        </Pressable>
+        <TextLink label="Forgot Password" onPress={() => openForgotPassword(navigation)} testID="login.forgot" />
+        <TextLink label="Signup" onPress={() => openSignupScreen(navigation)} testID="login.signup" />
       </View>
     </AccountPage>
   );
@@ -57,6 +74,6 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   links: { flexDirection: 'row', justifyContent: 'space-between' },
-  link: { paddingVertical: Space.s, paddingHorizontal: 4 },
-  linkText: { color: Palette.primary, fontSize: 14, fontWeight: '500' },
+  link: { paddingVertical: Space.s, paddingHorizontal: 4, justifyContent: 'center' },
+  linkText: { fontSize: 14, fontWeight: '500' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { useAccountScreen } from '@/base/account_submit';
-import { ACCOUNT_FIELD_TEXT, AccountPage, EmailField } from '@/components/account_form';
+import { AccountPage, EmailField, useAccountFieldText } from '@/components/account_form';
 import { AccountLogo } from '@/components/account_logo';
 import { buildBackWithTitleAppBar } from '@/components/app_bar';
 import { PrimaryButton } from '@/components/buttons/primary_button';
@@ -19,9 +19,10 @@ export const RESET_SENT = 'Please check your email for instructions.';
 export function ForgotPasswordScreen() {
   const { navigation, provider, submit } = useAccountScreen(AuthenticationProvider);
   const form = useForm({ email: new ValidationUtils().validateEmail });
+  const fieldText = useAccountFieldText(16);
 
   const requestReset = () =>
-    submit(form, {
+    void submit(form, {
       send: () => provider.requestForgotPasswordEmail(new ForgotPasswordEmailRequest(form.current().email)),
       // The server's own wording is never shown here.
       outcome: (accepted) => (accepted ? { success: RESET_SENT, then: () => popUntil(navigation, 1) } : { error: NETWORK_ERROR }),
@@ -32,9 +33,9 @@ export function ForgotPasswordScreen() {
       <Spacer height={Space.xxl} />
       <AccountLogo height={40} />
       <Spacer height={Space.huge} />
-      <EmailField form={form} name="email" textStyle={ACCOUNT_FIELD_TEXT} testID="forgot.email" />
+      <EmailField form={form} name="email" textStyle={fieldText} onSubmitForm={requestReset} testID="forgot.email" />
       <Spacer height={Space.xxl} />
-      <PrimaryButton label={'Submit'.toUpperCase()} width={Infinity} onPress={() => void requestReset()} testID="forgot.submit" />
+      <PrimaryButton label={'Submit'.toUpperCase()} width={Infinity} onPress={requestReset} testID="forgot.submit" />
       <Spacer height={Space.xxs} />
     </AccountPage>
   );

@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
-import { act, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import { ApiError } from '@/models/api_error';
 import { LoginResponse } from '@/models/login_response';
 import { ProfileData, ProfileResponse } from '@/models/profile_response';
 import { navigatorKey } from '@/navigation/navigator_key';
@@ -8,7 +9,7 @@ import { secureStore } from '@/platform/fakes/secure_store';
 import { UserProvider } from '@/providers/user_provider';
 import { renderInStack, stackNames } from '@/testing/render_app';
 import { PrefsHelper } from '@/utils/prefs_helper';
-import { ProfileRoute } from './profile_screen';
+import { LOAD_AGAIN, ProfileRoute } from './profile_screen';
 
 function Dashboard() {
   return <Text>home</Text>;
@@ -80,5 +81,41 @@ describe('the settings screen shown again', () => {
     await openSettings(true, 'ChangePassword');
     expect(fetches).toBe(1);
     expect(screen.getByTestId('profile.name')).toHaveTextContent('Ann Lee');
+  });
+});
+
+describe('the settings screen’s own controls', () => {
+  async function openSignedIn(answer: () => ProfileResponse) {
+    await PrefsHelper.instance.saveLoginResponse(session('Ann Lee'));
+    const fetch = jest.spyOn(UserProvider.prototype, 'getProfileDetails').mockImplementation(async function (this: UserProvider) {
+      const response = answer();
+      this.profileData = response.results?.[0];
+      return response;
+    });
+    renderInStack({ Dashboard, Profile: ProfileRoute }, 'Dashboard');
+    await act(async () => {
+      navigatorKey.dispatch(StackActions.push('Profile', { isLoggedIn: true }));
+    });
+    return fetch;
+  }
+
+  it('a long e-mail address shrinks to fit, never below size 8, on at most two lines', async () => {
+    const entry = Object.assign(new ProfileData(), { id: 7, email: `${'a'.repeat(80)}@x.io` });
+    await openSignedIn(() => Object.assign(new ProfileResponse(), { results: [entry] }));
+    const email = screen.getByTestId('profile.email');
+    const { fontSize } = StyleSheet.flatten(email.props.style);
+    expect(email.props.adjustsFontSizeToFit).toBe(true);
+    expect(email.props.minimumFontScale * fontSize).toBeCloseTo(8, 5);
+    expect(email.props.numberOfLines).toBe(2);
+  });
+
+  it('"Network error. Load again?" is a button by that name, and asks again when pressed', async () => {
+    const failedOnce = Object.assign(new ProfileResponse(), { error: new ApiError('', 500) });
+    let calls = 0;
+    const fetch = await openSignedIn(() => (calls++ === 0 ? failedOnce : Object.assign(new ProfileResponse(), { results: [] })));
+    const button = screen.getByRole('button', { name: LOAD_AGAIN });
+    await act(async () => fireEvent.press(button));
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('profile.logout')).toBeTruthy();
   });
 });

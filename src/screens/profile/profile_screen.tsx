@@ -1,9 +1,11 @@
 import { useFocusEffect, useNavigation, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useBaseState } from '@/base/base_state';
 import { useProvider } from '@/base/provider_registry';
+import { ReadableColumn } from '@/components/account_form';
 import { buildBackWithTitleAppBar } from '@/components/app_bar';
+import { Tappable } from '@/components/buttons/tappable';
 import { showLogoutConfirmDialog } from '@/components/logout_confirm_dialog';
 import { Spacer } from '@/components/spacer';
 import { debugLog } from '@/logging/debug_log';
@@ -11,10 +13,13 @@ import { errorMessage } from '@/logging/error_text';
 import type { ProfileResponse } from '@/models/profile_response';
 import type { ShellPageItem } from '@/models/shell_response';
 import type { RootNavigation, RootStackParamList } from '@/navigation/route_params';
+import { platformRules } from '@/platform/platform_rules';
 import { DashboardProvider } from '@/providers/dashboard_provider';
 import { UserProvider } from '@/providers/user_provider';
-import { AppColors, Palette } from '@/utils/app_colors';
+import { AppColors } from '@/utils/app_colors';
 import { Space } from '@/utils/app_spacing';
+import { MAX_FONT_SCALE } from '@/utils/app_theme';
+import { usePalette } from '@/utils/contrast_palette';
 import { openAppWebView, openChangePasswordScreen } from '@/utils/navigators';
 import { PrefsHelper } from '@/utils/prefs_helper';
 import { isUserLogin } from '@/utils/utils';
@@ -71,6 +76,7 @@ export function ProfileScreen({ isLoggedIn: openedSignedIn }: { isLoggedIn: bool
   const navigation = useNavigation<RootNavigation>();
   const users = useProvider(UserProvider);
   const { isLoggedIn, generation } = useSessionOnFocus(openedSignedIn);
+  const palette = usePalette();
   const [attempt, setAttempt] = useState(0);
   const [result, setResult] = useState<{ attempt: number; generation: number; load: Load } | undefined>(undefined);
   // Until the request of the current attempt in the current session has answered, the indicator shows.
@@ -94,37 +100,44 @@ export function ProfileScreen({ isLoggedIn: openedSignedIn }: { isLoggedIn: bool
     <View style={styles.page} testID="profile">
       {buildBackWithTitleAppBar(navigation, 'Settings')}
       {!isLoggedIn ? (
-        <ScrollView contentContainerStyle={styles.column}>
-          <ShellPages navigation={navigation} />
+        <ScrollView contentContainerStyle={styles.column} role="main">
+          <ReadableColumn testID="profile.column">
+            <ShellPages navigation={navigation} />
+          </ReadableColumn>
         </ScrollView>
       ) : load.state === 'loading' ? (
-        <View style={styles.center} testID="profile.loading">
-          <ActivityIndicator size="large" color={Palette.primary} />
+        <View style={styles.center} role="main" testID="profile.loading">
+          <ActivityIndicator size="large" color={palette.primary} />
         </View>
       ) : load.state === 'failed' ? (
-        <View style={styles.center}>
-          <Pressable
+        <View style={styles.center} role="main">
+          {/* A text button, outlined so that it reads as one. */}
+          <Tappable
             onPress={() => setAttempt((a) => a + 1)}
             accessibilityRole="button"
             testID="profile.loadAgain"
-            style={styles.loadAgain}
+            style={[styles.loadAgain, { borderColor: palette.primary, minHeight: platformRules.minTouchTarget }]}
           >
-            <Text style={styles.loadAgainText}>{load.message}</Text>
-          </Pressable>
+            <Text style={[styles.loadAgainText, { color: palette.primary }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+              {load.message}
+            </Text>
+          </Tappable>
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.column}>
-          <ProfileCard />
-          <Spacer height={Space.l} />
-          <OptionCard
-            label="Change Password"
-            icon={lockIcon}
-            onPress={() => openChangePasswordScreen(navigation)}
-            testID="profile.changePassword"
-          />
-          <Spacer height={Space.l} />
-          <OptionCard label="Log out" icon={logoutIcon} onPress={() => showLogoutConfirmDialog(navigation)} testID="profile.logout" />
-          <ShellPages navigation={navigation} />
+        <ScrollView contentContainerStyle={styles.column} role="main">
+          <ReadableColumn testID="profile.column">
+            <ProfileCard />
+            <Spacer height={Space.l} />
+            <OptionCard
+              label="Change Password"
+              icon={lockIcon}
+              onPress={() => openChangePasswordScreen(navigation)}
+              testID="profile.changePassword"
+            />
+            <Spacer height={Space.l} />
+            <OptionCard label="Log out" icon={logoutIcon} onPress={() => showLogoutConfirmDialog(navigation)} testID="profile.logout" />
+            <ShellPages navigation={navigation} />
+          </ReadableColumn>
         </ScrollView>
       )}
     </View>
@@ -161,6 +174,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.lightBG },
   column: { paddingVertical: Space.l },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loadAgain: { padding: 12 },
-  loadAgainText: { color: Palette.primary, fontSize: 16 },
+  loadAgain: {
+    marginHorizontal: Space.m,
+    paddingVertical: Space.xs,
+    paddingHorizontal: Space.l,
+    borderWidth: 1,
+    borderRadius: 30,
+    justifyContent: 'center',
+  },
+  loadAgainText: { fontSize: 16, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import { responseOutcome, useAccountScreen } from '@/base/account_submit';
-import { AccountLogoHead, AccountPage, AccountSubmitGap, EmailField, PasswordField } from '@/components/account_form';
+import { AccountLogoHead, AccountPage, AccountSubmitGap, EmailField, PasswordField, useAccountFieldText } from '@/components/account_form';
 import { buildBackWithTitleAppBar } from '@/components/app_bar';
 import { PrimaryButton } from '@/components/buttons/primary_button';
 import { IconFormField, useForm } from '@/components/form_field';
@@ -7,14 +7,11 @@ import { Spacer } from '@/components/spacer';
 import { SignupRequest } from '@/models/auth_requests';
 import { AuthenticationProvider } from '@/providers/auth_provider';
 import { Space } from '@/utils/app_spacing';
-import { AppTheme } from '@/utils/app_theme';
 import { openFreshDashboardScreen } from '@/utils/navigators';
 import { ValidationUtils } from '@/utils/validator_utils';
 import profileIcon from '../../../assets/images/img_tab-profile.svg';
 
 export const SIGNUP_SUCCESS = 'Account created successfully.';
-
-const fieldText = { ...AppTheme.lightTheme.textTheme.headline4, fontSize: 15 };
 
 /** Creates an account and signs the user in at once; success, like a login, leaves a new home screen alone on the stack. */
 export function SignupScreen() {
@@ -24,10 +21,11 @@ export function SignupScreen() {
     email: new ValidationUtils().validateEmail,
     password: new ValidationUtils().validPassword,
   });
+  const fieldText = useAccountFieldText(15);
 
   // The holder stores the session before it answers, so a closed screen still leaves the user signed in.
   const signup = () =>
-    submit(form, {
+    void submit(form, {
       send: () => {
         const { fullName, email, password } = form.current();
         return provider.requestSignup(new SignupRequest(fullName, email, password));
@@ -45,14 +43,15 @@ export function SignupScreen() {
         icon={profileIcon}
         keyboardType="default"
         textStyle={fieldText}
+        onSubmitForm={signup}
         testID="signup.name"
       />
       <Spacer height={Space.l} />
-      <EmailField form={form} name="email" textStyle={fieldText} testID="signup.email" />
+      <EmailField form={form} name="email" textStyle={fieldText} onSubmitForm={signup} testID="signup.email" />
       <Spacer height={Space.l} />
-      <PasswordField form={form} name="password" textStyle={fieldText} testID="signup.password" />
+      <PasswordField form={form} name="password" textStyle={fieldText} onSubmitForm={signup} testID="signup.password" />
       <AccountSubmitGap />
-      <PrimaryButton label={'Signup'.toUpperCase()} width={Infinity} onPress={() => void signup()} testID="signup.submit" />
+      <PrimaryButton label={'Signup'.toUpperCase()} width={Infinity} onPress={signup} testID="signup.submit" />
     </AccountPage>
   );
 }

@@ -1,17 +1,23 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
+import { Tappable } from '@/components/buttons/tappable';
+import { AppIcon } from '@/components/icons';
 import { Palette } from '@/utils/app_colors';
+import { MAX_FONT_SCALE } from '@/utils/app_theme';
+import { usePalette } from '@/utils/contrast_palette';
 
 /** One tappable row of the settings screen: icon, label and a chevron in the shared card frame. */
 export function OptionCard({ label, icon, onPress, testID }: { label: string; icon: string; onPress: () => void; testID: string }) {
+  const palette = usePalette();
   return (
-    <Pressable onPress={onPress} style={[cardStyles.card, cardStyles.row]} accessibilityRole="button" testID={testID}>
-      <View style={cardStyles.accent} />
-      <SvgXml xml={icon} width={30} height={30} color={Palette.primary} />
-      <Text style={cardStyles.label}>{label}</Text>
-      <Ionicons name="chevron-forward" size={20} color={Palette.blackHigh} />
-    </Pressable>
+    <Tappable onPress={onPress} style={[cardStyles.card, cardStyles.row]} accessibilityRole="button" testID={testID}>
+      <View style={[cardStyles.accent, { backgroundColor: palette.primary }]} />
+      <SvgXml xml={icon} width={30} height={30} color={palette.primary} />
+      <Text style={[cardStyles.label, { color: palette.black }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+        {label}
+      </Text>
+      <AppIcon name="chevron-forward" size={20} color={palette.blackHigh} />
+    </Tappable>
   );
 }
 
@@ -30,6 +36,6 @@ export const cardStyles = StyleSheet.create({
     elevation: 1,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  accent: { position: 'absolute', left: 0, top: '50%', marginTop: -18, width: 2, height: 30, backgroundColor: Palette.primary },
-  label: { flex: 1, marginLeft: 20, fontSize: 14, fontWeight: '700', color: Palette.black },
+  accent: { position: 'absolute', left: 0, top: '50%', marginTop: -18, width: 2, height: 30 },
+  label: { flex: 1, marginLeft: 20, fontSize: 14, fontWeight: '700' },
 });

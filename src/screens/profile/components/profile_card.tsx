@@ -2,24 +2,30 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { useProvider } from '@/base/provider_registry';
+import { READABLE_WIDTH } from '@/components/account_form';
 import { Spacer } from '@/components/spacer';
 import { debugLog } from '@/logging/debug_log';
 import { errorMessage } from '@/logging/error_text';
 import { useAfterMount } from '@/platform/use_after_mount';
 import { UserProvider } from '@/providers/user_provider';
-import { Palette } from '@/utils/app_colors';
 import { Space } from '@/utils/app_spacing';
-import { AppTheme } from '@/utils/app_theme';
+import { MAX_FONT_SCALE } from '@/utils/app_theme';
+import { usePalette, useTextTheme } from '@/utils/contrast_palette';
 import { PrefsHelper } from '@/utils/prefs_helper';
 import { cardStyles } from './option_card';
 import mailIcon from '../../../../assets/images/ic_mail.svg';
 import launcherIcon from '../../../../assets/images/tarnovela_launcher_icon.png';
+
+/** A long address shrinks to fit its box, down to this font size and no further. */
+export const EMAIL_MIN_FONT_SIZE = 8;
 
 /** The signed-in user: the name stored at login and the e-mail address of the last profile fetched. */
 export function ProfileCard() {
   const email = useProvider(UserProvider).profileData?.email ?? '';
   const [name, setName] = useState<string | null>(null);
   const { width } = useWindowDimensions();
+  const palette = usePalette();
+  const textTheme = useTextTheme();
 
   useAfterMount(() => {
     let alive = true;
@@ -34,21 +40,33 @@ export function ProfileCard() {
 
   return (
     <View style={cardStyles.card} testID="profile.card">
-      <View style={cardStyles.accent} />
+      <View style={[cardStyles.accent, { backgroundColor: palette.primary }]} />
       {name ? (
         <View style={styles.row}>
           <Image source={launcherIcon} style={styles.avatar} />
           <Spacer width={Space.l} />
           <View style={styles.column}>
-            <Text style={styles.name} testID="profile.name">
+            <Text
+              style={[textTheme.subtitle1, styles.name, { color: palette.black }]}
+              maxFontSizeMultiplier={MAX_FONT_SCALE}
+              testID="profile.name"
+            >
               {name}
             </Text>
             <Spacer height={Space.xs} />
             <View style={styles.mailRow}>
-              <SvgXml xml={mailIcon} width={18} height={18} color={Palette.primary} />
+              <SvgXml xml={mailIcon} width={18} height={18} color={palette.primary} />
               <Spacer width={Space.s} />
-              <View style={{ width: width / 2 }}>
-                <Text style={styles.email} adjustsFontSizeToFit minimumFontScale={8 / 12} numberOfLines={2} testID="profile.email">
+              {/* Half the width of the column the cards stand in, which a wide screen caps. */}
+              <View style={{ width: Math.min(width, READABLE_WIDTH) / 2 }}>
+                <Text
+                  style={textTheme.subtitle2}
+                  adjustsFontSizeToFit
+                  minimumFontScale={EMAIL_MIN_FONT_SIZE / (textTheme.subtitle2.fontSize ?? EMAIL_MIN_FONT_SIZE)}
+                  numberOfLines={2}
+                  maxFontSizeMultiplier={MAX_FONT_SCALE}
+                  testID="profile.email"
+                >
                   {email}
                 </Text>
               </View>
@@ -64,7 +82,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.m },
   avatar: { width: 60, height: 60, borderRadius: 30 },
   column: { alignItems: 'flex-start' },
-  name: { ...AppTheme.lightTheme.textTheme.subtitle1, color: Palette.black, fontSize: 14, fontWeight: '700' },
+  name: { fontSize: 14, fontWeight: '700' },
   mailRow: { flexDirection: 'row', alignItems: 'center' },
-  email: { ...AppTheme.lightTheme.textTheme.subtitle2 },
 });
