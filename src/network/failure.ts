@@ -1,13 +1,22 @@
-import { AxiosError, isAxiosError, isCancel } from 'axios';
+import type { AxiosError } from 'axios';
 import { excerpt } from '../logging/debug_log';
 import { errorMessage } from '../logging/error_text';
+
+// Only types come from the HTTP library here: this file is loaded at start-up (failures are
+// described in log lines from the first frame on), long before the client is needed. The codes
+// and marks below are the library's own values.
+const ERR_CANCELED = 'ERR_CANCELED';
+const ETIMEDOUT = 'ETIMEDOUT';
+const ECONNABORTED = 'ECONNABORTED';
+const ERR_BAD_RESPONSE = 'ERR_BAD_RESPONSE';
+const ERR_BAD_REQUEST = 'ERR_BAD_REQUEST';
 
 /** Why a request did not produce an accepted response. */
 export type FailureKind = 'cancelled' | 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'errorStatus' | 'other';
 
 type TimeoutKind = Extract<FailureKind, 'connectTimeout' | 'sendTimeout' | 'receiveTimeout'>;
 
-const TIMEOUT_CODES: Record<TimeoutKind, string> = {
+export const TIMEOUT_CODES: Record<TimeoutKind, string> = {
   connectTimeout: 'ECONNECT_TIMEOUT',
   sendTimeout: 'ESEND_TIMEOUT',
   receiveTimeout: 'ERECEIVE_TIMEOUT',
@@ -16,47 +25,29 @@ const TIMEOUT_CODES: Record<TimeoutKind, string> = {
 /** What the request was doing when its time ran out; a deadline ends it whatever it was doing. */
 export type TimeoutPhase = TimeoutKind | 'deadline';
 
-export function timeoutError(phase: TimeoutPhase, ms: number, cause: AxiosError): AxiosError {
-  const what =
-    phase === 'connectTimeout'
-      ? 'while connecting'
-      : phase === 'sendTimeout'
-        ? 'while sending the request'
-        : phase === 'receiveTimeout'
-          ? 'while waiting for data'
-          : 'before the whole answer arrived';
-  // Past the deadline the answer was too slow to arrive, which the user hears as a receive timeout.
-  const kind: TimeoutKind = phase === 'deadline' ? 'receiveTimeout' : phase;
-  return new AxiosError(`timed out after ${ms} ms ${what}`, TIMEOUT_CODES[kind], cause.config, cause.request);
-}
-
-/**
- * An answer the app refuses although the server sent one (it came from another origin, or its
- * text cannot be read). It carries no response, so nothing downstream reads, stores or
- * redirects on it; it counts as an error status without a response.
- */
-export function refusedAnswer(reason: string, config: AxiosError['config'], request: unknown): AxiosError {
-  return new AxiosError(`answer refused: ${reason}`, AxiosError.ERR_BAD_RESPONSE, config, request);
+/** The library's cancellation mark (a cancelled request fails with an error carrying it). */
+function isCancel(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && Boolean((value as { __CANCEL__?: unknown }).__CANCEL__);
 }
 
 export function failureKind(error: AxiosError): FailureKind {
-  if (isCancel(error) || error.code === AxiosError.ERR_CANCELED) return 'cancelled';
+  if (isCancel(error) || error.code === ERR_CANCELED) return 'cancelled';
   for (const [kind, code] of Object.entries(TIMEOUT_CODES)) if (error.code === code) return kind as TimeoutKind;
   // The OS gave up connecting (a SYN that is never answered).
-  if (error.code === AxiosError.ETIMEDOUT) return 'connectTimeout';
+  if (error.code === ETIMEDOUT) return 'connectTimeout';
   // XHR's "Request aborted": the platform ended the request (a page navigation, for one). The
   // app's own timeouts have codes of their own, so this is never a stalled answer.
-  if (error.code === AxiosError.ECONNABORTED) return 'cancelled';
+  if (error.code === ECONNABORTED) return 'cancelled';
   const status = error.response?.status;
   // A failure after a 2xx status line: the connection broke in the middle of the body.
   if (status !== undefined) return status >= 200 && status < 300 ? 'other' : 'errorStatus';
-  if (error.code === AxiosError.ERR_BAD_RESPONSE || error.code === AxiosError.ERR_BAD_REQUEST) return 'errorStatus';
+  if (error.code === ERR_BAD_RESPONSE || error.code === ERR_BAD_REQUEST) return 'errorStatus';
   return 'other';
 }
 
 /** A request failure of the HTTP client, as opposed to any other exception a service may meet. */
 export function isRequestFailure(error: unknown): error is AxiosError {
-  return isAxiosError(error);
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
 }
 
 /**

@@ -1,5 +1,4 @@
 import type { AxiosRequestConfig } from 'axios';
-import { DEFAULT_MAX_STALE_MS } from './cache/response_cache';
 
 /** Markers a service puts on its request; the app's interceptor reads and drops them, so they never reach the server. */
 export interface RequestFlags {
@@ -20,6 +19,9 @@ export interface CacheOptions {
    */
   accept?: (data: unknown) => boolean;
 }
+
+/** Staleness limit applied when a request gives none: a stored copy older than this is never served. */
+export const DEFAULT_MAX_STALE_MS = 7 * 24 * 60 * 60 * 1000;
 
 /** Marks a request to be fetched fresh every time, with a stored copy up to 7 days old to fall back on. */
 export function buildRefreshCacheOptions(options: AxiosRequestConfig): AxiosRequestConfig {

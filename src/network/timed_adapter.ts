@@ -6,7 +6,8 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { refusedAnswer, timeoutError, type TimeoutPhase } from './failure';
+import type { TimeoutPhase } from './failure';
+import { refusedAnswer, timeoutError } from './request_errors';
 
 export interface Timeouts {
   connect: number;

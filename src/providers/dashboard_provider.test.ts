@@ -1,7 +1,11 @@
 import { DashboardProvider } from './dashboard_provider';
+import { LoginResponse } from '../models/login_response';
 import { ShellResponse } from '../models/shell_response';
 import { NetworkCommon } from '../network/network_common';
+import { preferences } from '../platform/fakes/preferences';
+import { secureStore } from '../platform/fakes/secure_store';
 import { json, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
+import { PrefsHelper } from '../utils/prefs_helper';
 
 describe('DashboardProvider against a real server', () => {
   let server: LoopbackServer;
@@ -62,5 +66,128 @@ describe('DashboardProvider against a real server', () => {
     };
     await Promise.all([provider.getShellData(), provider.getShellData()]);
     expect(provider.shellResponse?.tabs?.[0]?.title).toBe('answer 1');
+  });
+});
+
+describe('DashboardProvider: the fetch started during the splash', () => {
+  let server: LoopbackServer;
+  let held: import('node:http').ServerResponse[] = [];
+  let answer: ((res: import('node:http').ServerResponse) => void) | undefined;
+
+  const shellRequests = () => server.requests.filter((r) => r.method === 'GET' && r.url === '/v1/app-shell/').length;
+  const tabsOf = (shell: ShellResponse | undefined) => shell?.tabs?.map((t) => t.title);
+  /** Waits until the server has seen `count` shell requests (the client sends after a few turns). */
+  async function sent(count: number): Promise<void> {
+    for (let i = 0; i < 200 && shellRequests() < count; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(shellRequests()).toBe(count);
+  }
+  /** Lets pending work run for a moment, long enough for a request to reach the server. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
+
+  beforeAll(async () => {
+    server = await startLoopbackServer((_req, res) => (answer ? answer(res) : held.push(res)));
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    server.requests.length = 0;
+    held = [];
+    answer = undefined;
+    secureStore.reset();
+    preferences.reset();
+    await preferences.setBool('hasRunBefore', true);
+    NetworkCommon.configure({ baseUrl: `${server.url}v1/` });
+  });
+
+  it('hands its answer to the first fetch, which sends nothing; the next fetch asks again', async () => {
+    let n = 0;
+    answer = (res) => json(res, 200, { tabs: [{ title: `answer ${++n}` }] });
+    const provider = new DashboardProvider();
+    provider.prefetchShellData();
+    await sent(1);
+    const first = await provider.getShellData();
+    expect(tabsOf(first)).toEqual(['answer 1']);
+    expect(provider.shellResponse).toBe(first);
+    expect(shellRequests()).toBe(1);
+
+    expect(tabsOf(await provider.getShellData())).toEqual(['answer 2']);
+    expect(shellRequests()).toBe(2);
+  });
+
+  it('lets a home screen that comes before the answer wait on the same request', async () => {
+    const provider = new DashboardProvider();
+    provider.prefetchShellData();
+    await sent(1);
+    let shown: ShellResponse | undefined;
+    const pending = provider.getShellData().then((result) => (shown = result));
+    await settle();
+    expect(shown).toBeUndefined();
+    expect(shellRequests()).toBe(1);
+
+    json(held[0]!, 200, { tabs: [{ title: 'Home' }] });
+    await pending;
+    expect(tabsOf(shown)).toEqual(['Home']);
+    expect(shellRequests()).toBe(1);
+  });
+
+  it('leaves only once what it waits for has settled, also when that failed', async () => {
+    answer = (res) => json(res, 200, { tabs: [{ title: 'Home' }] });
+    for (const outcome of ['resolve', 'reject'] as const) {
+      server.requests.length = 0;
+      let settleFirst: () => void = () => undefined;
+      const before = new Promise<void>((resolve, reject) => {
+        settleFirst = outcome === 'resolve' ? resolve : () => reject(new Error('store locked'));
+      });
+      const provider = new DashboardProvider();
+      provider.prefetchShellData(before);
+      await settle();
+      expect(shellRequests()).toBe(0);
+      settleFirst();
+      expect(tabsOf(await provider.getShellData())).toEqual(['Home']);
+      expect(shellRequests()).toBe(1);
+    }
+  });
+
+  it("is taken across the first start's clearing, which it waits for", async () => {
+    answer = (res) => json(res, 200, { tabs: [{ title: 'Home' }] });
+    preferences.reset();
+    const provider = new DashboardProvider();
+    const generation = PrefsHelper.instance.sessionGeneration;
+    const cleared = PrefsHelper.instance.clearSecureStorageOnReinstall();
+    provider.prefetchShellData(cleared);
+    await cleared;
+    expect(PrefsHelper.instance.sessionGeneration).not.toBe(generation);
+    expect(tabsOf(await provider.getShellData())).toEqual(['Home']);
+    await settle();
+    expect(shellRequests()).toBe(1);
+  });
+
+  it.each([
+    ['a login', () => PrefsHelper.instance.saveLoginResponse(LoginResponse.fromJson({ id: 7, token: 'token-7' }))],
+    ['a logout', () => PrefsHelper.instance.clearAll()],
+  ])('is not handed to the home screen of the session that %s starts', async (_name, changeSession) => {
+    let n = 0;
+    answer = (res) => json(res, 200, { tabs: [{ title: `answer ${++n}` }] });
+    const provider = new DashboardProvider();
+    provider.prefetchShellData();
+    await sent(1);
+    await changeSession();
+    expect(tabsOf(await provider.getShellData())).toEqual(['answer 2']);
+    expect(shellRequests()).toBe(2);
+  });
+
+  it.each([
+    ['an error status', (res: import('node:http').ServerResponse) => json(res, 503, { detail: 'down' })],
+    ['a dropped connection', (res: import('node:http').ServerResponse) => res.socket?.destroy()],
+  ])('hands on a failure (%s) as the empty configuration, and the next fetch asks again', async (_name, fail) => {
+    answer = fail;
+    const provider = new DashboardProvider();
+    provider.prefetchShellData();
+    await sent(1);
+    expect(await provider.getShellData()).toEqual(new ShellResponse());
+    expect(shellRequests()).toBe(1);
+
+    answer = (res) => json(res, 200, { tabs: [{ title: 'Home' }] });
+    expect(tabsOf(await provider.getShellData())).toEqual(['Home']);
+    expect(shellRequests()).toBe(2);
   });
 });

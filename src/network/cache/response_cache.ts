@@ -6,8 +6,6 @@ import { isStoredResponse, type CacheDiskStore, type StoredResponse } from './ca
 import { MemoryLru } from './memory_lru';
 
 export const MEMORY_ENTRIES = 100;
-/** Staleness limit applied when a request gives none: a stored copy older than this is never served. */
-export const DEFAULT_MAX_STALE_MS = 7 * 24 * 60 * 60 * 1000;
 
 export interface ResponseCacheOptions {
   /** The disk tier; a failure to open it leaves the cache memory-only. */

@@ -4,7 +4,7 @@ import type { ForgotPasswordEmailRequest, LoginRequest, SignupRequest } from '@/
 import { LoginResponse } from '@/models/login_response';
 import { handleError } from '../api_utils';
 import { describeFailureWithoutAnswer, stackOf } from '../failure';
-import { NetworkCommon } from '../network_common';
+import { httpClient } from '../http_client';
 
 export const AUTH_PATH = 'auth/';
 export const ACCOUNT_PATH = 'account/';
@@ -31,7 +31,7 @@ export class AuthenticationService {
   /** True only when the server accepted the request with 204. */
   static async requestForgotPasswordEmail(request: ForgotPasswordEmailRequest): Promise<boolean> {
     try {
-      const response = await NetworkCommon.client.post<unknown>(RESET_PASSWORD_PATH, request.toJson(), { flags: { requirestoken: false } });
+      const response = await (await httpClient()).post<unknown>(RESET_PASSWORD_PATH, request.toJson(), { flags: { requirestoken: false } });
       return response.status === 204;
     } catch (error) {
       logFailure(error);
@@ -41,7 +41,7 @@ export class AuthenticationService {
 
   static async requestLogout(): Promise<LoginResponse> {
     try {
-      const response = await NetworkCommon.client.delete<unknown>(AUTH_PATH, { flags: { requirestoken: true } });
+      const response = await (await httpClient()).delete<unknown>(AUTH_PATH, { flags: { requirestoken: true } });
       if (response.status === 204) return new LoginResponse();
       return LoginResponse.failed(new ApiError(NETWORK_ERROR));
     } catch (error) {
@@ -52,7 +52,7 @@ export class AuthenticationService {
 
   private static async postSession(path: string, body: object): Promise<LoginResponse> {
     try {
-      const response = await NetworkCommon.client.post<unknown>(path, body, { flags: { requirestoken: false, requiresfcmtoken: true } });
+      const response = await (await httpClient()).post<unknown>(path, body, { flags: { requirestoken: false, requiresfcmtoken: true } });
       return LoginResponse.fromJson(response.data);
     } catch (error) {
       logFailure(error);

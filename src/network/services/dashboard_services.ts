@@ -1,11 +1,37 @@
 import { debugLog } from '@/logging/debug_log';
 import { ShellResponse } from '@/models/shell_response';
 import { handleError } from '../api_utils';
-import { describeFailure } from '../failure';
-import { NetworkCommon } from '../network_common';
+import { describeFailure, failureKind, isRequestFailure } from '../failure';
+import { httpClient } from '../http_client';
 import { acceptOnly, buildRefreshCacheOptions } from '../request_options';
 
 export const SHELL_PATH = 'app-shell/';
+
+/**
+ * Why a fetch yielded the empty configuration: no answer reached the app (the connection), or the
+ * portal answered with an error status or a document the app cannot read.
+ */
+export type ShellFailure = 'unreachable' | 'error';
+
+// Keyed by the empty record handed out, so overlapping fetches cannot mix up their reasons.
+const failures = new WeakMap<ShellResponse, ShellFailure>();
+
+/** The reason behind an empty configuration that getShellData yielded; undefined for an answer. */
+export function shellFailureOf(shell: ShellResponse): ShellFailure | undefined {
+  return failures.get(shell);
+}
+
+/** The empty configuration a failed fetch yields, marked with why it failed. */
+export function failedShell(reason: ShellFailure): ShellResponse {
+  const empty = new ShellResponse();
+  failures.set(empty, reason);
+  return empty;
+}
+
+function failureOf(error: unknown): ShellFailure {
+  if (!isRequestFailure(error)) return 'error';
+  return failureKind(error) === 'errorStatus' ? 'error' : 'unreachable';
+}
 
 export class DashboardServices {
   /**
@@ -20,12 +46,12 @@ export class DashboardServices {
         read = ShellResponse.fromJson(data);
         return true;
       });
-      const response = await NetworkCommon.client.get<unknown>(SHELL_PATH, options);
+      const response = await (await httpClient()).get<unknown>(SHELL_PATH, options);
       return response.fromCache || !read ? ShellResponse.fromJson(response.data) : read;
     } catch (error) {
       handleError(error);
       debugLog(`shell configuration error: ${describeFailure(error)}`);
-      return new ShellResponse();
+      return failedShell(failureOf(error));
     }
   }
 }

@@ -5,7 +5,7 @@ import { LoginResponse } from '@/models/login_response';
 import { ProfileResponse } from '@/models/profile_response';
 import { handleError } from '../api_utils';
 import { describeFailure, stackOf } from '../failure';
-import { NetworkCommon } from '../network_common';
+import { httpClient } from '../http_client';
 import { acceptOnly, buildRefreshCacheOptions } from '../request_options';
 
 export const PROFILE_PATH = 'account/';
@@ -30,7 +30,7 @@ export class UserServices {
         read = ProfileResponse.fromJson(data);
         return true;
       });
-      const response = await NetworkCommon.client.get<unknown>(PROFILE_PATH, options);
+      const response = await (await httpClient()).get<unknown>(PROFILE_PATH, options);
       return response.fromCache || !read ? ProfileResponse.fromJson(response.data) : read;
     } catch (error) {
       logFailure(error);
@@ -40,7 +40,9 @@ export class UserServices {
 
   static async submitChangePassword(request: ChangePasswordRequest): Promise<LoginResponse> {
     try {
-      const response = await NetworkCommon.client.post<unknown>(SET_PASSWORD_PATH, request.toJson(), {
+      const response = await (
+        await httpClient()
+      ).post<unknown>(SET_PASSWORD_PATH, request.toJson(), {
         flags: { requirestoken: true, requiresfcmtoken: true },
       });
       if (response.status === 204 || response.status === 200) return new LoginResponse();

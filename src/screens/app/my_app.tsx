@@ -23,6 +23,7 @@ import { previewBadge } from '@/platform/preview_badge';
 import { systemLinks } from '@/platform/system_links';
 import { AppProvider } from '@/providers/app_provider';
 import { toastConfig } from '@/utils/toast_helper';
+import { afterNextPaint } from './after_paint';
 import { AppErrorBoundary } from './app_error_boundary';
 import {
   AppWebViewRoute,
@@ -130,9 +131,12 @@ export function MyApp() {
       unsubscribe();
     };
   }, [links]);
-  useEffect(() => {
-    preloadRoutes().catch((error: unknown) => debugLog(`screens could not be loaded: ${describeFailure(error)}`));
-  }, []);
+  // The other screens' code is fetched once the splash is on screen, not in the task that draws it.
+  useEffect(
+    () =>
+      afterNextPaint(() => preloadRoutes().catch((error: unknown) => debugLog(`screens could not be loaded: ${describeFailure(error)}`))),
+    [],
+  );
 
   const navigationTheme: NavigationTheme = {
     ...DefaultTheme,

@@ -1,31 +1,53 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+import { useProvider } from '@/base/provider_registry';
 import { BottomPicture } from '@/components/bottom_picture';
-import { Logo } from '@/components/logo';
 import { Spacer } from '@/components/spacer';
 import { debugLog } from '@/logging/debug_log';
 import { errorMessage } from '@/logging/error_text';
 import type { RootNavigation } from '@/navigation/route_params';
 import { nativeSplash } from '@/platform/native_splash';
-import { Palette } from '@/utils/app_colors';
+import { DashboardProvider } from '@/providers/dashboard_provider';
+import { afterNextPaint } from '@/screens/app/after_paint';
 import { Space } from '@/utils/app_spacing';
-import { AppTheme } from '@/utils/app_theme';
+import { AppTheme, MAX_FONT_SCALE } from '@/utils/app_theme';
+import { usePalette } from '@/utils/contrast_palette';
 import { openDashboardScreen } from '@/utils/navigators';
 import { PrefsHelper } from '@/utils/prefs_helper';
 import { isUserLogin } from '@/utils/utils';
+import logo from '../../../assets/images/tarnovela_logo.svg';
 
 export const SPLASH_DELAY_MS = 2000;
 export const TAGLINE = 'Your Guide to Education in Nepal';
 
-/** Logo and tagline for two seconds after the session check, then the home screen. */
+/** Share of the screen width the logo, and the tagline's box under it, take. */
+export const LOGO_WIDTH_SHARE = 0.7;
+// The logo picture leaves empty room right of the wordmark (its view box is 300 wide; the drawing
+// ends near 250). Cut to the drawing with the same margin on both sides, the artwork is centred
+// in its box and the right-aligned tagline ends where the wordmark does. The page's static splash
+// (public/index.html) draws the same box.
+export const LOGO_VIEW_BOX = { width: 254, height: 72 } as const;
+
+/**
+ * Logo and tagline for two seconds after the session check, then the home screen. Once it has
+ * been painted it asks for the shell configuration, which the home screen then takes.
+ */
 export function SplashScreen() {
   const navigation = useNavigation<RootNavigation>();
+  const dashboard = useProvider(DashboardProvider);
   const { width } = useWindowDimensions();
+  const palette = usePalette();
+  const cleared = useRef<Promise<void>>(Promise.resolve());
 
   useEffect(() => {
-    PrefsHelper.instance.clearSecureStorageOnReinstall().catch(() => undefined);
+    cleared.current = PrefsHelper.instance.clearSecureStorageOnReinstall().catch(() => undefined);
   }, []);
+
+  // After the first-run clearing, so the request carries what the new installation has and no
+  // session change is left to come between it and the home screen that takes its answer.
+  useEffect(() => afterNextPaint(() => dashboard.prefetchShellData(cleared.current)), [dashboard]);
 
   useEffect(() => {
     let disposed = false;
@@ -46,14 +68,29 @@ export function SplashScreen() {
     };
   }, [navigation]);
 
-  const boxWidth = width * 0.7;
+  const boxWidth = width * LOGO_WIDTH_SHARE;
+  const logoHeight = (boxWidth * LOGO_VIEW_BOX.height) / LOGO_VIEW_BOX.width;
   return (
     // Laid out means drawn in the next frame: the launch screen, showing the same logo, can go.
-    <View style={styles.page} testID="splash" onLayout={() => nativeSplash.hide()}>
+    <View style={[styles.page, { backgroundColor: palette.white }]} testID="splash" onLayout={() => nativeSplash.hide()}>
       <View style={styles.upper}>
-        <Logo width={boxWidth} />
+        <View testID="splash.logo" style={{ width: boxWidth, height: logoHeight }}>
+          <SvgXml
+            xml={logo}
+            width={boxWidth}
+            height={logoHeight}
+            viewBox={`0 0 ${LOGO_VIEW_BOX.width} ${LOGO_VIEW_BOX.height}`}
+            accessibilityLabel="Tarnovela"
+          />
+        </View>
         <Spacer height={Space.xxs} />
-        <Text style={[styles.tagline, { width: boxWidth }]}>{TAGLINE}</Text>
+        <Text
+          testID="splash.tagline"
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+          style={[styles.tagline, { width: boxWidth, color: palette.darkBlue }]}
+        >
+          {TAGLINE}
+        </Text>
       </View>
       <BottomPicture />
     </View>
@@ -61,7 +98,7 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.white },
+  page: { flex: 1 },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tagline: { textAlign: 'right', color: Palette.darkBlue, fontWeight: '600', fontSize: AppTheme.lightTheme.textTheme.bodyText2.fontSize },
+  tagline: { textAlign: 'right', fontWeight: '600', fontSize: AppTheme.lightTheme.textTheme.bodyText2.fontSize },
 });

@@ -1,0 +1,121 @@
+'use strict';
+// The splash in the page's own HTML: painted before the app's script has run, then replaced by
+// the app's splash at the same place, and the first shell request sent while it shows.
+
+const { describe, it } = require('node:test');
+const assert = require('node:assert/strict');
+const { appPerFile, apiRequests, screenshotOnFailure, waitForHome } = require('./helpers');
+
+const suite = appPerFile();
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
+// The entry bundle; the runtime and common chunks may load, but nothing of the app runs without it.
+const ENTRY_BUNDLE = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+const SHELL = '/v1/app-shell/';
+
+/** Position and size of the first element matching `selector`, and the text style that shows. */
+function boxOf(page, selector) {
+  return page.evaluate((sel) => {
+    const el = document.querySelector(sel);
+    if (!el) return null;
+    const r = el.getBoundingClientRect();
+    const s = getComputedStyle(el);
+    return { x: r.x, y: r.y, width: r.width, height: r.height, font: `${s.fontWeight} ${s.fontSize} ${s.fontFamily}`, color: s.color };
+  }, selector);
+}
+
+function assertSameBox(actual, expected, what) {
+  for (const key of ['x', 'y', 'width', 'height']) {
+    assert.ok(Math.abs(actual[key] - expected[key]) <= 1, `${what}: ${key} ${actual[key]} where the static splash had ${expected[key]}`);
+  }
+}
+
+/** How far the drawing inside the splash logo's box stays from the box's left and right edges. */
+function artworkMargins(page) {
+  return page.evaluate(() => {
+    const svg = document.querySelector('[data-testid="splash.logo"] svg');
+    const box = svg.getBoundingClientRect();
+    const parts = [...svg.children].map((child) => child.getBoundingClientRect());
+    const left = Math.min(...parts.map((p) => p.left));
+    const right = Math.max(...parts.map((p) => p.right));
+    return { left: left - box.left, right: box.right - right, width: box.width };
+  });
+}
+
+describe('the static splash', () => {
+  it('is painted before the app runs; the app splash then takes its place without moving a pixel', async (t) => {
+    const page = await suite.freshPage(t, PHONE);
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route(ENTRY_BUNDLE, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await screenshotOnFailure(page, 'static-splash', async () => {
+      await page.goto(suite.app.portal.appUrl, { waitUntil: 'commit' });
+      await page.waitForFunction(() => performance.getEntriesByType('paint').some((p) => p.name === 'first-contentful-paint'), null, {
+        timeout: 10000,
+      });
+      assert.equal(await page.locator('#static-splash').isVisible(), true, 'the static splash is on screen');
+      assert.equal(await page.locator('[data-testid="splash"]').count(), 0, 'the app has not drawn anything yet');
+      assert.equal(await page.getByText('Your Guide to Education in Nepal').isVisible(), true);
+      assert.equal(await page.getByRole('img', { name: 'Tarnovela' }).count(), 1, 'the logo is announced once');
+      const staticLogo = await boxOf(page, '#static-splash .logo');
+      const staticTagline = await boxOf(page, '#static-splash .tagline');
+
+      release();
+      await page.locator('[data-testid="splash"]').waitFor({ state: 'visible', timeout: 10000 });
+      await page.locator('#static-splash').waitFor({ state: 'detached', timeout: 5000 });
+      const appLogo = await boxOf(page, '[data-testid="splash.logo"]');
+      const appTagline = await boxOf(page, '[data-testid="splash.tagline"]');
+      assertSameBox(appLogo, staticLogo, 'logo');
+      assertSameBox(appTagline, staticTagline, 'tagline');
+      assert.equal(appTagline.font, staticTagline.font, 'the tagline is set in the same type');
+      assert.equal(appTagline.color, staticTagline.color, 'the tagline has the same colour');
+      assert.equal(await page.getByRole('img', { name: 'Tarnovela' }).count(), 1, 'the logo is announced once');
+
+      // The drawing fills its box with even margins, so the right-aligned tagline ends under the wordmark.
+      const margins = await artworkMargins(page);
+      assert.ok(Math.abs(margins.left - margins.right) <= 2, `the artwork is centred in its box (${JSON.stringify(margins)})`);
+      assert.ok(margins.right <= margins.width * 0.03, `the artwork fills its box (${JSON.stringify(margins)})`);
+    });
+  });
+
+  it('has the high-contrast colour when the system asks for more contrast, as the app splash does', async (t) => {
+    const page = await suite.freshPage(t, { ...PHONE, contrast: 'more' });
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route(ENTRY_BUNDLE, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(suite.app.portal.appUrl, { waitUntil: 'commit' });
+    await page.locator('#static-splash .tagline').waitFor({ state: 'visible' });
+    const staticTagline = await boxOf(page, '#static-splash .tagline');
+    release();
+    await page.locator('#static-splash').waitFor({ state: 'detached', timeout: 10000 });
+    assert.equal((await boxOf(page, '[data-testid="splash.tagline"]')).color, staticTagline.color);
+  });
+});
+
+describe('the first shell request', () => {
+  it('leaves while the splash shows, and is the only one at start', async (t) => {
+    const page = await suite.freshPage(t, PHONE);
+    const seenDuringSplash = [];
+    await page.route(`**${SHELL}`, async (route) => {
+      seenDuringSplash.push(
+        await page.evaluate(() => ({
+          splash: document.querySelector('[data-testid="splash"]') !== null,
+          home: document.querySelector('[data-testid^="dashboard"]') !== null,
+        })),
+      );
+      await route.continue();
+    });
+    await screenshotOnFailure(page, 'shell-during-splash', async () => {
+      await page.goto(suite.app.portal.appUrl);
+      await waitForHome(page);
+      await page.waitForTimeout(500);
+      assert.deepEqual(seenDuringSplash, [{ splash: true, home: false }]);
+      assert.equal(apiRequests(suite.app.portal, 'GET', SHELL), 1);
+    });
+  });
+});

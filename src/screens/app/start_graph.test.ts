@@ -1,0 +1,95 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import ts from 'typescript';
+
+// What the first frame has to load and run is everything reached by static imports from the
+// entry point; code behind import() arrives later. A module reached only for its types costs
+// nothing at run time, so type-only imports are not followed.
+
+const ROOT = path.join(__dirname, '..', '..', '..');
+const SOURCE_EXTENSIONS = ['.tsx', '.ts', '.js'];
+
+type Build = 'web' | 'device';
+
+/** The runtime imports of one file: module names, dynamic import() left out. */
+function runtimeImports(file: string): string[] {
+  const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false);
+  const found: string[] = [];
+  for (const statement of source.statements) {
+    if (ts.isImportDeclaration(statement)) {
+      const clause = statement.importClause;
+      if (clause?.isTypeOnly) continue;
+      const named = clause?.namedBindings;
+      const onlyTypes =
+        clause !== undefined &&
+        clause.name === undefined &&
+        named !== undefined &&
+        ts.isNamedImports(named) &&
+        named.elements.length > 0 &&
+        named.elements.every((element) => element.isTypeOnly);
+      if (!onlyTypes) found.push((statement.moduleSpecifier as ts.StringLiteral).text);
+    } else if (ts.isExportDeclaration(statement) && statement.moduleSpecifier && !statement.isTypeOnly) {
+      found.push((statement.moduleSpecifier as ts.StringLiteral).text);
+    }
+  }
+  return found;
+}
+
+/** A file of the app for a module name, as the bundler resolves it for `build`; packages as "npm:<name>". */
+function resolve(from: string, name: string, build: Build): string {
+  let base: string;
+  if (name.startsWith('@/')) base = path.join(ROOT, 'src', name.slice(2));
+  else if (name.startsWith('.')) base = path.resolve(path.dirname(from), name);
+  else
+    return `npm:${name
+      .split('/')
+      .slice(0, name.startsWith('@') ? 2 : 1)
+      .join('/')}`;
+  const platformFirst = build === 'web' ? SOURCE_EXTENSIONS.flatMap((ext) => [`.web${ext}`, ext]) : SOURCE_EXTENSIONS;
+  const candidates = [base, ...platformFirst.map((ext) => base + ext), ...platformFirst.map((ext) => path.join(base, `index${ext}`))];
+  const file = candidates.find((candidate) => fs.existsSync(candidate) && fs.statSync(candidate).isFile());
+  if (!file) throw new Error(`cannot resolve ${name} from ${path.relative(ROOT, from)}`);
+  return file;
+}
+
+/** Every module reached from `entry`, each with the chain of imports that first reached it. */
+function staticGraph(entry: string, build: Build): Map<string, string[]> {
+  const start = path.join(ROOT, entry);
+  const chains = new Map<string, string[]>([[start, [entry]]]);
+  const queue = [start];
+  while (queue.length > 0) {
+    const file = queue.shift()!;
+    if (!/\.(tsx?|js)$/.test(file)) continue;
+    for (const name of runtimeImports(file)) {
+      const target = resolve(file, name, build);
+      if (chains.has(target)) continue;
+      chains.set(target, [...chains.get(file)!, target.startsWith('npm:') ? target : path.relative(ROOT, target)]);
+      if (!target.startsWith('npm:')) queue.push(target);
+    }
+  }
+  return chains;
+}
+
+/** The modules of `graph` that `unwanted` matches, each with how it was reached. */
+function reached(graph: Map<string, string[]>, unwanted: (key: string) => boolean): string[] {
+  return [...graph.entries()].filter(([key]) => unwanted(key)).map(([, chain]) => chain.join(' -> '));
+}
+
+describe.each<Build>(['web', 'device'])('what the %s build loads before the splash is drawn', (build) => {
+  const graph = staticGraph('index.ts', build);
+
+  it('reaches the splash screen and the root (the walk follows the real entry)', () => {
+    const files = [...graph.keys()].map((key) => path.relative(ROOT, key));
+    expect(files).toEqual(expect.arrayContaining(['src/main.tsx', 'src/screens/app/my_app.tsx', 'src/screens/splash/splash_screen.tsx']));
+  });
+
+  it('holds neither the HTTP library nor the client built on it', () => {
+    expect(reached(graph, (key) => key === 'npm:axios' || key.endsWith(path.join('src', 'network', 'network_common.ts')))).toEqual([]);
+  });
+
+  it('holds no screen but the splash', () => {
+    const screens = path.join(ROOT, 'src', 'screens');
+    const allowed = [path.join(screens, 'splash'), path.join(screens, 'app')];
+    expect(reached(graph, (key) => key.startsWith(screens) && !allowed.some((dir) => key.startsWith(dir)))).toEqual([]);
+  });
+});

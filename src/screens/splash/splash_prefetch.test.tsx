@@ -1,0 +1,59 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { Text } from 'react-native';
+import { useProvider } from '@/base/provider_registry';
+import { ShellResponse } from '@/models/shell_response';
+import { DashboardServices } from '@/network/services/dashboard_services';
+import { preferences } from '@/platform/fakes/preferences';
+import { secureStore } from '@/platform/fakes/secure_store';
+import { DashboardProvider } from '@/providers/dashboard_provider';
+import { renderInStack, stackNames } from '@/testing/render_app';
+import { SplashScreen } from './splash_screen';
+
+// Requests themselves are counted on a real server in the provider's tests; this test
+// environment has no HTTP transport that reaches one, so here the fetches are counted where the
+// provider makes them, and each answer is held until the test gives it.
+
+// The home screen's first move, as the real one makes it: ask the provider for the shell.
+function Dashboard() {
+  const provider = useProvider(DashboardProvider);
+  const [titles, setTitles] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    void provider.getShellData().then((shell) => setTitles((shell.tabs ?? []).map((t) => t.title).join(',')));
+  }, [provider]);
+  return <Text>{titles === undefined ? 'waiting' : `tabs: ${titles}`}</Text>;
+}
+
+let answers: ((shell: ShellResponse) => void)[] = [];
+const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+beforeEach(() => {
+  answers = [];
+  secureStore.reset();
+  preferences.reset();
+  jest.spyOn(DashboardServices, 'getShellData').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the splash and the first shell fetch', () => {
+  it('starts it while the splash shows, and the home screen takes that answer without asking again', async () => {
+    renderInStack({ Splash: SplashScreen, Dashboard }, 'Splash');
+    await waitFor(() => expect(answers).toHaveLength(1));
+    expect(stackNames()).toEqual(['Splash']);
+
+    // Still unanswered when the home screen arrives: it waits on the same fetch.
+    await waitFor(() => expect(stackNames()).toEqual(['Dashboard']), { timeout: 4000 });
+    expect(screen.getByText('waiting')).toBeTruthy();
+    act(() => answers[0]!(ShellResponse.fromJson({ tabs: [{ title: 'Home' }, { title: 'Schools' }] })));
+    await waitFor(() => expect(screen.getByText('tabs: Home,Schools')).toBeTruthy());
+    await pause(100);
+    expect(answers).toHaveLength(1);
+  });
+
+  it('starts nothing when the splash goes before it has been drawn', async () => {
+    const { unmount } = renderInStack({ Splash: SplashScreen, Dashboard }, 'Splash');
+    unmount();
+    await pause(300);
+    expect(answers).toHaveLength(0);
+  });
+});
