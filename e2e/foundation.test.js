@@ -236,7 +236,9 @@ describe('offline start', () => {
         await page.reload();
         const empty = page.locator('[data-testid="dashboard.empty"]');
         await empty.waitFor({ state: 'visible', timeout: 15000 });
-        await empty.getByText('The portal could not be reached', { exact: true }).waitFor();
+        // Only a connection that gives no answer is the user's connection; a 503 is the portal's error.
+        const said = fault.kind === 'reset' ? 'The portal could not be reached' : 'The portal could not send its pages';
+        await empty.getByText(said, { exact: true }).waitFor();
         assert.equal(await tabCount(page), 0);
 
         suite.app.portal.control.clearFaults();

@@ -107,6 +107,12 @@ describe('findWarnings', () => {
     ['a base_url that is no web address', (d) => (d.base_url = 'portal.example/'), [['$.base_url', 'base-url-not-absolute']]],
     ['an empty tab list', (d) => (d.tabs = []), [['$.tabs', 'no-tabs']]],
     ['no tabs at all', (d) => (d.tabs = null), [['$.tabs', 'no-tabs']]],
+    ['as many tabs as fit on a small phone', (d) => (d.tabs = Array.from({ length: 5 }, () => ({ icon: SVG }))), []],
+    [
+      'one tab more than fits on a small phone',
+      (d) => (d.tabs = Array.from({ length: 6 }, () => ({ icon: SVG }))),
+      [['$.tabs', 'tabs-do-not-fit']],
+    ],
     [
       'a tab icon that is a file name, and one missing',
       (d) => (d.tabs = [{ icon: 'home.png' }, { title: 'x' }]),
@@ -213,6 +219,14 @@ describe('findWarnings', () => {
     const json = JSON.parse(JSON.stringify(doc)) as unknown;
     const [warning] = findWarnings(ShellResponse.fromJson(json), json);
     expect(warning?.message).toContain('"https://portal.example//about/"');
+  });
+
+  it('names the count and what fits when there are too many tabs', () => {
+    const doc = { ...quiet(), tabs: Array.from({ length: 500 }, () => ({ icon: SVG })) };
+    const [warning] = findWarnings(ShellResponse.fromJson(doc), doc);
+    expect(warning?.message).toBe(
+      '500 tabs do not fit side by side on a small phone (5 fit in 360 points at 72 points each), so users there must scroll the tab bar sideways to reach the others',
+    );
   });
 });
 

@@ -1,10 +1,15 @@
-import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { SvgXml } from 'react-native-svg';
+import { SvgAst } from 'react-native-svg';
+import { Tappable } from '@/components/buttons/tappable';
 import type { TabItem } from '@/models/shell_response';
-import { Palette } from '@/utils/app_colors';
-import { sanitizeSvg } from '@/utils/svg_sanitizer';
+import { platformRules } from '@/platform/platform_rules';
+import { MAX_FONT_SCALE } from '@/utils/app_theme';
+import { usePalette } from '@/utils/contrast_palette';
+import { setToastBarClearance } from '@/utils/toast_helper';
+import { keptTabIconDrawing, tabIconDrawing } from './tab_icon_cache';
+import { scrollToShow, tabWidth } from './tab_layout';
 
 interface Props {
   tabs: readonly TabItem[];
@@ -12,55 +17,131 @@ interface Props {
   onTap(index: number): void;
 }
 
-/** The fixed bottom bar: every item shows its label; the current one is drawn larger and blue. */
+/** The accessible name of the bar's landmark. */
+export const TABS_LANDMARK = 'Tabs';
+
+const ICON_SELECTED = { width: 20, height: 23 };
+const ICON_NOT_SELECTED = { width: 18, height: 18 };
+
+/**
+ * The bottom bar: every item shows its label; the current one is drawn larger and blue. Tabs share
+ * the width equally down to a minimum; past that the bar scrolls sideways and keeps the current
+ * tab in view.
+ */
 export function BottomBar({ tabs, current, onTap }: Props) {
   const insets = useSafeAreaInsets();
+  const palette = usePalette();
+  const screenSize = useWindowDimensions();
+  // The bar spans the screen; its own layout corrects this first guess.
+  const [barWidth, setBarWidth] = useState(screenSize.width);
+  const scroller = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  // Icons not read yet are drawn in a render of their own after the one that mounts the page, so
+  // the portal page's request leaves first; their boxes have their size from the start.
+  const readIcons = useDeferredValue(true, false);
+
+  const width = tabWidth(barWidth, tabs.length);
+  const scrolls = width * tabs.length > barWidth + 0.5;
+
+  useEffect(() => {
+    if (!scrolls) return;
+    const target = scrollToShow(current, width, barWidth, offset.current);
+    if (target === undefined) return;
+    offset.current = target;
+    scroller.current?.scrollTo({ x: target, animated: false });
+  }, [current, width, barWidth, scrolls]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width: w, height } = event.nativeEvent.layout;
+    if (w > 0) setBarWidth(w);
+    setToastBarClearance(height);
+  };
+
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
-      {tabs.map((tab, index) => {
-        const selected = index === current;
-        const color = selected ? Palette.darkBlue : Palette.tabGrey;
-        const size = selected ? { width: 20, height: 23 } : { width: 18, height: 18 };
-        return (
-          <Pressable
-            key={index}
-            style={styles.item}
-            onPress={() => onTap(index)}
-            role="tab"
-            aria-selected={selected}
-            accessibilityLabel={tab.title ?? ''}
-            testID={`dashboard.tab.${index}`}
-          >
-            <View style={[size, styles.icon]}>
-              <TabIcon icon={tab.icon} width={size.width} height={size.height} color={color} />
-            </View>
-            <Text style={[styles.label, { color: selected ? Palette.primary : Palette.tabGrey }]} numberOfLines={1}>
-              {tab.title ?? ''}
-            </Text>
-          </Pressable>
-        );
-      })}
+    <View
+      style={[styles.bar, { backgroundColor: palette.white, shadowColor: palette.black, paddingBottom: insets.bottom }]}
+      role="navigation"
+      aria-label={TABS_LANDMARK}
+      onLayout={onLayout}
+      testID="dashboard.bar"
+    >
+      <ScrollView
+        ref={scroller}
+        horizontal
+        role="tablist"
+        scrollEnabled={scrolls}
+        showsHorizontalScrollIndicator={false}
+        onScroll={(event) => (offset.current = event.nativeEvent.contentOffset.x)}
+        scrollEventThrottle={32}
+        contentContainerStyle={styles.row}
+        testID="dashboard.bar.scroll"
+      >
+        {tabs.map((tab, index) => {
+          const selected = index === current;
+          const label = tab.title ?? '';
+          const color = selected ? palette.darkBlue : palette.tabGrey;
+          const size = selected ? ICON_SELECTED : ICON_NOT_SELECTED;
+          return (
+            <Tappable
+              key={index}
+              style={[styles.item, { width }]}
+              onPress={() => onTap(index)}
+              role="tab"
+              aria-selected={selected}
+              accessibilityState={{ selected }}
+              accessibilityLabel={label}
+              testID={`dashboard.tab.${index}`}
+            >
+              <View style={[size, styles.icon]} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+                <TabIcon icon={tab.icon} read={readIcons} width={size.width} height={size.height} color={color} />
+              </View>
+              <Text
+                style={[styles.label, { color: selected ? palette.primary : palette.tabGrey }]}
+                numberOfLines={1}
+                maxFontSizeMultiplier={MAX_FONT_SCALE}
+              >
+                {label}
+              </Text>
+            </Tappable>
+          );
+        })}
+      </ScrollView>
     </View>
   );
 }
 
+interface IconProps {
+  icon: string | undefined;
+  /** False: draw the icon only if it has been read before. */
+  read: boolean;
+  width: number;
+  height: number;
+  color: string;
+}
+
 /** The portal's SVG text, drawn only once nothing in it can reach outside the icon. */
-function TabIcon({ icon, width, height, color }: { icon: string | undefined; width: number; height: number; color: string }) {
-  const xml = useMemo(() => (icon ? sanitizeSvg(icon) : ''), [icon]);
-  return xml ? <SvgXml xml={xml} width={width} height={height} color={color} fill={color} /> : null;
+function TabIcon({ icon, read, width, height, color }: IconProps) {
+  if (!icon) return null;
+  const drawing = read ? tabIconDrawing(icon) : keptTabIconDrawing(icon);
+  return drawing ? <SvgAst ast={drawing} override={{ width, height, color, fill: color }} /> : null;
 }
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
-    backgroundColor: Palette.white,
     elevation: 10,
-    shadowColor: Palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingTop: 8, paddingBottom: 6 },
+  row: { flexGrow: 1, flexDirection: 'row' },
+  item: {
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    minHeight: platformRules.minTouchTarget,
+    paddingTop: 8,
+    paddingBottom: 6,
+    paddingHorizontal: 4,
+  },
   icon: { marginBottom: 3 },
-  label: { fontSize: 10 },
+  label: { fontSize: 10, alignSelf: 'stretch', textAlign: 'center' },
 });

@@ -1,10 +1,26 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import Toast from 'react-native-toast-message';
 import { ShellResponse } from '@/models/shell_response';
-import { DashboardServices } from '@/network/services/dashboard_services';
+import { DashboardServices, failedShell } from '@/network/services/dashboard_services';
 import { openedTabs } from '@/platform/fakes/browser_tabs';
+import { contrast } from '@/platform/fakes/contrast';
 import { fakeWebViews } from '@/platform/fakes/web_view';
-import { renderInStack } from '@/testing/render_app';
-import { DashboardScreen, RETRY_LABEL, UNREACHABLE_TITLE } from './dashboard_screen';
+import { DashboardProvider } from '@/providers/dashboard_provider';
+import { createRootRegistry } from '@/providers/registry';
+import { renderInStack, stackNames } from '@/testing/render_app';
+import { HighContrastPalette, Palette } from '@/utils/app_colors';
+import { showSuccessToast, TOAST_GAP } from '@/utils/toast_helper';
+import {
+  DashboardScreen,
+  LOADING_LABEL,
+  NO_TABS_TITLE,
+  PORTAL_ERROR_TITLE,
+  RETRY_LABEL,
+  SPINNER_DELAY_MS,
+  UNREACHABLE_TITLE,
+} from './dashboard_screen';
+import { clearTabIconCache, tabIconCacheSize, tabIconDrawing, tabIconStats, TAB_ICON_CACHE_LIMIT } from './tab_icon_cache';
 
 const ICON = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M0 0h24v24H0z"/></svg>';
 
@@ -99,14 +115,68 @@ describe('DashboardScreen', () => {
     expect(screen.getByText('Newer')).toBeTruthy();
   });
 
-  it('explains an unreachable portal and tries again on request', async () => {
+  it('tries again on request, showing progress and refusing a second press until the answer', async () => {
     const service = controlledService();
     renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
-    await service.answer(0, new ShellResponse());
-    expect(screen.getByText(UNREACHABLE_TITLE)).toBeTruthy();
+    await service.answer(0, failedShell('unreachable'));
+    expect(screen.queryByLabelText(LOADING_LABEL)).toBeNull();
+    fireEvent.press(screen.getByTestId('dashboard.retry'));
+    expect(screen.getByLabelText(LOADING_LABEL)).toBeTruthy();
+    expect(screen.getByTestId('dashboard.retry').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    fireEvent.press(screen.getByTestId('dashboard.retry'));
+    expect(service.spy).toHaveBeenCalledTimes(2);
+    await service.answer(1, failedShell('error'));
+    expect(screen.getByText(PORTAL_ERROR_TITLE)).toBeTruthy();
+    expect(screen.queryByLabelText(LOADING_LABEL)).toBeNull();
     fireEvent.press(screen.getByText(RETRY_LABEL));
-    await service.answer(1, THREE);
+    await service.answer(2, THREE);
     expect(screen.getByText('Colleges')).toBeTruthy();
+  });
+
+  it.each([
+    ['the portal could not be reached', failedShell('unreachable'), UNREACHABLE_TITLE, /internet connection/],
+    ['the portal answered with an error', failedShell('error'), PORTAL_ERROR_TITLE, /answered with an error/],
+    ['the portal has no tabs', shell([]), NO_TABS_TITLE, /menu/],
+  ])('without tabs because %s, it says so and keeps the app bar', async (_name, answer, title, text) => {
+    const service = controlledService();
+    renderInStack({ Dashboard: DashboardScreen, Drawer: () => <Text>drawer</Text> }, 'Dashboard');
+    await service.answer(0, answer);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    // Only the unreachable portal is the user's connection.
+    expect(screen.queryAllByText(/connection/)).toHaveLength(title === UNREACHABLE_TITLE ? 1 : 0);
+    expect(screen.getByTestId('webview.search')).toBeTruthy();
+    expect(screen.getByTestId('webview.settings')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('webview.menu'));
+    expect(stackNames()).toEqual(['Dashboard', 'Drawer']);
+  });
+
+  it('shows a configuration fetched before it opened at once, and still asks anew', async () => {
+    const registry = createRootRegistry();
+    registry.get(DashboardProvider).shellResponse = THREE;
+    const service = controlledService();
+    renderInStack({ Dashboard: DashboardScreen }, 'Dashboard', registry);
+    expect(screen.queryByTestId('dashboard.loading')).toBeNull();
+    expect(screen.getByText('Colleges')).toBeTruthy();
+    await act(async () => undefined);
+    expect(shownAddress()).toEqual(['https://portal.test/']);
+    expect(service.spy).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a spinner only when the wait is a real one', async () => {
+    jest.useFakeTimers();
+    try {
+      controlledService();
+      renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
+      expect(screen.getByTestId('dashboard.loading')).toBeTruthy();
+      expect(screen.queryByLabelText(LOADING_LABEL)).toBeNull();
+      act(() => jest.advanceTimersByTime(SPINNER_DELAY_MS - 50));
+      expect(screen.queryByLabelText(LOADING_LABEL)).toBeNull();
+      act(() => jest.advanceTimersByTime(100));
+      expect(screen.getByLabelText(LOADING_LABEL)).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows the page of a first tab marked for a browser tab at start, and sends its item out', async () => {
@@ -124,5 +194,127 @@ describe('DashboardScreen', () => {
     fireEvent.press(screen.getByTestId('dashboard.tab.0'));
     await act(async () => undefined);
     expect(openedTabs.map((t) => t.url)).toEqual(['https://elsewhere.np/']);
+  });
+});
+
+/** An icon of its own for each number, so the cache meets it for the first time. */
+const iconNo = (n: number) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M${n} 0h1v1z"/></svg>`;
+
+/** How many drawn paths the item at `index` holds. */
+function drawnPaths(index: number): number {
+  const count = (node: unknown): number => {
+    if (!node || typeof node !== 'object') return 0;
+    const { type, children } = node as { type?: string; children?: unknown[] };
+    return (type === 'RNSVGPath' ? 1 : 0) + (children ?? []).reduce<number>((sum, child) => sum + count(child), 0);
+  };
+  return count(findTab(screen.toJSON(), index));
+}
+
+function findTab(node: unknown, index: number): unknown {
+  if (!node || typeof node !== 'object') return undefined;
+  if (Array.isArray(node)) return node.map((n) => findTab(n, index)).find(Boolean);
+  const { props, children } = node as { props?: { testID?: string }; children?: unknown[] };
+  if (props?.testID === `dashboard.tab.${index}`) return node;
+  return (children ?? []).map((c) => findTab(c, index)).find(Boolean);
+}
+
+describe('the bottom bar', () => {
+  beforeEach(() => {
+    jest.restoreAllMocks();
+    clearTabIconCache();
+    contrast.set(false);
+  });
+
+  it('with 60 tabs, pressing tab 55 selects tab 55 and shows its page; every tab stays wide enough to hit', async () => {
+    const service = controlledService();
+    renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
+    await service.answer(0, shell(Array.from({ length: 60 }, (_, n) => ({ title: `Tab ${n}`, url: `t${n}/`, icon: ICON }))));
+    fireEvent.press(screen.getByTestId('dashboard.tab.55'));
+    expect(selected(55)).toBe(true);
+    expect(screen.getByRole('tab', { name: 'Tab 55', selected: true })).toBeTruthy();
+    expect(shownAddress()).toEqual(['https://portal.np/t55/']);
+    for (const n of [0, 30, 59]) {
+      const style = Object.assign({}, ...[screen.getByTestId(`dashboard.tab.${n}`).props.style].flat(3)) as { width?: number };
+      expect(style.width).toBeGreaterThanOrEqual(48);
+    }
+  });
+
+  it('reads each distinct icon once: not again on a tab switch or a new answer, once for two tabs that share it', async () => {
+    const service = controlledService();
+    renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
+    const tabs = shell([
+      { title: 'A', url: 'a/', icon: iconNo(1) },
+      { title: 'B', url: 'b/', icon: iconNo(2) },
+      { title: 'C', url: 'c/', icon: iconNo(1) },
+    ]);
+    await service.answer(0, tabs);
+    expect(tabIconStats.reads).toBe(2);
+    expect([0, 1, 2].map(drawnPaths)).toEqual([1, 1, 1]);
+    fireEvent.press(screen.getByTestId('dashboard.tab.1'));
+    await service.answer(
+      1,
+      shell([
+        { title: 'A', url: 'a/', icon: iconNo(1) },
+        { title: 'B', url: 'b/', icon: iconNo(2) },
+      ]),
+    );
+    expect(selected(1)).toBe(true);
+    expect(tabIconStats.reads).toBe(2);
+    expect([0, 1].map(drawnPaths)).toEqual([1, 1]);
+  });
+
+  it('mounts the page before it reads the icons', async () => {
+    const readsWhenPageMounted: number[] = [];
+    const push = fakeWebViews.push.bind(fakeWebViews);
+    jest.spyOn(fakeWebViews, 'push').mockImplementation((...views) => {
+      readsWhenPageMounted.push(tabIconStats.reads);
+      return push(...views);
+    });
+    const service = controlledService();
+    renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
+    await service.answer(
+      0,
+      shell([
+        { title: 'A', url: 'a/', icon: iconNo(11) },
+        { title: 'B', url: 'b/', icon: iconNo(12) },
+      ]),
+    );
+    expect(readsWhenPageMounted).toEqual([0]);
+    expect(tabIconStats.reads).toBe(2);
+    expect(drawnPaths(1)).toBe(1);
+  });
+
+  it('draws with the high-contrast colours when the system asks for them', async () => {
+    const service = controlledService();
+    renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
+    await service.answer(0, THREE);
+    const labelColour = () => (Object.assign({}, ...[screen.getByText('Home').props.style].flat(3)) as { color?: string }).color;
+    expect(labelColour()).toBe(Palette.primary);
+    act(() => contrast.set(true));
+    expect(labelColour()).toBe(HighContrastPalette.primary);
+  });
+
+  it('places toasts above itself, by its measured height', async () => {
+    const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const service = controlledService();
+    renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
+    await service.answer(0, THREE);
+    fireEvent(screen.getByTestId('dashboard.bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 770, width: 390, height: 91 } } });
+    showSuccessToast('Saved');
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ position: 'bottom', bottomOffset: 91 + TOAST_GAP }));
+  });
+});
+
+describe('the tab icon cache', () => {
+  beforeEach(clearTabIconCache);
+
+  it(`keeps the last ${TAB_ICON_CACHE_LIMIT} distinct icons, so a portal cannot grow it without limit`, () => {
+    for (let n = 0; n < TAB_ICON_CACHE_LIMIT + 50; n += 1) tabIconDrawing(iconNo(n));
+    expect(tabIconCacheSize()).toBe(TAB_ICON_CACHE_LIMIT);
+    const reads = tabIconStats.reads;
+    tabIconDrawing(iconNo(TAB_ICON_CACHE_LIMIT + 49));
+    expect(tabIconStats.reads).toBe(reads);
+    tabIconDrawing(iconNo(0));
+    expect(tabIconStats.reads).toBe(reads + 1);
   });
 });

@@ -1,32 +1,56 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useProvider } from '@/base/provider_registry';
+import { Tappable } from '@/components/buttons/tappable';
 import type { ShellResponse } from '@/models/shell_response';
+import type { RootNavigation } from '@/navigation/route_params';
 import { DashboardProvider } from '@/providers/dashboard_provider';
-import { Palette } from '@/utils/app_colors';
+import { MAX_FONT_SCALE } from '@/utils/app_theme';
+import { usePalette } from '@/utils/contrast_palette';
 import { generateFullWebUrl, launchCustomTab } from '@/utils/utils';
 import { BottomBar } from './bottom_bar';
+import { noTabsReason, type NoTabsReason } from './no_tabs_reason';
+import { AppBarActions } from '../app_webview/app_bar_actions';
 import { AppWebView } from '../app_webview/app_webview';
+import { topLevelActions } from '../app_webview/top_level_actions';
+import { WebViewAppBar } from '../app_webview/web_view_app_bar';
 
 export const UNREACHABLE_TITLE = 'The portal could not be reached';
 export const UNREACHABLE_TEXT = 'Check your internet connection and try again.';
+export const PORTAL_ERROR_TITLE = 'The portal could not send its pages';
+export const PORTAL_ERROR_TEXT = 'It answered with an error. Please try again in a few minutes.';
 export const NO_TABS_TITLE = 'The portal has no pages to show right now';
+export const NO_TABS_TEXT = 'The menu still leads to your account. Please try again later.';
 export const RETRY_LABEL = 'Try again';
+export const LOADING_LABEL = 'Loading';
+
+/** How long a wait goes without a spinner: an answer that is nearly there should not flash one. */
+export const SPINNER_DELAY_MS = 400;
+
+const NO_TABS_TEXTS: Record<NoTabsReason, { title: string; text: string }> = {
+  unreachable: { title: UNREACHABLE_TITLE, text: UNREACHABLE_TEXT },
+  error: { title: PORTAL_ERROR_TITLE, text: PORTAL_ERROR_TEXT },
+  empty: { title: NO_TABS_TITLE, text: NO_TABS_TEXT },
+};
 
 /** The main screen: one portal page per configured tab, with a bottom bar to switch between them. */
 export function DashboardScreen() {
   const provider = useProvider(DashboardProvider);
   const [index, setIndex] = useState(0);
   const [attempt, setAttempt] = useState(0);
-  const [shell, setShell] = useState<ShellResponse | undefined>(undefined);
+  // A configuration fetched already (the splash asks for it) shows at once; the screen still asks anew.
+  const [shell, setShell] = useState<ShellResponse | undefined>(() => provider.shellResponse);
+  const [retrying, setRetrying] = useState(false);
 
   // The configuration is asked for anew on every redraw cause of this screen (its first display,
   // a page change, a retry); the answer of the latest request started is the one shown.
   useEffect(() => {
     let latest = true;
     void provider.getShellData().then((result) => {
-      if (latest) setShell(result);
+      if (!latest) return;
+      setShell(result);
+      setRetrying(false);
     });
     return () => {
       latest = false;
@@ -45,15 +69,20 @@ export function DashboardScreen() {
     if (tapped !== index) setIndex(tapped);
   };
 
-  if (!shell) {
+  if (!shell) return <Waiting />;
+  const tabs = shell.tabs ?? [];
+  if (tabs.length === 0) {
     return (
-      <View style={styles.center} testID="dashboard.loading">
-        <ActivityIndicator size="large" color={Palette.primary} />
-      </View>
+      <NoTabs
+        reason={noTabsReason(shell)}
+        retrying={retrying}
+        onRetry={() => {
+          setRetrying(true);
+          setAttempt((a) => a + 1);
+        }}
+      />
     );
   }
-  const tabs = shell.tabs ?? [];
-  if (tabs.length === 0) return <NoTabs reached={shell.tabs !== undefined} onRetry={() => setAttempt((a) => a + 1)} />;
   const page = tabs[Math.min(index, tabs.length - 1)]!;
   return (
     <View style={styles.page} testID="dashboard">
@@ -66,24 +95,90 @@ export function DashboardScreen() {
   );
 }
 
-function NoTabs({ reached, onRetry }: { reached: boolean; onRetry(): void }) {
-  const insets = useSafeAreaInsets();
+/** Before the first configuration: an empty page, and a spinner only once the wait is a real one. */
+function Waiting() {
+  const palette = usePalette();
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setLate(true), SPINNER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
-    <View style={[styles.center, { paddingTop: insets.top }]} testID="dashboard.empty">
-      <Text style={styles.emptyTitle}>{reached ? NO_TABS_TITLE : UNREACHABLE_TITLE}</Text>
-      <Text style={styles.emptyText}>{UNREACHABLE_TEXT}</Text>
-      <Pressable style={styles.retry} onPress={onRetry} accessibilityRole="button" testID="dashboard.retry">
-        <Text style={styles.retryLabel}>{RETRY_LABEL}</Text>
-      </Pressable>
+    <View style={[styles.center, { backgroundColor: palette.white }]} testID="dashboard.loading">
+      {late ? (
+        <ActivityIndicator size="large" color={palette.primary} accessibilityLabel={LOADING_LABEL} testID="dashboard.spinner" />
+      ) : null}
+    </View>
+  );
+}
+
+interface NoTabsProps {
+  reason: NoTabsReason;
+  retrying: boolean;
+  onRetry(): void;
+}
+
+/** No pages to show: what happened, a way to try again, and the app bar to reach the account. */
+function NoTabs({ reason, retrying, onRetry }: NoTabsProps) {
+  const navigation = useNavigation<RootNavigation>();
+  const palette = usePalette();
+  const actions = topLevelActions(navigation);
+  const { title, text } = NO_TABS_TEXTS[reason];
+  return (
+    <View style={[styles.page, { backgroundColor: palette.white }]} testID="dashboard.empty">
+      <WebViewAppBar
+        isSubPage={false}
+        title="Tarnovela"
+        onBack={() => undefined}
+        onMenu={actions.openDrawer}
+        actions={<AppBarActions onSearch={actions.showSearch} onSettings={actions.openSettings} />}
+      />
+      <View style={styles.center} role="main">
+        <Text
+          style={[styles.emptyTitle, { color: palette.black }]}
+          role="heading"
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+          testID={`dashboard.empty.${reason}`}
+        >
+          {title}
+        </Text>
+        <Text
+          style={[styles.emptyText, { color: palette.blackMedium }]}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+          testID="dashboard.empty.text"
+        >
+          {text}
+        </Text>
+        <Tappable
+          style={[styles.retry, { backgroundColor: palette.buttonFill }, retrying ? styles.retryBusy : null]}
+          onPress={onRetry}
+          disabled={retrying}
+          accessibilityRole="button"
+          accessibilityLabel={RETRY_LABEL}
+          accessibilityState={{ disabled: retrying, busy: retrying }}
+          testID="dashboard.retry"
+        >
+          <Text style={[styles.retryLabel, { color: palette.white }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+            {RETRY_LABEL}
+          </Text>
+        </Tappable>
+        <View style={styles.progress}>
+          {retrying ? (
+            <ActivityIndicator color={palette.primary} accessibilityLabel={LOADING_LABEL} testID="dashboard.retry.progress" />
+          ) : null}
+        </View>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.white },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.white, padding: 32 },
-  emptyTitle: { fontSize: 18, fontWeight: '700', color: Palette.black, textAlign: 'center' },
-  emptyText: { fontSize: 14, color: Palette.grey, textAlign: 'center', marginTop: 8 },
-  retry: { marginTop: 24, backgroundColor: Palette.primary, borderRadius: 30, paddingHorizontal: 32, paddingVertical: 12 },
-  retryLabel: { color: Palette.white, fontSize: 16, fontWeight: '600' },
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  emptyTitle: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  emptyText: { fontSize: 14, textAlign: 'center', marginTop: 8 },
+  retry: { marginTop: 24, borderRadius: 30, paddingHorizontal: 32, paddingVertical: 12, minHeight: 48, justifyContent: 'center' },
+  retryBusy: { opacity: 0.6 },
+  retryLabel: { fontSize: 16, fontWeight: '600' },
+  progress: { marginTop: 16, minHeight: 24 },
 });
