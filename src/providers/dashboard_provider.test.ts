@@ -113,6 +113,24 @@ describe('DashboardProvider: the fetch started during the splash', () => {
     expect(shellRequests()).toBe(2);
   });
 
+  it('keeps a settled answer for the first frame of the home screen, in its own session only', async () => {
+    answer = (res) => json(res, 200, { tabs: [{ title: 'Home' }] });
+    const provider = new DashboardProvider();
+    provider.prefetchShellData();
+    await sent(1);
+    await settle();
+    expect(tabsOf(provider.shellResponse)).toEqual(['Home']);
+
+    answer = undefined;
+    const next = new DashboardProvider();
+    next.prefetchShellData();
+    await sent(2);
+    await PrefsHelper.instance.clearAll();
+    json(held[0]!, 200, { tabs: [{ title: 'Old session' }] });
+    await settle();
+    expect(next.shellResponse).toBeUndefined();
+  });
+
   it('lets a home screen that comes before the answer wait on the same request', async () => {
     const provider = new DashboardProvider();
     provider.prefetchShellData();

@@ -29,6 +29,11 @@ export class DashboardProvider extends BaseProvider {
           // What is sent belongs to the session as it is when the request leaves.
           early.generation = prefs.sessionGeneration;
           return DashboardServices.getShellData();
+        })
+        .then((result) => {
+          // Kept at once, so a home screen that opens after the answer shows it in its first frame.
+          if (early.generation === prefs.sessionGeneration) this.shellResponse = result;
+          return result;
         }),
     };
     this.early = early;
