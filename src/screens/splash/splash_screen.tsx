@@ -72,7 +72,7 @@ export function SplashScreen() {
   const logoHeight = (boxWidth * LOGO_VIEW_BOX.height) / LOGO_VIEW_BOX.width;
   return (
     // Laid out means drawn in the next frame: the launch screen, showing the same logo, can go.
-    <View style={[styles.page, { backgroundColor: palette.white }]} testID="splash" onLayout={() => nativeSplash.hide()}>
+    <View style={[styles.page, { backgroundColor: palette.white }]} role="main" testID="splash" onLayout={() => nativeSplash.hide()}>
       <View style={styles.upper}>
         <View testID="splash.logo" style={{ width: boxWidth, height: logoHeight }}>
           <SvgXml

@@ -21,7 +21,7 @@ function drawingOf(markup: string): string {
 
 describe('the static splash in the web page', () => {
   it('draws the logo file exactly', () => {
-    const staticSplash = html.slice(html.indexOf('<div id="static-splash">'));
+    const staticSplash = html.slice(html.indexOf('<div id="static-splash"'));
     expect(drawingOf(staticSplash)).toBe(drawingOf(read('assets/images/tarnovela_logo.svg').toString('utf8')));
   });
 
