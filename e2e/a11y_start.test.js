@@ -6,7 +6,7 @@
 const { describe, it } = require('node:test');
 const assert = require('node:assert/strict');
 const { assertAccessible, MORE_CONTRAST } = require('./a11y');
-const { appPerFile, screenshotOnFailure } = require('./helpers');
+const { appPerFile, screenshotOnFailure, waitForHome } = require('./helpers');
 
 const suite = appPerFile();
 
@@ -30,6 +30,8 @@ describe('the start is accessible', () => {
           await page.goto(suite.app.portal.appUrl);
           await page.locator('[data-testid="splash"]').waitFor({ timeout: 10000 });
           await assertAccessible(page, `the splash (${label})`, { moreContrast: mode.moreContrast });
+          // Its shell request ends here rather than in a later test.
+          await waitForHome(page);
         });
       });
 

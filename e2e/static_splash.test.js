@@ -77,6 +77,8 @@ describe('the static splash', () => {
       const margins = await artworkMargins(page);
       assert.ok(Math.abs(margins.left - margins.right) <= 2, `the artwork is centred in its box (${JSON.stringify(margins)})`);
       assert.ok(margins.right <= margins.width * 0.03, `the artwork fills its box (${JSON.stringify(margins)})`);
+      // The splash's shell request is in flight: let it end here, not in the next test's count.
+      await waitForHome(page);
     });
   });
 
@@ -94,6 +96,7 @@ describe('the static splash', () => {
     release();
     await page.locator('#static-splash').waitFor({ state: 'detached', timeout: 10000 });
     assert.equal((await boxOf(page, '[data-testid="splash.tagline"]')).color, staticTagline.color);
+    await waitForHome(page);
   });
 });
 
