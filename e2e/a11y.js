@@ -11,6 +11,18 @@ const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8
 /** Context options that make the page report prefers-contrast: more. */
 const MORE_CONTRAST = { contrast: 'more' };
 
+/** The window sizes every screen is checked at: a small phone and a tablet. */
+const SIZES = [
+  { width: 360, height: 640 },
+  { width: 768, height: 1024 },
+];
+
+/** The two colour modes: the brand colours, and the variants shown when more contrast is asked for. */
+const MODES = [
+  { name: 'default', moreContrast: false, options: {} },
+  { name: 'more contrast', moreContrast: true, options: MORE_CONTRAST },
+];
+
 /**
  * Runs axe-core on the page's document (iframes of the portal are the portal's own concern and
  * are left out). Resolves to the violations as plain records.
@@ -42,4 +54,4 @@ async function assertAccessible(page, what, { moreContrast = false } = {}) {
   );
 }
 
-module.exports = { axeViolations, assertAccessible, MORE_CONTRAST };
+module.exports = { axeViolations, assertAccessible, MORE_CONTRAST, SIZES, MODES };

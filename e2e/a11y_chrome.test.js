@@ -5,18 +5,13 @@
 
 const { describe, it } = require('node:test');
 const assert = require('node:assert/strict');
-const { assertAccessible, MORE_CONTRAST } = require('./a11y');
+const { assertAccessible, MORE_CONTRAST, SIZES } = require('./a11y');
 const { appPerFile, DEMO_ACCOUNT, openHome, screenshotOnFailure } = require('./helpers');
 
 const suite = appPerFile();
 
 // Covered screens stay in the page, so the topmost match is the last one.
 const $ = (page, testId) => page.locator(`[data-testid="${testId}"]`).last();
-
-const SIZES = [
-  { width: 360, height: 640 },
-  { width: 768, height: 1024 },
-];
 
 /** The test id of the element that has the keyboard focus, or of its nearest owner with one. */
 function focusedId(page) {

@@ -5,21 +5,13 @@
 
 const { describe, it } = require('node:test');
 const assert = require('node:assert/strict');
-const { assertAccessible, MORE_CONTRAST } = require('./a11y');
+const { assertAccessible, SIZES, MODES } = require('./a11y');
 const { appPerFile, DEMO_ACCOUNT, sampleShell, screenshotOnFailure, waitForHome, PAGE_FRAME_SELECTOR } = require('./helpers');
 
 const suite = appPerFile();
 const { freshPage } = suite;
 
 const SHELL_PATH = '/v1/app-shell/';
-const SIZES = [
-  { width: 360, height: 640 },
-  { width: 768, height: 1024 },
-];
-const MODES = [
-  { name: 'default', moreContrast: false, options: {} },
-  { name: 'more contrast', moreContrast: true, options: MORE_CONTRAST },
-];
 const byId = (id) => `[data-testid="${id}"]`;
 
 /** How the portal behaves for each state of the home screen without tabs. */

@@ -5,19 +5,10 @@
 
 const { describe, it } = require('node:test');
 const assert = require('node:assert/strict');
-const { assertAccessible, MORE_CONTRAST } = require('./a11y');
+const { assertAccessible, SIZES, MODES } = require('./a11y');
 const { appPerFile, screenshotOnFailure, waitForHome } = require('./helpers');
 
 const suite = appPerFile();
-
-const SIZES = [
-  { width: 360, height: 640 },
-  { width: 768, height: 1024 },
-];
-const MODES = [
-  { name: 'default', moreContrast: false, options: {} },
-  { name: 'more contrast', moreContrast: true, options: MORE_CONTRAST },
-];
 
 describe('the start is accessible', () => {
   for (const size of SIZES) {
