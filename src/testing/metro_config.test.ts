@@ -38,7 +38,8 @@ describe('the Metro config', () => {
     const caches = [rootOf(config.cacheStores[0]!), config.fileMapCacheDirectory];
     for (const dir of caches) {
       expect(dir.startsWith(path.join(ROOT, 'node_modules', '.cache', 'metro') + path.sep)).toBe(true);
-      expect(path.relative(os.tmpdir(), dir).startsWith('..')).toBe(true);
+      // Not Metro's machine-wide default (the checkout itself may well sit in the temporary folder).
+      expect(dir.startsWith(path.join(os.tmpdir(), 'metro-'))).toBe(false);
     }
   });
 
