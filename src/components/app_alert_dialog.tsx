@@ -1,12 +1,11 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppIcon } from '@/components/icons';
 import { Space } from '@/utils/app_spacing';
 import { MAX_FONT_SCALE } from '@/utils/app_theme';
 import { usePalette, useTextTheme } from '@/utils/contrast_palette';
+import { IconButton } from './buttons/icon_button';
 import { PrimaryButton } from './buttons/primary_button';
 import { SecondaryButton } from './buttons/secondary_button';
-import { Tappable } from './buttons/tappable';
 import { Spacer } from './spacer';
 
 export const LOGOUT_QUESTION = 'Are you sure want to logout ?';
@@ -38,16 +37,15 @@ export function AppAlertDialog({ onConfirm, onClose, ref }: Props) {
     >
       {/* A labelled region, so that everything the dialog shows sits inside a landmark on the web. */}
       <View style={[styles.box, { backgroundColor: palette.white, shadowColor: palette.grey }]} role="region" aria-label="Logout">
-        <Tappable
-          onPress={onClose}
-          drawnSize={CLOSE_ICON_SIZE}
+        <IconButton
+          icon="cancel-outlined"
+          size={CLOSE_ICON_SIZE}
+          color={palette.tabGrey}
           style={styles.close}
-          accessibilityRole="button"
-          accessibilityLabel={CLOSE_DIALOG_LABEL}
+          label={CLOSE_DIALOG_LABEL}
+          onPress={onClose}
           testID="logout.close"
-        >
-          <AppIcon name="cancel-outlined" size={CLOSE_ICON_SIZE} color={palette.tabGrey} />
-        </Tappable>
+        />
         <Text style={[textTheme.headline6, styles.question]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
           {LOGOUT_QUESTION}
         </Text>

@@ -16,6 +16,7 @@ import { MAX_FONT_SCALE } from '@/utils/app_theme';
 import { usePalette } from '@/utils/contrast_palette';
 import { openAppWebView, openLoginScreen, openSignupScreen, popUntil } from '@/utils/navigators';
 import { generateFullWebUrl, isUserLogin, launchCustomTab } from '@/utils/utils';
+import { IconButton } from './buttons/icon_button';
 import { Tappable } from './buttons/tappable';
 import { Logo } from './logo';
 import { showLogoutConfirmDialog } from './logout_confirm_dialog';
@@ -161,15 +162,14 @@ function DrawerHeader({ onClose }: { onClose: () => void }) {
   return (
     <View style={styles.header}>
       <View style={styles.closeBox}>
-        <Tappable
+        <IconButton
+          icon="close"
+          size={CLOSE_ICON_SIZE}
+          color={palette.grey}
+          label={CLOSE_DRAWER_LABEL}
           onPress={onClose}
-          drawnSize={CLOSE_ICON_SIZE}
-          accessibilityRole="button"
-          accessibilityLabel={CLOSE_DRAWER_LABEL}
           testID="drawer.close"
-        >
-          <AppIcon name="close" size={CLOSE_ICON_SIZE} color={palette.grey} />
-        </Tappable>
+        />
       </View>
       <Logo width={200} />
       <Spacer height={Space.s} />

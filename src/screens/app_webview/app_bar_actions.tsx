@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Tappable } from '@/components/buttons/tappable';
-import { AppIcon } from '@/components/icons';
+import { IconButton } from '@/components/buttons/icon_button';
 import { usePalette } from '@/utils/contrast_palette';
 
 export const SEARCH_ACTION_LABEL = 'Search';
@@ -20,26 +19,24 @@ export function AppBarActions({ onSearch, onSettings }: Props) {
     <View style={styles.row}>
       {/* The margin sits outside the touch area, which grows around the icon without moving it. */}
       <View style={styles.action}>
-        <Tappable
+        <IconButton
+          icon="search"
+          size={ICON_SIZE}
+          color={palette.primary}
+          label={SEARCH_ACTION_LABEL}
           onPress={onSearch}
-          drawnSize={ICON_SIZE}
-          accessibilityRole="button"
-          accessibilityLabel={SEARCH_ACTION_LABEL}
           testID="webview.search"
-        >
-          <AppIcon name="search" size={ICON_SIZE} color={palette.primary} />
-        </Tappable>
+        />
       </View>
       <View style={styles.action}>
-        <Tappable
+        <IconButton
+          icon="settings"
+          size={ICON_SIZE}
+          color={palette.primary}
+          label={SETTINGS_ACTION_LABEL}
           onPress={onSettings}
-          drawnSize={ICON_SIZE}
-          accessibilityRole="button"
-          accessibilityLabel={SETTINGS_ACTION_LABEL}
           testID="webview.settings"
-        >
-          <AppIcon name="settings" size={ICON_SIZE} color={palette.primary} />
-        </Tappable>
+        />
       </View>
     </View>
   );
