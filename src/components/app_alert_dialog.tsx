@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { Space } from '@/utils/app_spacing';
 import { MAX_FONT_SCALE } from '@/utils/app_theme';
 import { usePalette, useTextTheme } from '@/utils/contrast_palette';
@@ -18,7 +18,7 @@ interface Props {
   onConfirm: () => void;
   onClose: () => void;
   /** The dialog's frame, which takes the focus while it is open. */
-  ref?: Ref<View>;
+  ref?: Ref<ViewInstance>;
 }
 
 /** The logout question with "CANCEL" and "LOGOUT"; the caller decides what closing means. */

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
-import { StyleSheet, Text, TextInput, useWindowDimensions, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
+import { StyleSheet, Text, TextInput, useWindowDimensions, View, type KeyboardTypeOptions, type TextInputInstance, type TextStyle } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { Tappable } from '@/components/buttons/tappable';
 import { AppIcon } from '@/components/icons';
@@ -12,7 +12,7 @@ import { Spacer } from './spacer';
 
 /** What the keyboard's return key does in a field: go on to the next field, or send the form. */
 export interface FieldKeyboard {
-  inputRef: RefObject<TextInput | null>;
+  inputRef: RefObject<TextInputInstance | null>;
   returnKey: 'next' | 'done';
   onSubmit: () => void;
 }
@@ -203,7 +203,7 @@ export function useForm<K extends string>(validators: Record<K, Validator>) {
   const [rules] = useState(() => validators);
   const [inputs] = useState(() => {
     const order = Object.keys(validators) as K[];
-    return { order, refs: Object.fromEntries(order.map((k) => [k, { current: null }])) as Record<K, RefObject<TextInput | null>> };
+    return { order, refs: Object.fromEntries(order.map((k) => [k, { current: null }])) as Record<K, RefObject<TextInputInstance | null>> };
   });
 
   const setValue = useCallback((key: K, text: string) => {

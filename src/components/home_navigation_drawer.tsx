@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useHardwareBack } from '@/base/base_state';
 import { useProvider } from '@/base/provider_registry';
@@ -102,7 +102,7 @@ function HomeNavigationDrawer({ shell }: { shell: ShellResponse | undefined }) {
   const insets = useSafeAreaInsets();
   const palette = usePalette();
   const [entries, setEntries] = useState<DrawerData[] | undefined>(undefined);
-  const panel = useRef<View>(null);
+  const panel = useRef<ViewInstance>(null);
   const progress = useSlide(navigation);
 
   // Read again each time the drawer is shown, as a login or signup opened from it may have

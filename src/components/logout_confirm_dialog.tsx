@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 import { useHardwareBack } from '@/base/base_state';
 import { useProvider } from '@/base/provider_registry';
 import type { RootNavigation } from '@/navigation/route_params';
@@ -48,7 +48,7 @@ export function LogoutConfirmDialog() {
   const provider = useProvider(AuthenticationProvider);
   const palette = usePalette();
   const isStillOpen = useIsStillOpen();
-  const dialog = useRef<View>(null);
+  const dialog = useRef<ViewInstance>(null);
   const close = useCallback(() => {
     if (isStillOpen()) navigation.goBack();
   }, [navigation, isStillOpen]);

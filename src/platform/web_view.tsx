@@ -10,6 +10,10 @@ import type { PortalWebViewAdapter, PortalWebViewProps, WebViewController } from
 // anything but http(s) to the system before the app could decide.
 const EVERY_ORIGIN = ['*'];
 
+// The library's class defaults its extra props to `undefined`, and its props intersected with
+// `undefined` are `never`: name the extra props as none.
+const NativeWebView = WebView<object>;
+
 const platform = (): LinkPlatform => (Platform.OS === 'android' ? 'android' : 'ios');
 
 export const PortalWebView: PortalWebViewAdapter = function PortalWebView({
@@ -21,7 +25,7 @@ export const PortalWebView: PortalWebViewAdapter = function PortalWebView({
   onProgress,
   testID,
 }: PortalWebViewProps) {
-  const ref = useRef<WebView>(null);
+  const ref = useRef<WebView<object>>(null);
   const canGoBack = useRef(false);
   // The first address and its headers are fixed for the life of the view; later navigations
   // happen inside the page and carry no extra headers.
@@ -62,7 +66,7 @@ export const PortalWebView: PortalWebViewAdapter = function PortalWebView({
   );
 
   return (
-    <WebView
+    <NativeWebView
       ref={ref}
       testID={testID}
       style={styles.fill}

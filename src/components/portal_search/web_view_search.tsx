@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, TextInput, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useHardwareBack } from '@/base/base_state';
 import { useProvider } from '@/base/provider_registry';
@@ -68,7 +68,7 @@ export function WebViewSearch({ configuration, suggestionTextColor, searchFieldL
   const navigation = useNavigation<RootNavigation>();
   const insets = useSafeAreaInsets();
   const palette = usePalette();
-  const page = useRef<View>(null);
+  const page = useRef<ViewInstance>(null);
   const [query, setQuery] = useState('');
   // After a submit from the keyboard the body is blank until the query is edited again.
   const [showResults, setShowResults] = useState(false);

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { PROGRESS_MESSAGE, useHardwareBack } from '@/base/base_state';
 import { useOverlayFocus } from '@/components/overlay_focus';
 import { MAX_FONT_SCALE } from '@/utils/app_theme';
@@ -12,7 +12,7 @@ const ignore = () => undefined;
 /** The modal "Please wait..." dialog; neither a tap outside it, Escape nor the system back closes it. */
 export function ProgressDialog() {
   const palette = usePalette();
-  const box = useRef<View>(null);
+  const box = useRef<ViewInstance>(null);
   // Its request is still running and closes the dialog itself when it ends (at most the 90 s
   // deadline); closing it earlier would only let the same form be sent a second time.
   useHardwareBack(() => true);

@@ -1,5 +1,5 @@
 import { useDeferredValue, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent, type ScrollViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SvgAst } from 'react-native-svg';
 import { Tappable } from '@/components/buttons/tappable';
@@ -34,7 +34,7 @@ export function BottomBar({ tabs, current, onTap }: Props) {
   const screenSize = useWindowDimensions();
   // The bar spans the screen; its own layout corrects this first guess.
   const [barWidth, setBarWidth] = useState(screenSize.width);
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const offset = useRef(0);
   // Icons not read yet are drawn in a render of their own after the one that mounts the page, so
   // the portal page's request leaves first; their boxes have their size from the start.
