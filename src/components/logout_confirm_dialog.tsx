@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
-import { Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
+import { Pressable, StyleSheet, type ViewInstance } from 'react-native';
 import { useHardwareBack } from '@/base/base_state';
 import { useProvider } from '@/base/provider_registry';
 import type { RootNavigation } from '@/navigation/route_params';
