@@ -13,13 +13,23 @@ describe('start-up', () => {
     crashReports.failInstall = new Error('Crashlytics native module missing');
     const lines: string[] = [];
     const restore = setDebugLogSink((l) => lines.push(l));
-    let view: ReturnType<typeof render> | undefined;
+    let view: Awaited<ReturnType<typeof render>> | undefined;
+    // The first render settles every answer already given, so the push token is held: while
+    // start-up is still on its way nothing may be drawn.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const getToken = messaging.getToken.bind(messaging);
+    jest.spyOn(messaging, 'getToken').mockImplementation(async () => {
+      await held;
+      return getToken();
+    });
     const { Root } = jest.requireActual<typeof import('./main')>('./main');
     try {
-      view = render(<Root />);
+      view = await render(<Root />);
       expect(screen.toJSON()).toBeNull();
-      await act(async () => undefined);
+      await act(async () => release());
     } finally {
+      jest.restoreAllMocks();
       restore();
       messaging.reset();
       crashReports.reset();
@@ -32,6 +42,6 @@ describe('start-up', () => {
     );
     expect(screen.getByText(TAGLINE)).toBeTruthy();
     expect(screenViews).toEqual(['/']);
-    view?.unmount();
+    await view?.unmount();
   });
 });

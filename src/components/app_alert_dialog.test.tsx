@@ -7,9 +7,9 @@ import { AppAlertDialog, LOGOUT_QUESTION } from './app_alert_dialog';
 describe('the logout question and the progress dialog for screen readers and touch', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('is a modal alert dialog named by its question, with a "Close" button of the full touch size', () => {
+  it('is a modal alert dialog named by its question, with a "Close" button of the full touch size', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    render(<AppAlertDialog onConfirm={() => undefined} onClose={() => undefined} />);
+    await render(<AppAlertDialog onConfirm={() => undefined} onClose={() => undefined} />);
     const dialog = screen.getByLabelText(LOGOUT_QUESTION);
     expect(dialog.props).toMatchObject({ role: 'alertdialog', 'aria-modal': true, testID: 'logout.dialog' });
     const close = screen.getByRole('button', { name: 'Close' });
@@ -18,8 +18,8 @@ describe('the logout question and the progress dialog for screen readers and tou
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string)).toEqual(['Close', 'CANCEL', 'LOGOUT']);
   });
 
-  it('names the progress spinner "Loading"', () => {
-    renderInStack({ ProgressDialog: ProgressDialog as never }, 'ProgressDialog');
+  it('names the progress spinner "Loading"', async () => {
+    await renderInStack({ ProgressDialog: ProgressDialog as never }, 'ProgressDialog');
     expect(screen.getByLabelText(LOADING_LABEL)).toBeTruthy();
   });
 });

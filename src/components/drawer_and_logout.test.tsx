@@ -66,7 +66,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function open(names: (keyof typeof screens)[], params: Record<string, object> = {}) {
-  const view = renderInStack(screens, names[0]!);
+  const view = await renderInStack(screens, names[0]!);
   view.registry.get(DashboardProvider).shellResponse = shell;
   for (const name of names.slice(1)) {
     await act(async () => {
@@ -77,7 +77,7 @@ async function open(names: (keyof typeof screens)[], params: Record<string, obje
 }
 async function press(testID: string) {
   await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
+    await fireEvent.press(screen.getByTestId(testID));
   });
 }
 const titles = (list: DrawerData[]) => list.map((d) => d.title);

@@ -36,7 +36,7 @@ describe('the drawer’s account entries follow the session each time it is show
     ['signed out on top of it', true, () => PrefsHelper.instance.clearAll(), ['Login', 'Sign Up']],
   ])('%s', async (_n, signedInFirst, change, after) => {
     if (signedInFirst) await PrefsHelper.instance.saveLoginResponse(session);
-    renderInStack({ Dashboard, Drawer: DrawerRoute, Login }, 'Dashboard');
+    await renderInStack({ Dashboard, Drawer: DrawerRoute, Login }, 'Dashboard');
     await act(async () => {
       navigatorKey.dispatch(StackActions.push('Drawer'));
     });
@@ -70,7 +70,7 @@ const SHELL = ShellResponse.fromJson({
 async function openDrawer() {
   const registry = createRootRegistry();
   registry.get(DashboardProvider).shellResponse = SHELL;
-  renderInStack({ Dashboard, Drawer: DrawerRoute, Login }, 'Dashboard', registry);
+  await renderInStack({ Dashboard, Drawer: DrawerRoute, Login }, 'Dashboard', registry);
   await act(async () => {
     navigatorKey.dispatch(StackActions.push('Drawer'));
   });
@@ -103,10 +103,10 @@ describe('the drawer for screen readers and touch', () => {
     const group = () => screen.getByRole('button', { name: 'Study' });
     expect(screen.getByRole('button', { name: 'Study', expanded: false })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Colleges' })).toBeNull();
-    await act(async () => fireEvent.press(group()));
+    await fireEvent.press(group());
     expect(screen.getByRole('button', { name: 'Study', expanded: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Colleges' }).props.testID).toBe('drawer.entry.1.0');
-    await act(async () => fireEvent.press(group()));
+    await fireEvent.press(group());
     expect(screen.getByRole('button', { name: 'Study', expanded: false })).toBeTruthy();
   });
 
@@ -131,7 +131,7 @@ describe('the drawer for screen readers and touch', () => {
     await openDrawer();
     const tagline = () => StyleSheet.flatten(screen.getByText(DRAWER_TAGLINE).props.style).color;
     expect(tagline()).toBe(Palette.primary);
-    act(() => contrast.set(true));
+    await act(() => contrast.set(true));
     expect(tagline()).toBe(HighContrastPalette.primary);
   });
 });

@@ -29,7 +29,7 @@ const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 async function show(names: ('Drawer' | 'LogoutConfirm' | 'ProgressDialog' | 'Search' | 'Login')[]) {
   const registry = createRootRegistry();
   registry.get(DashboardProvider).shellResponse = ShellResponse.fromJson({ base_url: 'https://portal.test/' });
-  renderInStack(
+  await renderInStack(
     { Dashboard, Drawer: DrawerRoute, LogoutConfirm: LogoutConfirmDialog, ProgressDialog, Search: WebViewSearchRoute, Login },
     'Dashboard',
     registry,
@@ -111,7 +111,7 @@ describe('focus of the overlays', () => {
     await show(['LogoutConfirm', 'ProgressDialog']);
     expect(overlayFocus.active).toHaveLength(1);
     await escape();
-    act(() => void hardwareBack.press());
+    await act(() => void hardwareBack.press());
     await flush();
     expect(stackNames()).toEqual(['Dashboard', 'LogoutConfirm', 'ProgressDialog']);
   });

@@ -1,11 +1,14 @@
-import ExpoWebBrowser from 'expo-web-browser/build/ExpoWebBrowser';
+import path from 'path';
 import { Platform } from 'react-native';
 import { openBrowserTab } from './browser_tabs';
 import { setDebugLogSink } from '../logging/debug_log';
 
 // The browser-tab module's JavaScript runs for real; its native half (here the iOS one, which
-// has no browser list) is given the Android answer a test needs.
-const native = ExpoWebBrowser as {
+// has no browser list) is given the Android answer a test needs. The package exports only its
+// entry point, so that half is reached by its file, the same module instance the entry loads.
+const nativeHalf = path.join(path.dirname(require.resolve('expo-web-browser/package.json')), 'build', 'ExpoWebBrowser');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const native = (require(nativeHalf) as { default: unknown }).default as {
   getCustomTabsSupportingBrowsersAsync?: () => Promise<unknown>;
   openBrowserAsync(url: string, options: { browserPackage?: string }): Promise<unknown>;
 };

@@ -17,12 +17,12 @@ describe('the launch screen', () => {
   afterEach(() => jest.useRealTimers());
 
   it("stays while the app's splash is not laid out, and goes once it is", async () => {
-    renderInStack({ Splash: SplashScreen }, 'Splash');
+    await renderInStack({ Splash: SplashScreen }, 'Splash');
     await act(async () => {
       await jest.advanceTimersByTimeAsync(10);
     });
     expect(nativeSplash.hidden).toBe(0);
-    fireEvent(screen.getByTestId('splash'), 'layout', layout);
+    await fireEvent(screen.getByTestId('splash'), 'layout', layout);
     expect(nativeSplash.hidden).toBeGreaterThan(0);
   });
 });

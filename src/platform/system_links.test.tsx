@@ -9,7 +9,7 @@ describe('systemLinks on a device', () => {
     ['no app: the system rejects', async () => Promise.reject(new Error('No Activity found to handle Intent')), false],
     ['the iOS simulator has no phone app', async () => false, false],
   ])('%s', async (_name, answer, taken) => {
-    const open = jest.spyOn(Linking, 'openURL').mockImplementation(answer as () => Promise<true>);
+    const open = jest.spyOn(Linking, 'openURL').mockImplementation(answer as () => Promise<void>);
     await expect(systemLinks.open('tel:+977123')).resolves.toBe(taken);
     expect(open).toHaveBeenCalledWith('tel:+977123');
   });

@@ -11,13 +11,13 @@ function Probe({ label, log }: { label: string; log: string[] }) {
 }
 
 describe('useAfterMount', () => {
-  it('runs once with what it saw at mount, however often the caller redraws, and cleans up at unmount', () => {
+  it('runs once with what it saw at mount, however often the caller redraws, and cleans up at unmount', async () => {
     const log: string[] = [];
-    const view = render(<Probe label="first" log={log} />);
-    view.rerender(<Probe label="second" log={log} />);
-    view.rerender(<Probe label="third" log={log} />);
+    const view = await render(<Probe label="first" log={log} />);
+    await view.rerender(<Probe label="second" log={log} />);
+    await view.rerender(<Probe label="third" log={log} />);
     expect(log).toEqual(['mounted with first']);
-    view.unmount();
+    await view.unmount();
     expect(log).toEqual(['mounted with first', 'cleaned up first']);
   });
 });

@@ -27,8 +27,8 @@ interface HostProps {
 let injected: string[];
 let lock = 0;
 
-function renderView() {
-  const screen = render(
+async function renderView() {
+  const screen = await render(
     <PortalWebView
       address={PAGE}
       headers={{ platform: 'ios' }}
@@ -39,7 +39,9 @@ function renderView() {
       testID="page"
     />,
   );
-  const host = screen.UNSAFE_root.find((n: { type: unknown }) => n.type === 'RNCWebView').props as HostProps;
+  const views = screen.container.queryAll((n) => n.type === 'RNCWebView');
+  expect(views).toHaveLength(1);
+  const host = views[0]!.props as HostProps;
   /** A navigation request as the native view sends it; resolves to the answer it got back. */
   const request = async (url: string, frame: { isTopFrame?: boolean; mainDocumentURL?: string } = {}) => {
     lock += 1;
@@ -80,8 +82,8 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('PortalWebView on a device', () => {
-  it('loads its first address with the headers, and keeps new windows in the same view', () => {
-    const { host } = renderView();
+  it('loads its first address with the headers, and keeps new windows in the same view', async () => {
+    const { host } = await renderView();
     expect(host.source).toEqual({ uri: PAGE, headers: { platform: 'ios' } });
     expect(host.setSupportMultipleWindows).toBe(false);
     expect(host.hasOnOpenWindowEvent).toBe(true);
@@ -95,14 +97,14 @@ describe('PortalWebView on a device', () => {
     ['a store link from a frame', 'itms-apps://apps.apple.com/app/id1', { isTopFrame: false, mainDocumentURL: PAGE }, false, []],
     ['script', 'javascript:alert(1)', { isTopFrame: true }, false, []],
   ])('answers the view for %s and hands only page links to the system', async (_name, url, frame, load, handed) => {
-    const { request } = renderView();
+    const { request } = await renderView();
     expect(await request(url, frame)).toBe(load);
     expect(systemLinks.asked).toEqual(handed);
     expect(injected).toEqual([]);
   });
 
   it("loads a new window's web address in the same view, hands a phone number on, and ignores an empty window", async () => {
-    const { openWindow } = renderView();
+    const { openWindow } = await renderView();
     await openWindow('https://partner.example/"quoted"');
     await openWindow('tel:+977123');
     await openWindow('about:blank');
@@ -113,7 +115,7 @@ describe('PortalWebView on a device', () => {
 
   it("on Android opens an intent's fallback in the view when no app takes it", async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    const { request } = renderView();
+    const { request } = await renderView();
     const intent = `intent://join/1#Intent;scheme=zoomus;S.browser_fallback_url=${encodeURIComponent(FALLBACK)};end`;
     expect(await request(intent)).toBe(false);
     expect(systemLinks.asked).toEqual(['zoomus://join/1']);

@@ -16,10 +16,10 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 
 /**
  * Renders screens inside the app's real root stack and registry, starting at `initial`.
- * Tests read and drive the stack through `navigatorKey`.
+ * Tests read and drive the stack through `navigatorKey`. Resolves once the first render has settled.
  */
-export function renderInStack(screens: Screens, initial: keyof RootStackParamList, registry = createRootRegistry()) {
-  const utils = render(
+export async function renderInStack(screens: Screens, initial: keyof RootStackParamList, registry = createRootRegistry()) {
+  const utils = await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ProviderRoot registry={registry}>
         <NavigationContainer ref={navigatorKey}>

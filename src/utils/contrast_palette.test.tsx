@@ -51,11 +51,11 @@ describe('usePalette', () => {
   afterEach(() => act(() => contrast.set(false)));
 
   it('shows the brand colours, then follows the system setting both ways', async () => {
-    render(<Probe />);
+    await render(<Probe />);
     expect(screen.getByTestId('probe')).toHaveTextContent(Palette.primary);
-    act(() => contrast.set(true));
+    await act(() => contrast.set(true));
     expect(screen.getByTestId('probe')).toHaveTextContent(HighContrastPalette.primary);
-    act(() => contrast.set(false));
+    await act(() => contrast.set(false));
     expect(screen.getByTestId('probe')).toHaveTextContent(Palette.primary);
   });
 });

@@ -22,7 +22,7 @@ beforeEach(() => secureStore.reset());
 const keys = () => navigatorKey.getRootState()?.routes.map((r) => r.key) ?? [];
 
 async function open(names: readonly Name[]) {
-  renderInStack(screens, names[0]!);
+  await renderInStack(screens, names[0]!);
   for (const name of names.slice(1)) {
     await act(async () => {
       navigatorKey.dispatch(StackActions.push(name));
@@ -49,7 +49,7 @@ describe('a screen is never opened twice in a row', () => {
     await open(stack);
     const before = keys();
     await act(async () => {
-      fireEvent.press(screen.getAllByTestId(tap).at(-1)!);
+      await fireEvent.press(screen.getAllByTestId(tap).at(-1)!);
     });
     expect(stackNames()).toEqual(after);
     // What stays is the same entries, not new ones of the same names.
@@ -60,9 +60,9 @@ describe('a screen is never opened twice in a row', () => {
   it('a second tap on "Login" before the login screen shows adds nothing', async () => {
     await open(['Dashboard', 'Drawer']);
     const entry = screen.getByTestId('drawer.entry.0');
+    // Both taps are delivered in the same turn, before anything is drawn again.
     await act(async () => {
-      fireEvent.press(entry);
-      fireEvent.press(entry);
+      await Promise.all([fireEvent.press(entry), fireEvent.press(entry)]);
     });
     expect(stackNames()).toEqual(['Dashboard', 'Drawer', 'Login']);
   });
@@ -70,14 +70,14 @@ describe('a screen is never opened twice in a row', () => {
   it('the login screen revealed from the drawer keeps what was typed', async () => {
     await open(['Dashboard', 'Login']);
     await act(async () => {
-      fireEvent.changeText(screen.getByTestId('login.email'), 'ann@x.io');
+      await fireEvent.changeText(screen.getByTestId('login.email'), 'ann@x.io');
     });
     await act(async () => {
       navigatorKey.dispatch(StackActions.push('Drawer'));
     });
     await act(async () => undefined);
     await act(async () => {
-      fireEvent.press(screen.getByTestId('drawer.entry.0'));
+      await fireEvent.press(screen.getByTestId('drawer.entry.0'));
     });
     expect(stackNames()).toEqual(['Dashboard', 'Login']);
     expect(screen.getByTestId('login.email').props.value).toBe('ann@x.io');

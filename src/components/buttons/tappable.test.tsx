@@ -11,9 +11,9 @@ describe('Tappable', () => {
     ['android', 30, { minWidth: 48, minHeight: 48, marginHorizontal: -9, marginVertical: -9 }],
     ['ios', 30, { minWidth: 44, minHeight: 44, marginHorizontal: -7, marginVertical: -7 }],
     ['ios', { width: 60, height: 20 }, { minWidth: 60, minHeight: 44, marginHorizontal: -0, marginVertical: -12 }],
-  ] as const)('on %s grows a control drawn at %j to the minimum touch area without moving it', (os, drawnSize, expected) => {
+  ] as const)('on %s grows a control drawn at %j to the minimum touch area without moving it', async (os, drawnSize, expected) => {
     jest.replaceProperty(Platform, 'OS', os);
-    render(
+    await render(
       <Tappable testID="t" drawnSize={drawnSize} accessibilityRole="button" accessibilityLabel="Search">
         <Text>x</Text>
       </Tappable>,
@@ -21,15 +21,15 @@ describe('Tappable', () => {
     expect(styleOf('t')).toMatchObject(expected);
   });
 
-  it('takes the press', () => {
+  it('takes the press', async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
     const onPress = jest.fn();
-    render(
+    await render(
       <Tappable testID="t" onPress={onPress}>
         <Text>x</Text>
       </Tappable>,
     );
-    fireEvent.press(screen.getByTestId('t'));
+    await fireEvent.press(screen.getByTestId('t'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

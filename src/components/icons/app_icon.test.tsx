@@ -16,15 +16,17 @@ describe('AppIcon', () => {
 
   it.each(ICON_NAMES.map((name, i) => [name, 18 + i, `#${(0x102030 + i * 0x010203).toString(16)}`] as const))(
     '%s draws one filled path at size %d in %s, hidden from screen readers',
-    (name, size, color) => {
-      render(<AppIcon name={name} size={size} color={color} testID="icon" />);
+    async (name, size, color) => {
+      await render(<AppIcon name={name} size={size} color={color} testID="icon" />);
       // Queries skip what screen readers cannot reach: the icon is there only when hidden ones are included.
       expect(screen.queryByTestId('icon')).toBeNull();
       const icon = screen.getByTestId('icon', { includeHiddenElements: true });
       expect(icon.props.style).toEqual({ width: size, height: size });
-      const svg = icon.find((node: { type: unknown }) => node.type === 'RNSVGSvgView');
+      const svgs = icon.queryAll((node) => node.type === 'RNSVGSvgView');
+      expect(svgs).toHaveLength(1);
+      const svg = svgs[0]!;
       expect(svg.props).toMatchObject({ width: size, height: size });
-      const paths = svg.findAll((node: { type: unknown }) => node.type === 'RNSVGPath');
+      const paths = svg.queryAll((node) => node.type === 'RNSVGPath');
       expect(paths).toHaveLength(1);
       expect(paths[0]!.props.d).toMatch(/^M[\d.\s-]+[LQAZ]/);
       expect(paths[0]!.props.fill).toEqual({ type: 0, payload: argb(color) });
@@ -33,8 +35,8 @@ describe('AppIcon', () => {
     },
   );
 
-  it('leaves the accessible name to the control around it: no glyph text, no image, no label of its own', () => {
-    render(
+  it('leaves the accessible name to the control around it: no glyph text, no image, no label of its own', async () => {
+    await render(
       <>
         <Tappable accessibilityRole="button" accessibilityLabel="Open search" onPress={() => {}} drawnSize={30}>
           <AppIcon name="search" size={30} color="#005a9c" />

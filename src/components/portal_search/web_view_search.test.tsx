@@ -36,8 +36,8 @@ const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 async function openSearch(shell: object | null = SAMPLE) {
   const registry = createRootRegistry();
   registry.get(DashboardProvider).shellResponse = shell === null ? undefined : ShellResponse.fromJson(shell);
-  renderInStack({ Dashboard: Top, Search: WebViewSearchRoute, AppWebView: AppWebViewRoute }, 'Dashboard', registry);
-  fireEvent.press(screen.getByTestId('webview.search'));
+  await renderInStack({ Dashboard: Top, Search: WebViewSearchRoute, AppWebView: AppWebViewRoute }, 'Dashboard', registry);
+  await fireEvent.press(screen.getByTestId('webview.search'));
   await flush();
   expect(stackNames()).toEqual(['Dashboard', 'Search']);
   return registry;
@@ -46,16 +46,11 @@ async function openSearch(shell: object | null = SAMPLE) {
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('search.query'), text);
 const rows = () => screen.queryAllByTestId(/^search\.row\.\d+$/);
 /** A row's label as the user reads it: the text of every run, without any markup. */
-interface Node {
-  type: unknown;
-  props: { children?: unknown; style?: unknown };
-}
-
 const labelOf = (n: number): string => {
   const texts = screen
     .getByTestId(`search.row.${n}.label`)
-    .findAll((node: Node) => node.type === 'Text' && typeof node.props.children === 'string');
-  return texts.map((t: Node) => t.props.children as string).join('');
+    .queryAll((node) => node.type === 'Text' && typeof node.props.children === 'string');
+  return texts.map((t) => t.props.children as string).join('');
 };
 
 describe('WebViewSearch', () => {
@@ -63,17 +58,17 @@ describe('WebViewSearch', () => {
     await openSearch();
     expect(screen.getByTestId('search.query').props.placeholder).toBe('Search colleges, courses, schools ....');
     expect(rows()).toHaveLength(0);
-    type('k');
+    await type('k');
     expect(rows()).toHaveLength(3);
     expect([0, 1, 2].map(labelOf)).toEqual(['Search k in colleges', 'Search k in courses', 'Search k in schools']);
-    type('');
+    await type('');
     expect(rows()).toHaveLength(0);
   });
 
   it('shows the query in bold where the label says so, never the tags, and markup typed in the query as typed', async () => {
     await openSearch();
-    type('<i>kath</i>');
-    const bold = screen.getByTestId('search.row.0.label').findAll((n: Node) => n.type === 'Text' && n.props.children === '<i>kath</i>');
+    await type('<i>kath</i>');
+    const bold = screen.getByTestId('search.row.0.label').queryAll((n) => n.type === 'Text' && n.props.children === '<i>kath</i>');
     expect(bold).toHaveLength(1);
     expect(bold[0]!.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ fontWeight: 'bold' })]));
     expect(screen.queryByText(/<b>/)).toBeNull();
@@ -88,7 +83,7 @@ describe('WebViewSearch', () => {
     ['entities decoded', 'Tom &amp; {q}', 'Tom & bba'],
   ])('label with %s', async (_name, message, expected) => {
     await openSearch({ base_url: BASE, toolbar: { search: [kind('x', message)] } });
-    type('bba');
+    await type('bba');
     expect(labelOf(0)).toBe(expected);
   });
 
@@ -99,14 +94,14 @@ describe('WebViewSearch', () => {
     ['an empty search list', { base_url: BASE, toolbar: { search: [] } }],
   ])('offers no rows with %s', async (_name, shell) => {
     await openSearch(shell);
-    type('bba');
+    await type('bba');
     expect(rows()).toHaveLength(0);
   });
 
   it('opens the second kind with the query encoded in the address and as typed in the title, and comes back to the query', async () => {
     await openSearch();
-    type('bba & mba');
-    fireEvent.press(screen.getByTestId('search.row.1'));
+    await type('bba & mba');
+    await fireEvent.press(screen.getByTestId('search.row.1'));
     await flush();
     expect(stackNames()).toEqual(['Dashboard', 'Search', 'AppWebView']);
     const route = navigatorKey.getCurrentRoute();
@@ -114,7 +109,7 @@ describe('WebViewSearch', () => {
     expect(fakeWebViews[fakeWebViews.length - 1]!.props.address).toBe(`${BASE}search/?kind=course&q=bba%20%26%20mba`);
     expect(screen.getByTestId('webview.title').props.children).toBe('Search bba & mba');
 
-    fireEvent.press(screen.getByTestId('webview.back'));
+    await fireEvent.press(screen.getByTestId('webview.back'));
     await flush();
     expect(stackNames()).toEqual(['Dashboard', 'Search']);
     expect(screen.getByTestId('search.query').props.value).toBe('bba & mba');
@@ -123,16 +118,16 @@ describe('WebViewSearch', () => {
 
   it('uses a url without "{}" unchanged; the query then shows only in the title', async () => {
     await openSearch({ base_url: BASE, toolbar: { search: [kind('all', 'Everything', 'colleges/')] } });
-    type('x');
-    fireEvent.press(screen.getByTestId('search.row.0'));
+    await type('x');
+    await fireEvent.press(screen.getByTestId('search.row.0'));
     await flush();
     expect(navigatorKey.getCurrentRoute()?.params).toEqual({ address: `${BASE}colleges/`, title: 'Search x', isSubPage: true });
   });
 
   it('clears the query and the rows with the clear button, and stays open', async () => {
     await openSearch();
-    type('bba');
-    fireEvent.press(screen.getByTestId('search.clear'));
+    await type('bba');
+    await fireEvent.press(screen.getByTestId('search.clear'));
     expect(screen.getByTestId('search.query').props.value).toBe('');
     expect(rows()).toHaveLength(0);
     expect(stackNames()).toEqual(['Dashboard', 'Search']);
@@ -141,8 +136,8 @@ describe('WebViewSearch', () => {
   it('closes with the leading button, leaving the web view underneath as it was', async () => {
     await openSearch();
     const before = fakeWebViews.length;
-    type('bba');
-    fireEvent.press(screen.getByTestId('search.leading'));
+    await type('bba');
+    await fireEvent.press(screen.getByTestId('search.leading'));
     await flush();
     expect(stackNames()).toEqual(['Dashboard']);
     expect(fakeWebViews).toHaveLength(before);
@@ -151,18 +146,18 @@ describe('WebViewSearch', () => {
 
   it('shows a blank body after a submit from the keyboard, and the rows again on the next edit', async () => {
     await openSearch();
-    type('bba');
-    fireEvent(screen.getByTestId('search.query'), 'submitEditing');
+    await type('bba');
+    await fireEvent(screen.getByTestId('search.query'), 'submitEditing');
     expect(screen.getByTestId('search.results')).toBeTruthy();
     expect(rows()).toHaveLength(0);
-    type('bbas');
+    await type('bbas');
     expect(rows()).toHaveLength(3);
   });
 
   it('keeps the configuration it was opened with', async () => {
     const registry = await openSearch();
     registry.get(DashboardProvider).shellResponse = ShellResponse.fromJson({ base_url: BASE, toolbar: { search: [] } });
-    type('bba');
+    await type('bba');
     expect(rows()).toHaveLength(3);
   });
 });
@@ -170,7 +165,7 @@ describe('WebViewSearch', () => {
 describe('WebViewSearch for screen readers, touch and the keyboard', () => {
   it('names its buttons by what they do and each row by the text of its label alone', async () => {
     await openSearch();
-    type('R&D <i>x</i>');
+    await type('R&D <i>x</i>');
     const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
     // The query is shown as typed; the label's bold markup and the chevron are not in the name.
     expect(names).toEqual([

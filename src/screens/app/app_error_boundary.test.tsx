@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { setDebugLogSink } from '@/logging/debug_log';
@@ -39,14 +39,14 @@ afterEach(() => {
 describe('AppErrorBoundary', () => {
   it('shows the message instead of what failed, reports it, logs only its text, and starts over afresh', async () => {
     const onStartOver = jest.fn();
-    render(
+    await render(
       <AppErrorBoundary onStartOver={onStartOver}>
         <Fragile />
       </AppErrorBoundary>,
     );
     expect(screen.getByText('page')).toBeTruthy();
     broken.now = true;
-    screen.rerender(
+    await screen.rerender(
       <AppErrorBoundary onStartOver={onStartOver}>
         <Fragile />
       </AppErrorBoundary>,
@@ -57,7 +57,7 @@ describe('AppErrorBoundary', () => {
     expect(log).toEqual(['a screen failed to draw: Error: cannot read properties of undefined']);
 
     broken.now = false;
-    await act(async () => fireEvent.press(screen.getByTestId('error.restart')));
+    await fireEvent.press(screen.getByTestId('error.restart'));
     expect(onStartOver).toHaveBeenCalledTimes(1);
     expect(screen.getByText('page')).toBeTruthy();
     // Built anew rather than the failed tree reused.
@@ -65,13 +65,13 @@ describe('AppErrorBoundary', () => {
     expect(log.join('\n')).not.toContain(SECRET);
   });
 
-  it('still shows the message when the crash report cannot be sent, and a value that is not an error is reported as text', () => {
+  it('still shows the message when the crash report cannot be sent, and a value that is not an error is reported as text', async () => {
     crashReports.failRecord = new Error('crash service gone');
     function ThrowsText(): never {
       // What third-party code may do.
       throw SECRET;
     }
-    render(
+    await render(
       <AppErrorBoundary onStartOver={() => undefined}>
         <ThrowsText />
       </AppErrorBoundary>,

@@ -50,7 +50,7 @@ describe('a link the app is started with', () => {
     ['tarnovela://signup', 'tarnovela://signup', ['Dashboard', 'Signup']],
   ])('%s: the splash keeps its two seconds, then the linked screen opens over home', async (_name, link, stack) => {
     systemLinks.startUrl = link;
-    start();
+    await start();
     await wait(1900);
     expect(stackNames()).toEqual(['Splash']);
     await wait(300);
@@ -59,14 +59,14 @@ describe('a link the app is started with', () => {
 
   it('opens a portal page as a sub-page of the address linked', async () => {
     systemLinks.startUrl = 'tarnovela://courses/7/';
-    start();
+    await start();
     await wait(2500);
     expect(top()?.params).toEqual({ address: 'https://portal.test/courses/7/', title: 'Tarnovela', isSubPage: true });
   });
 
   it('a link to another origin starts on the home screen and is logged by its origin only', async () => {
     systemLinks.startUrl = 'https://evil.test/reset?token=secret-1';
-    start();
+    await start();
     await wait(2500);
     expect(stackNames()).toEqual(['Dashboard']);
     const lines = log.filter((line) => line.includes('link ignored'));
@@ -77,28 +77,28 @@ describe('a link the app is started with', () => {
 
 describe('a link while the app runs', () => {
   it('opens over the current screen, once even when delivered twice; another origin changes nothing', async () => {
-    start();
+    await start();
     await wait(2500);
     expect(stackNames()).toEqual(['Dashboard']);
     await act(async () => navigatorKey.dispatch(StackActions.push('Login')));
 
-    act(() => systemLinks.deliver('https://portal.test/news/3/'));
-    act(() => systemLinks.deliver('https://portal.test/news/3/'));
+    await act(() => systemLinks.deliver('https://portal.test/news/3/'));
+    await act(() => systemLinks.deliver('https://portal.test/news/3/'));
     await wait(10);
     expect(stackNames()).toEqual(['Dashboard', 'Login', 'AppWebView']);
     expect(top()?.params).toMatchObject({ address: 'https://portal.test/news/3/', isSubPage: true });
 
-    act(() => systemLinks.deliver('https://elsewhere.test/news/3/'));
+    await act(() => systemLinks.deliver('https://elsewhere.test/news/3/'));
     await wait(10);
     expect(stackNames()).toEqual(['Dashboard', 'Login', 'AppWebView']);
     expect(log.filter((line) => line.includes('link ignored'))).toHaveLength(1);
   });
 
   it('during the splash waits for it, and only the latest link is opened', async () => {
-    start();
+    await start();
     await wait(500);
-    act(() => systemLinks.deliver('tarnovela://login'));
-    act(() => systemLinks.deliver('tarnovela://signup'));
+    await act(() => systemLinks.deliver('tarnovela://login'));
+    await act(() => systemLinks.deliver('tarnovela://signup'));
     await wait(500);
     expect(stackNames()).toEqual(['Splash']);
     await wait(1500);
@@ -106,10 +106,10 @@ describe('a link while the app runs', () => {
   });
 
   it('stops listening when the app goes away', async () => {
-    const { unmount } = start();
+    const { unmount } = await start();
     await wait(10);
     expect(systemLinks.subscribers).toBe(1);
-    unmount();
+    await unmount();
     expect(systemLinks.subscribers).toBe(0);
   });
 });

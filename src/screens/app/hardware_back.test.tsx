@@ -53,7 +53,7 @@ const webView = (address: string) => fakeWebViews.find((v) => v.props.address ==
 async function open(...entries: { name: keyof RootStackParamList; params?: object }[]) {
   const registry = createRootRegistry();
   registry.get(DashboardProvider).shellResponse = shell;
-  renderInStack(screens, 'Dashboard', registry);
+  await renderInStack(screens, 'Dashboard', registry);
   for (const { name, params } of entries) {
     await act(async () => {
       navigatorKey.dispatch(StackActions.push(name, params as never));
@@ -96,7 +96,7 @@ describe("Android's back", () => {
       expect({ name, stack: stackNames(), exits: hardwareBack.exits }).toEqual({ name, stack: ['Dashboard'], exits: 0 });
       // Only the entry in front answered: the home page kept its history.
       expect(webView(BASE).history).toHaveLength(2);
-      screen.unmount();
+      await screen.unmount();
     }
   });
 
@@ -120,8 +120,8 @@ describe("Android's back", () => {
 
   it('from a search result returns to the search page with the query in place, then closes it', async () => {
     await open({ name: 'Search' });
-    fireEvent.changeText(screen.getByTestId('search.query'), 'nursing');
-    fireEvent.press(screen.getByTestId('search.row.0'));
+    await fireEvent.changeText(screen.getByTestId('search.query'), 'nursing');
+    await fireEvent.press(screen.getByTestId('search.row.0'));
     await flush();
     expect(stackNames()).toEqual(['Dashboard', 'Search', 'AppWebView']);
     await pressBack();
@@ -142,7 +142,7 @@ describe("Android's back", () => {
       await open({ name: 'Login' }, entry);
       expect(await pressBack()).toBe(true);
       expect({ entry: entry.name, stack: stackNames() }).toEqual({ entry: entry.name, stack: ['Dashboard', 'Login'] });
-      screen.unmount();
+      await screen.unmount();
     }
   });
 

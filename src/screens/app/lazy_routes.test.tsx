@@ -1,4 +1,4 @@
-import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Suspense } from 'react';
 import { Text } from 'react-native';
 import { AppErrorBoundary } from './app_error_boundary';
@@ -31,7 +31,7 @@ afterEach(() => jest.restoreAllMocks());
 
 // Rendered in an awaited act, so React goes on once a suspended load settles.
 function renderRoute(route: ReturnType<typeof onDemand<{ Page: typeof Page }, object>>) {
-  return renderAsync(
+  return render(
     <AppErrorBoundary onStartOver={route.forgetFailure}>
       <Suspense fallback={<Text>loading</Text>}>
         <route.Screen />
@@ -51,7 +51,7 @@ describe('a screen loaded on demand', () => {
     // The failure is shown, not retried on every render.
     expect(source.calls()).toBe(1);
 
-    await act(async () => fireEvent.press(screen.getByTestId('error.restart')));
+    await fireEvent.press(screen.getByTestId('error.restart'));
     expect(source.calls()).toBe(2);
     await settle(source.held[1]);
     expect(screen.getByText('page')).toBeTruthy();

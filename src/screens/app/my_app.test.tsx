@@ -6,6 +6,7 @@ import { navigatorKey } from '@/navigation/navigator_key';
 import type { RootStackParamList } from '@/navigation/route_params';
 import { analyticsFailure, screenViews } from '@/platform/fakes/analytics';
 import { crashReports } from '@/platform/fakes/crash_reports';
+import { hardwareBack } from '@/platform/fakes/hardware_back';
 import { messaging } from '@/platform/fakes/messaging';
 import { createRootRegistry } from '@/providers/registry';
 import { stackNames } from '@/testing/render_app';
@@ -36,7 +37,7 @@ beforeEach(async () => {
   crashReports.reset();
   log = [];
   restoreLog = setDebugLogSink((line) => log.push(line));
-  render(
+  await render(
     <ProviderRoot registry={createRootRegistry()}>
       <MyApp />
     </ProviderRoot>,
@@ -91,14 +92,17 @@ describe('a screen that fails to draw', () => {
   it('shows the message in its place, is reported, and "Start over" leaves a fresh home screen alone', async () => {
     await go(StackActions.replace('Dashboard'));
     const home = navigatorKey.getRootState()!.routes[0]!.key;
-    messaging.failSubscribe = new Error('messaging module is not linked');
+    // The login screen answers the system back once it is in front; a broken native module there
+    // makes it fail while it draws.
+    jest.spyOn(hardwareBack, 'subscribe').mockImplementationOnce(() => {
+      throw new Error('back button module is not linked');
+    });
     await push('Login');
     expect(screen.getByTestId('error.title')).toBeTruthy();
-    expect(crashReports.recorded.map((e) => e.message)).toEqual(['messaging module is not linked']);
-    expect(log).toContain('a screen failed to draw: Error: messaging module is not linked');
+    expect(crashReports.recorded.map((e) => e.message)).toEqual(['back button module is not linked']);
+    expect(log).toContain('a screen failed to draw: Error: back button module is not linked');
 
-    messaging.failSubscribe = undefined;
-    await act(async () => fireEvent.press(screen.getByTestId('error.restart')));
+    await fireEvent.press(screen.getByTestId('error.restart'));
     await flush();
     expect(stackNames()).toEqual(['Dashboard']);
     expect(navigatorKey.getRootState()!.routes[0]!.key).not.toBe(home);

@@ -18,29 +18,29 @@ const view = () => fakeWebViews[fakeWebViews.length - 1]!;
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 async function pushSubPage(title = 'About Us', address = 'https://portal.np/about/') {
-  renderInStack({ Dashboard: Home, AppWebView: AppWebViewRoute }, 'Dashboard');
+  await renderInStack({ Dashboard: Home, AppWebView: AppWebViewRoute }, 'Dashboard');
   await act(async () => {
     openAppWebView(navigatorKey as never, address, { replace: false, title });
   });
 }
 
 describe('AppWebView', () => {
-  it('loads its address with the app headers, naming every platform but Android "ios"', () => {
-    renderInStack({ Dashboard: Top }, 'Dashboard');
+  it('loads its address with the app headers, naming every platform but Android "ios"', async () => {
+    await renderInStack({ Dashboard: Top }, 'Dashboard');
     expect(view().props.address).toBe('https://portal.np/');
     expect(view().props.headers).toEqual({ 'x-requested-with': 'com.brivant.tarnovela', platform: 'ios' });
     expect(webViewHeaders('android').platform).toBe('android');
     expect(webViewHeaders('web').platform).toBe('ios');
   });
 
-  it('hides the loading indicator only at progress 100 and shows it again below', () => {
-    renderInStack({ Dashboard: Top }, 'Dashboard');
+  it('hides the loading indicator only at progress 100 and shows it again below', async () => {
+    await renderInStack({ Dashboard: Top }, 'Dashboard');
     expect(screen.getByTestId('webview.loading')).toBeTruthy();
-    act(() => view().props.onPageFinished('https://portal.np/'));
+    await act(() => view().props.onPageFinished('https://portal.np/'));
     expect(screen.getByTestId('webview.loading')).toBeTruthy();
-    act(() => view().props.onProgress(100));
+    await act(() => view().props.onProgress(100));
     expect(screen.queryByTestId('webview.loading')).toBeNull();
-    act(() => view().props.onProgress(10));
+    await act(() => view().props.onProgress(10));
     expect(screen.getByTestId('webview.loading')).toBeTruthy();
   });
 
@@ -55,11 +55,11 @@ describe('AppWebView', () => {
   it('goes back inside the page while it has history, and leaves the screen once it has none', async () => {
     await pushSubPage();
     view().history.push('https://portal.np/colleges/');
-    fireEvent.press(screen.getByTestId('webview.back'));
+    await fireEvent.press(screen.getByTestId('webview.back'));
     await flush();
     expect(view().history).toEqual(['https://portal.np/about/']);
     expect(stackNames()).toEqual(['Dashboard', 'AppWebView']);
-    fireEvent.press(screen.getByTestId('webview.back'));
+    await fireEvent.press(screen.getByTestId('webview.back'));
     await flush();
     expect(stackNames()).toEqual(['Dashboard']);
   });
@@ -93,27 +93,26 @@ describe('AppWebView', () => {
 describe('AppWebView for screen readers and touch', () => {
   afterEach(() => jest.restoreAllMocks());
   const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
-  const withRole = (role: string) =>
-    screen.root.findAll((node: { type: unknown; props: { role?: string } }) => typeof node.type === 'string' && node.props.role === role);
+  const withRole = (role: string) => screen.container.queryAll((node) => node.props.role === role);
 
-  it('names each app bar button by what it does, each name once, and the page indicator "Loading"', () => {
-    renderInStack({ Dashboard: Top }, 'Dashboard');
+  it('names each app bar button by what it does, each name once, and the page indicator "Loading"', async () => {
+    await renderInStack({ Dashboard: Top }, 'Dashboard');
     const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
     expect(names).toEqual(['Open navigation menu', 'Search', 'Settings']);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
   });
 
-  it('marks the bar as the banner and the page as the main area', () => {
-    renderInStack({ Dashboard: Top }, 'Dashboard');
+  it('marks the bar as the banner and the page as the main area', async () => {
+    await renderInStack({ Dashboard: Top }, 'Dashboard');
     expect(withRole('banner')).toHaveLength(1);
     const main = withRole('main');
     expect(main).toHaveLength(1);
-    expect(main[0]!.findByProps({ testID: 'webview.page' })).toBeTruthy();
+    expect(main[0]!.queryAll((node) => node.props.testID === 'webview.page')).toHaveLength(1);
   });
 
-  it('grows the 30-point action icons to the touch minimum without moving them', () => {
+  it('grows the 30-point action icons to the touch minimum without moving them', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    renderInStack({ Dashboard: Top }, 'Dashboard');
+    await renderInStack({ Dashboard: Top }, 'Dashboard');
     for (const id of ['webview.search', 'webview.settings']) {
       expect(styleOf(id)).toMatchObject({ minWidth: 48, minHeight: 48, marginHorizontal: -9, marginVertical: -9 });
     }

@@ -57,7 +57,7 @@ describe('DashboardScreen', () => {
 
   it('shows a progress page until the first configuration arrives, then one page and one item per tab', async () => {
     const service = controlledService();
-    renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
+    await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
     expect(screen.getByTestId('dashboard.loading')).toBeTruthy();
     await service.answer(0, THREE);
     expect(screen.getByText('Home')).toBeTruthy();
@@ -68,27 +68,27 @@ describe('DashboardScreen', () => {
 
   it('sends a browser-tab tab out and keeps the selection; a plain tab switches page', async () => {
     const service = controlledService();
-    renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
+    await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
     await service.answer(0, THREE);
-    fireEvent.press(screen.getByTestId('dashboard.tab.1'));
+    await fireEvent.press(screen.getByTestId('dashboard.tab.1'));
     await act(async () => undefined);
     expect(openedTabs.map((t) => t.url)).toEqual(['https://portal.np/news/']);
     expect(selected(0)).toBe(true);
     expect(service.spy).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByTestId('dashboard.tab.2'));
+    await fireEvent.press(screen.getByTestId('dashboard.tab.2'));
     expect(selected(2)).toBe(true);
     expect(shownAddress()).toEqual(['https://portal.np/colleges/']);
   });
 
   it('asks for the configuration once on mount and once per page change, never while idle', async () => {
     const service = controlledService();
-    renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
+    await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
     await service.answer(0, THREE);
-    fireEvent.press(screen.getByTestId('dashboard.tab.0'));
+    await fireEvent.press(screen.getByTestId('dashboard.tab.0'));
     expect(service.spy).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByTestId('dashboard.tab.2'));
+    await fireEvent.press(screen.getByTestId('dashboard.tab.2'));
     await service.answer(1, THREE);
-    fireEvent.press(screen.getByTestId('dashboard.tab.0'));
+    await fireEvent.press(screen.getByTestId('dashboard.tab.0'));
     await service.answer(2, THREE);
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(service.spy).toHaveBeenCalledTimes(3);
@@ -96,11 +96,11 @@ describe('DashboardScreen', () => {
 
   it('rebuilds a page it comes back to, loading its address afresh', async () => {
     const service = controlledService();
-    renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
+    await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
     await service.answer(0, THREE);
     const first = fakeWebViews[0];
-    fireEvent.press(screen.getByTestId('dashboard.tab.2'));
-    fireEvent.press(screen.getByTestId('dashboard.tab.0'));
+    await fireEvent.press(screen.getByTestId('dashboard.tab.2'));
+    await fireEvent.press(screen.getByTestId('dashboard.tab.0'));
     expect(fakeWebViews).toHaveLength(1);
     expect(fakeWebViews[0]).not.toBe(first);
     expect(shownAddress()).toEqual(['https://portal.test/']);
@@ -108,27 +108,30 @@ describe('DashboardScreen', () => {
 
   it('shows the answer of the latest request started, even when an older one answers last', async () => {
     const service = controlledService();
-    renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
+    await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
     await service.answer(0, THREE);
-    fireEvent.press(screen.getByTestId('dashboard.tab.2'));
-    await service.answer(1, shell([{ title: 'Newer' }, { title: 'Two' }, { title: 'Three' }]));
+    await fireEvent.press(screen.getByTestId('dashboard.tab.2'));
+    await fireEvent.press(screen.getByTestId('dashboard.tab.0'));
+    await service.answer(2, shell([{ title: 'Newer' }, { title: 'Two' }, { title: 'Three' }]));
+    await service.answer(1, shell([{ title: 'Older' }, { title: 'Two' }, { title: 'Three' }]));
     expect(screen.getByText('Newer')).toBeTruthy();
+    expect(screen.queryByText('Older')).toBeNull();
   });
 
   it('tries again on request, showing progress and refusing a second press until the answer', async () => {
     const service = controlledService();
-    renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
+    await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
     await service.answer(0, failedShell('unreachable'));
     expect(screen.queryByLabelText(LOADING_LABEL)).toBeNull();
-    fireEvent.press(screen.getByTestId('dashboard.retry'));
+    await fireEvent.press(screen.getByTestId('dashboard.retry'));
     expect(screen.getByLabelText(LOADING_LABEL)).toBeTruthy();
     expect(screen.getByTestId('dashboard.retry').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
-    fireEvent.press(screen.getByTestId('dashboard.retry'));
+    await fireEvent.press(screen.getByTestId('dashboard.retry'));
     expect(service.spy).toHaveBeenCalledTimes(2);
     await service.answer(1, failedShell('error'));
     expect(screen.getByText(PORTAL_ERROR_TITLE)).toBeTruthy();
     expect(screen.queryByLabelText(LOADING_LABEL)).toBeNull();
-    fireEvent.press(screen.getByText(RETRY_LABEL));
+    await fireEvent.press(screen.getByText(RETRY_LABEL));
     await service.answer(2, THREE);
     expect(screen.getByText('Colleges')).toBeTruthy();
   });
@@ -139,7 +142,7 @@ describe('DashboardScreen', () => {
     ['the portal has no tabs', shell([]), NO_TABS_TITLE, /menu/],
   ])('without tabs because %s, it says so and keeps the app bar', async (_name, answer, title, text) => {
     const service = controlledService();
-    renderInStack({ Dashboard: DashboardScreen, Drawer: () => <Text>drawer</Text> }, 'Dashboard');
+    await renderInStack({ Dashboard: DashboardScreen, Drawer: () => <Text>drawer</Text> }, 'Dashboard');
     await service.answer(0, answer);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
@@ -147,7 +150,7 @@ describe('DashboardScreen', () => {
     expect(screen.queryAllByText(/connection/)).toHaveLength(title === UNREACHABLE_TITLE ? 1 : 0);
     expect(screen.getByTestId('webview.search')).toBeTruthy();
     expect(screen.getByTestId('webview.settings')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('webview.menu'));
+    await fireEvent.press(screen.getByTestId('webview.menu'));
     expect(stackNames()).toEqual(['Dashboard', 'Drawer']);
   });
 
@@ -155,7 +158,7 @@ describe('DashboardScreen', () => {
     const registry = createRootRegistry();
     registry.get(DashboardProvider).shellResponse = THREE;
     const service = controlledService();
-    renderInStack({ Dashboard: DashboardScreen }, 'Dashboard', registry);
+    await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard', registry);
     expect(screen.queryByTestId('dashboard.loading')).toBeNull();
     expect(screen.getByText('Colleges')).toBeTruthy();
     await act(async () => undefined);
@@ -167,12 +170,12 @@ describe('DashboardScreen', () => {
     jest.useFakeTimers();
     try {
       controlledService();
-      renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
+      await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
       expect(screen.getByTestId('dashboard.loading')).toBeTruthy();
       expect(screen.queryByLabelText(LOADING_LABEL)).toBeNull();
-      act(() => jest.advanceTimersByTime(SPINNER_DELAY_MS - 50));
+      await act(() => jest.advanceTimersByTime(SPINNER_DELAY_MS - 50));
       expect(screen.queryByLabelText(LOADING_LABEL)).toBeNull();
-      act(() => jest.advanceTimersByTime(100));
+      await act(() => jest.advanceTimersByTime(100));
       expect(screen.getByLabelText(LOADING_LABEL)).toBeTruthy();
     } finally {
       jest.useRealTimers();
@@ -181,7 +184,7 @@ describe('DashboardScreen', () => {
 
   it('shows the page of a first tab marked for a browser tab at start, and sends its item out', async () => {
     const service = controlledService();
-    renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
+    await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
     await service.answer(
       0,
       shell([
@@ -191,7 +194,7 @@ describe('DashboardScreen', () => {
     );
     expect(shownAddress()).toEqual(['https://elsewhere.np/']);
     expect(screen.getByText('No icon')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('dashboard.tab.0'));
+    await fireEvent.press(screen.getByTestId('dashboard.tab.0'));
     await act(async () => undefined);
     expect(openedTabs.map((t) => t.url)).toEqual(['https://elsewhere.np/']);
   });
@@ -227,9 +230,9 @@ describe('the bottom bar', () => {
 
   it('with 60 tabs, pressing tab 55 selects tab 55 and shows its page; every tab stays wide enough to hit', async () => {
     const service = controlledService();
-    renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
+    await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
     await service.answer(0, shell(Array.from({ length: 60 }, (_, n) => ({ title: `Tab ${n}`, url: `t${n}/`, icon: ICON }))));
-    fireEvent.press(screen.getByTestId('dashboard.tab.55'));
+    await fireEvent.press(screen.getByTestId('dashboard.tab.55'));
     expect(selected(55)).toBe(true);
     expect(screen.getByRole('tab', { name: 'Tab 55', selected: true })).toBeTruthy();
     expect(shownAddress()).toEqual(['https://portal.np/t55/']);
@@ -241,7 +244,7 @@ describe('the bottom bar', () => {
 
   it('reads each distinct icon once: not again on a tab switch or a new answer, once for two tabs that share it', async () => {
     const service = controlledService();
-    renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
+    await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
     const tabs = shell([
       { title: 'A', url: 'a/', icon: iconNo(1) },
       { title: 'B', url: 'b/', icon: iconNo(2) },
@@ -250,7 +253,7 @@ describe('the bottom bar', () => {
     await service.answer(0, tabs);
     expect(tabIconStats.reads).toBe(2);
     expect([0, 1, 2].map(drawnPaths)).toEqual([1, 1, 1]);
-    fireEvent.press(screen.getByTestId('dashboard.tab.1'));
+    await fireEvent.press(screen.getByTestId('dashboard.tab.1'));
     await service.answer(
       1,
       shell([
@@ -271,7 +274,7 @@ describe('the bottom bar', () => {
       return push(...views);
     });
     const service = controlledService();
-    renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
+    await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
     await service.answer(
       0,
       shell([
@@ -286,20 +289,20 @@ describe('the bottom bar', () => {
 
   it('draws with the high-contrast colours when the system asks for them', async () => {
     const service = controlledService();
-    renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
+    await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
     await service.answer(0, THREE);
     const labelColour = () => (Object.assign({}, ...[screen.getByText('Home').props.style].flat(3)) as { color?: string }).color;
     expect(labelColour()).toBe(Palette.primary);
-    act(() => contrast.set(true));
+    await act(() => contrast.set(true));
     expect(labelColour()).toBe(HighContrastPalette.primary);
   });
 
   it('places toasts above itself, by its measured height', async () => {
     const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
     const service = controlledService();
-    renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
+    await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
     await service.answer(0, THREE);
-    fireEvent(screen.getByTestId('dashboard.bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 770, width: 390, height: 91 } } });
+    await fireEvent(screen.getByTestId('dashboard.bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 770, width: 390, height: 91 } } });
     showSuccessToast('Saved');
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ position: 'bottom', bottomOffset: 91 + TOAST_GAP }));
   });

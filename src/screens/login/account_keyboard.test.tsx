@@ -53,7 +53,8 @@ afterAll(() => server.close());
 
 let toasts: { type?: string; text1?: string }[];
 // The test renderer's inputs share one focus() mock; each call's `this` is the input focused.
-const focused = () => (TextInput.prototype.focus as jest.Mock).mock.contexts.map((input: TextInput) => input.props.testID);
+const focused = () =>
+  (TextInput.prototype.focus as jest.Mock).mock.contexts.map((input: { props: { testID?: string } }) => input.props.testID);
 
 beforeEach(() => {
   secureStore.reset();
@@ -71,7 +72,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function open(...names: (keyof typeof screens)[]) {
-  renderInStack(screens, names[0]!);
+  await renderInStack(screens, names[0]!);
   for (const name of names.slice(1)) {
     await act(async () => {
       navigatorKey.dispatch(StackActions.push(name));
@@ -81,14 +82,14 @@ async function open(...names: (keyof typeof screens)[]) {
 
 async function type(testID: string, text: string) {
   await act(async () => {
-    fireEvent.changeText(screen.getByTestId(testID), text);
+    await fireEvent.changeText(screen.getByTestId(testID), text);
   });
 }
 
 /** The keyboard's return key in a field. */
 async function returnKey(testID: string) {
   await act(async () => {
-    fireEvent(screen.getByTestId(testID), 'submitEditing', { nativeEvent: { text: screen.getByTestId(testID).props.value } });
+    await fireEvent(screen.getByTestId(testID), 'submitEditing', { nativeEvent: { text: screen.getByTestId(testID).props.value } });
   });
 }
 
@@ -188,14 +189,14 @@ describe('the return key', () => {
 describe('field messages', () => {
   it('editing a field takes its own message away and leaves the others', async () => {
     await open('Dashboard', 'Signup');
-    await act(async () => fireEvent.press(screen.getByTestId('signup.submit')));
+    await fireEvent.press(screen.getByTestId('signup.submit'));
     expect(screen.getByTestId('signup.name.error')).toHaveTextContent(MSG_EMPTY_FIELD);
     await type('signup.email', 'a');
     expect(screen.queryByTestId('signup.email.error')).toBeNull();
     expect(screen.getByTestId('signup.name.error')).toHaveTextContent(MSG_EMPTY_FIELD);
     expect(screen.getByTestId('signup.password.error')).toHaveTextContent(MSG_PASSWORD_REQUIRED);
     // Still invalid: the next submit shows it again.
-    await act(async () => fireEvent.press(screen.getByTestId('signup.submit')));
+    await fireEvent.press(screen.getByTestId('signup.submit'));
     expect(screen.getByTestId('signup.email.error')).toBeTruthy();
   });
 });
@@ -214,7 +215,7 @@ describe('names a screen reader reads', () => {
       expect(field.props.accessibilityLabel).toBe(caption);
     }
     expect(screen.getAllByRole('button', { name: 'Show password' })).toHaveLength(3);
-    await act(async () => fireEvent.press(screen.getByTestId('changePassword.confirm.eye')));
+    await fireEvent.press(screen.getByTestId('changePassword.confirm.eye'));
     expect(screen.getAllByRole('button', { name: 'Show password' })).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Hide password' }).props.testID).toBe('changePassword.confirm.eye');
   });
@@ -228,7 +229,7 @@ describe('names a screen reader reads', () => {
 describe('colours follow the contrast setting', () => {
   it('the message, the link and the button take the high-contrast colours when the system asks for them', async () => {
     await open('Dashboard', 'Login');
-    await act(async () => fireEvent.press(screen.getByTestId('login.submit')));
+    await fireEvent.press(screen.getByTestId('login.submit'));
     const colours = () => ({
       message: StyleSheet.flatten(screen.getByTestId('login.email.error').props.style).color,
       link: StyleSheet.flatten(screen.getByText('Signup').props.style).color,

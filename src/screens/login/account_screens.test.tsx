@@ -64,7 +64,7 @@ afterEach(() => jest.restoreAllMocks());
 
 /** Renders the stack bottom first: the first name is the initial entry, the rest are pushed. */
 async function open(...names: (keyof typeof screens)[]) {
-  renderInStack(screens, names[0]!);
+  await renderInStack(screens, names[0]!);
   for (const name of names.slice(1)) {
     await act(async () => {
       navigatorKey.dispatch(StackActions.push(name));
@@ -77,12 +77,12 @@ const homeKey = () => navigatorKey.getRootState()?.routes[0]?.key;
 
 async function type(testID: string, text: string) {
   await act(async () => {
-    fireEvent.changeText(screen.getByTestId(testID), text);
+    await fireEvent.changeText(screen.getByTestId(testID), text);
   });
 }
 async function press(testID: string) {
   await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
+    await fireEvent.press(screen.getByTestId(testID));
   });
 }
 

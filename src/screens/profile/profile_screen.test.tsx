@@ -39,7 +39,7 @@ describe('the settings screen shown again', () => {
   });
 
   async function openSettings(signedIn: boolean, over: 'Login' | 'ChangePassword', change?: () => Promise<void>) {
-    renderInStack({ Dashboard, Profile: ProfileRoute, Login, ChangePassword }, 'Dashboard');
+    await renderInStack({ Dashboard, Profile: ProfileRoute, Login, ChangePassword }, 'Dashboard');
     await act(async () => {
       navigatorKey.dispatch(StackActions.push('Profile', { isLoggedIn: signedIn }));
     });
@@ -92,7 +92,7 @@ describe('the settings screen’s own controls', () => {
       this.profileData = response.results?.[0];
       return response;
     });
-    renderInStack({ Dashboard, Profile: ProfileRoute }, 'Dashboard');
+    await renderInStack({ Dashboard, Profile: ProfileRoute }, 'Dashboard');
     await act(async () => {
       navigatorKey.dispatch(StackActions.push('Profile', { isLoggedIn: true }));
     });
@@ -114,7 +114,7 @@ describe('the settings screen’s own controls', () => {
     let calls = 0;
     const fetch = await openSignedIn(() => (calls++ === 0 ? failedOnce : Object.assign(new ProfileResponse(), { results: [] })));
     const button = screen.getByRole('button', { name: LOAD_AGAIN });
-    await act(async () => fireEvent.press(button));
+    await fireEvent.press(button);
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('profile.logout')).toBeTruthy();
   });

@@ -37,22 +37,22 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the splash and the first shell fetch', () => {
   it('starts it while the splash shows, and the home screen takes that answer without asking again', async () => {
-    renderInStack({ Splash: SplashScreen, Dashboard }, 'Splash');
+    await renderInStack({ Splash: SplashScreen, Dashboard }, 'Splash');
     await waitFor(() => expect(answers).toHaveLength(1));
     expect(stackNames()).toEqual(['Splash']);
 
     // Still unanswered when the home screen arrives: it waits on the same fetch.
     await waitFor(() => expect(stackNames()).toEqual(['Dashboard']), { timeout: 4000 });
     expect(screen.getByText('waiting')).toBeTruthy();
-    act(() => answers[0]!(ShellResponse.fromJson({ tabs: [{ title: 'Home' }, { title: 'Schools' }] })));
+    await act(() => answers[0]!(ShellResponse.fromJson({ tabs: [{ title: 'Home' }, { title: 'Schools' }] })));
     await waitFor(() => expect(screen.getByText('tabs: Home,Schools')).toBeTruthy());
     await pause(100);
     expect(answers).toHaveLength(1);
   });
 
   it('starts nothing when the splash goes before it has been drawn', async () => {
-    const { unmount } = renderInStack({ Splash: SplashScreen, Dashboard }, 'Splash');
-    unmount();
+    const { unmount } = await renderInStack({ Splash: SplashScreen, Dashboard }, 'Splash');
+    await unmount();
     await pause(300);
     expect(answers).toHaveLength(0);
   });

@@ -32,7 +32,7 @@ describe('SplashScreen', () => {
   ])('shows the tagline, then replaces itself with the home screen after two seconds, %s', async (_name, token) => {
     if (token) await secureStore.setItem('prefs_user_auth_key', token);
     await preferences.setBool('hasRunBefore', true);
-    renderInStack({ Splash: SplashScreen, Dashboard }, 'Splash');
+    await renderInStack({ Splash: SplashScreen, Dashboard }, 'Splash');
     expect(screen.getByText(TAGLINE)).toBeTruthy();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1900);
@@ -46,8 +46,8 @@ describe('SplashScreen', () => {
   });
 
   it('navigates once even when it is redrawn during the delay', async () => {
-    renderInStack({ Splash: SplashScreen, Dashboard }, 'Splash');
-    act(() => {
+    await renderInStack({ Splash: SplashScreen, Dashboard }, 'Splash');
+    await act(() => {
       Dimensions.set({ window: { width: 500, height: 900, scale: 2, fontScale: 1 } });
     });
     expect(screen.getByText(TAGLINE)).toBeTruthy();
@@ -63,23 +63,25 @@ describe('SplashScreen', () => {
     ['during the session check', true],
     ['during the two-second delay', false],
   ])('opens nothing once it has been closed before the timer fires: %s', async (_name, holdCheck) => {
-    let answerCheck = () => {};
+    // The shell prefetch reads the token too, so every held read is answered, the session check's among them.
+    const held: (() => void)[] = [];
+    const answerCheck = () => held.splice(0).forEach((answer) => answer());
     if (holdCheck) {
       const getItem = secureStore.getItem.bind(secureStore);
       jest
         .spyOn(secureStore, 'getItem')
         .mockImplementation((key) =>
-          key === 'prefs_user_auth_key' ? new Promise((resolve) => (answerCheck = () => resolve(null))) : getItem(key),
+          key === 'prefs_user_auth_key' ? new Promise((resolve) => held.push(() => resolve(null))) : getItem(key),
         );
     }
-    renderInStack({ Login, Splash: SplashScreen, Dashboard }, 'Login');
-    act(() => navigatorKey.dispatch(StackActions.push('Splash')));
+    await renderInStack({ Login, Splash: SplashScreen, Dashboard }, 'Login');
+    await act(() => navigatorKey.dispatch(StackActions.push('Splash')));
     await act(async () => {
       await jest.advanceTimersByTimeAsync(100);
     });
     expect(stackNames()).toEqual(['Login', 'Splash']);
 
-    act(() => navigatorKey.goBack());
+    await act(() => navigatorKey.goBack());
     answerCheck();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(3000);
@@ -90,7 +92,7 @@ describe('SplashScreen', () => {
 
   it('empties a secure store left by an earlier installation on the first start only', async () => {
     await secureStore.setItem('prefs_user_auth_key', 'old-install');
-    renderInStack({ Splash: SplashScreen, Dashboard }, 'Splash');
+    await renderInStack({ Splash: SplashScreen, Dashboard }, 'Splash');
     await act(async () => {
       await jest.advanceTimersByTimeAsync(10);
     });
@@ -100,7 +102,7 @@ describe('SplashScreen', () => {
 
   it('goes on to the home screen when the session check fails', async () => {
     jest.spyOn(secureStore, 'getItem').mockRejectedValueOnce(new Error('keychain locked'));
-    renderInStack({ Splash: SplashScreen, Dashboard }, 'Splash');
+    await renderInStack({ Splash: SplashScreen, Dashboard }, 'Splash');
     await act(async () => {
       await jest.advanceTimersByTimeAsync(2100);
     });
