@@ -3,23 +3,31 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { BuildSettingsError, readBuildSettings } = require('./build_settings') as typeof import('./build_settings');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { writeArtwork, NOTIFICATION_ICON_SIZES } = require('./scripts/render_artwork') as {
-  writeArtwork(): Record<string, string>;
-  NOTIFICATION_ICON_SIZES: Record<string, number>;
-};
+const { writeArtwork } = require('./scripts/render_artwork') as { writeArtwork(): Record<string, string> };
 const { version } = require('./package.json') as { version: string };
 
 /** The splash's background, the same as the first frame of the app's own splash screen. */
 const SPLASH_BACKGROUND = '#FFFFFF';
-// Added by templates and libraries, used by nothing in the app: external storage (expo-file-system),
-// drawing over other apps (the debug menu), and notifee's scheduled and foreground-service parts.
+/** The app's notification channel and colour (the logo's blue), as push set-up creates and uses them. */
+const NOTIFICATION_CHANNEL = 'basic_channel';
+const NOTIFICATION_COLOR = '#1EA0F0';
+// Added by templates and libraries, used by nothing in the app, each for its own reason.
 const BLOCKED_PERMISSIONS = [
+  // expo-file-system: the app keeps its files in its own storage.
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  // React Native's debug manifest: its debug menu draws over other apps, and it reaches a bundler
+  // on the local network; the app's debug builds reach theirs over loopback only (the clear-text
+  // rules below), and store builds need neither.
   'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.ACCESS_LOCAL_NETWORK',
+  // expo-notifications: restores notifications scheduled for later after a restart; the app shows
+  // every notification at once and schedules none.
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  // Scheduling to the minute and foreground services: no library the app has asks for them any
+  // more, and no later one may bring them in unnoticed.
   'android.permission.SCHEDULE_EXACT_ALARM',
   'android.permission.USE_EXACT_ALARM',
-  'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.FOREGROUND_SERVICE',
   'android.permission.ACCESS_NOTIFICATION_POLICY',
 ];
@@ -110,59 +118,29 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // 200 wide: what scripts/render_artwork.js fits the logo to (Android 12 crops the rest).
     ['expo-splash-screen', { image: picture('splash'), backgroundColor: SPLASH_BACKGROUND, imageWidth: 200, resizeMode: 'contain' }],
   ];
+  // Notifications (expo-notifications). Android, with Firebase: the small icon (the logo's mark in
+  // white, drawn from its alpha only) and colour of every notification, the app's and those the
+  // system shows for a message, declared in the manifest where a process started only for a
+  // background message reads them; messages without a channel of their own go to the app's. The
+  // messaging library's manifest declares the same default channel and colour, and firebase.json
+  // gives it these values, so the two agree when the build merges them. iOS: the push
+  // entitlement only with Firebase (without it there is no push, and APNs is never asked), and
+  // the background mode that lets a data message reach the app.
+  plugins.push([
+    'expo-notifications',
+    {
+      ...(firebase.android
+        ? { icon: picture('notification_xxxhdpi'), color: NOTIFICATION_COLOR, defaultChannel: NOTIFICATION_CHANNEL }
+        : {}),
+      enableRemoteNotifications: firebase.ios,
+      ...(firebase.ios ? { enableBackgroundRemoteNotifications: true } : {}),
+    },
+  ]);
   if (withFirebase) {
     plugins.push('@react-native-firebase/app', '@react-native-firebase/messaging', '@react-native-firebase/crashlytics', [
       'expo-build-properties',
       { ios: { useFrameworks: 'static' } },
     ]);
-    const { withAndroidManifest, withDangerousMod, withEntitlementsPlist, withInfoPlist } =
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      require('expo/config-plugins') as typeof import('expo/config-plugins');
-    type Config = Parameters<typeof withInfoPlist>[0];
-    // Android: the small icon the notifications name ("ic_notification"), also FCM's default for
-    // the notifications it shows itself. iOS: without the push entitlement and background mode
-    // APNs gives no token, so Firebase gives none either.
-    const withPushNative = (native: Config): Config => {
-      let next = native;
-      if (firebase.android) {
-        next = withDangerousMod(next, [
-          'android',
-          async (mod) => {
-            // The logo's mark in white: Android draws small icons from their alpha only.
-            const fs = await import('node:fs');
-            for (const density of Object.keys(NOTIFICATION_ICON_SIZES)) {
-              const dir = `${mod.modRequest.platformProjectRoot}/app/src/main/res/drawable-${density}`;
-              fs.mkdirSync(dir, { recursive: true });
-              fs.copyFileSync(`${mod.modRequest.projectRoot}/${picture(`notification_${density}`)}`, `${dir}/ic_notification.png`);
-            }
-            return mod;
-          },
-        ]);
-        next = withAndroidManifest(next, (mod) => {
-          const application = mod.modResults.manifest.application?.[0];
-          const name = 'com.google.firebase.messaging.default_notification_icon';
-          if (application && !application['meta-data']?.some((m) => m.$['android:name'] === name)) {
-            (application['meta-data'] ??= []).push({ $: { 'android:name': name, 'android:resource': '@drawable/ic_notification' } });
-          }
-          return mod;
-        });
-      }
-      if (firebase.ios) {
-        next = withEntitlementsPlist(next, (mod) => {
-          mod.modResults['aps-environment'] ??= 'development';
-          return mod;
-        });
-        next = withInfoPlist(next, (mod) => {
-          const modes = new Set((mod.modResults.UIBackgroundModes as string[] | undefined) ?? []);
-          modes.add('remote-notification');
-          mod.modResults.UIBackgroundModes = [...modes];
-          return mod;
-        });
-      }
-      return next;
-    };
-    // The config types list plugins by name only; Expo runs plugin functions all the same.
-    plugins.push(withPushNative as never);
   }
   plugins.push(withCleartextRule(settings.development) as never);
 

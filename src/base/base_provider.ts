@@ -1,8 +1,9 @@
 type Listener = () => void;
 
 /**
- * The common base of the app-wide state holders: listenable. The app's holders never announce
- * changes; screens use what their operations return, so they look holders up without watching.
+ * The common base of the app-wide state holders: listenable. Screens use what the holders'
+ * operations return, so they look holders up without watching; only the shell configuration is
+ * announced, for work outside the screens that waits for it.
  */
 export abstract class BaseProvider {
   private readonly listeners = new Set<Listener>();

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { PROGRESS_MESSAGE, useBaseState } from './base_state';
 import { navigatorKey } from '../navigation/navigator_key';
-import { messaging } from '../platform/fakes/messaging';
 import { ProgressDialog } from '../screens/app/progress_dialog';
 import { renderInStack, stackNames } from '../testing/render_app';
 import { popUntil } from '../utils/navigators';
@@ -28,47 +27,39 @@ function Other() {
 const screens = { Dashboard: Screen, ProgressDialog, Login: Other, Signup: Other };
 
 describe('useBaseState', () => {
-  it('shows "Please wait..." over the screen and closes it again', () => {
-    renderInStack(screens, 'Dashboard');
-    fireEvent.press(screen.getByTestId('show'));
+  it('shows "Please wait..." over the screen and closes it again', async () => {
+    await renderInStack(screens, 'Dashboard');
+    await fireEvent.press(screen.getByTestId('show'));
     expect(stackNames()).toEqual(['Dashboard', 'ProgressDialog']);
     expect(screen.getByText(PROGRESS_MESSAGE)).toBeTruthy();
-    fireEvent.press(screen.getByTestId('dismiss', { includeHiddenElements: true }));
+    await fireEvent.press(screen.getByTestId('dismiss', { includeHiddenElements: true }));
     expect(stackNames()).toEqual(['Dashboard']);
   });
 
-  it('closes nothing without a dialog to close, and nothing twice', () => {
-    renderInStack(screens, 'Dashboard');
-    act(() => navigatorKey.navigate('Signup'));
-    fireEvent.press(screen.getByTestId('dismiss', { includeHiddenElements: true }));
+  it('closes nothing without a dialog to close, and nothing twice', async () => {
+    await renderInStack(screens, 'Dashboard');
+    await act(() => navigatorKey.navigate('Signup'));
+    await fireEvent.press(screen.getByTestId('dismiss', { includeHiddenElements: true }));
     expect(stackNames()).toEqual(['Dashboard', 'Signup']);
   });
 
-  it('closes its own dialog and leaves what was put on top of it', () => {
-    renderInStack(screens, 'Dashboard');
-    fireEvent.press(screen.getByTestId('show'));
-    act(() => navigatorKey.navigate('Login'));
-    fireEvent.press(screen.getByTestId('dismiss', { includeHiddenElements: true }));
+  it('closes its own dialog and leaves what was put on top of it', async () => {
+    await renderInStack(screens, 'Dashboard');
+    await fireEvent.press(screen.getByTestId('show'));
+    await act(() => navigatorKey.navigate('Login'));
+    await fireEvent.press(screen.getByTestId('dismiss', { includeHiddenElements: true }));
     expect(stackNames()).toEqual(['Dashboard', 'Login']);
-  });
-
-  it('holds one push subscription for the life of the screen', () => {
-    const before = messaging.listeners.size;
-    const view = renderInStack(screens, 'Dashboard');
-    expect(messaging.listeners.size).toBe(before + 1);
-    view.unmount();
-    expect(messaging.listeners.size).toBe(before);
   });
 });
 
 describe('popUntil', () => {
-  it('closes the topmost entries one at a time', () => {
-    renderInStack(screens, 'Dashboard');
-    act(() => {
+  it('closes the topmost entries one at a time', async () => {
+    await renderInStack(screens, 'Dashboard');
+    await act(() => {
       navigatorKey.navigate('Login');
       navigatorKey.navigate('Signup');
     });
-    act(() => popUntil(navigatorKey as never, 2));
+    await act(() => popUntil(navigatorKey as never, 2));
     expect(stackNames()).toEqual(['Dashboard']);
   });
 });

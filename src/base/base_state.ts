@@ -2,8 +2,6 @@ import { CommonActions, StackActions, useFocusEffect, useNavigation } from '@rea
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { RootNavigation } from '../navigation/route_params';
 import { hardwareBack } from '../platform/hardware_back';
-import { useAfterMount } from '../platform/use_after_mount';
-import { Messaging } from '../utils/push_messaging';
 
 export const PROGRESS_MESSAGE = 'Please wait...';
 
@@ -34,15 +32,13 @@ export interface BaseStateOptions {
 
 /**
  * What every native screen shares: the "Please wait..." dialog over the screen while a request
- * runs, a subscription to foreground push messages for as long as the screen lives, and the
- * system back while the screen is in front.
+ * runs, and the system back while the screen is in front. (Foreground push messages have one
+ * subscription for the whole app, made at start-up, not one per screen.)
  */
 export function useBaseState(options: BaseStateOptions = {}): BaseState {
   const navigation = useNavigation<RootNavigation>();
   const dialogs = useRef<number[]>([]);
   const { onHardwareBack } = options;
-
-  useAfterMount(() => Messaging.listenFCMMessage());
 
   useHardwareBack(
     onHardwareBack ??

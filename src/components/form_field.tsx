@@ -1,5 +1,14 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
-import { StyleSheet, Text, TextInput, useWindowDimensions, View, type KeyboardTypeOptions, type TextInputInstance, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputInstance,
+  type TextStyle,
+} from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { Tappable } from '@/components/buttons/tappable';
 import { AppIcon } from '@/components/icons';

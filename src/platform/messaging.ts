@@ -56,9 +56,25 @@ export const messaging: MessagingAdapter = {
     module.setBackgroundMessageHandler(client, (message) => handler(toPushMessage(message)));
   },
   onForegroundMessage(listener) {
-    // Every screen subscribes; a build without Firebase has nothing to deliver.
+    // A build without Firebase has nothing to deliver.
     if (!buildSettings().firebaseConfigured) return () => undefined;
     const { module, client } = firebaseMessaging();
     return module.onMessage(client, (message) => listener(toPushMessage(message)));
+  },
+  onTokenRefresh(listener) {
+    if (!buildSettings().firebaseConfigured) return () => undefined;
+    const { module, client } = firebaseMessaging();
+    return module.onTokenRefresh(client, (token) => listener(token));
+  },
+  onNotificationOpened(listener) {
+    if (!buildSettings().firebaseConfigured) return () => undefined;
+    const { module, client } = firebaseMessaging();
+    return module.onNotificationOpenedApp(client, (message) => listener(toPushMessage(message)));
+  },
+  async initialNotification() {
+    if (!buildSettings().firebaseConfigured) return undefined;
+    const { module, client } = firebaseMessaging();
+    const message = await module.getInitialNotification(client);
+    return message ? toPushMessage(message) : undefined;
   },
 };

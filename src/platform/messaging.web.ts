@@ -11,4 +11,7 @@ export const messaging: MessagingAdapter = {
   getToken: async () => unavailable(),
   setBackgroundMessageHandler: () => undefined,
   onForegroundMessage: () => () => undefined,
+  onTokenRefresh: () => () => undefined,
+  onNotificationOpened: () => () => undefined,
+  initialNotification: async () => undefined,
 };

@@ -24,4 +24,10 @@ export interface MessagingAdapter {
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
   /** Subscribes to messages that arrive while the app is in the foreground; returns the cancellation. */
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
+  /** Subscribes to the new tokens the messaging client reports while the app runs; returns the cancellation. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  /** Taps on the notifications the system showed for a message while the app was in the background; returns the cancellation. */
+  onNotificationOpened(listener: (message: PushMessage) => void): () => void;
+  /** The message whose system notification started the app, once; undefined otherwise. */
+  initialNotification(): Promise<PushMessage | undefined>;
 }

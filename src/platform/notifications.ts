@@ -1,28 +1,12 @@
-import type { AndroidChannel, NotificationSettings } from '@notifee/react-native';
-import type { NotificationChannel, NotificationPermission, NotificationsAdapter } from './notifications_types';
+import type * as ExpoNotifications from 'expo-notifications';
+import type { NotificationChannel, NotificationPermission, NotificationsAdapter, NotificationTap } from './notifications_types';
 
-type NotifeeModule = typeof import('@notifee/react-native');
+type Library = typeof ExpoNotifications;
 
-function library(): NotifeeModule {
+// Loaded on first use, so the first frame does not wait for the notification library.
+function library(): Library {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('@notifee/react-native') as NotifeeModule;
-}
-
-function notifee(): NotifeeModule['default'] {
-  return library().default;
-}
-
-function permissionOf(settings: NotificationSettings): NotificationPermission {
-  const { AuthorizationStatus } = library();
-  switch (settings.authorizationStatus) {
-    case AuthorizationStatus.AUTHORIZED:
-    case AuthorizationStatus.PROVISIONAL:
-      return 'allowed';
-    case AuthorizationStatus.NOT_DETERMINED:
-      return 'undecided';
-    default:
-      return 'denied';
-  }
+  return require('expo-notifications') as Library;
 }
 
 /** 0xAARRGGBB as the "#RRGGBB" text the notification library takes. */
@@ -30,51 +14,98 @@ export function colorText(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 }
 
-/** "resource://drawable/ic_notification" → "ic_notification"; other names pass unchanged. */
-export function drawableName(icon: string): string {
-  return icon.replace(/^resource:\/\/drawable\//, '');
+function permissionOf(settings: ExpoNotifications.NotificationPermissionsStatus): NotificationPermission {
+  const { IosAuthorizationStatus } = library();
+  const ios = settings.ios?.status;
+  if (ios === IosAuthorizationStatus.PROVISIONAL || ios === IosAuthorizationStatus.EPHEMERAL) return 'allowed';
+  if (settings.granted) return 'allowed';
+  return settings.status === 'undetermined' ? 'undecided' : 'denied';
 }
 
-// What set-up chose, applied to every notification this process shows. A process the OS started
-// only for a background message has not run set-up, and gets the library's defaults.
-let smallIcon: string | undefined;
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/**
+ * A tap as the library reports it. A push message's notification that the system showed comes
+ * with the message's data: on iOS in the trigger's payload (the APNs user info, with the FCM id
+ * under "gcm.message_id"), on Android in the content's data, its identifier the FCM id.
+ */
+export function tapOf(response: ExpoNotifications.NotificationResponse): NotificationTap {
+  const request = response.notification.request;
+  const trigger: unknown = request.trigger;
+  const push = isRecord(trigger) && trigger.type === 'push';
+  const payload = push && isRecord(trigger.payload) ? trigger.payload : undefined;
+  const data: Record<string, unknown> = { ...(payload ?? {}), ...(isRecord(request.content.data) ? request.content.data : {}) };
+  delete data.aps;
+  const messageId = text(payload?.['gcm.message_id']) ?? text(data['google.message_id']) ?? (push ? text(request.identifier) : undefined);
+  return { ...(messageId ? { messageId } : {}), notificationId: request.identifier, data };
+}
+
+// Channels by key, for the colour of each notification shown on one.
 const channels = new Map<string, NotificationChannel>();
 
 export const notifications: NotificationsAdapter = {
   async initialize(setup) {
-    smallIcon = drawableName(setup.defaultIcon);
+    const lib = library();
+    // Everything that arrives while the app is open is shown as it would be outside it: the
+    // app's own notifications, and on iOS the system's notification of a push message. The app
+    // keeps no count on its icon.
+    lib.setNotificationHandler({
+      handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }),
+    });
     for (const channel of setup.channels) {
       channels.set(channel.key, channel);
-      const android: AndroidChannel = {
-        id: channel.key,
+      // On iOS there are no channels; the library resolves at once.
+      await lib.setNotificationChannelAsync(channel.key, {
         name: channel.name,
         description: channel.description,
-        lights: true,
+        importance: lib.AndroidImportance.DEFAULT,
+        enableLights: true,
         lightColor: colorText(channel.ledColor),
-      };
-      // On iOS there are no channels; the library resolves at once.
-      await notifee().createChannel(android);
+      });
     }
   },
   async createNotification({ content }) {
     const channel = channels.get(content.channelKey);
-    await notifee().displayNotification({
-      id: String(content.id),
-      title: content.title,
-      body: content.body,
-      android: {
-        channelId: content.channelKey,
-        ...(smallIcon ? { smallIcon } : {}),
+    // The small icon is the one the manifest names, which a process started only for a
+    // background message reads too; the colour is the channel's, or else the manifest's.
+    await library().scheduleNotificationAsync({
+      identifier: String(content.id),
+      content: {
+        title: content.title ?? null,
+        body: content.body ?? null,
+        data: content.url !== undefined ? { url: content.url } : {},
         ...(channel ? { color: colorText(channel.defaultColor) } : {}),
       },
+      trigger: { channelId: content.channelKey },
     });
   },
   async permission() {
-    return permissionOf(await notifee().getNotificationSettings());
+    return permissionOf(await library().getPermissionsAsync());
   },
   async requestPermission() {
-    // Android ignores the options and asks for POST_NOTIFICATIONS (13 and later; earlier versions
-    // allow notifications without asking and answer at once).
-    return permissionOf(await notifee().requestPermission({ alert: true, sound: true, badge: true }));
+    // Android ignores the iOS options and asks for POST_NOTIFICATIONS (13 and later; earlier
+    // versions ask nothing and answer at once).
+    return permissionOf(await library().requestPermissionsAsync({ ios: { allowAlert: true, allowSound: true, allowBadge: true } }));
+  },
+  onTap(listener) {
+    const lib = library();
+    const subscription = lib.addNotificationResponseReceivedListener((response) => {
+      if (response.actionIdentifier === lib.DEFAULT_ACTION_IDENTIFIER) listener(tapOf(response));
+    });
+    return () => subscription.remove();
+  },
+  async initialTap() {
+    const lib = library();
+    const response = lib.getLastNotificationResponse();
+    if (!response || response.actionIdentifier !== lib.DEFAULT_ACTION_IDENTIFIER) return undefined;
+    // Handed out once: a root built anew (after "start over") must not open the page again.
+    lib.clearLastNotificationResponse();
+    return tapOf(response);
   },
 };

@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { decodePng, drawnBox, eachPixel, imageSize } from '../testing/picture_pixels';
 import { makeCopy, prebuild, removeCopy, writeDummyFirebaseFiles } from '../testing/prebuild_copy';
-import { zipEntry } from '../testing/zip_entry';
 import { Palette } from '../utils/app_colors';
 
 // Generates both native projects from the app config, offline, in copies of the repository, and
@@ -13,10 +12,13 @@ const ROOT = path.resolve(__dirname, '../..');
 const { version } = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as { version: string };
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
 
-/** What the app uses: the network, notifications, and what the push and notification libraries need to deliver them. */
+/**
+ * What the app uses: the network, notifications (with their vibration, which Android before 8
+ * checks against the app's own permission), and what the push library needs to deliver them
+ * (network state, waking to handle a message).
+ */
 const GRANTED = [
   'android.permission.ACCESS_NETWORK_STATE',
-  'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.VIBRATE',
@@ -30,9 +32,11 @@ const permissionsOf = (manifest: string, removed: boolean) =>
     .filter((tag) => tag.includes('tools:node="remove"') === removed)
     .map((tag) => /android:name="([^"]+)"/.exec(tag)![1]!);
 
-/** The permissions the linked libraries' own manifests bring, which the build merges in. */
-function libraryPermissions(): string[] {
-  const manifests: string[] = [];
+const NOTIFICATION_LIBRARIES = ['expo-notifications', '@react-native-firebase/messaging'];
+
+/** The Android manifests of the linked libraries, which the build merges into the app's. */
+function libraryManifests(): Map<string, string> {
+  const manifests = new Map<string, string>();
   const modules = path.join(ROOT, 'node_modules');
   const packages = fs
     .readdirSync(modules)
@@ -40,20 +44,38 @@ function libraryPermissions(): string[] {
   for (const name of packages) {
     for (const set of ['main', 'debug']) {
       const file = path.join(modules, name, 'android/src', set, 'AndroidManifest.xml');
-      if (fs.existsSync(file)) manifests.push(fs.readFileSync(file, 'utf8'));
+      if (fs.existsSync(file)) manifests.set(`${name} ${set}`, fs.readFileSync(file, 'utf8'));
     }
   }
   for (const set of ['main', 'debug']) {
     const file = path.join(modules, 'react-native/ReactAndroid/src', set, 'AndroidManifest.xml');
-    if (fs.existsSync(file)) manifests.push(fs.readFileSync(file, 'utf8'));
+    if (fs.existsSync(file)) manifests.set(`react-native ${set}`, fs.readFileSync(file, 'utf8'));
   }
-  // notifee ships its Android part as a prebuilt archive.
-  const libs = path.join(modules, '@notifee/react-native/android/libs');
-  const archives = fs.readdirSync(libs, { recursive: true, encoding: 'utf8' }).filter((file) => file.endsWith('.aar'));
-  expect(archives.length).toBeGreaterThan(0);
-  for (const archive of archives)
-    manifests.push(zipEntry(fs.readFileSync(path.join(libs, archive)), 'AndroidManifest.xml')!.toString('utf8'));
-  return [...new Set(manifests.flatMap((manifest) => permissionsOf(manifest, false)))];
+  // The notification libraries ship their manifests as source: a move to a prebuilt archive
+  // would hide their permissions from this check.
+  for (const name of NOTIFICATION_LIBRARIES) expect(manifests.has(`${name} main`)).toBe(true);
+  return manifests;
+}
+
+/** The permissions the linked libraries' own manifests bring, which the build merges in. */
+function libraryPermissions(): string[] {
+  return [...new Set([...libraryManifests().values()].flatMap((manifest) => permissionsOf(manifest, false)))];
+}
+
+/** The services of a manifest that take Firebase's messages, with the priority of their filter (0 when unset). */
+function messagingServices(manifest: string): { name: string; priority: number }[] {
+  return [...manifest.matchAll(/<service\b([^>]*?)(?:\/>|>([\s\S]*?)<\/service>)/g)]
+    .filter((m) => (m[2] ?? '').includes('com.google.firebase.MESSAGING_EVENT'))
+    .map((m) => ({
+      name: /android:name="([^"]+)"/.exec(m[1]!)![1]!,
+      priority: Number(/android:priority="(-?\d+)"/.exec(m[2]!)?.[1] ?? 0),
+    }));
+}
+
+/** The value or resource of one meta-data entry of the manifest's application. */
+function metaData(manifest: string, name: string): string | undefined {
+  const tag = new RegExp(`<meta-data [^>]*android:name="${name.replace(/\./g, '\\.')}"[^>]*>`).exec(manifest)?.[0];
+  return tag ? /android:(?:value|resource)="([^"]*)"/.exec(tag)?.[1] : undefined;
 }
 
 function expectWhiteSplashResources(copy: string) {
@@ -98,6 +120,8 @@ describe('a store build without the Firebase files', () => {
       'SYSTEM_ALERT_WINDOW',
       'SCHEDULE_EXACT_ALARM',
       'FOREGROUND_SERVICE',
+      'RECEIVE_BOOT_COMPLETED',
+      'ACCESS_LOCAL_NETWORK',
     ]) {
       expect(removed).toContain(`android.permission.${unused}`);
     }
@@ -148,14 +172,16 @@ describe('a store build without the Firebase files', () => {
     ]);
   });
 
-  it('has no push entitlement, background mode or notification icon', () => {
+  it('has no push entitlement, background mode, notification icon or notification defaults', () => {
+    // Without the Firebase files there is no push: APNs is never asked, so no entitlement either.
     expect(read(copy, 'ios/Tarnovela/Tarnovela.entitlements')).not.toContain('aps-environment');
     expect(read(copy, 'ios/Tarnovela/Info.plist')).not.toContain('remote-notification');
     expect(
       fs
         .readdirSync(path.join(copy, 'android/app/src/main/res'), { recursive: true, encoding: 'utf8' })
-        .filter((f) => f.includes('ic_notification')),
+        .filter((f) => f.includes('notification')),
     ).toEqual([]);
+    expect(read(copy, 'android/app/src/main/AndroidManifest.xml')).not.toMatch(/default_notification_(icon|color|channel_id)/);
   });
 
   it('carries the icons drawn from the logo: an opaque 1024 one for iOS and the three adaptive layers for Android', () => {
@@ -211,17 +237,46 @@ describe('a development build with the Firebase files', () => {
     expect(read(copy, 'ios/Tarnovela/Info.plist')).toMatch(
       /<key>UIBackgroundModes<\/key>\s*<array>\s*<string>remote-notification<\/string>/,
     );
-    const manifest = read(copy, 'android/app/src/main/AndroidManifest.xml');
-    expect(manifest).toContain(
-      'android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/ic_notification"',
-    );
     for (const [density, factor] of Object.entries(DENSITIES)) {
-      const icon = decodePng(fs.readFileSync(path.join(copy, `android/app/src/main/res/drawable-${density}/ic_notification.png`)));
+      const icon = decodePng(fs.readFileSync(path.join(copy, `android/app/src/main/res/drawable-${density}/notification_icon.png`)));
       expect([icon.width, icon.height]).toEqual([24 * factor, 24 * factor]);
       let coloured = 0;
       for (const { r, g, b, a } of eachPixel(icon)) if (r !== a || g !== a || b !== a) coloured += 1;
       expect(coloured).toBe(0);
     }
+  });
+
+  it("declares the notifications' icon, colour and channel where a process started only for a background message reads them", () => {
+    const manifest = read(copy, 'android/app/src/main/AndroidManifest.xml');
+    // Those the system shows for a message (Firebase), and the app's own (expo-notifications).
+    for (const owner of ['com.google.firebase.messaging', 'expo.modules.notifications']) {
+      expect(metaData(manifest, `${owner}.default_notification_icon`)).toBe('@drawable/notification_icon');
+      expect(metaData(manifest, `${owner}.default_notification_color`)).toBe('@color/notification_icon_color');
+    }
+    expect(metaData(manifest, 'com.google.firebase.messaging.default_notification_channel_id')).toBe('basic_channel');
+    expect(read(copy, 'android/app/src/main/res/values/colors.xml')).toContain('<color name="notification_icon_color">#1EA0F0</color>');
+    // The messaging library declares the channel and colour too, from firebase.json: the build
+    // merges equal values and fails on different ones.
+    const rnfb = (JSON.parse(read(copy, 'firebase.json')) as { 'react-native': Record<string, string> })['react-native'];
+    expect(rnfb.messaging_android_notification_channel_id).toBe(
+      metaData(manifest, 'com.google.firebase.messaging.default_notification_channel_id'),
+    );
+    expect(rnfb.messaging_android_notification_color).toBe(metaData(manifest, 'com.google.firebase.messaging.default_notification_color'));
+  });
+
+  it("delivers messages to the messaging library's service, whose filter outranks the notification library's", () => {
+    // Android hands MESSAGING_EVENT to the one service of the highest filter priority: React
+    // Native Firebase's (onMessage, the background handler, the token); expo-notifications ranks
+    // its own service below on purpose, and the app declares none.
+    expect(messagingServices(read(copy, 'android/app/src/main/AndroidManifest.xml'))).toEqual([]);
+    const manifests = libraryManifests();
+    const services = [...manifests.entries()].flatMap(([name, manifest]) =>
+      messagingServices(manifest).map((service) => ({ library: name, ...service })),
+    );
+    expect(services.sort((a, b) => b.priority - a.priority)).toEqual([
+      { library: '@react-native-firebase/messaging main', name: '.ReactNativeFirebaseMessagingService', priority: 0 },
+      { library: 'expo-notifications main', name: '.service.ExpoFirebaseMessagingService', priority: -1 },
+    ]);
   });
 
   it('asks for the same permissions as without Firebase', () => {

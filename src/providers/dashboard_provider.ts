@@ -9,7 +9,10 @@ interface EarlyFetch {
   answer: Promise<ShellResponse>;
 }
 
-/** Keeps the shell configuration of the last completed fetch for every screen. */
+/**
+ * Keeps the shell configuration of the last completed fetch for every screen, and announces each
+ * one (a notification's address may be waiting for its `base_url`).
+ */
 export class DashboardProvider extends BaseProvider {
   shellResponse: ShellResponse | undefined;
   private early: EarlyFetch | undefined;
@@ -32,7 +35,7 @@ export class DashboardProvider extends BaseProvider {
         })
         .then((result) => {
           // Kept at once, so a home screen that opens after the answer shows it in its first frame.
-          if (early.generation === prefs.sessionGeneration) this.shellResponse = result;
+          if (early.generation === prefs.sessionGeneration) this.keep(result);
           return result;
         }),
     };
@@ -42,8 +45,13 @@ export class DashboardProvider extends BaseProvider {
   async getShellData(): Promise<ShellResponse> {
     const early = this.takeEarlyFetch();
     const result = await (early ?? DashboardServices.getShellData());
-    this.shellResponse = result;
+    this.keep(result);
     return result;
+  }
+
+  private keep(result: ShellResponse): void {
+    this.shellResponse = result;
+    this.notifyListeners();
   }
 
   /**

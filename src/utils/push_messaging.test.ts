@@ -40,18 +40,19 @@ describe('Messaging.initFCM', () => {
     messaging.token = SECRET;
   });
 
-  it('creates the channel, connects, stores the token and registers the background handler, in that order', async () => {
+  it('creates the channel, connects, subscribes, stores the token and registers the background handler, in that order', async () => {
     await Messaging.initFCM();
     await settle();
     expect(pushCalls).toEqual([
       'notifications.initialize',
       'messaging.initializeApp',
+      'messaging.onForegroundMessage',
+      'messaging.onTokenRefresh',
       'messaging.getToken',
       'messaging.setBackgroundMessageHandler',
     ]);
     expect(notifications.setups).toEqual([
       {
-        defaultIcon: 'resource://drawable/ic_notification',
         debug: false,
         channels: [
           {
@@ -79,7 +80,13 @@ describe('Messaging.initFCM', () => {
     [
       'no token can be fetched',
       () => (messaging.failToken = new Error('SERVICE_NOT_AVAILABLE')),
-      ['notifications.initialize', 'messaging.initializeApp', 'messaging.getToken'],
+      [
+        'notifications.initialize',
+        'messaging.initializeApp',
+        'messaging.onForegroundMessage',
+        'messaging.onTokenRefresh',
+        'messaging.getToken',
+      ],
     ],
   ])('fails when %s, and nothing after that step happens', async (_name, arrange, calls) => {
     arrange();
@@ -121,6 +128,24 @@ describe('Messaging.initFCM', () => {
     expect(log.some((l) => l.startsWith('notification channel set-up failed'))).toBe(true);
     expect(log.some((l) => l.startsWith('push token not stored'))).toBe(true);
     expect(log.join('\n')).not.toContain(SECRET);
+  });
+
+  it('holds one foreground subscription and one token subscription for the app, however often it runs', async () => {
+    await Messaging.initFCM();
+    await Messaging.initFCM();
+    await Messaging.initFCM();
+    expect(messaging.listeners.size).toBe(1);
+    expect(messaging.tokenListeners.size).toBe(1);
+  });
+
+  it('goes on without foreground messages when the client cannot subscribe, saying so once', async () => {
+    messaging.failSubscribe = new Error('native module missing');
+    await Messaging.initFCM();
+    expect(log.filter((l) => l.startsWith('foreground push messages are not received'))).toEqual([
+      'foreground push messages are not received: native module missing',
+    ]);
+    expect(messaging.tokenListeners.size).toBe(1);
+    expect(messaging.backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);
   });
 
   it('registers the background handler at load of the entry only when Firebase is configured', () => {
@@ -195,19 +220,51 @@ describe('the notification permission', () => {
 
 describe('the stored token on the wire', () => {
   let server: LoopbackServer;
+  const lastFcmHeader = () => server.requests[server.requests.length - 1]!.headers.fcmtoken;
   beforeAll(async () => {
     server = await startLoopbackServer((_req, res) => json(res, 200, {}));
   });
   afterAll(() => server.close());
-
-  it('is sent as "FCMToken" by the next request after set-up', async () => {
+  beforeEach(() => {
     NetworkCommon.configure({ baseUrl: `${server.url}v1/` });
     messaging.configured = true;
     messaging.token = SECRET;
+  });
+
+  it('is sent as "FCMToken" by the next request after set-up', async () => {
     await Messaging.initFCM();
     await settle();
     await DashboardServices.getShellData();
-    expect(server.requests[server.requests.length - 1]!.headers.fcmtoken).toBe(SECRET);
+    expect(lastFcmHeader()).toBe(SECRET);
+  });
+
+  it('is the refreshed one as soon as the client reports it, without a new start', async () => {
+    await Messaging.initFCM();
+    await settle();
+    messaging.refreshToken('refreshed-5ecret');
+    await settle();
+    await DashboardServices.getShellData();
+    expect(lastFcmHeader()).toBe('refreshed-5ecret');
+    expect(log).toContain('fcm token refreshed');
+    expect(log.join('\n')).not.toContain('5ecret');
+  });
+
+  it('is picked up from a refresh when the client had none to give at start', async () => {
+    messaging.failToken = new Error('SERVICE_NOT_AVAILABLE');
+    await expect(Messaging.initFCM()).rejects.toThrow();
+    messaging.refreshToken('late-5ecret');
+    await settle();
+    await DashboardServices.getShellData();
+    expect(lastFcmHeader()).toBe('late-5ecret');
+  });
+
+  it('keeps the stored one when a refresh brings an empty token', async () => {
+    await Messaging.initFCM();
+    await settle();
+    messaging.refreshToken('');
+    await settle();
+    await DashboardServices.getShellData();
+    expect(lastFcmHeader()).toBe(SECRET);
   });
 });
 
@@ -216,7 +273,7 @@ describe('_firebaseMessagingBackgroundHandler', () => {
   const RANDOM = Math.floor(0.5 * 2147483647);
   const part = { title: 'N title', body: 'N body', hasAndroidDetails: true };
 
-  it.each<[string, PushMessage, { id: number; title?: string; body?: string }]>([
+  it.each<[string, PushMessage, { id: number; title?: string; body?: string; url?: string }]>([
     [
       'content wins over the notification part',
       message({ messageId: '77', notification: part, data: { content: { id: 5, title: 'C title', body: 'C body' } } }),
@@ -234,6 +291,11 @@ describe('_firebaseMessagingBackgroundHandler', () => {
     ],
     ['a decimal content id given as text', message({ data: { content: { id: '-3' } } }), { id: -3 }],
     ['neither content nor notification part: no title, no body, a random id', message(), { id: RANDOM }],
+    [
+      'the portal address the data names goes with the notification',
+      message({ messageId: '12', data: { url: '/news/3', content: { title: 'C title' } } }),
+      { id: 12, title: 'C title', url: '/news/3' },
+    ],
   ])('%s', async (_name, incoming, expected) => {
     await _firebaseMessagingBackgroundHandler(incoming);
     expect(notifications.shown).toEqual([

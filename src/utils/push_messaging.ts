@@ -4,11 +4,10 @@ import { errorMessage } from '../logging/error_text';
 import { messaging } from '../platform/messaging';
 import type { PushMessage } from '../platform/messaging_types';
 import { notifications } from '../platform/notifications';
-import type { NotificationChannel, NotificationRequest } from '../platform/notifications_types';
+import type { NotificationChannel, NotificationRequest, NotificationTap } from '../platform/notifications_types';
 import { preferences } from '../platform/preferences';
 
 export const CHANNEL_KEY = 'basic_channel';
-export const DEFAULT_ICON = 'resource://drawable/ic_notification';
 
 const PRIMARY_ARGB = 0xff1ea0f0;
 
@@ -63,8 +62,14 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function request(id: number, title: string | undefined, body: string | undefined): NotificationRequest {
-  return { content: { id, channelKey: CHANNEL_KEY, title, body, notificationLayout: 'Default' } };
+/** The portal address a message names in its data ("url"), when it is text. */
+function urlOf(message: PushMessage): string | undefined {
+  const url = message.data.url;
+  return typeof url === 'string' ? url : undefined;
+}
+
+function request(id: number, title: string | undefined, body: string | undefined, url: string | undefined): NotificationRequest {
+  return { content: { id, channelKey: CHANNEL_KEY, title, body, notificationLayout: 'Default', ...(url !== undefined ? { url } : {}) } };
 }
 
 // A notification that cannot be shown is not reported anywhere.
@@ -90,14 +95,74 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
       : randomNotificationId();
   const title = present(fields.title) ? textOf(fields.title) : message.notification?.title;
   const body = present(fields.body) ? textOf(fields.body) : message.notification?.body;
-  show(request(id, title, body));
+  show(request(id, title, body, urlOf(message)));
 }
 
+/**
+ * A message that arrived while the app is in the foreground. Android shows nothing of it by
+ * itself, so the app shows its notification part (each message gets its own notification). On
+ * iOS the system presents the message's own notification (the notifications adapter lets it
+ * show as a banner), so the app adds none.
+ */
 function onForegroundMessage(message: PushMessage): void {
-  // Only messages with Android notification details are shown, so iOS shows none in the foreground.
   const notification = message.notification;
   if (!notification?.hasAndroidDetails) return;
-  show(request(randomNotificationId(), notification.title, notification.body));
+  show(request(randomNotificationId(), notification.title, notification.body, urlOf(message)));
+}
+
+function onTokenRefresh(token: string): void {
+  if (!token) return;
+  debugLog('fcm token refreshed');
+  PrefsHelper.instance.saveFcmToken(token).catch((error: unknown) => debugLog(`push token not stored: ${errorMessage(error)}`));
+}
+
+// The subscriptions that live as long as the app: one of each, whatever the number of screens.
+let appSubscriptions: (() => void)[] = [];
+
+function subscribeForTheApp(): void {
+  appSubscriptions.forEach((cancel) => cancel());
+  appSubscriptions = [];
+  const subscriptions: [string, () => () => void][] = [
+    ['foreground push messages', () => messaging.onForegroundMessage(onForegroundMessage)],
+    ['push token refreshes', () => messaging.onTokenRefresh(onTokenRefresh)],
+  ];
+  for (const [name, subscribe] of subscriptions) {
+    try {
+      appSubscriptions.push(subscribe());
+    } catch (error) {
+      debugLog(`${name} are not received: ${errorMessage(error)}`);
+    }
+  }
+}
+
+// The taps handed on lately. The same tap can come from both libraries (the system's
+// notification of a message, on both platforms), from the listener and again as the tap that
+// started the app; those repeats come within seconds. A later tap on a notification of the same
+// id (a message sent again) is a tap of its own.
+const REPEAT_WINDOW_MS = 60_000;
+const recentTaps = new Map<string, number>();
+
+/** True unless the same tap was handed on within the window; a tap with nothing that names it counts as new. */
+function firstTime(key: string | undefined): boolean {
+  if (key === undefined) return true;
+  const now = Date.now();
+  for (const [seen, at] of recentTaps) if (now - at >= REPEAT_WINDOW_MS) recentTaps.delete(seen);
+  if (recentTaps.has(key)) return false;
+  recentTaps.set(key, now);
+  return true;
+}
+
+/** What a tap carries over to the app: the "url" of its data, when there is one. */
+export interface TappedNotification {
+  url: unknown;
+}
+
+function tapOfNotification(tap: NotificationTap): { key: string; data: Record<string, unknown> } {
+  return { key: tap.messageId !== undefined ? `message:${tap.messageId}` : `notification:${tap.notificationId}`, data: tap.data };
+}
+
+function tapOfMessage(message: PushMessage): { key: string | undefined; data: Record<string, unknown> } {
+  return { key: message.messageId !== undefined ? `message:${message.messageId}` : undefined, data: message.data };
 }
 
 // Set once the user has been asked, so Android (which reports "denied" before its first question
@@ -124,12 +189,13 @@ async function askNotificationPermission(): Promise<void> {
   }
 }
 
-/** Push set-up and the foreground message subscription of each screen. */
+/** Push set-up, the app's one subscription to its messages, and the taps on notifications. */
 export const Messaging = {
   /**
-   * Set-up at start: channel, then the notification permission; Firebase, the device's token,
-   * the background handler. The channel and the permission are not waited for, so start-up is
-   * never held by the system's question.
+   * Set-up at start: channel, then the notification permission; Firebase, the subscriptions to
+   * foreground messages and token refreshes (one of each for the app, set up anew by each call),
+   * the device's token, the background handler. The channel and the permission are not waited
+   * for, so start-up is never held by the system's question.
    */
   async initFCM(): Promise<void> {
     if (!messaging.isConfigured()) {
@@ -137,12 +203,14 @@ export const Messaging = {
       return;
     }
     void notifications
-      .initialize({ defaultIcon: DEFAULT_ICON, channels: [CHANNEL], debug: false })
+      .initialize({ channels: [CHANNEL], debug: false })
       .catch((error: unknown) => {
         debugLog(`notification channel set-up failed: ${errorMessage(error)}`);
       })
       .then(askNotificationPermission);
     await messaging.initializeApp();
+    // Before the token is asked for: a token the client cannot give now arrives as a refresh.
+    subscribeForTheApp();
     const token = await messaging.getToken();
     debugLog('fcm token: ');
     if (token) {
@@ -163,8 +231,48 @@ export const Messaging = {
     }
   },
 
-  /** Subscribes one screen to foreground messages; returns the cancellation. */
-  listenFCMMessage(): () => void {
-    return messaging.onForegroundMessage(onForegroundMessage);
+  /**
+   * Hands on each tap on a notification that carries a "url" in its data, once: taps while the
+   * app runs, and the tap that started it. The system has brought the app to the front already;
+   * a tap without "url" needs nothing more. Returns the cancellation.
+   */
+  listenNotificationTaps(onTap: (tapped: TappedNotification) => void): () => void {
+    if (!messaging.isConfigured()) return () => undefined;
+    let alive = true;
+    const handOn = ({ key, data }: { key: string | undefined; data: Record<string, unknown> }) => {
+      if (!alive || !firstTime(key) || !('url' in data)) return;
+      onTap({ url: data.url });
+    };
+    const cancels: (() => void)[] = [];
+    const sources: [string, () => () => void, () => Promise<void>][] = [
+      [
+        'notification taps',
+        () => notifications.onTap((tap) => handOn(tapOfNotification(tap))),
+        async () => {
+          const tap = await notifications.initialTap();
+          if (tap) handOn(tapOfNotification(tap));
+        },
+      ],
+      [
+        'push notification taps',
+        () => messaging.onNotificationOpened((message) => handOn(tapOfMessage(message))),
+        async () => {
+          const message = await messaging.initialNotification();
+          if (message) handOn(tapOfMessage(message));
+        },
+      ],
+    ];
+    for (const [name, subscribe, initial] of sources) {
+      try {
+        cancels.push(subscribe());
+      } catch (error) {
+        debugLog(`${name} are not received: ${errorMessage(error)}`);
+      }
+      initial().catch((error: unknown) => debugLog(`${name}: the one that started the app is not known: ${errorMessage(error)}`));
+    }
+    return () => {
+      alive = false;
+      cancels.forEach((cancel) => cancel());
+    };
   },
 };

@@ -1,9 +1,17 @@
-import type { NotificationPermission, NotificationRequest, NotificationsAdapter, NotificationSetup } from '../notifications_types';
+import type {
+  NotificationPermission,
+  NotificationRequest,
+  NotificationsAdapter,
+  NotificationSetup,
+  NotificationTap,
+} from '../notifications_types';
 import { pushCalls } from './push_calls';
+
+type TapListener = (tap: NotificationTap) => void;
 
 /**
  * Records what the app asked to show and to ask; a test can make set-up, showing or the
- * permission fail, and hold set-up or the user's answer until it lets them go.
+ * permission fail, hold set-up or the user's answer until it lets them go, and tap.
  */
 class FakeNotifications implements NotificationsAdapter {
   setups: NotificationSetup[] = [];
@@ -20,6 +28,9 @@ class FakeNotifications implements NotificationsAdapter {
   /** When set, the system's question stays open until this settles. */
   questionGate: Promise<void> | undefined;
   questions = 0;
+  /** The tap that started the app, handed out once, as the library does. */
+  pendingInitialTap: NotificationTap | undefined;
+  readonly tapListeners = new Set<TapListener>();
 
   async initialize(setup: NotificationSetup): Promise<void> {
     pushCalls.push('notifications.initialize');
@@ -47,6 +58,28 @@ class FakeNotifications implements NotificationsAdapter {
     return this.answer;
   }
 
+  onTap(listener: TapListener): () => void {
+    const own: TapListener = (tap) => listener(tap);
+    this.tapListeners.add(own);
+    return () => this.tapListeners.delete(own);
+  }
+
+  async initialTap(): Promise<NotificationTap | undefined> {
+    const tap = this.pendingInitialTap;
+    this.pendingInitialTap = undefined;
+    return tap;
+  }
+
+  /** The user taps a notification while the app runs. */
+  tap(tap: NotificationTap): void {
+    [...this.tapListeners].forEach((listener) => listener(tap));
+  }
+
+  /** The notification the app shows for `request`, tapped. */
+  tapShown(request: NotificationRequest): void {
+    this.tap({ notificationId: String(request.content.id), data: request.content.url !== undefined ? { url: request.content.url } : {} });
+  }
+
   reset(): void {
     this.setups = [];
     this.shown.length = 0;
@@ -58,6 +91,8 @@ class FakeNotifications implements NotificationsAdapter {
     this.initializeGate = undefined;
     this.questionGate = undefined;
     this.questions = 0;
+    this.pendingInitialTap = undefined;
+    this.tapListeners.clear();
   }
 }
 

@@ -21,6 +21,51 @@ function isOnTop(route: Route): boolean {
   return (top.params as { address?: string } | undefined)?.address === (route.params as { address: string }).address;
 }
 
+/** Where a notification's "url" leads: a portal page, nowhere (with text safe to log), or not known before the shell's base_url is. */
+export type NotificationPage = { page: string } | { ignored: string } | 'needs base_url';
+
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * A notification's "url": an address on the build's web origin or the shell's `base_url`
+ * origin, or a relative one resolved against `base_url` (as a link on a page there would be).
+ * Anything else is ignored, described by its scheme or origin only.
+ */
+export function notificationPage(url: unknown, baseUrl: string | undefined, webOrigin: string): NotificationPage {
+  if (typeof url !== 'string') return { ignored: linkOrigin(url) };
+  const text = url.trim();
+  if (text === '') return { ignored: '(no address)' };
+  let address: URL;
+  if (SCHEME.test(text)) {
+    try {
+      address = new URL(text);
+    } catch {
+      return { ignored: linkOrigin(text) };
+    }
+    if (address.protocol !== 'https:' && address.protocol !== 'http:') return { ignored: address.protocol };
+    if (address.origin === new URL(webOrigin).origin && !address.username && !address.password) return { page: address.toString() };
+  }
+  if (baseUrl === undefined) return 'needs base_url';
+  let base: URL;
+  try {
+    base = new URL(baseUrl);
+    address = new URL(text, base);
+  } catch {
+    return { ignored: linkOrigin(text) };
+  }
+  if (address.origin !== base.origin || address.username || address.password) return { ignored: linkOrigin(address.toString()) };
+  return { page: address.toString() };
+}
+
+/** How long a notification's address waits for the home screen's shell answer: the request's own deadline. */
+const BASE_URL_WAIT_MS = 90_000;
+
+/** The shell configuration's `base_url` as the home screen has it, and word of each new answer. */
+export interface ShellBase {
+  baseUrl(): string | undefined;
+  subscribe(listener: () => void): () => void;
+}
+
 function push(route: Route): void {
   // A link delivered twice (a double tap, the same push opened again) opens its screen once.
   if (isOnTop(route)) return;
@@ -52,9 +97,38 @@ export class LinkOpener {
       debugLog(`link ignored: ${linkOrigin(link)} is not the portal's address`);
       return;
     }
+    this.take(target);
+  };
+
+  /**
+   * The "url" of a tapped notification: its portal page opens as a sub-page over what is
+   * showing, now or after the splash. An address that needs the shell's `base_url` waits for
+   * the home screen's next shell answer, but no longer than a request may take.
+   */
+  readonly receiveNotification = (url: unknown, shell: ShellBase): void => {
+    const decide = (): boolean => {
+      const answer = notificationPage(url, shell.baseUrl(), this.webOrigin);
+      if (answer === 'needs base_url') return false;
+      if ('page' in answer) this.take({ kind: 'page', address: answer.page });
+      else debugLog(`notification link ignored: ${answer.ignored} is not the portal's address`);
+      return true;
+    };
+    if (decide()) return;
+    const timer = setTimeout(() => {
+      unsubscribe();
+      debugLog("notification link not opened: the portal's address (base_url) is not known");
+    }, BASE_URL_WAIT_MS);
+    const unsubscribe = shell.subscribe(() => {
+      if (!decide()) return;
+      clearTimeout(timer);
+      unsubscribe();
+    });
+  };
+
+  private take(target: LinkTarget): void {
     if (this.started) void this.open(target);
     else this.pending = target;
-  };
+  }
 
   /** Called on every change of the root stack. */
   stateChanged(): void {

@@ -22,6 +22,8 @@ import { buildSettings } from '@/platform/build_settings';
 import { previewBadge } from '@/platform/preview_badge';
 import { systemLinks } from '@/platform/system_links';
 import { AppProvider } from '@/providers/app_provider';
+import { DashboardProvider } from '@/providers/dashboard_provider';
+import { Messaging } from '@/utils/push_messaging';
 import { toastConfig } from '@/utils/toast_helper';
 import { afterNextPaint } from './after_paint';
 import { AppErrorBoundary } from './app_error_boundary';
@@ -110,6 +112,7 @@ function windowMetrics() {
 
 export function MyApp() {
   const { themeData } = useProvider(AppProvider);
+  const dashboard = useProvider(DashboardProvider);
   // Undefined on an unnamed page; null before the first page.
   const lastPage = useRef<string | undefined | null>(null);
 
@@ -131,6 +134,18 @@ export function MyApp() {
       unsubscribe();
     };
   }, [links]);
+  // Taps on notifications: the system has brought the app up; a "url" in the message opens its
+  // page, against the shell configuration the home screen has (or is about to have).
+  useEffect(
+    () =>
+      Messaging.listenNotificationTaps(({ url }) =>
+        links.receiveNotification(url, {
+          baseUrl: () => dashboard.shellResponse?.baseUrl,
+          subscribe: (listener) => dashboard.addListener(listener),
+        }),
+      ),
+    [links, dashboard],
+  );
   // The other screens' code is fetched once the splash is on screen, not in the task that draws it.
   useEffect(
     () =>
