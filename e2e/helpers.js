@@ -110,6 +110,31 @@ async function waitForRequests(portal, method, pathname, count = 1, { timeout = 
   }
 }
 
+/** Counts the requests `page` sends to `pathname` (any origin, any query) from now on, in `.count`. */
+function countRequests(page, pathname) {
+  const counter = { count: 0 };
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === pathname) counter.count += 1;
+  });
+  return counter;
+}
+
+/**
+ * Shows that something does not happen in `ms` without waiting for it: runs the page's clock
+ * (installed with page.clock.install() before the page was opened) `ms` ahead, firing every
+ * timer due in that time, then sends a marker request and waits for its answer, so every
+ * request those timers started has been counted by countRequests before this returns.
+ */
+async function letTimePass(page, ms) {
+  await page.clock.runFor(ms);
+  await page.evaluate(() =>
+    fetch('/__time-passed.txt', { cache: 'no-store' }).then(
+      () => undefined,
+      () => undefined,
+    ),
+  );
+}
+
 /** Waits for the home screen's bottom bar (the splash lasts about two seconds first). */
 async function waitForHome(page, { timeout = 15000 } = {}) {
   await page.locator(HOME_SELECTOR).waitFor({ state: 'visible', timeout });
@@ -199,6 +224,8 @@ module.exports = {
   apiRequests,
   requestsTo,
   waitForRequests,
+  countRequests,
+  letTimePass,
   waitForHome,
   openHome,
   tabCount,
