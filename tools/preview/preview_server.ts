@@ -60,7 +60,7 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewServ
     }
     if (!started) return false; // the build's own answer, with the address, until the portal is known
     const address = addressScript({ apiBaseUrl: started.apiUrl, webOrigin: started.portalUrl });
-    const scripts = settingsScript({ platform, reloadOnChange: true }) + address;
+    const scripts = address + settingsScript({ platform, reloadOnChange: true });
     const body = Buffer.from(withInlineData(page, scripts), 'utf8');
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': body.length, 'Cache-Control': 'no-cache' });
     res.end(req.method === 'HEAD' ? undefined : body);
