@@ -11,14 +11,15 @@ const { localPortalEnv } = require('./local_portal_env');
 const root = path.join(__dirname, '..');
 
 /**
- * How many browser test files run at once: a file keeps about two cores busy (its Node and its
- * Chromium), and while Jest and the static checks still run (npm test) they keep the rest.
- * TARNOVELA_E2E_CONCURRENCY overrides it.
+ * How many browser test files run at once: one per core. A file mostly waits on its page (the
+ * splash, animations, answers held on purpose) and keeps well under a core busy, so this leaves
+ * room for Jest and the static checks when npm test runs them beside it; more files than cores
+ * made no run faster. TARNOVELA_E2E_CONCURRENCY overrides it.
  */
 function concurrency(env, fileCount) {
   const given = Number(env.TARNOVELA_E2E_CONCURRENCY);
   if (Number.isInteger(given) && given > 0) return given;
-  return Math.max(1, Math.min(fileCount, Math.floor(os.availableParallelism() / 2)));
+  return Math.max(1, Math.min(fileCount, os.availableParallelism()));
 }
 
 function main(argv) {
