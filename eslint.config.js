@@ -38,6 +38,9 @@ const layerZones = layers.flatMap(([lower, reason], i) =>
   })),
 );
 
+// The TypeScript that tsconfig.json includes (bench/bare/ is not among it).
+const typeCheckedFiles = ['src/**/*.ts', 'src/**/*.tsx', 'tools/**/*.ts', 'dev-portal/**/*.ts', 'index.ts', 'app.config.ts', '*.d.ts'];
+
 module.exports = defineConfig([
   expoConfig,
   // tsconfig.web.json would otherwise match the preset's "*.web.*" block and be parsed as code.
@@ -102,6 +105,20 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // What both type-checks (tsconfig.json's files) already prove: every import resolves, names
+    // read through a namespace or default import exist, no name is exported or declared twice.
+    // import/namespace alone was three quarters of the lint time.
+    files: typeCheckedFiles,
+    rules: {
+      'import/no-unresolved': 'off',
+      'import/namespace': 'off',
+      'import/export': 'off',
+      'import/no-named-as-default-member': 'off',
+      '@typescript-eslint/no-redeclare': 'off',
+      '@typescript-eslint/no-dupe-class-members': 'off',
+    },
   },
   {
     // Node programs: the local portal, scripts, browser tests, benchmarks and operator tools print by design.

@@ -12,6 +12,7 @@ import {
   type ShellDocument,
   type ShellDrawerEntry,
 } from './server';
+import { addressScript, inlineJson } from './static';
 // White-box access to a running portal's user store; not part of the portal's API.
 import { storeOf, type StoredUser } from './users';
 
@@ -882,11 +883,18 @@ describe('portal pages', () => {
 describe('app server', () => {
   let buildDir: string;
   let app: PortalHandle;
+  const PAGE = '<!doctype html><html><head><title>app</title></head><body><div id="root"></div></body></html>';
+  /** The page as this portal serves it: with its own address at the end of the head. */
+  const served = () =>
+    PAGE.replace(
+      '</head>',
+      `<script type="application/json" id="tarnovela-address">{"apiBaseUrl":"${app.apiUrl}","webOrigin":"${app.portalUrl}"}</script></head>`,
+    );
 
   beforeAll(async () => {
     buildDir = mkdtempSync(join(tmpdir(), 'tarnovela-build-'));
     mkdirSync(join(buildDir, '_expo', 'static', 'js'), { recursive: true });
-    writeFileSync(join(buildDir, 'index.html'), '<!doctype html><div id="root"></div>');
+    writeFileSync(join(buildDir, 'index.html'), PAGE);
     writeFileSync(join(buildDir, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
     for (const name of ['style.css', 'data.json', 'logo.png', 'icon.svg', 'font.ttf', 'favicon.ico', 'app.js.map']) {
       writeFileSync(join(buildDir, name), name);
@@ -902,7 +910,8 @@ describe('app server', () => {
   });
 
   it.each([
-    ['/', 'text/html; charset=utf-8', '<!doctype html><div id="root"></div>'],
+    ['/', 'text/html; charset=utf-8', 'page'],
+    ['/index.html', 'text/html; charset=utf-8', 'page'],
     ['/_expo/static/js/app.js', 'text/javascript; charset=utf-8', 'console.log(1)'],
     ['/style.css', 'text/css; charset=utf-8', 'style.css'],
     ['/data.json', 'application/json; charset=utf-8', 'data.json'],
@@ -911,11 +920,41 @@ describe('app server', () => {
     ['/font.ttf', 'font/ttf', 'font.ttf'],
     ['/favicon.ico', 'image/x-icon', 'favicon.ico'],
     ['/app.js.map', 'application/json; charset=utf-8', 'app.js.map'],
-    ['/colleges/northgate', 'text/html; charset=utf-8', '<!doctype html><div id="root"></div>'],
-    ['/settings?tab=1', 'text/html; charset=utf-8', '<!doctype html><div id="root"></div>'],
+    ['/colleges/northgate', 'text/html; charset=utf-8', 'page'],
+    ['/settings?tab=1', 'text/html; charset=utf-8', 'page'],
   ])('serves %s as %s', async (path, type, body) => {
     const res = await fetch(new URL(path, app.appUrl));
-    expect([res.status, res.headers.get('content-type'), await res.text()]).toEqual([200, type, body]);
+    const text = await res.text();
+    const expected = body === 'page' ? served() : body;
+    expect([res.status, res.headers.get('content-type'), text, Number(res.headers.get('content-length'))]).toEqual([
+      200,
+      type,
+      expected,
+      Buffer.byteLength(expected),
+    ]);
+  });
+
+  it('serves the page as built when told not to hand it the address, as a deployed build is served', async () => {
+    const plain = await startPortal({ webBuildDir: buildDir, serveAddress: false });
+    try {
+      expect(await (await fetch(plain.appUrl)).text()).toBe(PAGE);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('writes an address that cannot leave its script element, whatever it holds', () => {
+    const hostile = {
+      apiBaseUrl: 'http://127.0.0.1:1/v1/</script><script>alert(1)</script>',
+      webOrigin: 'http://127.0.0.1:1/<!--<script>\u2028\u2029&amp;',
+    };
+    const element = addressScript(hostile);
+    // What an HTML parser reads as the element's text: everything up to the first "</script".
+    const text = /^<script type="application\/json" id="tarnovela-address">([\s\S]*?)<\/script/i.exec(element)?.[1];
+    expect(`<script type="application/json" id="tarnovela-address">${text}</script>`).toBe(element);
+    expect(text).not.toMatch(/[<>&\u2028\u2029]/);
+    expect(JSON.parse(text!)).toEqual(hostile);
+    expect(JSON.parse(inlineJson('a</script>b'))).toBe('a</script>b');
   });
 
   it.each([['/missing.js'], ['/..%2ftarnovela-outside.txt'], ['/../tarnovela-outside.txt'], ['/%2e%2e/tarnovela-outside.txt']])(

@@ -28,6 +28,11 @@ export interface PortalOptions {
   webBuildDir?: string;
   /** Served by GET /v1/app-shell/ as given, instead of the sample configuration. */
   shell?: object;
+  /**
+   * Whether the pages of the web build carry this portal's address (default true). Without it
+   * they talk to the address the build was made for, as a deployed build does.
+   */
+  serveAddress?: boolean;
   /** Answers a request to the app server before the web build does; false leaves it to the build. */
   onAppRequest?: (req: http.IncomingMessage, res: http.ServerResponse) => boolean;
 }
@@ -182,6 +187,7 @@ export async function startPortal(options: PortalOptions = {}): Promise<PortalHa
     host = '127.0.0.1',
     webBuildDir = path.resolve(__dirname, '..', 'dist'),
     shell: initialShell,
+    serveAddress = true,
     onAppRequest,
   } = options;
 
@@ -409,7 +415,10 @@ export async function startPortal(options: PortalOptions = {}): Promise<PortalHa
       else res.destroy();
     });
   });
-  const handleApp = createAppHandler(webBuildDir);
+  // Known once the portal listens; the app server answers only after that.
+  const handleApp = createAppHandler(webBuildDir, () =>
+    serveAddress && portalUrl !== '' ? { apiBaseUrl: `${portalUrl}v1/`, webOrigin: portalUrl } : undefined,
+  );
   const appServer = http.createServer((req, res) => {
     if (onAppRequest?.(req, res)) return;
     handleApp(req, res).catch(() => {

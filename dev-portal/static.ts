@@ -1,9 +1,11 @@
 // The app server: serves the exported web build as a single-page app. Paths without a
-// file extension fall back to index.html so that client-side routes survive a reload.
+// file extension fall back to index.html so that client-side routes survive a reload. Every
+// page it serves carries the portal's address, so one build serves a portal on any port.
 
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { SERVED_ADDRESS_ID, type ServedAddress } from '../src/platform/served_address';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -28,6 +30,28 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 export const MISSING_BUILD = 'web build missing: run npm run build:web\n';
+
+/**
+ * JSON that cannot end the script element it sits in, nor open a comment or a CDATA section
+ * there, nor end a JavaScript line: every "<", ">", "&" and line separator is escaped.
+ */
+export function inlineJson(value: unknown): string {
+  return JSON.stringify(value).replace(/[<>&\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+/** The element that hands the page the portal's address (read by src/platform/served_address.ts). */
+export function addressScript(address: ServedAddress): string {
+  const data = { apiBaseUrl: address.apiBaseUrl, webOrigin: address.webOrigin };
+  return `<script type="application/json" id="${SERVED_ADDRESS_ID}">${inlineJson(data)}</script>`;
+}
+
+/** The page with the elements put at the end of its head, or, without one, right after its doctype. */
+export function withInlineData(page: string, elements: string): string {
+  const head = page.search(/<\/head>/i);
+  // Nothing may come before the doctype: the page would be drawn in quirks mode.
+  const at = head !== -1 ? head : (/^\s*<!doctype[^>]*>/i.exec(page)?.[0].length ?? 0);
+  return `${page.slice(0, at)}${elements}${page.slice(at)}`;
+}
 
 function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] || 'application/octet-stream';
@@ -60,12 +84,33 @@ function resolveInside(root: string, pathname: string): string | null {
   return file === root || file.startsWith(root + path.sep) ? file : null;
 }
 
-/** The request handler of the app server for the build in webBuildDir. */
-export function createAppHandler(webBuildDir: string): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
+/**
+ * The request handler of the app server for the build in webBuildDir. `address` gives the
+ * portal's own address, written into every HTML page served; undefined leaves pages as built.
+ */
+export function createAppHandler(
+  webBuildDir: string,
+  address: () => ServedAddress | undefined = () => undefined,
+): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
   const root = path.resolve(webBuildDir);
   const indexFile = path.join(root, 'index.html');
 
+  async function sendPage(req: IncomingMessage, res: ServerResponse, file: string, served: ServedAddress): Promise<void> {
+    let page: string;
+    try {
+      page = await fs.promises.readFile(file, 'utf8');
+    } catch {
+      sendText(res, 404, 'Not found\n');
+      return;
+    }
+    const body = Buffer.from(withInlineData(page, addressScript(served)), 'utf8');
+    res.writeHead(200, { 'Content-Type': contentTypeOf(file), 'Content-Length': body.length, 'Cache-Control': 'no-cache' });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
   async function send(req: IncomingMessage, res: ServerResponse, file: string, stat: fs.Stats): Promise<void> {
+    const served = address();
+    if (served && path.extname(file).toLowerCase() === '.html') return sendPage(req, res, file, served);
     res.writeHead(200, {
       'Content-Type': contentTypeOf(file),
       'Content-Length': stat.size,

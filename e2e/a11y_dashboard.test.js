@@ -151,7 +151,9 @@ describe('the home screen without tabs', () => {
       assert.equal(await page.locator(byId('dashboard.retry')).getAttribute('aria-disabled'), 'true');
       await assertAccessible(page, 'the home screen while trying again');
       await waitForHome(page);
-      assert.equal(await page.getByRole('progressbar', { name: 'Loading' }).count(), 0);
+      // The retry's own progress; the page frame below shows its own "Loading" until the page is in.
+      assert.equal(await page.locator(byId('dashboard.retry.progress')).count(), 0);
+      assert.equal(await page.locator(byId('dashboard.empty')).count(), 0);
     });
   });
 

@@ -188,9 +188,9 @@ describe('accounts and the drawer', () => {
     });
     await $('changePassword.save').click();
     await $('login').waitFor();
-    await page.waitForTimeout(300);
-    assert.equal(await page.locator(byId('changePassword')).count(), 0);
-    assert.equal(await page.locator(byId('progressDialog')).count(), 0);
+    // Gone from the stack, not covered: the screen and its dialog leave as the login screen comes.
+    await page.locator(byId('changePassword')).waitFor({ state: 'detached', timeout: 5000 });
+    await page.locator(byId('progressDialog')).waitFor({ state: 'detached', timeout: 5000 });
     assert.ok(await $('login').isVisible());
   });
 });

@@ -9,6 +9,8 @@ const {
   appPerFile,
   apiRequests,
   waitForRequests,
+  countRequests,
+  letTimePass,
   waitForHome,
   openHome,
   tabCount,
@@ -183,22 +185,30 @@ describe('bottom bar', () => {
 describe('shell configuration requests', () => {
   it('one GET app-shell at start, one more per page change, none while idle', async (t) => {
     const page = await freshPage(t);
+    // The page's own clock: the quiet spells below pass at once, with every timer in them fired.
+    await page.clock.install();
+    const sent = countRequests(page, SHELL);
+    const answered = () => page.waitForResponse((response) => new URL(response.url()).pathname === SHELL);
     await screenshotOnFailure(page, 'shell-requests', async () => {
       await openHome(suite.app, page);
       await waitForRequests(suite.app.portal, 'GET', SHELL, 1);
-      await page.waitForTimeout(1000);
+      await letTimePass(page, 1000);
+      assert.equal(sent.count, 1, 'at start');
       assert.equal(pageRequests(SHELL), 1, 'at start');
 
       let expected = 1;
       for (const index of [1, 2, 0]) {
+        const answer = answered();
         await page.locator(`[data-testid="dashboard.tab.${index}"]`).click();
         expected += 1;
         await waitForRequests(suite.app.portal, 'GET', SHELL, expected);
-        await page.waitForTimeout(300);
-        assert.equal(pageRequests(SHELL), expected, `after switching to tab ${index}`);
+        await answer;
+        await letTimePass(page, 300);
+        assert.equal(sent.count, expected, `after switching to tab ${index}`);
       }
 
-      await page.waitForTimeout(5000);
+      await letTimePass(page, 5000);
+      assert.equal(sent.count, expected, 'while idle');
       assert.equal(pageRequests(SHELL), expected, 'while idle');
     });
   });

@@ -3,6 +3,7 @@
 // served by it, and headless Chromium driven by playwright-core.
 
 const fs = require('node:fs');
+const net = require('node:net');
 const path = require('node:path');
 const { chromium } = require('playwright-core');
 const { register } = require('tsx/cjs/api');
@@ -13,7 +14,7 @@ const devPortal = register({ namespace: 'dev-portal' }).require(path.join(__dirn
 const { startPortal, DEMO_ACCOUNT, sampleShell } = devPortal;
 
 const ROOT = path.join(__dirname, '..');
-// WEB_BUILD_DIR: another exported build (its ports must match PORTAL_PORT / APP_PORT).
+// WEB_BUILD_DIR: another exported build of the app (the portal hands its pages its address).
 const WEB_BUILD_DIR = path.resolve(ROOT, process.env.WEB_BUILD_DIR ?? 'dist');
 const DIST_INDEX = path.join(WEB_BUILD_DIR, 'index.html');
 const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
@@ -24,12 +25,19 @@ const PAGE_FRAME_SELECTOR = '[data-testid="webview.page"]';
 // Background services of the browser would add traffic and timing noise of their own.
 const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
-function portalPort() {
-  return Number(process.env.PORTAL_PORT ?? 8790);
-}
-
-function appPort() {
-  return Number(process.env.APP_PORT ?? 8791);
+/**
+ * A port no server listens on now, for a program that must be told its port before it starts
+ * (startApp needs none: its portal takes free ones itself).
+ */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen({ port: 0, host: '127.0.0.1' }, () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
 }
 
 /** Throws at once when there is no web build, rather than letting every page time out. */
@@ -40,13 +48,14 @@ function assertWebBuild() {
 }
 
 /**
- * Starts the local portal (API, pages and the web build) on the fixed ports the build points
- * at, and a headless Chromium. `portalOptions` go to startPortal (e.g. { shell }).
+ * Starts the local portal (API, pages and the web build, which it hands the portal's address)
+ * on free ports of its own, so test files run side by side, and a headless Chromium.
+ * `portalOptions` go to startPortal (e.g. { shell }).
  * Every page from newPage() gets a fresh browser context: its own storage and IndexedDB.
  */
 async function startApp(portalOptions = {}) {
   assertWebBuild();
-  const portal = await startPortal({ webBuildDir: WEB_BUILD_DIR, ...portalOptions, port: portalPort(), appPort: appPort() });
+  const portal = await startPortal({ webBuildDir: WEB_BUILD_DIR, ...portalOptions, port: 0, appPort: 0 });
   let browser;
   try {
     browser = await chromium.launch({
@@ -99,6 +108,31 @@ async function waitForRequests(portal, method, pathname, count = 1, { timeout = 
     }
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
+}
+
+/** Counts the requests `page` sends to `pathname` (any origin, any query) from now on, in `.count`. */
+function countRequests(page, pathname) {
+  const counter = { count: 0 };
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === pathname) counter.count += 1;
+  });
+  return counter;
+}
+
+/**
+ * Shows that something does not happen in `ms` without waiting for it: runs the page's clock
+ * (installed with page.clock.install() before the page was opened) `ms` ahead, firing every
+ * timer due in that time, then sends a marker request and waits for its answer, so every
+ * request those timers started has been counted by countRequests before this returns.
+ */
+async function letTimePass(page, ms) {
+  await page.clock.runFor(ms);
+  await page.evaluate(() =>
+    fetch('/__time-passed.txt', { cache: 'no-store' }).then(
+      () => undefined,
+      () => undefined,
+    ),
+  );
 }
 
 /** Waits for the home screen's bottom bar (the splash lasts about two seconds first). */
@@ -190,6 +224,8 @@ module.exports = {
   apiRequests,
   requestsTo,
   waitForRequests,
+  countRequests,
+  letTimePass,
   waitForHome,
   openHome,
   tabCount,
@@ -197,6 +233,7 @@ module.exports = {
   pageFrameSrc,
   screenshotOnFailure,
   assertWebBuild,
+  freePort,
   WEB_BUILD_DIR,
   HOME_SELECTOR,
   PAGE_FRAME_SELECTOR,

@@ -6,7 +6,7 @@ const { describe, it } = require('node:test');
 const assert = require('node:assert/strict');
 const fs = require('node:fs');
 const path = require('node:path');
-const { appPerFile, openHome, screenshotOnFailure, WEB_BUILD_DIR } = require('./helpers');
+const { appPerFile, letTimePass, openHome, screenshotOnFailure, WEB_BUILD_DIR } = require('./helpers');
 
 const suite = appPerFile();
 const { freshPage } = suite;
@@ -29,13 +29,18 @@ describe('icons', () => {
 
   it('the home screen downloads no font and its icons are decorative SVG with no glyph text', async (t) => {
     const page = await freshPage(t);
+    await page.clock.install();
     const fonts = [];
     page.on('request', (request) => {
       if (request.resourceType() === 'font' || FONT_FILE.test(request.url())) fonts.push(request.url());
     });
     await screenshotOnFailure(page, 'icons-home', async () => {
       await openHome(suite.app, page);
-      await page.waitForLoadState('networkidle');
+      // A font is asked for when text is drawn with it: draw the page once more (a screenshot
+      // does), let any timer due in the next half second fire, and count what was sent by then.
+      // Waiting for the network to go quiet instead timed out on a busy machine.
+      await page.screenshot();
+      await letTimePass(page, 500);
       assert.deepEqual(fonts, []);
       const { text, labels, hiddenIcons } = await page.evaluate(() => ({
         text: document.body.textContent ?? '',

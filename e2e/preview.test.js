@@ -11,18 +11,19 @@ const path = require('node:path');
 const { Readable } = require('node:stream');
 const { chromium } = require('playwright-core');
 const { register } = require('tsx/cjs/api');
-const { WEB_BUILD_DIR, assertWebBuild, sampleShell, screenshotOnFailure, waitForHome } = require('./helpers');
+const { WEB_BUILD_DIR, assertWebBuild, freePort, sampleShell, screenshotOnFailure, waitForHome } = require('./helpers');
 
 const { runPreview } = register({ namespace: 'preview-e2e' }).require(
   path.join(__dirname, '..', 'tools', 'preview', 'main.ts'),
   __filename,
 );
 
-const PORTAL_URL = `http://127.0.0.1:${process.env.PORTAL_PORT ?? 8790}/`;
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'preview-e2e-'));
 const sampleFile = path.join(work, 'sample.json');
-const SAMPLE = sampleShell(PORTAL_URL);
-fs.writeFileSync(sampleFile, `${JSON.stringify(SAMPLE, null, 2)}\n`);
+// The sample's pages are on the preview's own portal: its port is chosen first, so that the
+// document can name it, and every preview of this file listens there in turn.
+let portalPort;
+let SAMPLE;
 
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 const tabIds = (page) =>
@@ -31,6 +32,9 @@ const tabIds = (page) =>
 let browser;
 before(async () => {
   assertWebBuild();
+  portalPort = await freePort();
+  SAMPLE = sampleShell(`http://127.0.0.1:${portalPort}/`);
+  fs.writeFileSync(sampleFile, `${JSON.stringify(SAMPLE, null, 2)}\n`);
   browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 });
 after(async () => {
@@ -47,7 +51,7 @@ async function preview(t, argv) {
       stderr: (s) => (out.text += s),
       stdin: Readable.from([]),
       cwd: work,
-      env: { ...process.env },
+      env: { ...process.env, PORTAL_PORT: String(portalPort), APP_PORT: '0' },
     },
     { webBuildDir: WEB_BUILD_DIR, ensureBuild: false, debounceMs: 50 },
   );

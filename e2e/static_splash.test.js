@@ -4,7 +4,7 @@
 
 const { describe, it } = require('node:test');
 const assert = require('node:assert/strict');
-const { appPerFile, apiRequests, screenshotOnFailure, waitForHome } = require('./helpers');
+const { appPerFile, apiRequests, countRequests, letTimePass, screenshotOnFailure, waitForHome } = require('./helpers');
 
 const suite = appPerFile();
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
@@ -103,6 +103,8 @@ describe('the static splash', () => {
 describe('the first shell request', () => {
   it('leaves while the splash shows, and is the only one at start', async (t) => {
     const page = await suite.freshPage(t, PHONE);
+    await page.clock.install();
+    const sent = countRequests(page, SHELL);
     const seenDuringSplash = [];
     await page.route(`**${SHELL}`, async (route) => {
       seenDuringSplash.push(
@@ -116,7 +118,8 @@ describe('the first shell request', () => {
     await screenshotOnFailure(page, 'shell-during-splash', async () => {
       await page.goto(suite.app.portal.appUrl);
       await waitForHome(page);
-      await page.waitForTimeout(500);
+      await letTimePass(page, 500);
+      assert.equal(sent.count, 1);
       assert.deepEqual(seenDuringSplash, [{ splash: true, home: false }]);
       assert.equal(apiRequests(suite.app.portal, 'GET', SHELL), 1);
     });

@@ -6,7 +6,7 @@ const { describe, it, before, after } = require('node:test');
 const assert = require('node:assert/strict');
 const http = require('node:http');
 const { sampleShell } = require('./helpers');
-const { appPerFile, openHome, screenshotOnFailure } = require('./helpers');
+const { appPerFile, letTimePass, openHome, screenshotOnFailure } = require('./helpers');
 
 const suite = appPerFile();
 const { freshPage } = suite;
@@ -60,6 +60,11 @@ describe('tab icons', () => {
     suite.app.portal.control.setShell(shell);
 
     const page = await freshPage(t);
+    await page.clock.install();
+    const sentToTracker = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(tracker.url)) sentToTracker.push(request.url());
+    });
     await screenshotOnFailure(page, 'tab-icons-hostile', async () => {
       await openHome(suite.app, page);
       // Every icon is drawn: an svg element with its own shape in each bar item.
@@ -70,8 +75,11 @@ describe('tab icons', () => {
       );
       // Hover each item too: a cursor image is fetched only when the pointer is over it.
       for (let i = 0; i < icons.length; i += 1) await page.locator(`[data-testid="dashboard.tab.${i}"] svg`).hover();
-      // The portal page keeps the network busy, so give any late fetch of an icon time to arrive.
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      // A picture is fetched when the page is drawn: draw it once more (a screenshot does),
+      // and fire whatever timers would have fired in a second and a half.
+      await page.screenshot();
+      await letTimePass(page, 1500);
+      assert.deepEqual(sentToTracker, []);
       assert.deepEqual(tracker.seen, []);
     });
   });

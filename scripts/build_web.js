@@ -9,17 +9,25 @@ const { checkBundleAddresses } = require('./web_bundle_address');
 const root = path.join(__dirname, '..');
 const dist = path.join(root, 'dist');
 const env = { ...process.env, ...localPortalEnv(process.env), EXPO_OFFLINE: '1', CI: '1' };
-console.log(`building the web app for ${env.TARNOVELA_API_BASE_URL}`);
-// --clear empties the project's own Metro cache (metro.config.js), never another project's.
-execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-  cwd: root,
-  env,
-  stdio: 'inherit',
-});
 
+function exportWeb(clear) {
+  // --clear empties the project's own Metro cache (metro.config.js), never another project's.
+  const args = ['export', '--platform', 'web', '--output-dir', 'dist', ...(clear ? ['--clear'] : [])];
+  execFileSync(process.execPath, [require.resolve('expo/bin/cli'), ...args], { cwd: root, env, stdio: 'inherit' });
+}
+
+console.log(`building the web app for ${env.TARNOVELA_API_BASE_URL}`);
 // The export has read the same settings through app.config.ts, so they are valid here.
 const { apiBaseUrl, webOrigin } = readBuildSettings(env, root);
-const problems = checkBundleAddresses(dist, { apiBaseUrl, webOrigin });
+// Metro's cache makes a second build fast; a transform taken from it that carries another
+// build's addresses is caught by the check, and the build is made once more from an empty cache.
+exportWeb(false);
+let problems = checkBundleAddresses(dist, { apiBaseUrl, webOrigin });
+if (problems.length > 0) {
+  console.log(`the web build does not carry ${apiBaseUrl} alone; building it again with an empty Metro cache`);
+  exportWeb(true);
+  problems = checkBundleAddresses(dist, { apiBaseUrl, webOrigin });
+}
 if (problems.length > 0) {
   console.error(
     [

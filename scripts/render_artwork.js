@@ -103,7 +103,14 @@ function writeArtwork(outDir = OUT_DIR) {
   const fresh = files.every((file) => fs.existsSync(file) && fs.statSync(file).mtimeMs >= Math.max(...sources));
   if (!fresh) {
     fs.mkdirSync(outDir, { recursive: true });
-    for (const picture of Object.values(renderArtwork())) fs.writeFileSync(path.join(outDir, picture.file), picture.png);
+    // Written aside and renamed: a build or test reading the pictures at the same time (npm test
+    // runs the web build beside Jest) sees the old file or the new one, never half of one.
+    for (const picture of Object.values(renderArtwork())) {
+      const file = path.join(outDir, picture.file);
+      const partial = `${file}.${process.pid}.partial`;
+      fs.writeFileSync(partial, picture.png);
+      fs.renameSync(partial, file);
+    }
   }
   return Object.fromEntries(Object.entries(PICTURES).map(([name, picture]) => [name, path.join(outDir, picture.file)]));
 }

@@ -1,31 +1,23 @@
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import { makeCopy, prebuild, removeCopy } from '../testing/prebuild_copy';
 
-// Generates both native projects from app.config.ts in a copy of the repository, offline, and
+// Generates both native projects from app.config.ts in copies of the repository, offline, and
 // reads what makes links to the portal open the app: a verified https intent filter and the
 // custom scheme on Android, the associated domain on iOS. Both follow the build settings.
 
 const ROOT = path.resolve(__dirname, '../..');
-const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'coverage']);
 const run = promisify(execFile);
+const HTTPS_ORIGIN = 'https://links.portal.test/';
+const LOCAL_ORIGIN = 'http://127.0.0.1:8790/';
 
-let copy: string;
+/** One copy per web origin, generated at the same time. */
+const copies = new Map<string, string>();
 
-async function prebuild(webOrigin: string): Promise<{ manifest: string; entitlements: string }> {
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' };
-  for (const key of Object.keys(env)) if (key.startsWith('TARNOVELA_')) delete env[key];
-  env.TARNOVELA_WEB_ORIGIN = webOrigin;
-  fs.rmSync(path.join(copy, 'android'), { recursive: true, force: true });
-  fs.rmSync(path.join(copy, 'ios'), { recursive: true, force: true });
-  await run(process.execPath, [path.join(ROOT, 'node_modules/expo/bin/cli'), 'prebuild', '--no-install', '--platform', 'all'], {
-    cwd: copy,
-    env,
-    timeout: 250_000,
-    maxBuffer: 16 * 1024 * 1024,
-  });
+function generated(webOrigin: string): { manifest: string; entitlements: string } {
+  const copy = copies.get(webOrigin)!;
   const entitlements = fs
     .readdirSync(path.join(copy, 'ios'), { recursive: true, encoding: 'utf8' })
     .find((file) => file.endsWith('.entitlements'));
@@ -55,35 +47,41 @@ function associatedDomains(entitlements: string): string[] {
   return [...list.matchAll(/<string>([^<]+)<\/string>/g)].map((m) => m[1]!);
 }
 
-beforeAll(() => {
-  copy = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnovela-applinks-'));
-  for (const entry of fs.readdirSync(ROOT)) {
-    if (!SKIPPED.has(entry)) fs.cpSync(path.join(ROOT, entry), path.join(copy, entry), { recursive: true });
-  }
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
-});
+beforeAll(async () => {
+  for (const origin of [HTTPS_ORIGIN, LOCAL_ORIGIN]) copies.set(origin, makeCopy());
+  await Promise.all([...copies].map(([origin, copy]) => prebuild(copy, ['android', 'ios'], { TARNOVELA_WEB_ORIGIN: origin })));
+}, 300_000);
 
 afterAll(() => {
-  if (copy) fs.rmSync(copy, { recursive: true, force: true });
+  for (const copy of copies.values()) removeCopy(copy);
 });
 
 describe('links to the portal in the generated native projects', () => {
-  it('verify the web origin of the build settings on both systems, and keep the custom scheme', async () => {
-    const { manifest, entitlements } = await prebuild('https://links.portal.test/');
+  it('verify the web origin of the build settings on both systems, and keep the custom scheme', () => {
+    const { manifest, entitlements } = generated(HTTPS_ORIGIN);
     const filters = viewFilters(manifest);
     expect(filters.filter((f) => f.autoVerify)).toEqual([{ autoVerify: true, data: ['https://links.portal.test'] }]);
     expect(filters.some((f) => f.data.includes('tarnovela:'))).toBe(true);
     expect(associatedDomains(entitlements)).toEqual(['applinks:links.portal.test']);
-  }, 300_000);
+  });
 
-  it('claim no links for a local http origin, which neither system can verify', async () => {
-    const { manifest, entitlements } = await prebuild('http://127.0.0.1:8790/');
+  it('claim no links for a local http origin, which neither system can verify', () => {
+    const { manifest, entitlements } = generated(LOCAL_ORIGIN);
     const filters = viewFilters(manifest);
     expect(filters.filter((f) => f.autoVerify)).toEqual([]);
     expect(filters.flatMap((f) => f.data).filter((d) => d.startsWith('http'))).toEqual([]);
     expect(filters.some((f) => f.data.includes('tarnovela:'))).toBe(true);
     expect(associatedDomains(entitlements)).toEqual([]);
-  }, 300_000);
+  });
+
+  // What a native build opens: CI builds no native project of its own, this is its proof they generate.
+  it.each([HTTPS_ORIGIN, LOCAL_ORIGIN])('come with the Gradle build and the Xcode project a phone build opens (%s)', (origin) => {
+    const copy = copies.get(origin)!;
+    expect(fs.readFileSync(path.join(copy, 'android/app/build.gradle'), 'utf8')).toMatch(/applicationId\s+['"]com\.brivant\.tarnovela['"]/);
+    expect(fs.readFileSync(path.join(copy, 'ios/Tarnovela.xcodeproj/project.pbxproj'), 'utf8')).toContain(
+      'PRODUCT_BUNDLE_IDENTIFIER = "com.brivant.tarnovela";',
+    );
+  });
 });
 
 describe('npm run app-links', () => {
@@ -95,7 +93,7 @@ describe('npm run app-links', () => {
   };
 
   it('writes the two verification files for the app, the certificate and the team given', async () => {
-    const out = path.join(copy, 'well-known');
+    const out = path.join(copies.get(HTTPS_ORIGIN)!, 'well-known');
     const lower = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0')).join(':');
     await run(process.execPath, [script, '--sha256', lower, '--team', 'ABCDE12345', '--out', out], {
       env: env('https://links.portal.test/'),

@@ -38,9 +38,33 @@ export function removeCopy(copy: string | undefined): void {
   if (copy) fs.rmSync(copy, { recursive: true, force: true });
 }
 
+/** A copy of `copy` as it stands (its Firebase files and all), without generated folders, sharing node_modules. */
+function siblingCopy(copy: string): string {
+  const sibling = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnovela-prebuild-'));
+  for (const entry of fs.readdirSync(copy)) {
+    if (!SKIPPED.has(entry) || entry === 'google-services.json' || entry === 'GoogleService-Info.plist') {
+      fs.cpSync(path.join(copy, entry), path.join(sibling, entry), { recursive: true });
+    }
+  }
+  fs.rmSync(path.join(sibling, 'assets', 'generated'), { recursive: true, force: true });
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(sibling, 'node_modules'), 'dir');
+  return sibling;
+}
+
+async function prebuildOne(dir: string, platform: 'android' | 'ios', env: NodeJS.ProcessEnv): Promise<void> {
+  await run(process.execPath, [path.join(ROOT, 'node_modules/expo/bin/cli'), 'prebuild', '--no-install', '--platform', platform], {
+    cwd: dir,
+    env,
+    timeout: 150_000,
+    maxBuffer: 16 * 1024 * 1024,
+  });
+}
+
 /**
  * Generates the native projects in `copy`. Only the given build settings apply: a stray
  * TARNOVELA_* or EAS setting in the caller's environment would make it a test of that.
+ * The platforms are generated at the same time, each after the first in a copy of its own
+ * (prebuild writes files of the project itself, such as the artwork), and moved in when done.
  */
 export async function prebuild(
   copy: string,
@@ -50,13 +74,22 @@ export async function prebuild(
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' };
   for (const key of Object.keys(env)) if (key.startsWith('TARNOVELA_') || key.startsWith('EAS_')) delete env[key];
   Object.assign(env, settings);
-  for (const platform of platforms) {
-    await run(process.execPath, [path.join(ROOT, 'node_modules/expo/bin/cli'), 'prebuild', '--no-install', '--platform', platform], {
-      cwd: copy,
-      env,
-      timeout: 150_000,
-      maxBuffer: 16 * 1024 * 1024,
+  const [first, ...rest] = platforms;
+  if (first === undefined) return;
+  const siblings = rest.map(() => siblingCopy(copy));
+  try {
+    // Settled, not raced: no copy is removed while a prebuild still writes to it.
+    const outcomes = await Promise.allSettled([
+      prebuildOne(copy, first, env),
+      ...rest.map((platform, i) => prebuildOne(siblings[i]!, platform, env)),
+    ]);
+    for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
+    rest.forEach((platform, i) => {
+      fs.rmSync(path.join(copy, platform), { recursive: true, force: true });
+      fs.renameSync(path.join(siblings[i]!, platform), path.join(copy, platform));
     });
+  } finally {
+    siblings.forEach(removeCopy);
   }
 }
 

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
 import { startPortal, type PortalHandle } from '../../dev-portal/server';
+import { addressScript, withInlineData } from '../../dev-portal/static';
 import type { PortalPlatform } from '../../src/platform/platform_rules_types';
 import { PREVIEW_EVENTS_PATH, PREVIEW_SETTINGS_ID, type PreviewSettings } from '../../src/platform/preview_badge_settings';
 
@@ -38,6 +39,7 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewServ
   const indexFile = path.join(options.webBuildDir, 'index.html');
   const listeners = new Set<http.ServerResponse>();
   let platform = options.platform;
+  let started: PortalHandle | undefined;
 
   function onAppRequest(req: http.IncomingMessage, res: http.ServerResponse): boolean {
     const pathname = (req.url ?? '/').split(/[?#]/, 1)[0] ?? '/';
@@ -56,14 +58,17 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewServ
     } catch {
       return false; // the build's own answer says the build is missing
     }
-    const script = settingsScript({ platform, reloadOnChange: true });
-    const body = Buffer.from(page.includes('</head>') ? page.replace('</head>', `${script}</head>`) : `${script}${page}`, 'utf8');
+    if (!started) return false; // the build's own answer, with the address, until the portal is known
+    const address = addressScript({ apiBaseUrl: started.apiUrl, webOrigin: started.portalUrl });
+    const scripts = address + settingsScript({ platform, reloadOnChange: true });
+    const body = Buffer.from(withInlineData(page, scripts), 'utf8');
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': body.length, 'Cache-Control': 'no-cache' });
     res.end(req.method === 'HEAD' ? undefined : body);
     return true;
   }
 
   const portal = await startPortal({ port: options.port, appPort: options.appPort, webBuildDir: options.webBuildDir, onAppRequest });
+  started = portal;
 
   function serve(text: string): void {
     // The portal's raw-body answer: the app reads the operator's text itself, whitespace,
