@@ -80,6 +80,7 @@ function push(route: Route): void {
 export class LinkOpener {
   private started = false;
   private pending: LinkTarget | undefined;
+  private readonly waits = new Set<() => void>();
 
   constructor(private readonly webOrigin: string) {}
 
@@ -114,16 +115,25 @@ export class LinkOpener {
       return true;
     };
     if (decide()) return;
-    const timer = setTimeout(() => {
+    const stop = () => {
+      clearTimeout(timer);
       unsubscribe();
+      this.waits.delete(stop);
+    };
+    const timer = setTimeout(() => {
+      stop();
       debugLog("notification link not opened: the portal's address (base_url) is not known");
     }, BASE_URL_WAIT_MS);
     const unsubscribe = shell.subscribe(() => {
-      if (!decide()) return;
-      clearTimeout(timer);
-      unsubscribe();
+      if (decide()) stop();
     });
+    this.waits.add(stop);
   };
+
+  /** Ends every wait for a shell answer: the root that owns this opener is gone. */
+  dispose(): void {
+    [...this.waits].forEach((stop) => stop());
+  }
 
   private take(target: LinkTarget): void {
     if (this.started) void this.open(target);

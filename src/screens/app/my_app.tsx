@@ -136,16 +136,18 @@ export function MyApp() {
   }, [links]);
   // Taps on notifications: the system has brought the app up; a "url" in the message opens its
   // page, against the shell configuration the home screen has (or is about to have).
-  useEffect(
-    () =>
-      Messaging.listenNotificationTaps(({ url }) =>
-        links.receiveNotification(url, {
-          baseUrl: () => dashboard.shellResponse?.baseUrl,
-          subscribe: (listener) => dashboard.addListener(listener),
-        }),
-      ),
-    [links, dashboard],
-  );
+  useEffect(() => {
+    const unsubscribe = Messaging.listenNotificationTaps(({ url }) =>
+      links.receiveNotification(url, {
+        baseUrl: () => dashboard.shellResponse?.baseUrl,
+        subscribe: (listener) => dashboard.addListener(listener),
+      }),
+    );
+    return () => {
+      unsubscribe();
+      links.dispose();
+    };
+  }, [links, dashboard]);
   // The other screens' code is fetched once the splash is on screen, not in the task that draws it.
   useEffect(
     () =>

@@ -129,6 +129,8 @@ class NativeExpoNotifications {
         this.presented.push(notification);
         resolve();
       }, 3000);
+      // The native side's wait must not keep a test process alive after its last test.
+      (timer as { unref?: () => void }).unref?.();
       this.offered.set(notification.identifier, { notification, timer, done: resolve });
       handler.emit('onHandleNotification', { id: notification.identifier, notification: this.record(notification) });
     });
