@@ -47,6 +47,8 @@ declare module 'axios' {
      * that moment. An answer is that session's, and is dropped when the session is over.
      */
     sessionGeneration?: number;
+    /** Set by the app's interceptor with the token: a digest naming the session, never the token itself. */
+    sessionOwner?: string;
   }
   interface AxiosResponse {
     /** True when the response is a stored copy served in place of a failed request. */
