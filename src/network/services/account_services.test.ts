@@ -103,6 +103,11 @@ describe('login', () => {
     ['a body that is not JSON', raw(200, 'Welcome!'), UNEXPECTED_ERROR, undefined],
     ['a 204 without a body', status(204), UNEXPECTED_ERROR, undefined],
     ['a stalled answer', hang, TIMEOUT, undefined],
+    ['an empty object', status(200, {}), UNEXPECTED_ERROR, undefined],
+    ['a null token', status(200, { ...SESSION, token: null }), UNEXPECTED_ERROR, undefined],
+    ['an empty token', status(200, { ...SESSION, token: '' }), UNEXPECTED_ERROR, undefined],
+    ['a token of spaces', status(200, { ...SESSION, token: '  ' }), UNEXPECTED_ERROR, undefined],
+    ['a status without a session', status(200, { status: 'ok' }), UNEXPECTED_ERROR, undefined],
   ])('%s: the message, and nothing stored', async (_name, r, message, statusCode) => {
     reply = r;
     const answer = await auth().requestLogin('ann@x.io', 'secret-pass');

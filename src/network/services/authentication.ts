@@ -20,8 +20,12 @@ function logFailure(error: unknown): void {
 
 /** Login, signup, the password-reset e-mail and logout. Every outcome is a return value. */
 export class AuthenticationService {
-  static requestLogin(request: LoginRequest): Promise<LoginResponse> {
-    return AuthenticationService.postSession(AUTH_PATH, request.toJson());
+  /** A 2xx answer without a usable token signs nobody in: it is a failed login. */
+  static async requestLogin(request: LoginRequest): Promise<LoginResponse> {
+    const response = await AuthenticationService.postSession(AUTH_PATH, request.toJson());
+    if (response.error || (response.token !== undefined && response.token.trim() !== '')) return response;
+    debugLog('login request error: the answer carries no token');
+    return LoginResponse.failed(handleError(new TypeError('login answer without a token')));
   }
 
   static requestSignup(request: SignupRequest): Promise<LoginResponse> {
