@@ -1,5 +1,5 @@
-import { JsonReader, type JsonObject, type JsonValue, type TypeProblem } from './json_reader';
-import { debugLog, excerpt } from '../logging/debug_log';
+import { describeKind, JsonReader, type JsonObject, type JsonValue, type TypeProblem } from './json_reader';
+import { debugLog } from '../logging/debug_log';
 
 export class Search {
   type?: string;
@@ -166,7 +166,8 @@ export class ShellResponse {
     if (logPages && r.has('pages')) {
       const pages = r.raw('pages');
       const about = typeof pages === 'object' && pages !== null ? (pages as Record<string, unknown>).about : undefined;
-      debugLog(`pages value 00: ${excerpt(printable(about))}`);
+      // Named by kind and size: the member is the portal's text, and answers stay out of the log.
+      debugLog(`pages value 00: ${about === undefined ? 'null' : `${describeKind(about)}, ${printable(about).length} characters as JSON`}`);
     }
     s.pages = r.objectMembers('pages', ShellPageItem.read);
     return s;

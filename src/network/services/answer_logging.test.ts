@@ -94,4 +94,23 @@ describe('other answers', () => {
     expect(Math.max(...lines.map((l) => l.length))).toBeLessThanOrEqual(LINE_LIMIT + 40);
     expect(lines.join('\n').split('Qz').length - 1).toBeLessThan(EXCERPT_LIMIT);
   });
+
+  it.each([
+    ['shell configuration', () => DashboardServices.getShellData()],
+    ['profile', () => UserServices.getProfileDetails()],
+  ])('a plain-text %s answer is logged by kind and length, never by its text', async (_name, fetch) => {
+    const text = `Welcome to the hotel network ${TOKEN}`;
+    reply = answer(200, 'text/plain', text);
+    await fetch();
+    expect(lines.some((l) => l.includes(`found a text of ${text.length} characters`))).toBe(true);
+    expect(lines.join('\n')).not.toContain('Welcome');
+    expectNoPartOf(TOKEN);
+  });
+
+  it('the "about" page is logged by kind and size only', async () => {
+    reply = answer(200, 'application/json', JSON.stringify({ pages: { about: { title: `About ${TOKEN}`, url: 'about/' } } }));
+    await DashboardServices.getShellData();
+    expect(lines).toContain('pages value 00: an object, 53 characters as JSON');
+    expectNoPartOf(TOKEN);
+  });
 });
