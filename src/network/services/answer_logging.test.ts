@@ -13,6 +13,8 @@ import { UserServices } from './user_services';
 
 const TOKEN = 'b7f3e91c04d2a8665fe1';
 const FIVE_MB = 5 * 1024 * 1024;
+// Under the shell configuration's answer limit, so the app reads it.
+const ONE_AND_A_HALF_MB = 1.5 * 1024 * 1024;
 
 let server: LoopbackServer;
 let reply: (res: http.ServerResponse) => void;
@@ -74,11 +76,11 @@ describe.each([
 });
 
 describe('other answers', () => {
-  it('a 5 MB shell configuration shows in the log as a short start at most', async () => {
-    const about = { title: 'About', url: `about/${'Qz'.repeat(FIVE_MB / 2)}` };
+  it('a shell configuration near its size limit shows in the log as a short start at most', async () => {
+    const about = { title: 'About', url: `about/${'Qz'.repeat(ONE_AND_A_HALF_MB / 2)}` };
     reply = answer(200, 'application/json', JSON.stringify({ pages: { about } }));
     const shell = await DashboardServices.getShellData();
-    expect(shell.pages?.[0]?.url?.length).toBeGreaterThan(FIVE_MB);
+    expect(shell.pages?.[0]?.url?.length).toBeGreaterThan(ONE_AND_A_HALF_MB);
     const longest = Math.max(...lines.map((l) => l.length));
     expect(longest).toBeLessThan(EXCERPT_LIMIT + 100);
   });

@@ -3,7 +3,7 @@ import { ShellResponse } from '@/models/shell_response';
 import { handleError } from '../api_utils';
 import { describeFailure, failureKind, isRequestFailure } from '../failure';
 import { httpClient } from '../http_client';
-import { acceptOnly, buildRefreshCacheOptions } from '../request_options';
+import { acceptOnly, ANSWER_LIMITS, buildRefreshCacheOptions } from '../request_options';
 
 export const SHELL_PATH = 'app-shell/';
 
@@ -42,10 +42,13 @@ export class DashboardServices {
     try {
       // The cache's check reads the answer once; that reading is what the caller gets.
       let read: ShellResponse | undefined;
-      const options = acceptOnly(buildRefreshCacheOptions({ flags: { requirestoken: false, requiresfcmtoken: true } }), (data) => {
-        read = ShellResponse.fromJson(data);
-        return true;
-      });
+      const options = acceptOnly(
+        buildRefreshCacheOptions({ flags: { requirestoken: false, requiresfcmtoken: true }, answerLimit: ANSWER_LIMITS.shell }),
+        (data) => {
+          read = ShellResponse.fromJson(data);
+          return true;
+        },
+      );
       const response = await (await httpClient()).get<unknown>(SHELL_PATH, options);
       return response.fromCache || !read ? ShellResponse.fromJson(response.data) : read;
     } catch (error) {
