@@ -16,6 +16,11 @@ export interface TypeProblem {
  * and size only, never by its text: the answer may be anything, a token among others. The
  * problem itself (for the operators' checker, on their own document) keeps the value.
  */
+export interface ObjectElements {
+  readonly path: string;
+  readonly values: readonly unknown[];
+}
+
 export class JsonTypeError extends Error {
   readonly problem: TypeProblem;
   constructor(problem: TypeProblem, found: unknown) {
@@ -132,6 +137,23 @@ export class JsonReader {
       if (item) out.push(read(item));
     });
     return out;
+  }
+
+  /**
+   * An array of objects whose elements the caller reads one at a time (see `element`), for
+   * structures nested too deep to read by recursion. Undefined when absent or not an array.
+   */
+  objectElements(key: string): ObjectElements | undefined {
+    const value = this.raw(key);
+    if (value === undefined) return undefined;
+    const path = keyPath(this.path, key);
+    if (!Array.isArray(value)) return this.fail(path, 'an array', value);
+    return { path, values: value as unknown[] };
+  }
+
+  /** One element of `objectElements`; a broken element is reported, and undefined. */
+  element(list: ObjectElements, index: number): JsonReader | undefined {
+    return JsonReader.objectAt(list.values[index], `${list.path}[${index}]`, this.problems);
   }
 
   /** The member values of an object, each an object read by `read`, in member order. */

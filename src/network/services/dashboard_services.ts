@@ -1,4 +1,5 @@
 import { debugLog } from '@/logging/debug_log';
+import { drawnShell } from '@/models/shell_limits';
 import { ShellResponse } from '@/models/shell_response';
 import { handleError } from '../api_utils';
 import { describeFailure, failureKind, isRequestFailure } from '../failure';
@@ -50,7 +51,7 @@ export class DashboardServices {
         },
       );
       const response = await (await httpClient()).get<unknown>(SHELL_PATH, options);
-      return response.fromCache || !read ? ShellResponse.fromJson(response.data) : read;
+      return drawnShell(response.fromCache || !read ? ShellResponse.fromJson(response.data) : read, debugLog);
     } catch (error) {
       handleError(error);
       debugLog(`shell configuration error: ${describeFailure(error)}`);
