@@ -20,7 +20,7 @@ describe('what the app draws of a document', () => {
       SHELL_LIMITS.searchKinds,
     ],
     [
-      'pages',
+      'information pages',
       { pages: Object.fromEntries(many(1_000, (i) => [`p${i}`, { title: `p${i}` }] as const)) },
       (s: ShellResponse) => s.pages,
       SHELL_LIMITS.pages,
