@@ -58,6 +58,11 @@ declare module 'axios' {
     flags?: RequestFlags;
     /** The largest answer body accepted, in bytes; ANSWER_LIMITS.other when absent. */
     answerLimit?: number;
+    /**
+     * The service reads only the status of a 2xx answer, never its body: a body that is not UTF-8
+     * is then no reason to refuse the answer. Error bodies are read as always.
+     */
+    bodyUnread?: boolean;
     cacheOptions?: CacheOptions;
     /** Set by the response cache on its way out, so the answer or failure can find its entry. */
     cacheKey?: string;

@@ -114,6 +114,7 @@ export function contentTypeAdapter(inner: AxiosAdapter, withoutBody: (url: strin
  *   final address (responseURL) is checked and an answer from elsewhere is refused.
  * - A 2xx body must be valid UTF-8. Bytes that are not are a damaged answer, refused, so a stored
  *   copy answers in its place; they are never decoded into replacement characters and kept.
+ *   Unless the service never reads the body (`bodyUnread`): its answer is its status.
  *
  * - A body may not be larger than the request's answer limit. The download is ended as soon as
  *   the announced or received size passes it (Node's http adapter counts every chunk; XHR
@@ -187,7 +188,7 @@ export function checkedAnswerAdapter(inner: AxiosAdapter): AxiosAdapter {
     const bytes = decodes ? bytesOf(response.data) : undefined;
     if (bytes && bytes.length > limit) throw refusedAnswer(tooLarge, config, response.request);
     if (bytes) {
-      const text = decodeUtf8(bytes, true);
+      const text = config.bodyUnread === true ? decodeUtf8(bytes, false) : decodeUtf8(bytes, true);
       if (text === undefined) throw refusedAnswer('its body is not valid UTF-8 text', config, response.request);
       response.data = text;
     }

@@ -321,6 +321,18 @@ describe('change password', () => {
     expect(sent.headers.authorization).toBe('Token tok');
   });
 
+  it.each([
+    ['200 with a body that is not UTF-8: the password changed, so no error', 200, undefined],
+    ['400 with a bad byte in its texts: the texts, as well as they read', 400, 'Invalid \uFFFD.'],
+  ])('answered %s', async (_name, code, message) => {
+    reply = (_req, res) => {
+      res.writeHead(code, { 'Content-Type': 'application/json' });
+      res.end(Buffer.concat([Buffer.from('{"detail": "Invalid '), Buffer.from([0xe9]), Buffer.from('."}')]));
+    };
+    await secureStore.setItem('prefs_user_auth_key', 'tok');
+    expect((await new UserProvider().submitPassword(request)).error?.message).toBe(message);
+  });
+
   it('a 401 leads to the login screen', async () => {
     reply = status(401, { detail: 'Invalid token.' });
     await new UserProvider().submitPassword(request);

@@ -35,7 +35,9 @@ export class AuthenticationService {
   /** True only when the server accepted the request with 204. */
   static async requestForgotPasswordEmail(request: ForgotPasswordEmailRequest): Promise<boolean> {
     try {
-      const response = await (await httpClient()).post<unknown>(RESET_PASSWORD_PATH, request.toJson(), { flags: { requirestoken: false } });
+      const response = await (
+        await httpClient()
+      ).post<unknown>(RESET_PASSWORD_PATH, request.toJson(), { flags: { requirestoken: false }, bodyUnread: true });
       return response.status === 204;
     } catch (error) {
       logFailure(error);
@@ -45,7 +47,7 @@ export class AuthenticationService {
 
   static async requestLogout(): Promise<LoginResponse> {
     try {
-      const response = await (await httpClient()).delete<unknown>(AUTH_PATH, { flags: { requirestoken: true } });
+      const response = await (await httpClient()).delete<unknown>(AUTH_PATH, { flags: { requirestoken: true }, bodyUnread: true });
       if (response.status === 204) return new LoginResponse();
       return LoginResponse.failed(new ApiError(NETWORK_ERROR));
     } catch (error) {

@@ -47,6 +47,7 @@ export class UserServices {
         await httpClient()
       ).post<unknown>(SET_PASSWORD_PATH, request.toJson(), {
         flags: { requirestoken: true, requiresfcmtoken: true },
+        bodyUnread: true,
       });
       if (response.status === 204 || response.status === 200) return new LoginResponse();
       return LoginResponse.failed(new ApiError(SERVER_ERROR));
