@@ -261,6 +261,10 @@ describe('originOf', () => {
 
 describe('answers larger than their request accepts', () => {
   const MB = 1024 * 1024;
+  // Megabytes take a while on a busy machine; this is about their size, not their speed.
+  beforeEach(() =>
+    NetworkCommon.configure({ baseUrl: `${api.url}v1/`, timeouts: { connect: 20_000, send: 20_000, receive: 20_000 }, deadline: 25_000 }),
+  );
   /** A JSON answer of about `size` bytes: a valid document padded in a member the reader ignores. */
   const padded = (doc: object, size: number): Reply => json200(JSON.stringify({ ...doc, padding: 'x'.repeat(size) }));
   function json200(text: string, declareLength = true): Reply {

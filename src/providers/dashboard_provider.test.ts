@@ -86,12 +86,21 @@ describe('DashboardProvider against a real server', () => {
 
   it('keeps the answer that completes last when fetches overlap', async () => {
     const provider = new DashboardProvider();
-    let n = 0;
-    answer = (res) => {
-      const mine = ++n;
-      setTimeout(() => json(res, 200, { tabs: [{ title: `answer ${mine}` }] }), mine === 1 ? 80 : 5);
-    };
-    await Promise.all([provider.getShellData(), provider.getShellData()]);
+    // The first answer is held on the server until the second fetch has completed.
+    let held: import('node:http').ServerResponse | undefined;
+    const firstArrived = new Promise<void>((resolve) => {
+      answer = (res) => {
+        if (held) return json(res, 200, { tabs: [{ title: 'answer 2' }] });
+        held = res;
+        resolve();
+      };
+    });
+    const first = provider.getShellData();
+    await firstArrived;
+    await provider.getShellData();
+    expect(provider.shellResponse?.tabs?.[0]?.title).toBe('answer 2');
+    json(held!, 200, { tabs: [{ title: 'answer 1' }] });
+    await first;
     expect(provider.shellResponse?.tabs?.[0]?.title).toBe('answer 1');
   });
 });
