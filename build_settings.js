@@ -6,10 +6,30 @@ const path = require('node:path');
 
 const DEFAULT_API_BASE_URL = 'https://api.tarnovela.example/v1/';
 const DEFAULT_WEB_ORIGIN = 'https://tarnovela.example/';
+// Where clear-text http is allowed, for development.
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
 const PROFILES = new Set(['development', 'preview', 'production']);
 
 class BuildSettingsError extends Error {}
+
+/**
+ * Whether a host (as URL gives it, numbers already in their usual form) is this machine or no
+ * machine at all: every name under "localhost" (with or without the final dot), all of 127.0.0.0/8,
+ * 0.0.0.0/8, ::1, :: and those written as IPv4-mapped IPv6. A build for users must name none of them.
+ */
+function isLocalHost(hostname) {
+  const host = hostname.toLowerCase().replace(/\.$/, '');
+  if (host === 'localhost' || host.endsWith('.localhost')) return true;
+  const ipv4 = /^(\d+)\.\d+\.\d+\.\d+$/.exec(host);
+  if (ipv4) return ipv4[1] === '127' || ipv4[1] === '0';
+  if (!host.startsWith('[')) return false;
+  const ipv6 = host.slice(1, -1);
+  if (ipv6 === '::1' || ipv6 === '::') return true;
+  const mapped = /^::ffff:([0-9a-f]{1,4}):[0-9a-f]{1,4}$/.exec(ipv6);
+  if (!mapped) return false;
+  const first = parseInt(mapped[1], 16) >> 8;
+  return first === 127 || first === 0;
+}
 
 function checkAddress(variable, value, wantedPath) {
   let url;
@@ -21,7 +41,8 @@ function checkAddress(variable, value, wantedPath) {
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOCAL_HOSTS.has(url.hostname))) {
     throw new BuildSettingsError(`${variable} must use https (http is allowed only for 127.0.0.1 and localhost): "${value}"`);
   }
-  if (url.pathname !== wantedPath || url.search !== '' || url.hash !== '') {
+  // An empty query or fragment ("…/v1/?") is still written out, and paths would be put after it.
+  if (url.pathname !== wantedPath || url.search !== '' || url.hash !== '' || /[?#]/.test(value)) {
     throw new BuildSettingsError(`${variable} must have the path "${wantedPath}" and no query or fragment: "${value}"`);
   }
   if (url.username || url.password) throw new BuildSettingsError(`${variable} must not carry a user name or password`);
@@ -30,7 +51,10 @@ function checkAddress(variable, value, wantedPath) {
 
 function optionalFile(variable, value, fallback, root) {
   const file = path.resolve(root, value ?? fallback);
-  if (fs.existsSync(file)) return file;
+  if (fs.existsSync(file)) {
+    if (!fs.statSync(file).isFile()) throw new BuildSettingsError(`${variable} names a folder, not a file: "${value ?? fallback}"`);
+    return file;
+  }
   if (value !== undefined) throw new BuildSettingsError(`${variable} names a file that does not exist: "${value}"`);
   return undefined;
 }
@@ -51,10 +75,16 @@ function readBuildSettings(env, root) {
   }
   const apiBaseUrl = checkAddress('TARNOVELA_API_BASE_URL', env.TARNOVELA_API_BASE_URL ?? DEFAULT_API_BASE_URL, '/v1/');
   const webOrigin = checkAddress('TARNOVELA_WEB_ORIGIN', env.TARNOVELA_WEB_ORIGIN ?? DEFAULT_WEB_ORIGIN, '/');
-  const local = [apiBaseUrl, webOrigin].some((address) => LOCAL_HOSTS.has(new URL(address).hostname));
+  const local = [apiBaseUrl, webOrigin].some((address) => isLocalHost(new URL(address).hostname));
   if (local && profile !== undefined && profile !== 'development') {
+    const named = [
+      ['TARNOVELA_API_BASE_URL', apiBaseUrl],
+      ['TARNOVELA_WEB_ORIGIN', webOrigin],
+    ]
+      .filter(([, address]) => isLocalHost(new URL(address).hostname))
+      .map(([variable]) => variable);
     throw new BuildSettingsError(
-      `the ${profile} profile needs the portal's https addresses, not 127.0.0.1 or localhost (TARNOVELA_API_BASE_URL, TARNOVELA_WEB_ORIGIN)`,
+      `the ${profile} profile needs the portal's https addresses, not this machine's (127.0.0.1, localhost and the like): ${named.join(', ')}`,
     );
   }
   return {

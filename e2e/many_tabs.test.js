@@ -1,7 +1,7 @@
 'use strict';
-// A portal may configure far more tabs than a phone can show side by side. The bar then scrolls,
-// every tab keeps a usable width, a tap selects the tab under the finger, and the selected tab
-// stays in view.
+// A portal may configure far more tabs than a phone can show side by side. The app draws the first
+// 20 of them; the bar then scrolls, every tab keeps a usable width, a tap selects the tab under the
+// finger, and the selected tab stays in view.
 
 const { describe, it } = require('node:test');
 const assert = require('node:assert/strict');
@@ -11,7 +11,9 @@ const suite = appPerFile();
 const { freshPage } = suite;
 
 const TAB_COUNT = 500;
-const FAR_TAB = 455;
+// The most tabs the app draws (SHELL_LIMITS.tabs); the last of them is the farthest one.
+const DRAWN_TABS = 20;
+const FAR_TAB = DRAWN_TABS - 1;
 const bar = '[data-testid="dashboard.bar.scroll"]';
 const tab = (n) => `[data-testid="dashboard.tab.${n}"]`;
 
@@ -43,11 +45,16 @@ async function extent(page, selector) {
 const whollyInView = (e) => e.left >= e.viewLeft - 0.5 && e.right <= e.viewRight + 0.5;
 
 describe('many tabs', () => {
-  it(`${TAB_COUNT} tabs: scrolling the bar to a far tab and tapping it selects it and loads its page`, async (t) => {
+  it(`${TAB_COUNT} tabs: the first ${DRAWN_TABS} are drawn; scrolling the bar to the last and tapping it selects it and loads its page`, async (t) => {
     suite.app.portal.control.setShell(shellWithTabs(TAB_COUNT));
     const page = await freshPage(t, { viewport: { width: 768, height: 1024 } });
     await screenshotOnFailure(page, 'many-tabs-far-tab', async () => {
       await openHome(suite.app, page);
+      const drawn = await page.$$eval(
+        '[data-testid^="dashboard.tab."]',
+        (els) => els.filter((el) => /^dashboard\.tab\.\d+$/.test(el.getAttribute('data-testid'))).length,
+      );
+      assert.equal(drawn, DRAWN_TABS);
       const first = await extent(page, tab(0));
       assert.ok(first.width >= 48, `a tab is ${first.width} wide`);
       assert.ok(!whollyInView(await extent(page, tab(FAR_TAB))), 'the far tab starts out of view');

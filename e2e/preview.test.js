@@ -118,6 +118,39 @@ describe('the preview in the browser', () => {
     });
   });
 
+  it('shows the no-tabs state once an invalid document is saved over a valid one, as a fresh load does', async (t) => {
+    const file = path.join(work, 'broken_later.json');
+    fs.writeFileSync(file, JSON.stringify(SAMPLE));
+    const { outcome, out } = await preview(t, [file]);
+    const page = await freshPage(t);
+    await screenshotOnFailure(page, 'preview-invalid-later', async () => {
+      await page.goto(outcome.session.server.appUrl);
+      await waitForHome(page);
+      assert.equal(await tabIds(page), SAMPLE.tabs.length);
+
+      const loaded = page.waitForEvent('load');
+      fs.writeFileSync(file, JSON.stringify({ ...SAMPLE, tabs: [{ ...SAMPLE.tabs[0], tab: 'true' }] }));
+      await loaded;
+      await visible(page, 'dashboard.empty').waitFor({ timeout: 15000 });
+      assert.equal(await tabIds(page), 0);
+      assert.match(out.text, /broken_later\.json changed:\n\$\.tabs\[0\]\.tab: expected true or false/);
+    });
+  });
+
+  it('puts its label below the app, covering none of it', async (t) => {
+    const { outcome } = await preview(t, [sampleFile]);
+    const page = await freshPage(t);
+    await screenshotOnFailure(page, 'preview-label', async () => {
+      await page.goto(outcome.session.server.appUrl);
+      await waitForHome(page);
+      const label = await visible(page, 'preview.platform').boundingBox();
+      const app = await page.locator('#root').boundingBox();
+      assert.ok(label && app, 'both are drawn');
+      assert.ok(app.y + app.height <= label.y, `the app ends at ${app.y + app.height}, the label starts at ${label.y}`);
+      assert.equal(label.y + label.height, 844);
+    });
+  });
+
   it('shows the no-tabs state for an invalid document, after printing its errors', async (t) => {
     const file = path.join(__dirname, '..', 'tools', 'shell_check', 'fixtures', 'broken_flags.json');
     const { outcome, out } = await preview(t, [file]);
@@ -140,7 +173,7 @@ function pngSize(file) {
 }
 
 describe('preview --screenshots', () => {
-  it('writes each screen for both platforms at the phone size, and stops', async (t) => {
+  it('writes each screen for both platforms at the phone size and pixel density, and stops', async (t) => {
     const dir = path.join(work, 'shots');
     const { outcome, out } = await preview(t, [sampleFile, '--screenshots', dir]);
     assert.equal(outcome.status, 0);
@@ -148,7 +181,7 @@ describe('preview --screenshots', () => {
     const screens = [...SAMPLE.tabs.flatMap((tab, i) => (tab.tab ? [] : [`home-tab-${i + 1}`])), 'drawer', 'search'];
     const expected = ['android', 'ios'].flatMap((p) => screens.map((s) => `${p}-${s}.png`));
     assert.deepEqual(fs.readdirSync(dir).sort(), [...expected].sort());
-    for (const name of expected) assert.deepEqual(pngSize(path.join(dir, name)), { width: 390, height: 844 }, name);
+    for (const name of expected) assert.deepEqual(pngSize(path.join(dir, name)), { width: 1170, height: 2532 }, name);
     assert.match(out.text, new RegExp(`wrote ${expected.length} pictures`));
   });
 

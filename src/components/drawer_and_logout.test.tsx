@@ -12,6 +12,7 @@ import { navigatorKey } from '../navigation/navigator_key';
 import { AuthenticationService } from '../network/services/authentication';
 import { openedTabs } from '../platform/fakes/browser_tabs';
 import { secureStore } from '../platform/fakes/secure_store';
+import { LOGOUT_UNFINISHED } from '../providers/auth_provider';
 import { DashboardProvider } from '../providers/dashboard_provider';
 import { UserProvider } from '../providers/user_provider';
 import { ProgressDialog } from '../screens/app/progress_dialog';
@@ -175,6 +176,17 @@ describe('logout', () => {
     expect(toasts).toEqual([{ type: 'error', text1: 'Connection failed due to internet connection' }]);
     expect([...secureStore.entries.entries()]).toEqual([['prefs_fcm_token', 'push']]);
     expect(stackNames()).toEqual(['Dashboard']);
+  });
+
+  it('a session the store cannot clear: the red toast says so, and the drawer still offers Logout', async () => {
+    await signIn();
+    secureStore.failClear = true;
+    jest.spyOn(AuthenticationService, 'requestLogout').mockResolvedValue(new LoginResponse());
+    await open(['Dashboard', 'Drawer', 'LogoutConfirm']);
+    await press('logout.confirm');
+    expect(toasts).toEqual([{ type: 'error', text1: LOGOUT_UNFINISHED }]);
+    expect(secureStore.entries.get('prefs_user_auth_key')).toBe('tok');
+    expect(titles(await _buildDrawerList(undefined, 'ios'))).toEqual(['Logout']);
   });
 
   it.each(['logout.cancel', 'logout.close', 'logout.scrim'])('%s closes the dialog without a request', async (testID) => {

@@ -11,10 +11,20 @@ export interface TypeProblem {
   found: string;
 }
 
+/**
+ * Thrown in strict mode. Its message reaches the app's log, so it names what was found by kind
+ * and size only, never by its text: the answer may be anything, a token among others. The
+ * problem itself (for the operators' checker, on their own document) keeps the value.
+ */
+export interface ObjectElements {
+  readonly path: string;
+  readonly values: readonly unknown[];
+}
+
 export class JsonTypeError extends Error {
   readonly problem: TypeProblem;
-  constructor(problem: TypeProblem) {
-    super(`${problem.path}: expected ${problem.expected}, found ${problem.found}`);
+  constructor(problem: TypeProblem, found: unknown) {
+    super(`${problem.path}: expected ${problem.expected}, found ${describeKind(found)}`);
     this.name = 'JsonTypeError';
     this.problem = problem;
   }
@@ -26,6 +36,17 @@ export function describeJson(value: unknown): string {
   if (typeof value === 'number') return `the number ${String(value)}`;
   if (typeof value === 'boolean') return String(value);
   if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'object') return 'an object';
+  return typeof value;
+}
+
+/** What a value is, by kind and size, without any of its text. */
+export function describeKind(value: unknown): string {
+  if (value === null) return 'null';
+  if (typeof value === 'string') return `a text of ${value.length} character${value.length === 1 ? '' : 's'}`;
+  if (typeof value === 'number') return 'a number';
+  if (typeof value === 'boolean') return 'true or false';
+  if (Array.isArray(value)) return `an array of ${value.length} element${value.length === 1 ? '' : 's'}`;
   if (typeof value === 'object') return 'an object';
   return typeof value;
 }
@@ -56,17 +77,17 @@ export class JsonReader {
 
   private static objectAt(value: unknown, path: string, problems: TypeProblem[] | undefined): JsonReader | undefined {
     if (isJsonObject(value)) return new JsonReader(value, path, problems);
-    JsonReader.report({ path, expected: 'an object', found: describeJson(value) }, problems);
+    JsonReader.report({ path, expected: 'an object', found: describeJson(value) }, value, problems);
     return undefined;
   }
 
-  private static report(problem: TypeProblem, problems: TypeProblem[] | undefined): void {
-    if (!problems) throw new JsonTypeError(problem);
+  private static report(problem: TypeProblem, value: unknown, problems: TypeProblem[] | undefined): void {
+    if (!problems) throw new JsonTypeError(problem, value);
     problems.push(problem);
   }
 
   private fail(path: string, expected: string, value: unknown): undefined {
-    JsonReader.report({ path, expected, found: describeJson(value) }, this.problems);
+    JsonReader.report({ path, expected, found: describeJson(value) }, value, this.problems);
     return undefined;
   }
 
@@ -116,6 +137,23 @@ export class JsonReader {
       if (item) out.push(read(item));
     });
     return out;
+  }
+
+  /**
+   * An array of objects whose elements the caller reads one at a time (see `element`), for
+   * structures nested too deep to read by recursion. Undefined when absent or not an array.
+   */
+  objectElements(key: string): ObjectElements | undefined {
+    const value = this.raw(key);
+    if (value === undefined) return undefined;
+    const path = keyPath(this.path, key);
+    if (!Array.isArray(value)) return this.fail(path, 'an array', value);
+    return { path, values: value as unknown[] };
+  }
+
+  /** One element of `objectElements`; a broken element is reported, and undefined. */
+  element(list: ObjectElements, index: number): JsonReader | undefined {
+    return JsonReader.objectAt(list.values[index], `${list.path}[${index}]`, this.problems);
   }
 
   /** The member values of an object, each an object read by `read`, in member order. */

@@ -22,7 +22,7 @@ describe('ShellResponse.fromJson', () => {
         ['About', 'about/', undefined],
         ['Terms', 'terms/', true],
       ]);
-      expect(lines).toEqual(['pages value 00: {"title":"About","url":"about/"}']);
+      expect(lines).toEqual(['pages value 00: an object, 32 characters as JSON']);
     } finally {
       restore();
     }
@@ -39,19 +39,19 @@ describe('ShellResponse.fromJson', () => {
 
   it.each([
     ['pages as an array', { pages: [] }, '$.pages: expected an object, found an array'],
-    ['a tab flag given as text', { tabs: [{ tab: 'true' }] }, '$.tabs[0].tab: expected true or false, found the text "true"'],
-    ['a flag given as a number', { drawer: [{ ios: 1 }] }, '$.drawer[0].ios: expected true or false, found the number 1'],
+    ['a tab flag given as text', { tabs: [{ tab: 'true' }] }, '$.tabs[0].tab: expected true or false, found a text of 4 characters'],
+    ['a flag given as a number', { drawer: [{ ios: 1 }] }, '$.drawer[0].ios: expected true or false, found a number'],
     ['a null list element', { tabs: [null] }, '$.tabs[0]: expected an object, found null'],
     [
       'a title that is a number',
       { drawer: [{ children: [{ title: 5 }] }] },
-      '$.drawer[0].children[0].title: expected a text, found the number 5',
+      '$.drawer[0].children[0].title: expected a text, found a number',
     ],
     ['search that is not a list', { toolbar: { search: {} } }, '$.toolbar.search: expected an array, found an object'],
     ['a toolbar that is a list', { toolbar: [] }, '$.toolbar: expected an object, found an array'],
-    ['a page member that is text', { pages: { about: 'x' } }, '$.pages.about: expected an object, found the text "x"'],
+    ['a page member that is text', { pages: { about: 'x' } }, '$.pages.about: expected an object, found a text of 1 character'],
     ['a document that is a list', [], '$: expected an object, found an array'],
-  ])('rejects %s', (_name, doc, message) => {
+  ])('rejects %s, naming what it found by kind and size only', (_name, doc, message) => {
     expect(() => ShellResponse.fromJson(doc)).toThrow(JsonTypeError);
     expect(() => ShellResponse.fromJson(doc)).toThrow(message);
   });

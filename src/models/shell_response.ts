@@ -1,5 +1,5 @@
-import { JsonReader, type JsonObject, type JsonValue, type TypeProblem } from './json_reader';
-import { debugLog, excerpt } from '../logging/debug_log';
+import { describeKind, JsonReader, type JsonObject, type JsonValue, type ObjectElements, type TypeProblem } from './json_reader';
+import { debugLog } from '../logging/debug_log';
 
 export class Search {
   type?: string;
@@ -55,15 +55,40 @@ export class DrawerData {
     return DrawerData.read(strictRoot(json));
   }
 
+  /**
+   * Reads an entry and its children to any depth, in document order (each entry's "tab" after its
+   * children). A loop over a stack, not recursion: ten thousand levels would run a recursive
+   * reader out of stack.
+   */
   static read(r: JsonReader): DrawerData {
-    const d = new DrawerData();
-    d.title = r.string('title');
-    d.url = r.string('url');
-    d.ios = r.boolean('ios');
-    d.android = r.boolean('android');
-    d.children = r.objectList('children', DrawerData.read);
-    d.tab = r.boolean('tab');
-    return d;
+    type Open = { reader: JsonReader; entry: DrawerData; children?: ObjectElements; next: number };
+    const start = (reader: JsonReader): Open => {
+      const entry = new DrawerData();
+      entry.title = reader.string('title');
+      entry.url = reader.string('url');
+      entry.ios = reader.boolean('ios');
+      entry.android = reader.boolean('android');
+      const children = reader.objectElements('children');
+      if (children) entry.children = [];
+      return { reader, entry, children, next: 0 };
+    };
+    const root = start(r);
+    const open = [root];
+    while (open.length > 0) {
+      const top = open[open.length - 1] as Open;
+      if (top.children && top.next < top.children.values.length) {
+        const item = top.reader.element(top.children, top.next++);
+        if (item) {
+          const child = start(item);
+          top.entry.children?.push(child.entry);
+          open.push(child);
+        }
+        continue;
+      }
+      top.entry.tab = top.reader.boolean('tab');
+      open.pop();
+    }
+    return root.entry;
   }
 
   /** The drawer's own account entries carry only a title. */
@@ -73,16 +98,21 @@ export class DrawerData {
     return d;
   }
 
+  /** Written with a loop too, for the same depth the reader takes; keys in the order title, url, ios, android, children, tab. */
   toJson(): JsonObject {
-    const out: JsonObject = {
-      title: nul(this.title),
-      url: nul(this.url),
-      ios: nul(this.ios),
-      android: nul(this.android),
-    };
-    if (this.children) out.children = this.children.map((c) => c.toJson());
-    out.tab = nul(this.tab);
-    return out;
+    const flat = (d: DrawerData): JsonObject => ({ title: nul(d.title), url: nul(d.url), ios: nul(d.ios), android: nul(d.android) });
+    const root = flat(this);
+    const open: { entry: DrawerData; out: JsonObject }[] = [{ entry: this, out: root }];
+    while (open.length > 0) {
+      const { entry, out } = open.pop() as { entry: DrawerData; out: JsonObject };
+      if (entry.children) {
+        const written = entry.children.map(flat);
+        out.children = written;
+        entry.children.forEach((child, i) => open.push({ entry: child, out: written[i] as JsonObject }));
+      }
+      out.tab = nul(entry.tab);
+    }
+    return root;
   }
 }
 
@@ -166,7 +196,8 @@ export class ShellResponse {
     if (logPages && r.has('pages')) {
       const pages = r.raw('pages');
       const about = typeof pages === 'object' && pages !== null ? (pages as Record<string, unknown>).about : undefined;
-      debugLog(`pages value 00: ${excerpt(printable(about))}`);
+      // Named by kind and size: the member is the portal's text, and answers stay out of the log.
+      debugLog(`pages value 00: ${about === undefined ? 'null' : `${describeKind(about)}, ${printable(about).length} characters as JSON`}`);
     }
     s.pages = r.objectMembers('pages', ShellPageItem.read);
     return s;

@@ -1,4 +1,5 @@
 import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
+import { sessionOwnerOf } from './cache/session_owner';
 import { describeFailure } from './failure';
 import { debugLog } from '../logging/debug_log';
 import type { PrefsHelper } from '../utils/prefs_helper';
@@ -28,9 +29,11 @@ export class AppInterceptors {
     if (flags.requirestoken && token) {
       config.headers.set('Authorization', `Token ${token}`);
       config.sessionGeneration = generation;
+      config.sessionOwner = sessionOwnerOf(token);
     } else {
       config.headers.delete('Authorization');
       delete config.sessionGeneration;
+      delete config.sessionOwner;
     }
     if (flags.requiresfcmtoken !== undefined) {
       const fcmToken = await prefs.getFcmToken();

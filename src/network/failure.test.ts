@@ -19,8 +19,15 @@ describe('what a failure may put into the log', () => {
     expect(describeFailure(failure)).toBe('errorStatus (ERR_BAD_REQUEST) status 400: Request failed with status code 400');
   });
 
+  it('a record that cannot be read names what it found by kind and length, never by its text', () => {
+    const error = new JsonTypeError({ path: '$.results', expected: 'an array', found: `the text "${SECRET}"` }, SECRET);
+    expect(error.message).toBe(`$.results: expected an array, found a text of ${SECRET.length} characters`);
+    expect(describeFailure(error)).not.toContain(SECRET.slice(0, 6));
+    // The operators' checker still sees the value of its own document.
+    expect(error.problem.found).toContain(SECRET);
+  });
+
   it.each([
-    ['reading a record', new JsonTypeError({ path: '$', expected: 'an object', found: `the text "${SECRET}"` })],
     [
       'the JSON parser',
       (() => {

@@ -20,6 +20,25 @@ export interface CacheOptions {
   accept?: (data: unknown) => boolean;
 }
 
+/**
+ * The largest answer body the app reads, in bytes, by kind of request. Each is far above any
+ * real answer of its kind and far below what would strain a phone: a larger answer is refused
+ * while it arrives, before it is read whole, parsed or stored, and counts as a failure, so a
+ * stored copy answers in its place.
+ */
+export const ANSWER_LIMITS = {
+  /**
+   * The shell configuration: a real one (a handful of tabs with inline SVG icons of a few
+   * kilobytes, a hundred drawer entries, the pages) stays under 200 KB; 2 MiB is ten times that
+   * and still parses in a few milliseconds on a phone.
+   */
+  shell: 2 * 1024 * 1024,
+  /** The profile: a page of {id, e-mail} entries is well under 1 KB; 256 KiB holds thousands. */
+  profile: 256 * 1024,
+  /** Everything else: a session record, an error body of a few texts, or no body at all. */
+  other: 64 * 1024,
+} as const;
+
 /** Staleness limit applied when a request gives none: a stored copy older than this is never served. */
 export const DEFAULT_MAX_STALE_MS = 7 * 24 * 60 * 60 * 1000;
 
@@ -37,6 +56,13 @@ export function acceptOnly(options: AxiosRequestConfig, accept: (data: unknown) 
 declare module 'axios' {
   interface AxiosRequestConfig {
     flags?: RequestFlags;
+    /** The largest answer body accepted, in bytes; ANSWER_LIMITS.other when absent. */
+    answerLimit?: number;
+    /**
+     * The service reads only the status of a 2xx answer, never its body: a body that is not UTF-8
+     * is then no reason to refuse the answer. Error bodies are read as always.
+     */
+    bodyUnread?: boolean;
     cacheOptions?: CacheOptions;
     /** Set by the response cache on its way out, so the answer or failure can find its entry. */
     cacheKey?: string;
@@ -47,6 +73,8 @@ declare module 'axios' {
      * that moment. An answer is that session's, and is dropped when the session is over.
      */
     sessionGeneration?: number;
+    /** Set by the app's interceptor with the token: a digest naming the session, never the token itself. */
+    sessionOwner?: string;
   }
   interface AxiosResponse {
     /** True when the response is a stored copy served in place of a failed request. */

@@ -8,11 +8,14 @@ import { json, startLoopbackServer, type LoopbackServer, type SeenRequest } from
 import { PrefsHelper } from '../utils/prefs_helper';
 import { AuthenticationService } from './services/authentication';
 import { DashboardServices } from './services/dashboard_services';
+import { UserServices } from './services/user_services';
 import { _decodeUtf8InScript, decodeUtf8, originOf } from './timed_adapter';
 
 type Reply = (req: SeenRequest, res: http.ServerResponse) => void;
 
 const GOOD_SHELL = { base_url: 'https://portal.example/', tabs: [{ title: 'Home', url: 'home/' }] };
+const PROFILE = { pagination: null, results: [{ id: 7, email: 'ann@x.io' }] };
+const SESSION = { full_name: 'Ann', email: 'ann@x.io', id: 7, token: 'tok-ann' };
 const OTHER_SHELL = { base_url: 'https://elsewhere.example/', tabs: [{ title: 'Theirs', url: 'x/' }] };
 
 let api: LoopbackServer;
@@ -253,5 +256,100 @@ describe('originOf', () => {
     ['https:///no-host', undefined],
   ])('%s', (address, origin) => {
     expect(originOf(address)).toBe(origin);
+  });
+});
+
+describe('answers larger than their request accepts', () => {
+  const MB = 1024 * 1024;
+  // Megabytes take a while on a busy machine; this is about their size, not their speed.
+  beforeEach(() =>
+    NetworkCommon.configure({ baseUrl: `${api.url}v1/`, timeouts: { connect: 20_000, send: 20_000, receive: 20_000 }, deadline: 25_000 }),
+  );
+  /** A JSON answer of about `size` bytes: a valid document padded in a member the reader ignores. */
+  const padded = (doc: object, size: number): Reply => json200(JSON.stringify({ ...doc, padding: 'x'.repeat(size) }));
+  function json200(text: string, declareLength = true): Reply {
+    return (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', ...(declareLength ? { 'Content-Length': String(text.length) } : {}) });
+      res.end(text);
+    };
+  }
+
+  it.each([
+    [
+      'a shell configuration of 1.5 MB',
+      () => DashboardServices.getShellData().then((s) => s.tabs?.[0]?.title),
+      padded(GOOD_SHELL, 1.5 * MB),
+      'Home',
+    ],
+    [
+      'a shell configuration of 3 MB',
+      () => DashboardServices.getShellData().then((s) => s.tabs?.[0]?.title),
+      padded(GOOD_SHELL, 3 * MB),
+      undefined,
+    ],
+    [
+      'a profile of 200 KB',
+      () => UserServices.getProfileDetails().then((p) => p.results?.[0]?.email),
+      padded(PROFILE, 200 * 1024),
+      'ann@x.io',
+    ],
+    [
+      'a profile of 300 KB',
+      () => UserServices.getProfileDetails().then((p) => p.results?.[0]?.email),
+      padded(PROFILE, 300 * 1024),
+      undefined,
+    ],
+    [
+      'a session of 100 KB',
+      () => AuthenticationService.requestLogin(new LoginRequest('ann@x.io', 'pw')).then((l) => l.token),
+      padded(SESSION, 100 * 1024),
+      undefined,
+    ],
+  ])('%s, with no stored copy: accepted only within the limit of its kind', async (_name, fetch, reply, expected) => {
+    apiReply = reply;
+    expect(await fetch()).toBe(expected);
+  });
+
+  it.each([
+    ['announced by its length', true],
+    ['sent without a length', false],
+  ])('a refused shell configuration %s is not stored, and the stored copy answers in its place', async (_name, declareLength) => {
+    expect((await DashboardServices.getShellData()).tabs?.[0]?.title).toBe('Home');
+    apiReply = json200(JSON.stringify({ ...OTHER_SHELL, padding: 'x'.repeat(3 * MB) }), declareLength);
+    const shell = await DashboardServices.getShellData();
+    expect(shell.tabs?.[0]?.title).toBe('Home');
+    apiReply = (_req, res) => res.socket?.destroy();
+    expect((await DashboardServices.getShellData()).tabs?.[0]?.title).toBe('Home');
+  });
+
+  it('a 50 MB answer is refused while it arrives: the app stops reading long before its end', async () => {
+    let written = 0;
+    const closed = new Promise<void>((resolve) => {
+      apiReply = (_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        const chunk = Buffer.alloc(64 * 1024, 0x20);
+        const more = () => {
+          while (written < 50 * MB && !res.destroyed) {
+            written += chunk.length;
+            if (!res.write(chunk)) return void res.once('drain', more);
+          }
+          res.end();
+        };
+        res.on('close', () => resolve());
+        more();
+      };
+    });
+    const failure = await failureOf(NetworkCommon.client.get('app-shell/', { answerLimit: 2 * MB }));
+    expect(failure.message).toBe(UNEXPECTED_ERROR);
+    await closed;
+    // What the operating system's buffers took on top of the limit, not the whole answer.
+    expect(written).toBeLessThan(16 * MB);
+  });
+
+  it('an error answer too large to read gives the unexpected-error message, not its texts', async () => {
+    apiReply = (_req, res) => json(res, 400, { email: ['Bad.'], padding: ['x'.repeat(100 * 1024)] });
+    expect(await failureOf(NetworkCommon.client.post('auth/', {}))).toEqual(
+      expect.objectContaining({ message: UNEXPECTED_ERROR, statusCode: undefined }),
+    );
   });
 });

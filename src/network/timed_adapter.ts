@@ -8,6 +8,7 @@ import {
 } from 'axios';
 import type { TimeoutPhase } from './failure';
 import { refusedAnswer, timeoutError } from './request_errors';
+import { ANSWER_LIMITS } from './request_options';
 
 export interface Timeouts {
   connect: number;
@@ -113,6 +114,11 @@ export function contentTypeAdapter(inner: AxiosAdapter, withoutBody: (url: strin
  *   final address (responseURL) is checked and an answer from elsewhere is refused.
  * - A 2xx body must be valid UTF-8. Bytes that are not are a damaged answer, refused, so a stored
  *   copy answers in its place; they are never decoded into replacement characters and kept.
+ *   Unless the service never reads the body (`bodyUnread`): its answer is its status.
+ *
+ * - A body may not be larger than the request's answer limit. The download is ended as soon as
+ *   the announced or received size passes it (Node's http adapter counts every chunk; XHR
+ *   reports progress a few times a second), and the whole body is measured again at the end.
  *
  * A refused answer fails as an error status without a response, so nothing downstream reads it,
  * stores it or acts on its status.
@@ -121,14 +127,32 @@ export function checkedAnswerAdapter(inner: AxiosAdapter): AxiosAdapter {
   return async (config: InternalAxiosRequestConfig) => {
     const origin = originOf(fullAddress(config));
     const decodes = config.responseType === undefined || config.responseType === 'json' || config.responseType === 'text';
+    const limit = config.answerLimit ?? ANSWER_LIMITS.other;
+    const tooLarge = `its body is larger than the ${limit} bytes this request accepts`;
     let stopped: string | undefined;
+    // Ends the download from here; the caller's own cancellation still reaches it.
+    const controller = new AbortController();
+    const outer = config.signal as AbortSignal | undefined;
+    const onOuterAbort = () => controller.abort();
+    if (outer?.aborted) controller.abort();
+    outer?.addEventListener?.('abort', onOuterAbort);
+    const onDownload = config.onDownloadProgress;
     const checked: InternalAxiosRequestConfig = {
       ...config,
       ...(decodes ? { responseType: 'arraybuffer' as const } : {}),
+      signal: controller.signal,
+      maxContentLength: limit,
+      onDownloadProgress: (event: AxiosProgressEvent) => {
+        if (stopped === undefined && (event.loaded > limit || (event.total ?? 0) > limit)) {
+          stopped = tooLarge;
+          controller.abort();
+        }
+        onDownload?.(event);
+      },
       beforeRedirect: (options: Record<string, unknown>) => {
         const target = typeof options.href === 'string' ? originOf(options.href) : undefined;
         if (origin === undefined || target === origin) return;
-        stopped = `a redirect to ${target ?? 'an address without an origin'}`;
+        stopped = `the API sent a redirect to ${target ?? 'an address without an origin'}`;
         // Thrown before follow-redirects sends anything to the new address.
         throw new Error(stopped);
       },
@@ -138,7 +162,8 @@ export function checkedAnswerAdapter(inner: AxiosAdapter): AxiosAdapter {
     try {
       response = await inner(checked);
     } catch (error) {
-      if (stopped !== undefined) throw refusedAnswer(`the API sent ${stopped}`, config, isAxiosError(error) ? error.request : undefined);
+      if (isAxiosError(error) && stopped === undefined && /maxContentLength/.test(error.message)) stopped = tooLarge;
+      if (stopped !== undefined) throw refusedAnswer(stopped, config, isAxiosError(error) ? error.request : undefined);
       if (isAxiosError(error)) {
         error.config = config;
         const failed = error.response;
@@ -148,18 +173,22 @@ export function checkedAnswerAdapter(inner: AxiosAdapter): AxiosAdapter {
           failed.config = config;
           // An error body only feeds the error message: read it as best we can.
           const bytes = decodes ? bytesOf(failed.data) : undefined;
+          if (bytes && bytes.length > limit) throw refusedAnswer(tooLarge, config, failed.request);
           if (bytes) failed.data = decodeUtf8(bytes, false);
         }
       }
       throw error;
+    } finally {
+      outer?.removeEventListener?.('abort', onOuterAbort);
     }
 
     const elsewhere = answeredFrom(response.request, origin);
     if (elsewhere !== undefined) throw refusedAnswer(`it came from ${elsewhere}`, config, response.request);
     response.config = config;
     const bytes = decodes ? bytesOf(response.data) : undefined;
+    if (bytes && bytes.length > limit) throw refusedAnswer(tooLarge, config, response.request);
     if (bytes) {
-      const text = decodeUtf8(bytes, true);
+      const text = config.bodyUnread === true ? decodeUtf8(bytes, false) : decodeUtf8(bytes, true);
       if (text === undefined) throw refusedAnswer('its body is not valid UTF-8 text', config, response.request);
       response.data = text;
     }

@@ -135,3 +135,42 @@ describe('the body', () => {
     await expect(NetworkCommon.client.get('app-shell/')).resolves.toMatchObject({ data: { title: 'é€😀' } });
   });
 });
+
+describe('an answer larger than its request accepts', () => {
+  const MB = 1024 * 1024;
+  /** Writes up to 50 MB of spaces, as fast as the client reads them; resolves with what was written once the connection closes. */
+  function flood(declareLength: boolean): Promise<number> {
+    return new Promise((resolve) => {
+      apiReply = (_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json', ...(declareLength ? { 'Content-Length': String(50 * MB) } : {}) });
+        const chunk = Buffer.alloc(64 * 1024, 0x20);
+        let written = 0;
+        const more = () => {
+          while (written < 50 * MB && !res.destroyed) {
+            written += chunk.length;
+            if (!res.write(chunk)) return void res.once('drain', more);
+          }
+          res.end();
+        };
+        res.on('close', () => resolve(written));
+        more();
+      };
+    });
+  }
+
+  it('is refused as soon as its announced length is over the limit', async () => {
+    const written = flood(true);
+    const failure = await NetworkCommon.client.get('app-shell/', { answerLimit: 2 * MB }).then(
+      () => undefined,
+      (error: unknown) => handleError(error),
+    );
+    expect(failure?.message).toBe(UNEXPECTED_ERROR);
+    expect(await written).toBeLessThan(16 * MB);
+  });
+
+  it('is refused when it arrives without a length, and the stored copy answers', async () => {
+    expect((await DashboardServices.getShellData()).tabs?.[0]?.title).toBe('Home');
+    void flood(false);
+    expect((await DashboardServices.getShellData()).tabs?.[0]?.title).toBe('Home');
+  });
+});

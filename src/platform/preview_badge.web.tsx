@@ -1,41 +1,56 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { PREVIEW_EVENTS_PATH, readPreviewSettings } from './preview_badge_settings';
+import { PREVIEW_EVENTS_PATH, PREVIEW_STRIP_HEIGHT, readPreviewSettings } from './preview_badge_settings';
 import type { PreviewBadgeAdapter } from './preview_badge_types';
 
 const settings = readPreviewSettings();
 
 const LABELS = { android: 'Preview: Android', ios: 'Preview: iOS' } as const;
 
+/**
+ * The label goes in a strip of its own under the app, which is made that much shorter, so it
+ * covers nothing the app draws. Plain page markup: it belongs to the preview, not to the app.
+ */
+function showStrip(label: string): () => void {
+  const root = document.getElementById('root');
+  const height = root?.style.height ?? '';
+  if (root) root.style.height = `calc(100% - ${PREVIEW_STRIP_HEIGHT}px)`;
+  const strip = document.createElement('div');
+  strip.textContent = label;
+  strip.setAttribute('data-testid', 'preview.platform');
+  strip.setAttribute('role', 'contentinfo');
+  Object.assign(strip.style, {
+    position: 'fixed',
+    left: '0',
+    right: '0',
+    bottom: '0',
+    height: `${PREVIEW_STRIP_HEIGHT}px`,
+    lineHeight: `${PREVIEW_STRIP_HEIGHT}px`,
+    textAlign: 'center',
+    font: '600 12px system-ui, sans-serif',
+    color: '#ffffff',
+    backgroundColor: '#141414',
+  });
+  document.body.appendChild(strip);
+  return () => {
+    strip.remove();
+    if (root) root.style.height = height;
+  };
+}
+
 function Badge() {
   useEffect(() => {
-    if (!settings?.reloadOnChange || typeof EventSource === 'undefined') return undefined;
+    if (!settings) return undefined;
+    const hideStrip = showStrip(LABELS[settings.platform]);
+    if (!settings.reloadOnChange || typeof EventSource === 'undefined') return hideStrip;
     // A new document starts the app afresh on the home screen, as a phone would at its next start.
     const events = new EventSource(PREVIEW_EVENTS_PATH);
     events.addEventListener('change', () => window.location.replace('/'));
-    return () => events.close();
+    return () => {
+      events.close();
+      hideStrip();
+    };
   }, []);
-  if (!settings) return null;
-  return (
-    <View style={styles.badge} pointerEvents="none">
-      <Text style={styles.label} testID="preview.platform">
-        {LABELS[settings.platform]}
-      </Text>
-    </View>
-  );
+  return null;
 }
 
 export const previewBadge: PreviewBadgeAdapter = { Badge };
-
-const styles = StyleSheet.create({
-  badge: {
-    position: 'absolute',
-    right: 8,
-    bottom: 72,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 10,
-    backgroundColor: 'rgba(20, 20, 20, 0.72)',
-  },
-  label: { color: '#ffffff', fontSize: 12, fontWeight: '600' },
-});

@@ -6,6 +6,8 @@ import type { PortalPlatform } from './platform_rules_types';
 export const PREVIEW_SETTINGS_ID = 'tarnovela-preview';
 /** The preview server's stream that says when the document has changed. */
 export const PREVIEW_EVENTS_PATH = '/__preview/events';
+/** Height of the preview's label strip, below the app: the app is that much shorter, and nothing of it is covered. */
+export const PREVIEW_STRIP_HEIGHT = 28;
 
 export interface PreviewSettings {
   /** Whose drawer entries and page header the preview shows. */

@@ -25,16 +25,38 @@ export class AuthenticationProvider extends BaseProvider {
     return AuthenticationService.requestForgotPasswordEmail(request);
   }
 
-  /** Tells the server, then signs out locally whatever it answered; the push token stays. */
+  /**
+   * Tells the server, then signs out locally whatever it answered; the push token stays. A
+   * clearing that fails is tried once more. When the token is still stored after that, the user
+   * is still signed in on this device and is told so, whatever the server said.
+   */
   async requestLogout(): Promise<LoginResponse> {
     const response = await AuthenticationService.requestLogout();
+    return (await signOutLocally()) ? response : LoginResponse.failed(new ApiError(LOGOUT_UNFINISHED));
+  }
+}
+
+/** Shown when the stored session could not be removed: the device is still signed in. */
+export const LOGOUT_UNFINISHED = 'Logout did not finish: you are still signed in on this device. Please try again.';
+
+/** Clears the stored session, with one more try after a failure; true when no token is left. */
+async function signOutLocally(): Promise<boolean> {
+  const prefs = PrefsHelper.instance;
+  for (const attempt of ['first', 'second']) {
     try {
-      await PrefsHelper.instance.clearAll();
-      await PrefsHelper.instance.saveLoginResponse(new LoginResponse());
+      await prefs.clearAll();
+      await prefs.saveLoginResponse(new LoginResponse());
+      return true;
     } catch (error) {
-      debugLog(`logout: the stored session could not be cleared: ${describeFailure(error)}`);
+      debugLog(`logout: the stored session could not be cleared (${attempt} try): ${describeFailure(error)}`);
     }
-    return response;
+  }
+  try {
+    const token = await prefs.getAuthKey();
+    return token === null || token === '';
+  } catch (error) {
+    debugLog(`logout: the stored session could not be read back: ${describeFailure(error)}`);
+    return false;
   }
 }
 

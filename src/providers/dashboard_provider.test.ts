@@ -1,5 +1,7 @@
 import { DashboardProvider } from './dashboard_provider';
+import { setDebugLogSink } from '../logging/debug_log';
 import { LoginResponse } from '../models/login_response';
+import { SHELL_LIMITS } from '../models/shell_limits';
 import { ShellResponse } from '../models/shell_response';
 import { NetworkCommon } from '../network/network_common';
 import { preferences } from '../platform/fakes/preferences';
@@ -28,6 +30,31 @@ describe('DashboardProvider against a real server', () => {
     expect(provider.shellResponse).toBe(result);
     expect(server.requests[0]).toMatchObject({ method: 'GET', url: '/v1/app-shell/' });
     expect(server.requests[0]?.headers.authorization).toBeUndefined();
+  });
+
+  it('a document past the caps: the first entries of each list, the untitled pages left out, and one log line', async () => {
+    const many = (n: number) => Array.from({ length: n }, (_, i) => ({ title: `e${i}`, url: `e${i}/` }));
+    answer = (res) =>
+      json(res, 200, {
+        tabs: many(10_000),
+        drawer: [{ title: 'g', children: many(1_000) }, ...many(999)],
+        toolbar: { search: many(100) },
+        pages: { about: { title: 'About' }, untitled: { url: 'x/' } },
+      });
+    const lines: string[] = [];
+    const restore = setDebugLogSink((line) => lines.push(line));
+    try {
+      const result = await new DashboardProvider().getShellData();
+      expect(result.tabs).toHaveLength(SHELL_LIMITS.tabs);
+      expect(result.tabs?.[SHELL_LIMITS.tabs - 1]?.title).toBe(`e${SHELL_LIMITS.tabs - 1}`);
+      expect(result.drawer).toHaveLength(SHELL_LIMITS.drawerEntries);
+      expect(result.drawer?.[0]?.children).toHaveLength(SHELL_LIMITS.drawerChildren);
+      expect(result.toolbar?.search).toHaveLength(SHELL_LIMITS.searchKinds);
+      expect(result.pages?.map((p) => p.title)).toEqual(['About']);
+      expect(lines.filter((l) => l.startsWith('shell configuration: '))).toHaveLength(1);
+    } finally {
+      restore();
+    }
   });
 
   it.each([
@@ -59,12 +86,21 @@ describe('DashboardProvider against a real server', () => {
 
   it('keeps the answer that completes last when fetches overlap', async () => {
     const provider = new DashboardProvider();
-    let n = 0;
-    answer = (res) => {
-      const mine = ++n;
-      setTimeout(() => json(res, 200, { tabs: [{ title: `answer ${mine}` }] }), mine === 1 ? 80 : 5);
-    };
-    await Promise.all([provider.getShellData(), provider.getShellData()]);
+    // The first answer is held on the server until the second fetch has completed.
+    let held: import('node:http').ServerResponse | undefined;
+    const firstArrived = new Promise<void>((resolve) => {
+      answer = (res) => {
+        if (held) return json(res, 200, { tabs: [{ title: 'answer 2' }] });
+        held = res;
+        resolve();
+      };
+    });
+    const first = provider.getShellData();
+    await firstArrived;
+    await provider.getShellData();
+    expect(provider.shellResponse?.tabs?.[0]?.title).toBe('answer 2');
+    json(held!, 200, { tabs: [{ title: 'answer 1' }] });
+    await first;
     expect(provider.shellResponse?.tabs?.[0]?.title).toBe('answer 1');
   });
 });

@@ -210,3 +210,53 @@ describe('sanitizeSvg', () => {
     );
   });
 });
+
+describe('sanitizeSvg with tint', () => {
+  const tinted = (inner: string) => sanitizeSvg(`${SVG}${inner}</svg>`, { tint: true });
+
+  it.each([
+    ['a fill of its own', '<path fill="#E53935" d="M0 0h4"/>', '<path fill="currentColor" d="M0 0h4"/>'],
+    ['a stroke of its own', '<path stroke="rgb(0,0,255)" d="M0 0h4"/>', '<path stroke="currentColor" d="M0 0h4"/>'],
+    ['fill and stroke none, kept', '<path fill="none" stroke=" NONE " d="M0 0h4"/>', '<path fill="none" stroke=" NONE " d="M0 0h4"/>'],
+    ['a transparent fill, kept', '<rect fill="transparent" width="4"/>', '<rect fill="transparent" width="4"/>'],
+    ['a gradient fill', '<rect fill="url(#g)" width="4"/>', '<rect fill="currentColor" width="4"/>'],
+    [
+      'the colours of a gradient',
+      '<linearGradient id="g"><stop stop-color="#fff"/></linearGradient>',
+      '<linearGradient id="g"><stop stop-color="currentColor"/></linearGradient>',
+    ],
+    [
+      'colours in a style',
+      '<path style="fill:#f00; stroke :blue;stroke-width:2;fill-opacity:.5" d="M0"/>',
+      '<path style="fill:currentColor; stroke :currentColor;stroke-width:2;fill-opacity:.5" d="M0"/>',
+    ],
+    ['none in a style, kept', '<path style="fill:none!important" d="M0"/>', '<path style="fill:none!important" d="M0"/>'],
+    [
+      'an element colour, which currentColor would take',
+      '<g color="red"><path fill="currentColor" style="color:red" d="M0"/></g>',
+      '<g><path fill="currentColor" style="" d="M0"/></g>',
+    ],
+    [
+      'a group colour for its shapes',
+      '<g fill="#333" stroke="#444"><circle r="2"/></g>',
+      '<g fill="currentColor" stroke="currentColor"><circle r="2"/></g>',
+    ],
+    [
+      'a filter flood',
+      '<filter id="f"><feFlood flood-color="#0f0"/></filter>',
+      '<filter id="f"><feFlood flood-color="currentColor"/></filter>',
+    ],
+    [
+      'a mask, which keeps its own colours',
+      '<mask id="m"><rect fill="white" width="4"/><g><path fill="black" d="M0"/></g></mask><rect mask="url(#m)" fill="red" width="4"/>',
+      '<mask id="m"><rect fill="white" width="4"/><g><path fill="black" d="M0"/></g></mask><rect mask="url(#m)" fill="currentColor" width="4"/>',
+    ],
+  ])('paints %s in the current colour', (_name, inner, expected) => {
+    expect(tinted(inner)).toBe(`${SVG}${expected}</svg>`);
+  });
+
+  it('leaves colours alone without the option', () => {
+    const icon = `${SVG}<path fill="#E53935" color="red" d="M0 0h4"/></svg>`;
+    expect(sanitizeSvg(icon)).toBe(icon);
+  });
+});

@@ -168,8 +168,32 @@ function sanitizeStyle(style: string): string {
   return kept.length === pieces.length ? style : kept.join(';');
 }
 
+// The properties that give a shape its colour. A tinted icon paints them all in the colour given
+// at its root, as a tint paints every drawn pixel; "none" and "transparent" still paint nothing.
+const PAINTS = new Set(['fill', 'stroke', 'stop-color', 'flood-color', 'lighting-color']);
+const NO_PAINT = /^\s*(?:none|transparent)\s*(?:!important\s*)?$/i;
+
+/** A paint value as a tinted icon writes it. */
+function tintedPaint(value: string): string {
+  return NO_PAINT.test(value) ? value : 'currentColor';
+}
+
+/** Style declarations with every paint in the current colour and any colour of their own dropped. */
+function tintStyle(style: string): string {
+  return style
+    .split(';')
+    .flatMap((declaration) => {
+      const colon = declaration.indexOf(':');
+      if (colon < 0) return [declaration];
+      const property = declaration.slice(0, colon).trim().toLowerCase();
+      if (property === 'color') return [];
+      return PAINTS.has(property) ? [`${declaration.slice(0, colon)}:${tintedPaint(declaration.slice(colon + 1))}`] : [declaration];
+    })
+    .join(';');
+}
+
 /** The attribute as it may be written out, or null to leave it out. */
-function sanitizeAttribute(element: string, { name, value }: Attribute): string | null {
+function sanitizeAttribute(element: string, { name, value }: Attribute, tint: boolean): string | null {
   if (!NAME.test(name)) return null;
   const lower = name.toLowerCase();
   const local = lower.slice(lower.lastIndexOf(':') + 1);
@@ -180,7 +204,11 @@ function sanitizeAttribute(element: string, { name, value }: Attribute): string 
   const kept = local === 'style' ? sanitizeStyle(value) : value;
   // Checked whole as well: no split, however it falls, may leave a reference behind.
   if (reachesOutside(kept) || (kept.trim() === '' && value.trim() !== '')) return null;
-  return quote(name, kept);
+  if (!tint) return quote(name, kept);
+  // An element's own colour would win over the root's for "currentColor" beneath it.
+  if (local === 'color') return null;
+  if (PAINTS.has(local)) return quote(name, tintedPaint(kept));
+  return quote(name, local === 'style' ? tintStyle(kept) : kept);
 }
 
 // A raw "<" in an attribute value is not XML: a strict reader drops the whole icon, a loose one
@@ -269,9 +297,19 @@ interface Open {
   written: string | null;
 }
 
+export interface SanitizeOptions {
+  /**
+   * Paint every drawn shape in the colour given at the icon's root (its fill, stroke and the
+   * colours of gradients and filters become "currentColor"; "none" stays), as a tint does. A
+   * mask keeps its own colours: they say how much shows through, not what colour it is.
+   */
+  tint?: boolean;
+}
+
 /** The icon with every reference outside itself removed (see the top of this file). */
-export function sanitizeSvg(source: string): string {
+export function sanitizeSvg(source: string, options: SanitizeOptions = {}): string {
   let out = '';
+  let masks = 0; // open mask elements being written
   const open: Open[] = [];
   const openCount = new Map<string, number>(); // how many of each name are open, for end tags
   let leftOut = 0; // open elements being left out; inside one, nothing is written
@@ -285,6 +323,7 @@ export function sanitizeSvg(source: string): string {
       openCount.set(element.name, (openCount.get(element.name) as number) - 1);
       if (element.written === null) leftOut -= 1;
       else out += `</${element.written}>`;
+      if (element.written === 'mask') masks -= 1;
       if (element.name === name) return;
     }
   };
@@ -322,10 +361,12 @@ export function sanitizeSvg(source: string): string {
         else written = DRAWN.has(tag.name) ? tag.name : null;
       }
       if (written !== null) {
-        const attributes = tag.attributes.map((a) => sanitizeAttribute(written as string, a)).filter((a) => a !== null);
+        const tint = options.tint === true && masks === 0 && written !== 'mask';
+        const attributes = tag.attributes.map((a) => sanitizeAttribute(written as string, a, tint)).filter((a) => a !== null);
         out += `<${written}${attributes.map((a) => ` ${a}`).join('')}${tag.selfClosing ? '/>' : '>'}`;
       }
       if (!tag.selfClosing) {
+        if (written === 'mask') masks += 1;
         open.push({ name: tag.name, written });
         openCount.set(tag.name, (openCount.get(tag.name) ?? 0) + 1);
         if (written === null) leftOut += 1;

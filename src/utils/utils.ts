@@ -2,6 +2,7 @@ import { AppTheme } from './app_theme';
 import { PrefsHelper } from './prefs_helper';
 import { debugLog } from '../logging/debug_log';
 import { errorMessage } from '../logging/error_text';
+import { isAbsoluteWebUrl } from '../models/portal_address';
 import { openBrowserTab } from '../platform/browser_tabs';
 import { buildSettings } from '../platform/build_settings';
 
@@ -15,7 +16,7 @@ export async function isUserLogin(): Promise<boolean> {
 /** The full address of a configured portal address: absolute ones pass, relative ones join the base. */
 export function generateFullWebUrl(baseUrl: string | undefined, url: string | undefined | null): string {
   if (url === undefined || url === null || url === '') return buildSettings().webOrigin;
-  if (url.includes('http')) return url;
+  if (isAbsoluteWebUrl(url)) return url;
   return (baseUrl ?? '') + url;
 }
 

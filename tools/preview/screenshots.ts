@@ -5,8 +5,11 @@ import { chromium, type Page } from 'playwright-core';
 import type { PreviewServer } from './preview_server';
 import { ShellResponse } from '../../src/models/shell_response';
 import type { PortalPlatform } from '../../src/platform/platform_rules_types';
+import { PREVIEW_STRIP_HEIGHT } from '../../src/platform/preview_badge_settings';
 
 export const PHONE = { width: 390, height: 844 };
+/** The pixel density of the phones the pictures stand for: 390 × 844 points are 1170 × 2532 pixels. */
+export const PHONE_DENSITY = 3;
 export const SAMPLE_QUERY = 'mathematics';
 
 const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
@@ -38,7 +41,8 @@ async function settle(page: Page): Promise<void> {
 
 async function shoot(page: Page, dir: string, name: string, written: string[]): Promise<void> {
   const file = path.join(dir, `${name}.png`);
-  await page.screenshot({ path: file });
+  // The app's area only: the preview's label strip below it is not part of what a phone shows.
+  await page.screenshot({ path: file, clip: { x: 0, y: 0, ...PHONE } });
   written.push(file);
 }
 
@@ -122,7 +126,9 @@ export async function takeScreenshots(
     for (const platform of platforms) {
       preview.setPlatform(platform);
       // A fresh context each time: nothing stored by one platform's run is seen by the next.
-      const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+      // The app gets the phone's whole size, with the label strip below it.
+      const viewport = { width: PHONE.width, height: PHONE.height + PREVIEW_STRIP_HEIGHT };
+      const context = await browser.newContext({ viewport, deviceScaleFactor: PHONE_DENSITY });
       try {
         await capturePlatform(await context.newPage(), preview.appUrl, platform, text, dir, written);
       } finally {

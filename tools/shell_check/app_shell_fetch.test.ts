@@ -4,6 +4,7 @@ import * as fc from 'fast-check';
 import { anyDocument, bigDocument } from './generated_documents';
 import { APP_REQUEST_HEADERS } from './read_source';
 import { startServer, type TestServer } from './test_server';
+import { drawnShell, SHELL_LIMITS } from '../../src/models/shell_limits';
 import { ShellResponse } from '../../src/models/shell_response';
 import { NetworkCommon } from '../../src/network/network_common';
 import { DashboardServices } from '../../src/network/services/dashboard_services';
@@ -11,7 +12,7 @@ import { DashboardServices } from '../../src/network/services/dashboard_services
 /** What the app would have if it read the text the way the client does. */
 function expectedFrom(body: string): ShellResponse {
   try {
-    return ShellResponse.fromJson(JSON.parse(body));
+    return drawnShell(ShellResponse.fromJson(JSON.parse(body)), () => undefined);
   } catch {
     return new ShellResponse();
   }
@@ -60,14 +61,14 @@ describe('DashboardServices.getShellData against a portal on 127.0.0.1', () => {
     );
   });
 
-  it('reads a 1 MB document whole', async () => {
+  it('reads a 1 MB document whole, and draws as much of it as the app draws', async () => {
     const doc = bigDocument(1024 * 1024);
     body = JSON.stringify(doc);
     const started = performance.now();
     const got = await DashboardServices.getShellData();
     const ms = performance.now() - started;
     process.stdout.write(`getShellData on ${(body.length / 1024 / 1024).toFixed(2)} MB: ${ms.toFixed(0)} ms\n`);
-    expect(got).toEqual(ShellResponse.fromJson(doc));
-    expect(got.tabs?.length).toBe((doc.tabs as unknown[]).length);
+    expect(got).toEqual(drawnShell(ShellResponse.fromJson(doc), () => undefined));
+    expect(got.tabs?.length).toBe(Math.min((doc.tabs as unknown[]).length, SHELL_LIMITS.tabs));
   });
 });

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { checkDocument } from './check_document';
+import { ShellResponse } from '../../src/models/shell_response';
 
 const fixture = (name: string): unknown => JSON.parse(readFileSync(path.join(__dirname, 'fixtures', name), 'utf8')) as unknown;
 
@@ -62,11 +63,30 @@ describe('checkDocument', () => {
     expect(checkDocument(doc).errors.map((e) => e.path)).toEqual(['$']);
   });
 
-  it('rejects drawer nesting too deep for the reader instead of crashing', () => {
-    const depth = 50_000;
-    const doc = JSON.parse(`{"drawer":[${'{"children":['.repeat(depth)}${']}'.repeat(depth)}]}`) as unknown;
-    const result = checkDocument(doc);
+  it.each([
+    ['valid', '{"title":"x"}', true],
+    ['with a wrong value at the bottom', '{"title":7}', false],
+  ])('reads a drawer nested 10,000 levels deep, %s, as the app does', (_name, bottom, valid) => {
+    const depth = 10_000;
+    const text = `{"drawer":[${'{"children":['.repeat(depth)}${bottom}${']}'.repeat(depth)}]}`;
+    const result = checkDocument(JSON.parse(text) as unknown);
+    expect(result.valid).toBe(valid);
+    expect(result.errors.map((e) => e.message)).toEqual(
+      valid ? [] : [`$.drawer[0]${'.children[0]'.repeat(depth)}.title: expected a text, found the number 7`],
+    );
+    // The app's reader takes the same document.
+    if (valid) expect(ShellResponse.fromJson(JSON.parse(text)).drawer?.[0]?.children).toHaveLength(1);
+    else expect(() => ShellResponse.fromJson(JSON.parse(text))).toThrow('expected a text, found a number');
+  });
+
+  it('reports lists past what the app draws as errors, with the cap', () => {
+    const many = (n: number) => Array.from({ length: n }, () => ({ title: 't' }));
+    const result = checkDocument({ tabs: many(10_000), drawer: [{ children: many(51) }], pages: { about: { title: 'About' } } });
     expect(result.valid).toBe(false);
-    expect(result.errors[0]?.message).toMatch(/nested too deeply/);
+    expect(result.errors.map((e) => e.message)).toEqual([
+      '$.drawer[0].children: expected at most 50 children in one drawer group, found 51; the app shows only the first 50',
+      '$.tabs: expected at most 20 tabs, found 10000; the app shows only the first 20',
+    ]);
+    expect(checkDocument({ tabs: many(20), drawer: [{ children: many(50) }], pages: { about: { title: 'About' } } }).errors).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 // One document through the app's own reader, then through the warning rules.
 import { findWarnings, type Warning } from './warnings';
+import { overLimits } from '../../src/models/shell_limits';
 import { ShellResponse } from '../../src/models/shell_response';
 
 export interface DocumentError {
@@ -16,25 +17,21 @@ export interface CheckResult {
 }
 
 export function checkDocument(document: unknown): CheckResult {
-  let result: ReturnType<typeof ShellResponse.check>;
-  try {
-    result = ShellResponse.check(document);
-  } catch (error) {
-    // The reader recurses into drawer children; nesting deep enough runs it out of stack,
-    // and the app then rejects the document just the same.
-    if (error instanceof RangeError) {
-      const found = 'values nested too deeply for the app to read';
-      return {
-        valid: false,
-        errors: [{ path: '$', expected: 'a document the app can read', found, message: `$: ${found}` }],
-        warnings: [],
-      };
-    }
-    throw error;
-  }
+  const result = ShellResponse.check(document);
   if (result.value === undefined) {
     const errors = result.problems.map((p) => ({ ...p, message: `${p.path}: expected ${p.expected}, found ${p.found}` }));
     return { valid: false, errors, warnings: [] };
   }
-  return { valid: true, errors: [], warnings: findWarnings(result.value, document) };
+  // The app reads such a document but draws only the first entries of a list past its cap.
+  const errors = overLimits(result.value).map((o) => {
+    const expected = `at most ${o.limit} ${o.what}`;
+    const found = `${o.count}`;
+    return {
+      path: o.path,
+      expected,
+      found,
+      message: `${o.path}: expected ${expected}, found ${found}; the app shows only the first ${o.limit}`,
+    };
+  });
+  return { valid: errors.length === 0, errors, warnings: findWarnings(result.value, document) };
 }

@@ -1,9 +1,10 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { classifySource, parseDocument, readSource, type ReadResult } from './read_source';
 import { answer, refusedPort, startServer, type TestServer } from './test_server';
+import { decodeUtf8 } from '../../src/network/timed_adapter';
 
 const noStdin = Readable.from([]);
 
@@ -25,7 +26,8 @@ describe('parseDocument', () => {
     ['{"tabs": []}', { readable: true, document: { tabs: [] } }],
     ['[1]', { readable: true, document: [1] }],
     ['null', { readable: true, document: null }],
-  ])('reads %s as JSON, whatever its shape', (text, expected) => {
+    ['\uFEFF{"tabs": []}', { readable: true, document: { tabs: [] } }],
+  ])('reads %j as JSON, whatever its shape, after a byte order mark as the app does', (text, expected) => {
     expect(parseDocument(text)).toEqual(expected);
   });
 
@@ -34,7 +36,8 @@ describe('parseDocument', () => {
     [' \n', /empty/],
     ['{"tabs": [],}', /^not JSON: /],
     ['<html>Bad gateway</html>', /^not JSON: /],
-    ['\uFEFF{}', /byte order mark/],
+    ['\uFEFF\uFEFF{}', /^not JSON: /],
+    ['\uFEFF', /empty/],
   ])('rejects %p', (text, reason) => {
     const result = parseDocument(text);
     expect(result.readable).toBe(false);
@@ -52,6 +55,15 @@ describe('readSource from files and standard input', () => {
       readable: true,
       document: { tabs: [{ title: 'Über' }] },
     });
+  });
+
+  it('reads a UTF-8 file that starts with a byte order mark, as the app reads such an answer', async () => {
+    const file = path.join(dir, 'bom.json');
+    const text = '{"tabs": [{"title": "Über"}]}';
+    writeFileSync(file, Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(text)]));
+    const app = decodeUtf8(new Uint8Array(readFileSync(file)), true);
+    expect(JSON.parse(app ?? '')).toEqual(JSON.parse(text));
+    expect(await readSource({ kind: 'file', path: file }, { stdin: noStdin })).toEqual({ readable: true, document: JSON.parse(text) });
   });
 
   it.each([

@@ -24,14 +24,17 @@ export function classifySource(arg: string, cwd: string): Source {
   return { kind: 'file', path: path.resolve(cwd, arg) };
 }
 
-/** Decodes the text as the app does (JSON.parse, no leniency), so a BOM or a trailing comma is not readable. */
+/**
+ * Decodes the text as the app does: one byte order mark at the start is skipped (the app's UTF-8
+ * decoding drops it), then JSON.parse with no leniency, so a trailing comma is not readable.
+ */
 export function parseDocument(text: string): ReadResult {
-  if (text.trim() === '') return { readable: false, reason: 'the document is empty' };
+  const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+  if (body.trim() === '') return { readable: false, reason: 'the document is empty' };
   try {
-    return { readable: true, document: JSON.parse(text) as unknown };
+    return { readable: true, document: JSON.parse(body) as unknown };
   } catch (error) {
-    const bom = text.charCodeAt(0) === 0xfeff ? ' (it starts with a byte order mark, which the app does not skip)' : '';
-    return { readable: false, reason: `not JSON: ${errorMessage(error)}${bom}` };
+    return { readable: false, reason: `not JSON: ${errorMessage(error)}` };
   }
 }
 

@@ -4,7 +4,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import Ajv2020, { type ErrorObject } from 'ajv/dist/2020';
 import * as fc from 'fast-check';
+import { checkDocument } from './check_document';
 import { anyDocument } from './generated_documents';
+import { sampleShell } from '../../dev-portal/shell';
 import { JsonTypeError } from '../../src/models/json_reader';
 import { ShellResponse } from '../../src/models/shell_response';
 
@@ -51,6 +53,22 @@ describe('the schema file', () => {
     expect(validate(doc)).toBe(accepted);
     const problems = ShellResponse.check(doc).problems.map((p) => toPointer(p.path));
     expect(schemaErrorPlaces(validate.errors)).toEqual([...new Set(problems)].sort());
+  });
+});
+
+describe('the sample beside the schema', () => {
+  const samplePath = path.join(__dirname, '..', '..', 'schema', 'shell_configuration.sample.json');
+  const sample = JSON.parse(readFileSync(samplePath, 'utf8')) as Record<string, unknown>;
+
+  it('is accepted by the schema and by the checker, without a warning', () => {
+    expect(validate(sample)).toBe(true);
+    expect(checkDocument(sample)).toEqual({ valid: true, errors: [], warnings: [] });
+  });
+
+  it('is the configuration the local portal serves, for the portal at its example address', () => {
+    const { $schema, ...document } = sample;
+    expect($schema).toBe('./shell_configuration.schema.json');
+    expect(document).toEqual(sampleShell('https://www.tarnovela.example/'));
   });
 });
 

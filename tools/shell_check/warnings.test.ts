@@ -41,13 +41,14 @@ describe('isSvgDocument', () => {
   });
 });
 
-describe('urlKind follows the app: empty is the origin, any "http" inside is kept, the rest is appended', () => {
+describe('urlKind follows the app: empty is the origin, an http(s) address in any case is kept, the rest is appended', () => {
   it.each([
     [undefined, 'web origin'],
     ['', 'web origin'],
     ['https://x.example/a', 'as written'],
-    ['a/?next=http://x', 'as written'],
-    ['HTTPS://x.example/', 'appended'],
+    ['a/?next=http://x', 'appended'],
+    ['news/http-explained/', 'appended'],
+    ['HTTPS://x.example/', 'as written'],
     ['courses/', 'appended'],
   ] as const)('%p → %s', (url, kind) => {
     expect(urlKind(url)).toBe(kind);
@@ -78,16 +79,8 @@ describe('findWarnings', () => {
   });
 
   it.each<[string, (d: Record<string, unknown>) => void, [string, string][]]>([
-    [
-      'a relative url containing "http" is not completed',
-      (d) => (d.tabs = [{ icon: SVG, url: 'go?to=http://x' }]),
-      [['$.tabs[0].url', 'relative-url-contains-http']],
-    ],
-    [
-      'an upper-case scheme is appended to base_url',
-      (d) => (d.tabs = [{ icon: SVG, url: 'HTTPS://x.example/' }]),
-      [['$.tabs[0].url', 'url-scheme-not-lowercase']],
-    ],
+    ['a relative url containing "http" is completed like any other', (d) => (d.tabs = [{ icon: SVG, url: 'go?to=http://x' }]), []],
+    ['an upper-case scheme is a full address, used as written', (d) => (d.tabs = [{ icon: SVG, url: 'HTTPS://x.example/' }]), []],
     [
       'base_url without "/" before a relative url',
       (d) => (d.base_url = 'https://portal.example'),
@@ -95,12 +88,12 @@ describe('findWarnings', () => {
     ],
     [
       'base_url without "/" before a query is fine',
-      (d) => ((d.base_url = 'https://portal.example/p'), (d.pages = { about: { url: '?id=about' } })),
+      (d) => ((d.base_url = 'https://portal.example/p'), (d.pages = { about: { title: 'About', url: '?id=about' } })),
       [],
     ],
     [
       'base_url with "/" before a url starting with "/"',
-      (d) => (d.pages = { about: { url: '/about/' } }),
+      (d) => (d.pages = { about: { title: 'About', url: '/about/' } }),
       [['$.pages.about.url', 'doubled-slash']],
     ],
     ['a relative url with no base_url', (d) => delete d.base_url, [['$.pages.about.url', 'url-without-base-url']]],
@@ -121,19 +114,27 @@ describe('findWarnings', () => {
         ['$.tabs[1].icon', 'tab-icon-not-svg'],
       ],
     ],
-    ['pages without "about"', (d) => (d.pages = { terms: { url: 'terms/' } }), [['$.pages', 'no-about-page']]],
+    ['pages without "about"', (d) => (d.pages = { terms: { title: 'Terms', url: 'terms/' } }), [['$.pages', 'no-about-page']]],
+    [
+      'pages without a title, absent or blank',
+      (d) => (d.pages = { about: { title: 'About', url: 'about/' }, terms: { url: 'terms/' }, blank: { title: ' ', url: 'b/' } }),
+      [
+        ['$.pages.terms.title', 'page-without-title'],
+        ['$.pages.blank.title', 'page-without-title'],
+      ],
+    ],
     ['no pages at all', (d) => delete d.pages, [['$.pages', 'no-about-page']]],
     [
       'a page name that needs quoting in the path',
-      (d) => (d.pages = { about: {}, 'terms of use': { url: 'x?u=http' } }),
-      [['$.pages["terms of use"].url', 'relative-url-contains-http']],
+      (d) => (d.pages = { about: { title: 'About' }, 'terms of use': { title: 'Terms', url: '/x?u=http' } }),
+      [['$.pages["terms of use"].url', 'doubled-slash']],
     ],
     [
       'page names that are numbers move to the front',
-      (d) => (d.pages = { about: {}, '2': {}, '10': {}, '02': {} }),
+      (d) => (d.pages = { about: { title: 'A' }, '2': { title: 'B' }, '10': { title: 'C' }, '02': { title: 'D' } }),
       [['$.pages["2"]', 'page-name-number']],
     ],
-    ['a number past the array index range keeps its place', (d) => (d.pages = { '4294967295': {}, about: {} }), []],
+    ['a number past the array index range keeps its place', (d) => (d.pages = { '4294967295': { title: 'A' }, about: { title: 'B' } }), []],
     [
       'a search url without "{}"',
       (d) => (d.toolbar = { search: [{ message: 'Find', url: 'search/?q=' }] }),
@@ -215,7 +216,7 @@ describe('findWarnings', () => {
   });
 
   it('says in the message what address the app will build', () => {
-    const doc = { ...quiet(), base_url: 'https://portal.example/', pages: { about: { url: '/about/' } } };
+    const doc = { ...quiet(), base_url: 'https://portal.example/', pages: { about: { title: 'About', url: '/about/' } } };
     const json = JSON.parse(JSON.stringify(doc)) as unknown;
     const [warning] = findWarnings(ShellResponse.fromJson(json), json);
     expect(warning?.message).toContain('"https://portal.example//about/"');

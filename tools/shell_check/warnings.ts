@@ -1,6 +1,8 @@
 // Warnings are for documents the app accepts but uses in a way an operator may not expect.
 // Each one follows from how the app turns the configuration into what the user sees.
 import { isJsonObject } from '../../src/models/json_reader';
+import { isAbsoluteWebUrl } from '../../src/models/portal_address';
+import { hasTitle } from '../../src/models/shell_limits';
 import type { DrawerData, Search, ShellResponse } from '../../src/models/shell_response';
 import { MIN_TAB_WIDTH, SMALL_PHONE_WIDTH, TABS_THAT_FIT } from '../../src/screens/dashboard/tab_layout';
 
@@ -64,7 +66,7 @@ function skipLeading(text: string): string | undefined {
 /** How the app treats a tab, drawer entry or page url. */
 export function urlKind(url: string | undefined): 'web origin' | 'as written' | 'appended' {
   if (url === undefined || url === '') return 'web origin';
-  return url.includes('http') ? 'as written' : 'appended';
+  return isAbsoluteWebUrl(url) ? 'as written' : 'appended';
 }
 
 export function findWarnings(config: ShellResponse, document: unknown): Warning[] {
@@ -83,26 +85,7 @@ export function findWarnings(config: ShellResponse, document: unknown): Warning[
   }
 
   const linkUrl = (path: string, url: string | undefined): void => {
-    const kind = urlKind(url);
-    if (url === undefined || kind === 'web origin') return;
-    if (kind === 'as written') {
-      if (!/^https?:\/\//.test(url)) {
-        add(
-          path,
-          'relative-url-contains-http',
-          `${quote(url)} contains "http" but is not an http or https address; the app uses any url containing "http" as written, without base_url`,
-        );
-      }
-      return;
-    }
-    if (/^https?:\/\//i.test(url)) {
-      add(
-        path,
-        'url-scheme-not-lowercase',
-        `${quote(url)} does not contain a lowercase "http", so the app appends it to base_url as if it were relative`,
-      );
-      return;
-    }
+    if (url === undefined || urlKind(url) !== 'appended') return;
     joinedUrl(path, url);
   };
 
@@ -176,9 +159,17 @@ export function findWarnings(config: ShellResponse, document: unknown): Warning[
       );
     }
     linkUrl(`${path}.url`, entry.url);
-    entry.children?.forEach((child, i) => drawerWarnings(`${path}.children[${i}]`, child, false));
   };
-  config.drawer?.forEach((entry, i) => drawerWarnings(`$.drawer[${i}]`, entry, true));
+  // Entries before their children, in document order; a loop, as the app's reader takes any depth.
+  const entries = (config.drawer ?? []).map((entry, i) => ({ path: `$.drawer[${i}]`, entry, topLevel: true })).reverse();
+  while (entries.length > 0) {
+    const { path, entry, topLevel } = entries.pop() as (typeof entries)[number];
+    drawerWarnings(path, entry, topLevel);
+    const children = entry.children ?? [];
+    for (let i = children.length - 1; i >= 0; i--) {
+      entries.push({ path: `${path}.children[${i}]`, entry: children[i] as DrawerData, topLevel: false });
+    }
+  }
 
   if (config.tabs === undefined || config.tabs.length === 0) {
     add('$.tabs', 'no-tabs', 'there are no tabs, so the app shows no tab bar');
@@ -205,7 +196,13 @@ export function findWarnings(config: ShellResponse, document: unknown): Warning[
 
   // Page names are dropped by the parser, but paths and the "about" rule need them.
   const pages = isJsonObject(document) && isJsonObject(document.pages) ? Object.keys(document.pages) : [];
-  pages.forEach((name, i) => linkUrl(`${memberPath('$.pages', name)}.url`, config.pages?.[i]?.url));
+  pages.forEach((name, i) => {
+    const page = config.pages?.[i];
+    if (page && !hasTitle(page)) {
+      add(`${memberPath('$.pages', name)}.title`, 'page-without-title', 'the page has no title, so the settings screen leaves it out');
+    }
+    linkUrl(`${memberPath('$.pages', name)}.url`, page?.url);
+  });
   // JavaScript objects keep names that are array indexes first, in numeric order, so such
   // a page moves ahead of the others in the settings list.
   const numbered = pages.filter(isArrayIndex);

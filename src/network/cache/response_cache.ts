@@ -76,7 +76,8 @@ export class ResponseCache {
 
   readonly onResponse = async (response: AxiosResponse): Promise<AxiosResponse> => {
     const config = response.config;
-    const { cacheKey, cacheOptions } = config;
+    const { cacheOptions } = config;
+    const cacheKey = storedKeyOf(config);
     if (!cacheKey || !cacheOptions || response.fromCache || response.status < 200 || response.status >= 300) return response;
     if (this.sessionIsOver(config)) throw sessionEnded(config);
     if (!accepts(cacheOptions, response.data)) {
@@ -100,10 +101,11 @@ export class ResponseCache {
 
   readonly onError = async (error: AxiosError): Promise<AxiosResponse> => {
     const config = error.config;
-    if (!config?.cacheKey || !config.cacheOptions || error.response?.status === 401) throw error;
+    const cacheKey = config ? storedKeyOf(config) : undefined;
+    if (!config || !cacheKey || !config.cacheOptions || error.response?.status === 401) throw error;
     // A failure of a session that is over is that session's: the next user's copy does not answer it.
     if (this.sessionIsOver(config)) throw error;
-    const stored = await this.lookup(config.cacheKey, config.cacheOptions.maxStale);
+    const stored = await this.lookup(cacheKey, config.cacheOptions.maxStale);
     if (!stored || this.sessionIsOver(config)) throw error;
     return served(stored, config);
   };
@@ -175,6 +177,17 @@ export class ResponseCache {
     this.diskQueue = run.then(() => undefined);
     return run;
   }
+}
+
+/**
+ * Where a request's answer is stored. A private answer's place also names the session it belongs
+ * to, so a copy that outlived its session (a clearing that failed on a full disk) can never
+ * answer another session's request: that request looks elsewhere.
+ */
+function storedKeyOf(config: InternalAxiosRequestConfig): string | undefined {
+  const { cacheKey } = config;
+  if (cacheKey === undefined || config.cachePrivate !== true) return cacheKey;
+  return `private ${config.sessionOwner ?? 'no session'} ${cacheKey}`;
 }
 
 function served(stored: Stored, config: InternalAxiosRequestConfig): AxiosResponse {

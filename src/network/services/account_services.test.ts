@@ -3,9 +3,10 @@ import { setDebugLogSink } from '@/logging/debug_log';
 import { ForgotPasswordEmailRequest, SignupRequest } from '@/models/auth_requests';
 import { ChangePasswordRequest } from '@/models/change_password_request';
 import { secureStore } from '@/platform/fakes/secure_store';
-import { AuthenticationProvider } from '@/providers/auth_provider';
+import { AuthenticationProvider, LOGOUT_UNFINISHED } from '@/providers/auth_provider';
 import { UserProvider } from '@/providers/user_provider';
 import { json, refusedPort, startLoopbackServer, type LoopbackServer, type SeenRequest } from '@/testing/loopback_server';
+import { isUserLogin } from '@/utils/utils';
 import { UNEXPECTED_ERROR } from '../api_utils';
 import { NetworkCommon } from '../network_common';
 import { NETWORK_ERROR } from './authentication';
@@ -102,6 +103,11 @@ describe('login', () => {
     ['a body that is not JSON', raw(200, 'Welcome!'), UNEXPECTED_ERROR, undefined],
     ['a 204 without a body', status(204), UNEXPECTED_ERROR, undefined],
     ['a stalled answer', hang, TIMEOUT, undefined],
+    ['an empty object', status(200, {}), UNEXPECTED_ERROR, undefined],
+    ['a null token', status(200, { ...SESSION, token: null }), UNEXPECTED_ERROR, undefined],
+    ['an empty token', status(200, { ...SESSION, token: '' }), UNEXPECTED_ERROR, undefined],
+    ['a token of spaces', status(200, { ...SESSION, token: '  ' }), UNEXPECTED_ERROR, undefined],
+    ['a status without a session', status(200, { status: 'ok' }), UNEXPECTED_ERROR, undefined],
   ])('%s: the message, and nothing stored', async (_name, r, message, statusCode) => {
     reply = r;
     const answer = await auth().requestLogin('ann@x.io', 'secret-pass');
@@ -197,13 +203,28 @@ describe('logout', () => {
     expect([...secureStore.entries]).toEqual([['prefs_fcm_token', 'push-1']]);
   });
 
-  it('a store that cannot be cleared: the server’s answer still, and a log line without the token', async () => {
+  it.each([
+    ['fails once: the second try signs out, and the server’s answer stands', 1, undefined, false],
+    ['keeps failing: the user hears that logout did not finish, and stays signed in', 2, LOGOUT_UNFINISHED, true],
+  ])('a store whose clearing %s', async (_name, failures, message, signedIn) => {
     reply = status(204);
     await secureStore.setItem('prefs_user_auth_key', 'tok-secret-1');
-    secureStore.failClear = true;
-    expect((await auth().requestLogout()).error).toBeUndefined();
-    expect(logLines.some((l) => l.startsWith('logout: the stored session could not be cleared'))).toBe(true);
+    secureStore.failNextClears(failures);
+    expect((await auth().requestLogout()).error?.message).toBe(message);
+    expect(secureStore.entries.has('prefs_user_auth_key')).toBe(signedIn);
+    expect(await isUserLogin()).toBe(signedIn);
+    expect(logLines.filter((l) => l.startsWith('logout: the stored session could not be cleared'))).toHaveLength(failures);
     for (const line of logLines) expect(line).not.toContain('tok-secret-1');
+  });
+
+  it('a logout that did not finish: the next request still carries the token the store holds', async () => {
+    reply = status(204);
+    await secureStore.setItem('prefs_user_auth_key', 'tok-kept');
+    secureStore.failClear = true;
+    expect((await auth().requestLogout()).error?.message).toBe(LOGOUT_UNFINISHED);
+    reply = status(200, PROFILE);
+    await new UserProvider().getProfileDetails();
+    expect(server.requests[1]!.headers.authorization).toBe('Token tok-kept');
   });
 
   it('without a network: the connection message', async () => {
@@ -298,6 +319,18 @@ describe('change password', () => {
     expect(sent.url).toBe('/v1/account/set_password/');
     expect(JSON.parse(sent.body)).toEqual({ current_password: 'old-pass-1', new_password: 'new-pass-1', re_new_password: 'new-pass-1' });
     expect(sent.headers.authorization).toBe('Token tok');
+  });
+
+  it.each([
+    ['200 with a body that is not UTF-8: the password changed, so no error', 200, undefined],
+    ['400 with a bad byte in its texts: the texts, as well as they read', 400, 'Invalid \uFFFD.'],
+  ])('answered %s', async (_name, code, message) => {
+    reply = (_req, res) => {
+      res.writeHead(code, { 'Content-Type': 'application/json' });
+      res.end(Buffer.concat([Buffer.from('{"detail": "Invalid '), Buffer.from([0xe9]), Buffer.from('."}')]));
+    };
+    await secureStore.setItem('prefs_user_auth_key', 'tok');
+    expect((await new UserProvider().submitPassword(request)).error?.message).toBe(message);
   });
 
   it('a 401 leads to the login screen', async () => {

@@ -13,6 +13,8 @@ import { UserServices } from './user_services';
 
 const TOKEN = 'b7f3e91c04d2a8665fe1';
 const FIVE_MB = 5 * 1024 * 1024;
+// Under the shell configuration's answer limit, so the app reads it.
+const ONE_AND_A_HALF_MB = 1.5 * 1024 * 1024;
 
 let server: LoopbackServer;
 let reply: (res: http.ServerResponse) => void;
@@ -74,11 +76,11 @@ describe.each([
 });
 
 describe('other answers', () => {
-  it('a 5 MB shell configuration shows in the log as a short start at most', async () => {
-    const about = { title: 'About', url: `about/${'Qz'.repeat(FIVE_MB / 2)}` };
+  it('a shell configuration near its size limit shows in the log as a short start at most', async () => {
+    const about = { title: 'About', url: `about/${'Qz'.repeat(ONE_AND_A_HALF_MB / 2)}` };
     reply = answer(200, 'application/json', JSON.stringify({ pages: { about } }));
     const shell = await DashboardServices.getShellData();
-    expect(shell.pages?.[0]?.url?.length).toBeGreaterThan(FIVE_MB);
+    expect(shell.pages?.[0]?.url?.length).toBeGreaterThan(ONE_AND_A_HALF_MB);
     const longest = Math.max(...lines.map((l) => l.length));
     expect(longest).toBeLessThan(EXCERPT_LIMIT + 100);
   });
@@ -93,5 +95,24 @@ describe('other answers', () => {
     expect(lines.length).toBeGreaterThan(0);
     expect(Math.max(...lines.map((l) => l.length))).toBeLessThanOrEqual(LINE_LIMIT + 40);
     expect(lines.join('\n').split('Qz').length - 1).toBeLessThan(EXCERPT_LIMIT);
+  });
+
+  it.each([
+    ['shell configuration', () => DashboardServices.getShellData()],
+    ['profile', () => UserServices.getProfileDetails()],
+  ])('a plain-text %s answer is logged by kind and length, never by its text', async (_name, fetch) => {
+    const text = `Welcome to the hotel network ${TOKEN}`;
+    reply = answer(200, 'text/plain', text);
+    await fetch();
+    expect(lines.some((l) => l.includes(`found a text of ${text.length} characters`))).toBe(true);
+    expect(lines.join('\n')).not.toContain('Welcome');
+    expectNoPartOf(TOKEN);
+  });
+
+  it('the "about" page is logged by kind and size only', async () => {
+    reply = answer(200, 'application/json', JSON.stringify({ pages: { about: { title: `About ${TOKEN}`, url: 'about/' } } }));
+    await DashboardServices.getShellData();
+    expect(lines).toContain('pages value 00: an object, 53 characters as JSON');
+    expectNoPartOf(TOKEN);
   });
 });

@@ -20,8 +20,12 @@ function logFailure(error: unknown): void {
 
 /** Login, signup, the password-reset e-mail and logout. Every outcome is a return value. */
 export class AuthenticationService {
-  static requestLogin(request: LoginRequest): Promise<LoginResponse> {
-    return AuthenticationService.postSession(AUTH_PATH, request.toJson());
+  /** A 2xx answer without a usable token signs nobody in: it is a failed login. */
+  static async requestLogin(request: LoginRequest): Promise<LoginResponse> {
+    const response = await AuthenticationService.postSession(AUTH_PATH, request.toJson());
+    if (response.error || (response.token !== undefined && response.token.trim() !== '')) return response;
+    debugLog('login request error: the answer carries no token');
+    return LoginResponse.failed(handleError(new TypeError('login answer without a token')));
   }
 
   static requestSignup(request: SignupRequest): Promise<LoginResponse> {
@@ -31,7 +35,9 @@ export class AuthenticationService {
   /** True only when the server accepted the request with 204. */
   static async requestForgotPasswordEmail(request: ForgotPasswordEmailRequest): Promise<boolean> {
     try {
-      const response = await (await httpClient()).post<unknown>(RESET_PASSWORD_PATH, request.toJson(), { flags: { requirestoken: false } });
+      const response = await (
+        await httpClient()
+      ).post<unknown>(RESET_PASSWORD_PATH, request.toJson(), { flags: { requirestoken: false }, bodyUnread: true });
       return response.status === 204;
     } catch (error) {
       logFailure(error);
@@ -41,7 +47,7 @@ export class AuthenticationService {
 
   static async requestLogout(): Promise<LoginResponse> {
     try {
-      const response = await (await httpClient()).delete<unknown>(AUTH_PATH, { flags: { requirestoken: true } });
+      const response = await (await httpClient()).delete<unknown>(AUTH_PATH, { flags: { requirestoken: true }, bodyUnread: true });
       if (response.status === 204) return new LoginResponse();
       return LoginResponse.failed(new ApiError(NETWORK_ERROR));
     } catch (error) {

@@ -6,7 +6,7 @@ import { UserProvider } from '@/providers/user_provider';
 import { openBetterSqlite } from '@/testing/better_sqlite';
 import { json, startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
 import { DEMO_ACCOUNT, startPortal, type PortalHandle } from '../../../dev-portal/server';
-import { SqliteCacheStore } from '../cache/sqlite_cache_store';
+import { CACHE_SCHEMA, SqliteCacheStore } from '../cache/sqlite_cache_store';
 import { NetworkCommon } from '../network_common';
 
 // One user's stored profile must never answer for the next user, in memory or on disk.
@@ -137,5 +137,72 @@ describe('an answer in flight across a change of user', () => {
     const afterRestart = new UserProvider();
     expect(shows(await afterRestart.getProfileDetails())).toBe(false);
     expect(afterRestart.profileData?.email).not.toBe(USERS.a.email);
+  });
+});
+
+// A clearing that fails leaves the previous user's rows on disk; they must still never answer.
+describe('private rows that outlived their session', () => {
+  const USERS = [
+    { id: 1, full_name: 'Ann A', email: 'ann@a.test', token: 'token-of-a' },
+    { id: 2, full_name: 'Bo B', email: 'bo@b.test', token: 'token-of-b' },
+  ] as const;
+  let server: LoopbackServer;
+  let profileDown = false;
+
+  beforeAll(async () => {
+    server = await startLoopbackServer((req, res) => {
+      if (req.url === '/v1/auth/' && req.method === 'POST') {
+        const user = USERS.find((u) => u.email === (JSON.parse(req.body) as { username: string }).username);
+        return user ? json(res, 200, user) : json(res, 400, { non_field_errors: ['Unable to log in.'] });
+      }
+      if (req.url === '/v1/auth/' && req.method === 'DELETE') {
+        res.writeHead(204);
+        return res.end();
+      }
+      if (profileDown) return res.socket?.destroy();
+      const user = USERS.find((u) => req.headers.authorization === `Token ${u.token}`);
+      if (!user) return json(res, 401, { detail: 'Invalid token.' });
+      json(res, 200, { pagination: null, results: [{ id: user.id, email: user.email }] });
+    });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    secureStore.reset();
+    profileDown = false;
+  });
+
+  it('a disk that refuses to delete them at logout: B, offline, never gets A’s e-mail, before or after a restart', async () => {
+    const { db, raw } = openBetterSqlite();
+    // The disk refuses every deletion, as a full or locked database does.
+    raw.exec(CACHE_SCHEMA);
+    raw.exec("CREATE TRIGGER refuse_delete BEFORE DELETE ON http_cache BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END");
+    const start = () => NetworkCommon.configure({ baseUrl: `${server.url}v1/`, disk: Promise.resolve(new SqliteCacheStore(db)) });
+    start();
+    const auth = new AuthenticationProvider();
+    const [a, b] = USERS;
+
+    expect((await auth.requestLogin(a.email, 'pw')).error).toBeUndefined();
+    expect((await new UserProvider().getProfileDetails()).results?.[0]?.email).toBe(a.email);
+    expect((await auth.requestLogout()).error).toBeUndefined();
+    await NetworkCommon.cache.flush();
+    // The row really stayed behind, so what follows proves it cannot answer.
+    expect(JSON.stringify(raw.prepare('SELECT body FROM http_cache').all())).toContain(a.email);
+
+    expect((await auth.requestLogin(b.email, 'pw')).error).toBeUndefined();
+    profileDown = true;
+    const offline = await new UserProvider().getProfileDetails();
+    expect(offline.error?.message).toBe('Connection failed due to internet connection');
+    expect(JSON.stringify(offline.toJson())).not.toContain(a.email);
+
+    start();
+    const afterRestart = await new UserProvider().getProfileDetails();
+    expect(afterRestart.error).toBeDefined();
+    expect(JSON.stringify(afterRestart.toJson())).not.toContain(a.email);
+
+    // B's own copy still answers for B.
+    profileDown = false;
+    expect((await new UserProvider().getProfileDetails()).results?.[0]?.email).toBe(b.email);
+    profileDown = true;
+    expect((await new UserProvider().getProfileDetails()).results?.[0]?.email).toBe(b.email);
   });
 });

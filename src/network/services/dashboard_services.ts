@@ -1,9 +1,10 @@
 import { debugLog } from '@/logging/debug_log';
+import { drawnShell } from '@/models/shell_limits';
 import { ShellResponse } from '@/models/shell_response';
 import { handleError } from '../api_utils';
 import { describeFailure, failureKind, isRequestFailure } from '../failure';
 import { httpClient } from '../http_client';
-import { acceptOnly, buildRefreshCacheOptions } from '../request_options';
+import { acceptOnly, ANSWER_LIMITS, buildRefreshCacheOptions } from '../request_options';
 
 export const SHELL_PATH = 'app-shell/';
 
@@ -42,12 +43,15 @@ export class DashboardServices {
     try {
       // The cache's check reads the answer once; that reading is what the caller gets.
       let read: ShellResponse | undefined;
-      const options = acceptOnly(buildRefreshCacheOptions({ flags: { requirestoken: false, requiresfcmtoken: true } }), (data) => {
-        read = ShellResponse.fromJson(data);
-        return true;
-      });
+      const options = acceptOnly(
+        buildRefreshCacheOptions({ flags: { requirestoken: false, requiresfcmtoken: true }, answerLimit: ANSWER_LIMITS.shell }),
+        (data) => {
+          read = ShellResponse.fromJson(data);
+          return true;
+        },
+      );
       const response = await (await httpClient()).get<unknown>(SHELL_PATH, options);
-      return response.fromCache || !read ? ShellResponse.fromJson(response.data) : read;
+      return drawnShell(response.fromCache || !read ? ShellResponse.fromJson(response.data) : read, debugLog);
     } catch (error) {
       handleError(error);
       debugLog(`shell configuration error: ${describeFailure(error)}`);

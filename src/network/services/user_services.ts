@@ -6,7 +6,7 @@ import { ProfileResponse } from '@/models/profile_response';
 import { handleError } from '../api_utils';
 import { describeFailure, stackOf } from '../failure';
 import { httpClient } from '../http_client';
-import { acceptOnly, buildRefreshCacheOptions } from '../request_options';
+import { acceptOnly, ANSWER_LIMITS, buildRefreshCacheOptions } from '../request_options';
 
 export const PROFILE_PATH = 'account/';
 export const SET_PASSWORD_PATH = '/account/set_password/';
@@ -26,10 +26,13 @@ export class UserServices {
     try {
       // The cache's check reads the answer once; that reading is what the caller gets.
       let read: ProfileResponse | undefined;
-      const options = acceptOnly(buildRefreshCacheOptions({ flags: { requirestoken: true, requiresfcmtoken: true } }), (data) => {
-        read = ProfileResponse.fromJson(data);
-        return true;
-      });
+      const options = acceptOnly(
+        buildRefreshCacheOptions({ flags: { requirestoken: true, requiresfcmtoken: true }, answerLimit: ANSWER_LIMITS.profile }),
+        (data) => {
+          read = ProfileResponse.fromJson(data);
+          return true;
+        },
+      );
       const response = await (await httpClient()).get<unknown>(PROFILE_PATH, options);
       return response.fromCache || !read ? ProfileResponse.fromJson(response.data) : read;
     } catch (error) {
@@ -44,6 +47,7 @@ export class UserServices {
         await httpClient()
       ).post<unknown>(SET_PASSWORD_PATH, request.toJson(), {
         flags: { requirestoken: true, requiresfcmtoken: true },
+        bodyUnread: true,
       });
       if (response.status === 204 || response.status === 200) return new LoginResponse();
       return LoginResponse.failed(new ApiError(SERVER_ERROR));

@@ -5,7 +5,14 @@ class FakeSecureStore implements SecureStoreAdapter {
   readonly entries = new Map<string, string>();
   /** Fails the n-th write from now on (1 = the next one), once. */
   private failOnWrite: number | undefined;
+  /** Every clearing fails while true. */
   failClear = false;
+  /** How many of the next clearings fail. */
+  private clearsToFail = 0;
+
+  failNextClears(n: number): void {
+    this.clearsToFail = n;
+  }
 
   failNthWrite(n: number): void {
     this.failOnWrite = n;
@@ -35,6 +42,10 @@ class FakeSecureStore implements SecureStoreAdapter {
   }
 
   async clear(): Promise<void> {
+    if (this.clearsToFail > 0) {
+      this.clearsToFail -= 1;
+      throw new Error('secure store clear failed');
+    }
     if (this.failClear) throw new Error('secure store clear failed');
     this.entries.clear();
   }
@@ -43,6 +54,7 @@ class FakeSecureStore implements SecureStoreAdapter {
     this.entries.clear();
     this.failOnWrite = undefined;
     this.failClear = false;
+    this.clearsToFail = 0;
   }
 }
 

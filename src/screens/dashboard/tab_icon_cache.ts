@@ -15,7 +15,8 @@ export const tabIconStats = { reads: 0 };
 
 function read(icon: string): JsxAST | null {
   tabIconStats.reads += 1;
-  const xml = sanitizeSvg(icon);
+  // Tinted at every shape: the bar gives the colour at the root, and it must reach them all.
+  const xml = sanitizeSvg(icon, { tint: true });
   if (!xml) return null;
   try {
     return parse(xml);

@@ -1,0 +1,68 @@
+import { drawnShell, overLimits, SHELL_LIMITS } from './shell_limits';
+import { ShellResponse } from './shell_response';
+
+const many = <T>(n: number, make: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => make(i));
+
+describe('what the app draws of a document', () => {
+  it.each([
+    ['tabs', { tabs: many(10_000, (i) => ({ title: `t${i}` })) }, (s: ShellResponse) => s.tabs, SHELL_LIMITS.tabs],
+    ['drawer entries', { drawer: many(5_000, (i) => ({ title: `d${i}` })) }, (s: ShellResponse) => s.drawer, SHELL_LIMITS.drawerEntries],
+    [
+      'children in one drawer group',
+      { drawer: [{ title: 'g', children: many(1_000, (i) => ({ title: `c${i}` })) }] },
+      (s: ShellResponse) => s.drawer?.[0]?.children,
+      SHELL_LIMITS.drawerChildren,
+    ],
+    [
+      'search kinds',
+      { toolbar: { search: many(1_000, (i) => ({ message: `m${i}`, url: '{}' })) } },
+      (s: ShellResponse) => s.toolbar?.search,
+      SHELL_LIMITS.searchKinds,
+    ],
+    [
+      'information pages',
+      { pages: Object.fromEntries(many(1_000, (i) => [`p${i}`, { title: `p${i}` }] as const)) },
+      (s: ShellResponse) => s.pages,
+      SHELL_LIMITS.pages,
+    ],
+  ] as const)('%s past the cap: the first ones in document order, and one log line', (what, doc, list, limit) => {
+    const read = ShellResponse.fromJson(doc);
+    const lines: string[] = [];
+    const drawn = drawnShell(read, (line) => lines.push(line));
+    const kept = list(drawn) as { title?: string; message?: string }[];
+    expect(kept).toHaveLength(limit);
+    expect(kept[limit - 1]).toBe((list(read) as unknown[])[limit - 1]);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(`the first ${limit} are shown`);
+    expect(overLimits(read).map((o) => o.what)).toEqual([what]);
+    expect(lines[0]).toContain(what);
+    // The record read is left as the portal sent it.
+    expect((list(read) as unknown[]).length).toBeGreaterThan(limit);
+  });
+
+  it('a document within every cap is drawn as it is, without a log line', () => {
+    const read = ShellResponse.fromJson({
+      tabs: many(SHELL_LIMITS.tabs, () => ({ title: 't' })),
+      drawer: [{ title: 'g', children: many(SHELL_LIMITS.drawerChildren, () => ({ title: 'c' })) }],
+      pages: { about: { title: 'About' } },
+    });
+    const lines: string[] = [];
+    expect(drawnShell(read, (line) => lines.push(line))).toBe(read);
+    expect(lines).toEqual([]);
+  });
+
+  it('leaves out information pages without a title, absent, empty or blank, in one log line', () => {
+    const read = ShellResponse.fromJson({
+      pages: {
+        about: { title: 'About', url: 'about/' },
+        a: { url: 'a/' },
+        b: { title: '' },
+        c: { title: '  ' },
+        terms: { title: 'Terms' },
+      },
+    });
+    const lines: string[] = [];
+    expect(drawnShell(read, (line) => lines.push(line)).pages?.map((p) => p.title)).toEqual(['About', 'Terms']);
+    expect(lines).toEqual(['shell configuration: 3 information pages without a title left out']);
+  });
+});
