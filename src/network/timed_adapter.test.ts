@@ -346,6 +346,36 @@ describe('answers larger than their request accepts', () => {
     expect(written).toBeLessThan(16 * MB);
   });
 
+  it('a refused answer leaves none of its watchdogs running', async () => {
+    // Durations no other timer has, so the request's own watchdogs can be told apart.
+    const watchdogs = new Set([20_011, 20_013, 20_017, 25_019]);
+    NetworkCommon.configure({ baseUrl: `${api.url}v1/`, timeouts: { connect: 20_011, send: 20_013, receive: 20_017 }, deadline: 25_019 });
+    const pending = new Set<unknown>();
+    const realSet = global.setTimeout;
+    const realClear = global.clearTimeout;
+    jest.spyOn(global, 'setTimeout').mockImplementation(((fn: () => void, ms?: number) => {
+      const timer = realSet(() => {
+        pending.delete(timer);
+        fn();
+      }, ms);
+      if (ms !== undefined && watchdogs.has(ms)) pending.add(timer);
+      return timer;
+    }) as typeof setTimeout);
+    jest.spyOn(global, 'clearTimeout').mockImplementation((timer) => {
+      pending.delete(timer);
+      realClear(timer);
+    });
+    try {
+      apiReply = json200(JSON.stringify({ ...OTHER_SHELL, padding: 'x'.repeat(3 * MB) }), false);
+      expect((await failureOf(NetworkCommon.client.get('app-shell/', { answerLimit: 2 * MB }))).message).toBe(UNEXPECTED_ERROR);
+      // Progress of chunks already buffered is reported after the request has ended.
+      await new Promise((resolve) => realSet(resolve, 500));
+      expect(pending.size).toBe(0);
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+
   it('an error answer too large to read gives the unexpected-error message, not its texts', async () => {
     apiReply = (_req, res) => json(res, 400, { email: ['Bad.'], padding: ['x'.repeat(100 * 1024)] });
     expect(await failureOf(NetworkCommon.client.post('auth/', {}))).toEqual(

@@ -32,12 +32,16 @@ export function timedAdapter(inner: AxiosAdapter, timeouts: Timeouts, deadline: 
     const outer = config.signal as AbortSignal | undefined;
     let expired: { phase: TimeoutPhase; ms: number } | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let settled = false;
 
     const expire = (phase: TimeoutPhase, ms: number) => {
       expired ??= { phase, ms };
       controller.abort();
     };
     const arm = (phase: Exclude<TimeoutPhase, 'deadline'>, ms: number) => {
+      // Progress can still be reported after the request has ended (chunks already buffered
+      // when it was cut off); a watchdog armed then would outlive it.
+      if (settled) return;
       if (timer !== undefined) clearTimeout(timer);
       timer = setTimeout(() => expire(phase, ms), ms);
     };
@@ -46,6 +50,7 @@ export function timedAdapter(inner: AxiosAdapter, timeouts: Timeouts, deadline: 
     arm('connectTimeout', timeouts.connect);
     const deadlineTimer = setTimeout(() => expire('deadline', deadline), deadline);
     const disarm = () => {
+      settled = true;
       if (timer !== undefined) clearTimeout(timer);
       clearTimeout(deadlineTimer);
       outer?.removeEventListener?.('abort', onOuterAbort);
