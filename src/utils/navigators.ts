@@ -26,7 +26,7 @@ export function openAppWebView(
     return;
   }
   if (callerIsOnTop(navigation, 'Drawer')) {
-    replaceUnderDrawer(navigation, 'AppWebView', params);
+    openOverHome(navigation, params);
     return;
   }
   navigation.dispatch(StackActions.replace('AppWebView', params));
@@ -39,12 +39,32 @@ function callerIsOnTop(navigation: RootNavigation, name: keyof RootStackParamLis
   return state.routes[state.routes.length - 1]?.name === name;
 }
 
-// The drawer counts as part of the screen it was opened over: replacing from the drawer
-// replaces that screen, and the drawer goes with it.
-function replaceUnderDrawer<K extends keyof RootStackParamList>(navigation: RootNavigation, name: K, params: RootStackParamList[K]): void {
+type Params<K extends keyof RootStackParamList> = RootStackParamList[K];
+
+// The drawer counts as part of the screen it was opened over and goes with it. A page opened from
+// it lies over the home screen, so back returns to the tabs; opened from another such page, it
+// takes that page's place, and the stack never holds more than one of them.
+function openOverHome(navigation: RootNavigation, params: Params<'AppWebView'>): void {
   navigation.dispatch((state) => {
-    const routes = state.routes.slice(0, Math.max(0, state.routes.length - 2));
-    return { ...CommonActions.reset({ ...state, index: routes.length, routes: [...routes, { name, params }] }), source: undefined };
+    const below = state.routes.slice(0, Math.max(0, state.routes.length - 1));
+    const kept = below[below.length - 1]?.name === 'Dashboard' ? below : below.slice(0, -1);
+    const routes = [...kept, { name: 'AppWebView' as const, params }];
+    return { ...CommonActions.reset({ ...state, index: routes.length - 1, routes }), source: undefined };
+  });
+}
+
+/**
+ * Brings the home screen that lies under everything back to the front on its first tab,
+ * closing what lies over it (the drawer, a page opened from it), rather than opening a second
+ * home screen. Falls back to a new home screen alone when there is none.
+ */
+export function showHomeScreen(navigation: RootNavigation): void {
+  navigation.dispatch((state) => {
+    const home = state.routes.findIndex((r) => r.name === 'Dashboard');
+    const params: Params<'Dashboard'> = { tab: 0 };
+    if (home === -1) return { ...CommonActions.reset({ index: 0, routes: [{ name: 'Dashboard', params }] }), source: undefined };
+    const routes = [...state.routes.slice(0, home), { ...state.routes[home]!, params }];
+    return { ...CommonActions.reset({ ...state, index: routes.length - 1, routes }), source: undefined };
   });
 }
 
@@ -58,7 +78,7 @@ type SingleScreen = 'Login' | 'Signup' | 'ForgotPassword' | 'ChangePassword' | '
 function openOnce<K extends SingleScreen>(
   navigation: RootNavigation,
   name: K,
-  ...params: RootStackParamList[K] extends undefined ? [] : [RootStackParamList[K]]
+  ...params: undefined extends RootStackParamList[K] ? [RootStackParamList[K]?] : [RootStackParamList[K]]
 ): void {
   const routes = (navigation.getState() as NavigationState | undefined)?.routes ?? [];
   const top = routes.length - 1;
