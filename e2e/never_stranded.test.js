@@ -6,6 +6,7 @@
 
 const { describe, it } = require('node:test');
 const assert = require('node:assert/strict');
+const { assertAccessible } = require('./a11y');
 const {
   DEMO_ACCOUNT,
   appPerFile,
@@ -67,6 +68,7 @@ describe('pages opened from the drawer', () => {
       const top = visible(page, 'webview.toplevel');
       for (const id of ['webview.back', 'webview.menu', 'webview.search', 'webview.settings']) await top.locator(byId(id)).waitFor();
       assert.equal(await count(page, 'dashboard'), 1, 'the home screen stays under the page');
+      await assertAccessible(page, 'a drawer page');
 
       await visible(page, 'webview.back').click();
       await onlyTheTabPage(page);
@@ -186,6 +188,7 @@ describe('eight tabs on a phone 360 wide', () => {
           await visible(page, 'dashboard.more').click();
           await visible(page, 'dashboard.more.list').waitFor();
           assert.equal(await isSelected(page, 'dashboard.more'), 'true');
+          if (n === 4) await assertAccessible(page, 'the "More" list');
           await visible(page, `dashboard.more.tab.${n}`).click();
           await gone(page, 'dashboard.more.list');
         }
@@ -213,6 +216,7 @@ describe('a page that cannot load', () => {
       await visible(page, 'webview.failure.unreachable').waitFor({ timeout: 15000 });
       assert.equal(await visible(page, 'webview.failure.unreachable').textContent(), 'The portal did not answer');
       await visible(page, 'webview.retry').waitFor();
+      await assertAccessible(page, 'a page that failed to load');
 
       await suite.app.portal.startPortalServer();
       await visible(page, 'webview.retry').click();
@@ -280,6 +284,7 @@ describe('a session the portal ended', () => {
       await visible(page, 'webview.settings').click();
       await visible(page, 'login').waitFor({ timeout: 10000 });
       assert.equal(await visible(page, 'login.sessionEnded').textContent(), 'Your session has ended. Please log in again.');
+      await assertAccessible(page, 'the login screen after a 401');
     });
   });
 });
