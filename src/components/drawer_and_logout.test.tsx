@@ -153,7 +153,7 @@ describe('drawer taps', () => {
     await act(async () => navigatorKey.dispatch(StackActions.push('Drawer')));
     const home = routes()[0]!;
     await press(entryId);
-    expect(routes()).toEqual([{ name: 'Dashboard', key: home.key, params: { tab: 0 } }]);
+    expect(routes()).toEqual([{ name: 'Dashboard', key: home.key, params: { tab: 0, request: expect.any(Number) } }]);
 
     // Any other page still opens over it.
     await act(async () => navigatorKey.dispatch(StackActions.push('Drawer')));

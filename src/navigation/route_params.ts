@@ -3,8 +3,11 @@ import type { NavigationProp } from '@react-navigation/native';
 /** Every entry of the root stack: screens as cards, dialogs and the drawer as transparent modals. */
 export type RootStackParamList = {
   Splash: undefined;
-  /** `tab`: the tab to bring to the front when the home screen is returned to. */
-  Dashboard: { tab: number } | undefined;
+  /**
+   * `tab`: the tab to bring to the front when the home screen is returned to; `request` tells each
+   * return apart, so a stack rebuilt from an older browser history entry does not repeat one.
+   */
+  Dashboard: { tab: number; request: number } | undefined;
   AppWebView: { address: string; title: string; isSubPage: boolean };
   ProgressDialog: { dialogId: number };
   // Account screens, the drawer and the search page.

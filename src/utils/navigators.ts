@@ -58,10 +58,12 @@ function openOverHome(navigation: RootNavigation, params: Params<'AppWebView'>):
  * closing what lies over it (the drawer, a page opened from it), rather than opening a second
  * home screen. Falls back to a new home screen alone when there is none.
  */
+let homeRequests = 0;
+
 export function showHomeScreen(navigation: RootNavigation): void {
+  const params: Params<'Dashboard'> = { tab: 0, request: ++homeRequests };
   navigation.dispatch((state) => {
     const home = state.routes.findIndex((r) => r.name === 'Dashboard');
-    const params: Params<'Dashboard'> = { tab: 0 };
     if (home === -1) return { ...CommonActions.reset({ index: 0, routes: [{ name: 'Dashboard', params }] }), source: undefined };
     const routes = [...state.routes.slice(0, home), { ...state.routes[home]!, params }];
     return { ...CommonActions.reset({ ...state, index: routes.length - 1, routes }), source: undefined };

@@ -2,16 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { ShellResponse } from '@/models/shell_response';
+import { navigatorKey } from '@/navigation/navigator_key';
 import { DashboardServices, failedShell } from '@/network/services/dashboard_services';
 import { openedTabs } from '@/platform/fakes/browser_tabs';
 import { contrast } from '@/platform/fakes/contrast';
 import { fakeWebViews } from '@/platform/fakes/web_view';
 import { DashboardProvider } from '@/providers/dashboard_provider';
 import { createRootRegistry } from '@/providers/registry';
-import { navigatorKey } from '@/navigation/navigator_key';
 import { renderInStack, stackNames } from '@/testing/render_app';
-import { showHomeScreen } from '@/utils/navigators';
 import { HighContrastPalette, Palette } from '@/utils/app_colors';
+import { showHomeScreen } from '@/utils/navigators';
 import { showSuccessToast, TOAST_GAP } from '@/utils/toast_helper';
 import {
   DashboardScreen,
@@ -298,6 +298,13 @@ describe('the bottom bar', () => {
     expect(screen.queryByTestId('dashboard.more.list')).toBeNull();
     expect(selected(0)).toBe(true);
     expect(stackNames()).toEqual(['Dashboard']);
+
+    // The stack rebuilt from an older browser history entry, with that return in it: not again.
+    await fireEvent.press(screen.getByTestId('dashboard.tab.3'));
+    const state = navigatorKey.getRootState()!;
+    const copy = { ...state, routes: state.routes.map((r) => ({ ...r, params: { ...(r.params as object) } })) };
+    await act(async () => navigatorKey.resetRoot(copy));
+    expect(selected(3)).toBe(true);
   });
 
   it('reads each distinct icon once: not again on a tab switch or a new answer, once for two tabs that share it', async () => {

@@ -62,14 +62,12 @@ export function DashboardScreen() {
   }, [provider, index, attempt]);
 
   // Brought back to the front for a given tab (the drawer's home entries): that tab, not the list.
-  // Each return carries new parameters, so a second one to the same tab still counts.
-  const [seenParams, setSeenParams] = useState(params);
-  if (params !== seenParams) {
-    setSeenParams(params);
-    if (params?.tab !== undefined) {
-      setIndex(params.tab);
-      setShowingMore(false);
-    }
+  // Each return is numbered, so a second one to the same tab counts and an old one never again.
+  const [applied, setApplied] = useState(0);
+  if (params && params.request > applied) {
+    setApplied(params.request);
+    setIndex(params.tab);
+    setShowingMore(false);
   }
 
   const navigationTapped = (tapped: number) => {
