@@ -51,6 +51,10 @@ async function onlyTheTabPage(page) {
   await waitForHome(page);
 }
 
+async function addressBecomes(page, expected) {
+  await page.waitForFunction((want) => location.pathname + location.search === want, expected, { timeout: 10000 });
+}
+
 /** Still in the app: on its origin, never the browser's blank page. */
 function assertInApp(page) {
   assert.equal(new URL(page.url()).origin, new URL(suite.app.portal.appUrl).origin, `left the app for ${page.url()}`);
@@ -111,6 +115,37 @@ describe('pages opened from the drawer', () => {
       await onlyTheTabPage(page);
       assertInApp(page);
       assert.equal(await count(page, 'dashboard'), 1);
+    });
+  });
+
+  // The frame's pages sit in the window's history between the app's entries; closing the page
+  // under the drawer must not leave them where the router's steps land.
+  it('after links inside a drawer page, the next drawer page or "Home" leaves the history in step', async (t) => {
+    const page = await freshPage(t, PHONE);
+    await screenshotOnFailure(page, 'stranded-drawer-frame-history', async () => {
+      await openHome(suite.app, page);
+      await openDrawerEntry(page, 'About Us');
+      await frontFrame(page).locator('nav a[href="/contact/"]').click();
+      await frameShows(page, 'Contact');
+      await openDrawerEntry(page, 'Contact');
+      await frameShows(page, 'Contact');
+      await addressBecomes(page, '/contact/');
+      assert.equal(await page.locator('iframe[data-testid="webview.page"]').count(), 2);
+
+      // One browser back returns to the tabs: no press that does nothing on the way.
+      await page.goBack();
+      await onlyTheTabPage(page);
+      await addressBecomes(page, '/');
+      assertInApp(page);
+
+      await openDrawerEntry(page, 'About Us');
+      await frontFrame(page).locator('nav a[href="/privacy/"]').click();
+      await frameShows(page, 'Privacy Policy');
+      await openDrawerEntry(page, 'Home');
+      await onlyTheTabPage(page);
+      await addressBecomes(page, '/');
+      assert.equal(await count(page, 'dashboard'), 1);
+      assertInApp(page);
     });
   });
 

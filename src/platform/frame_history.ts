@@ -53,6 +53,11 @@ export class FrameHistory {
     return this.position === 0;
   }
 
+  /** Pages of the frame that lie behind the current one in the joint history. */
+  pagesBehind(): number {
+    return this.position;
+  }
+
   canGoBack(): boolean {
     return this.position > 0;
   }

@@ -40,6 +40,7 @@ export const PortalWebView: PortalWebViewAdapter = function PortalWebView({
       canGoBack: async () => canGoBack.current,
       goBack: () => ref.current?.goBack(),
       reload: () => ref.current?.reload(),
+      windowHistorySteps: () => 0,
     };
     onCreated(controller);
   });

@@ -72,6 +72,7 @@ export const PortalWebView: PortalWebViewAdapter = function PortalWebView({
         onProgress(0);
         target.location.replace(initial);
       },
+      windowHistorySteps: () => frameHistory.pagesBehind(),
     };
     onPageStarted(initial);
     onProgress(0);

@@ -6,6 +6,11 @@ export interface WebViewController {
   goBack(): void;
   /** Loads the page shown (or the one that failed) again. */
   reload(): void;
+  /**
+   * How many entries of the window's own history lie behind the current page for this view's
+   * pages: on the web, the frame's pages behind it; on devices none, as a native view keeps its own.
+   */
+  windowHistorySteps(): number;
 }
 
 /**

@@ -34,6 +34,7 @@ export const PortalWebView: PortalWebViewAdapter = function PortalWebView(props:
           view.reloads += 1;
           props.onPageStarted(view.history[view.history.length - 1]!);
         },
+        windowHistorySteps: () => 0,
       },
       follow: (url) => {
         view.history.push(url);

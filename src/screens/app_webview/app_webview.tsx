@@ -10,6 +10,7 @@ import { platformRules } from '@/platform/platform_rules';
 import { PortalWebView } from '@/platform/web_view';
 import type { PageFailure, WebViewController } from '@/platform/web_view_types';
 import { usePalette } from '@/utils/contrast_palette';
+import { trackPageHistory } from '@/utils/page_history';
 import { AppBarActions } from './app_bar_actions';
 import { PageFailureView } from './page_failure_view';
 import { topLevelActions } from './top_level_actions';
@@ -44,12 +45,14 @@ const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 export function AppWebView({ address, title, isSubPage }: AppWebViewProps) {
   const navigation = useNavigation<RootNavigation>();
   // A tab's page lives inside the home screen; only a page of its own is an entry of the stack.
-  const isOwnEntry = useRoute().name === 'AppWebView';
+  const route = useRoute();
+  const isOwnEntry = route.name === 'AppWebView';
   const palette = usePalette();
   const [progress, setProgress] = useState(0);
   const [pageCanGoBack, setPageCanGoBack] = useState(false);
   const [failure, setFailure] = useState<PageFailure | undefined>(undefined);
   const controller = useRef(deferred<WebViewController>()).current;
+  const created = useRef<WebViewController | undefined>(undefined);
   const allowRemove = useRef(false);
   const actions = topLevelActions(navigation);
 
@@ -96,6 +99,11 @@ export function AppWebView({ address, title, isSubPage }: AppWebViewProps) {
     });
   }, [failure, retry]);
 
+  // Lets the drawer over this page close it without leaving its pages in the window's history.
+  useEffect(() => {
+    if (isOwnEntry) return trackPageHistory(route.key, () => created.current?.windowHistorySteps() ?? 0);
+  }, [isOwnEntry, route.key]);
+
   // iOS: while the page has history, an edge swipe is the web view's own back, not the stack's.
   useEffect(() => {
     if (isOwnEntry) navigation.setOptions({ gestureEnabled: !pageCanGoBack });
@@ -134,7 +142,10 @@ export function AppWebView({ address, title, isSubPage }: AppWebViewProps) {
           testID="webview.page"
           address={_prepareWebViewUrl(address)}
           headers={webViewHeaders()}
-          onCreated={(web) => controller.resolve(web)}
+          onCreated={(web) => {
+            created.current = web;
+            controller.resolve(web);
+          }}
           onPageStarted={(url) => {
             debugLog(`on page started: ${url}`);
             setFailure(undefined);
