@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders, type IncomingMessage } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
@@ -695,6 +696,25 @@ describe('faults', () => {
     const { response } = rawRequest(`${portal.apiUrl}app-shell/`);
     await expect(response).rejects.toMatchObject({ code: expect.stringMatching(/ECONNRESET|EPIPE/) });
     await expect(fetch(`${portal.apiUrl}app-shell/`)).resolves.toMatchObject({ status: 200 });
+  });
+
+  it('stops: connections are refused while the app server still serves, until it starts again on the same port', async () => {
+    await portal.stopPortalServer();
+    try {
+      // A new connection, as a browser opening the page would make.
+      const refused = new Promise<string>((resolve) => {
+        const socket = connect(Number(new URL(portal.portalUrl).port), '127.0.0.1', () => {
+          socket.destroy();
+          resolve('connected');
+        });
+        socket.on('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? 'error'));
+      });
+      await expect(refused).resolves.toBe('ECONNREFUSED');
+      await expect(fetch(portal.appUrl).then((r) => typeof r.status)).resolves.toBe('number');
+    } finally {
+      await portal.startPortalServer();
+    }
+    await expect(fetch(`${portal.apiUrl}app-shell/`).then((r) => r.status)).resolves.toBe(200);
   });
 
   it.each([

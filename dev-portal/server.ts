@@ -73,6 +73,13 @@ export interface PortalHandle {
    */
   readonly controlSecret: string;
   readonly control: PortalControl;
+  /**
+   * Stops the portal server (API and pages) as a portal that went down would: new connections
+   * are refused and open ones end. The app server keeps serving the web build.
+   */
+  stopPortalServer(): Promise<void>;
+  /** Listens again, on the same port, after stopPortalServer(). */
+  startPortalServer(): Promise<void>;
   /** Stops both servers and ends every open socket, stalled ones included. */
   close(): Promise<void>;
 }
@@ -430,7 +437,9 @@ export async function startPortal(options: PortalOptions = {}): Promise<PortalHa
       }
     });
   });
+  const portalSockets = new Set<Socket>();
   trackSockets(portalServer, sockets);
+  trackSockets(portalServer, portalSockets);
   trackSockets(appServer, sockets);
 
   async function closeAll() {
@@ -477,6 +486,16 @@ export async function startPortal(options: PortalOptions = {}): Promise<PortalHa
         faults.clear();
       },
       setShell,
+    },
+    async stopPortalServer() {
+      if (!portalServer.listening) return;
+      const closed = new Promise<void>((resolve) => portalServer.close(() => resolve()));
+      for (const socket of portalSockets) socket.destroy();
+      await closed;
+    },
+    async startPortalServer() {
+      if (portalServer.listening || closing) return;
+      await listen(portalServer, actualPort, host);
     },
     close() {
       if (!closePromise) closePromise = closeAll();

@@ -56,7 +56,7 @@ function assertNoOverlap(list) {
   }
 }
 
-/** Tabs: side by side without overlap, each wide enough to hit, inside the bar or reachable by scrolling it. */
+/** Tabs: side by side without overlap, each wide enough to hit, all inside the bar. */
 async function assertHomeLayout(page, size) {
   const [bar] = await boxes(page, [byId('dashboard.bar')]);
   const [frame] = await boxes(page, [PAGE_FRAME_SELECTOR]);
@@ -64,12 +64,11 @@ async function assertHomeLayout(page, size) {
   assert.ok(Math.abs(bar.bottom - size.height) <= EPS, 'the bar sits at the bottom');
   assert.ok(frame.bottom <= bar.top + EPS, 'the page ends where the bar begins');
 
-  const tabs = await boxes(page, ['[data-testid^="dashboard.tab."]']);
-  const scrollable = await page.$eval(byId('dashboard.bar.scroll'), (el) => el.scrollWidth > el.clientWidth + 1);
+  const tabs = await boxes(page, ['[data-testid^="dashboard.tab."]', byId('dashboard.more')]);
   for (const t of tabs) {
     assert.ok(t.right - t.left >= 48 && t.bottom - t.top >= 44, `${t.what} is too small to hit`);
     assert.ok(t.top >= bar.top - EPS && t.bottom <= bar.bottom + EPS, `${t.what} sticks out of the bar`);
-    if (!scrollable) assert.ok(t.left >= -EPS && t.right <= size.width + EPS, `${t.what} is cut off and the bar does not scroll`);
+    assert.ok(t.left >= -EPS && t.right <= size.width + EPS, `${t.what} is cut off`);
   }
   assertNoOverlap(tabs);
   const controls = await boxes(page, [byId('webview.menu'), byId('webview.search'), byId('webview.settings')]);

@@ -5,7 +5,7 @@
 const { describe, it, before, after } = require('node:test');
 const assert = require('node:assert/strict');
 const { DEMO_ACCOUNT } = require('./helpers');
-const { startApp, openHome, pageFrameSrc, screenshotOnFailure } = require('./helpers');
+const { startApp, openHome, screenshotOnFailure } = require('./helpers');
 
 const byId = (id) => `[data-testid="${id}"]`;
 const NEW_USER = { name: 'Bo Berg', email: 'bo.berg@tarnovela.test', password: 'bo-password-1' };
@@ -86,13 +86,14 @@ describe('accounts and the drawer', () => {
     assert.ok(await $('drawer.panel').isVisible());
   });
 
-  step('a plain entry replaces the screen: the drawer goes and the page is the entry’s', async () => {
+  step('a plain entry opens its page over the home screen: the drawer goes and the page is the entry’s', async () => {
     await tapDrawerEntry('Contact');
     await $('drawer').waitFor({ state: 'detached' });
     await $('webview.toplevel').waitFor();
-    assert.equal(await pageFrameSrc(page), `${app.portal.portalUrl}contact/`);
-    // The home screen with its bottom bar was replaced, not covered.
-    assert.equal(await page.locator(byId('dashboard.tab.0')).count(), 0);
+    assert.equal(await $('webview.page').getAttribute('src'), `${app.portal.portalUrl}contact/`);
+    // The home screen with its bottom bar is covered, there to go back to.
+    assert.equal(await page.locator(byId('dashboard')).count(), 1);
+    await $('webview.back').waitFor();
   });
 
   step('sign up ends signed in: the drawer then ends with "Logout"', async () => {

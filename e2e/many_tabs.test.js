@@ -1,7 +1,6 @@
 'use strict';
 // A portal may configure far more tabs than a phone can show side by side. The app draws the first
-// 20 of them; the bar then scrolls, every tab keeps a usable width, a tap selects the tab under the
-// finger, and the selected tab stays in view.
+// 20 of them; the bar holds four and "More", whose list reaches every other drawn tab.
 
 const { describe, it } = require('node:test');
 const assert = require('node:assert/strict');
@@ -14,8 +13,7 @@ const TAB_COUNT = 500;
 // The most tabs the app draws (SHELL_LIMITS.tabs); the last of them is the farthest one.
 const DRAWN_TABS = 20;
 const FAR_TAB = DRAWN_TABS - 1;
-const bar = '[data-testid="dashboard.bar.scroll"]';
-const tab = (n) => `[data-testid="dashboard.tab.${n}"]`;
+const more = '[data-testid="dashboard.more"]';
 
 /** The sample configuration with `count` tabs, each opening a search page that names the tab. */
 function shellWithTabs(count) {
@@ -30,77 +28,31 @@ function shellWithTabs(count) {
   return shell;
 }
 
-/** The horizontal extent of an element and of the bar's visible part, in page pixels. */
-async function extent(page, selector) {
-  return page.evaluate(
-    ([el, barSelector]) => {
-      const box = document.querySelector(el).getBoundingClientRect();
-      const view = document.querySelector(barSelector).getBoundingClientRect();
-      return { left: box.left, right: box.right, width: box.width, viewLeft: view.left, viewRight: view.right };
-    },
-    [selector, bar],
-  );
-}
-
-const whollyInView = (e) => e.left >= e.viewLeft - 0.5 && e.right <= e.viewRight + 0.5;
-
 describe('many tabs', () => {
-  it(`${TAB_COUNT} tabs: the first ${DRAWN_TABS} are drawn; scrolling the bar to the last and tapping it selects it and loads its page`, async (t) => {
+  it(`${TAB_COUNT} tabs: the first ${DRAWN_TABS} are drawn, four in the bar and the rest in "More", whose list reaches the last and loads its page`, async (t) => {
     suite.app.portal.control.setShell(shellWithTabs(TAB_COUNT));
-    const page = await freshPage(t, { viewport: { width: 768, height: 1024 } });
+    const page = await freshPage(t, { viewport: { width: 360, height: 640 } });
     await screenshotOnFailure(page, 'many-tabs-far-tab', async () => {
       await openHome(suite.app, page);
-      const drawn = await page.$$eval(
-        '[data-testid^="dashboard.tab."]',
-        (els) => els.filter((el) => /^dashboard\.tab\.\d+$/.test(el.getAttribute('data-testid'))).length,
+      assert.equal(await page.locator('[role="tab"]').count(), 5);
+      await page.locator(more).click();
+      const rows = await page.$$eval(
+        '[data-testid^="dashboard.more.tab."]',
+        (els) => els.filter((el) => /^dashboard\.more\.tab\.\d+$/.test(el.getAttribute('data-testid'))).length,
       );
-      assert.equal(drawn, DRAWN_TABS);
-      const first = await extent(page, tab(0));
-      assert.ok(first.width >= 48, `a tab is ${first.width} wide`);
-      assert.ok(!whollyInView(await extent(page, tab(FAR_TAB))), 'the far tab starts out of view');
+      assert.equal(rows, DRAWN_TABS - 4);
+      const row = page.locator(`[data-testid="dashboard.more.tab.${FAR_TAB}"]`);
+      // As a user would: scroll the list until the row is there to tap.
+      await row.scrollIntoViewIfNeeded();
+      await row.click();
 
-      // As a user would: swipe (here: wheel) the bar sideways until the tab is in view.
-      const box = await page.locator(bar).boundingBox();
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      for (let i = 0; i < 200 && !whollyInView(await extent(page, tab(FAR_TAB))); i += 1) {
-        await page.mouse.wheel(400, 0);
-        await page.waitForTimeout(16);
-      }
-      const target = await extent(page, tab(FAR_TAB));
-      assert.ok(whollyInView(target), 'the far tab scrolled into view');
-
-      // Tap the middle of the tab, as a finger would, and check what is under it first.
-      const y = box.y + box.height / 2;
-      const x = (target.left + target.right) / 2;
-      const under = await page.evaluate(
-        ([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid^="dashboard.tab."]')?.getAttribute('data-testid'),
-        [x, y],
-      );
-      assert.equal(under, `dashboard.tab.${FAR_TAB}`);
-      await page.mouse.click(x, y);
-
-      await page.waitForFunction(
-        (n) => document.querySelector(`[data-testid="dashboard.tab.${n}"]`)?.getAttribute('aria-selected') === 'true',
-        FAR_TAB,
-      );
-      assert.equal(await selectedTab(page), FAR_TAB);
+      await page.waitForFunction(() => document.querySelector('[data-testid="dashboard.more"]')?.getAttribute('aria-selected') === 'true');
+      assert.equal(await selectedTab(page), -1);
       assert.equal(await pageFrameSrc(page), `${suite.base}search/?kind=college&q=tab-${FAR_TAB}`);
       await page
         .frameLocator(PAGE_FRAME_SELECTOR)
         .locator('mark', { hasText: `tab-${FAR_TAB}` })
         .waitFor({ timeout: 10000 });
-
-      // A narrower bar would leave the selected tab outside; it is scrolled back into view.
-      await page.setViewportSize({ width: 360, height: 640 });
-      await page.waitForFunction(
-        ([el, barSelector]) => {
-          const b = document.querySelector(el).getBoundingClientRect();
-          const v = document.querySelector(barSelector).getBoundingClientRect();
-          return v.width <= 360 && b.left >= v.left - 0.5 && b.right <= v.right + 0.5;
-        },
-        [tab(FAR_TAB), bar],
-        { timeout: 5000 },
-      );
     });
   });
 

@@ -34,6 +34,7 @@ const FONTS = {
       'settings',
       'expand-less',
       'expand-more',
+      'more-horiz',
     ],
   },
   Ionicons: {

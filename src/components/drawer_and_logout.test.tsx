@@ -103,7 +103,7 @@ describe('the drawer’s entries', () => {
     await press('drawer.entry.1');
     expect(screen.getByTestId('drawer.entry.1.0')).toHaveTextContent(/Colleges/);
     await press('drawer.entry.4');
-    expect(stackNames()).toEqual(['AppWebView']);
+    expect(stackNames()).toEqual(['Dashboard', 'AppWebView']);
   });
 });
 
@@ -113,6 +113,53 @@ describe('drawer taps', () => {
     await press('drawer.entry.0');
     expect(stackNames()).toEqual(['Dashboard', 'AppWebView']);
     expect(navigatorKey.getCurrentRoute()?.params).toEqual({ address: 'https://portal.test/', title: 'Tarnovela', isSubPage: false });
+  });
+
+  const page = (address: string) => ({ address, title: 'Tarnovela', isSubPage: false });
+  const routes = () => navigatorKey.getRootState()!.routes.map((r) => ({ name: r.name, key: r.key, params: r.params }));
+
+  it.each([
+    ['the home screen', [], ['Dashboard', 'AppWebView']],
+    ['a page opened from the drawer', ['AppWebView'], ['Dashboard', 'AppWebView']],
+  ] as const)('a page opened over %s lies over the home screen, in the top-level form', async (_name, over, expected) => {
+    await open(['Dashboard', ...over, 'Drawer'], { AppWebView: page('https://portal.test/contact/') });
+    const before = routes();
+    await press('drawer.entry.0');
+    expect(stackNames()).toEqual(expected);
+    const after = routes();
+    expect(after[0]!.key).toBe(before[0]!.key);
+    expect(after[1]!.params).toEqual(page('https://portal.test/'));
+    expect(after[1]!.key).not.toBe(before[1]!.key);
+  });
+
+  it.each([
+    ['"Home", the portal’s home page', 'drawer.entry.0'],
+    ['the first tab’s page', 'drawer.entry.1'],
+  ])('%s brings the home screen itself back to the front, on its first tab', async (_name, entryId) => {
+    const view = await open(['Dashboard', 'AppWebView', 'Drawer'], { AppWebView: page('https://portal.test/contact/') });
+    view.registry.get(DashboardProvider).shellResponse = ShellResponse.fromJson({
+      base_url: 'https://portal.test/',
+      tabs: [
+        { title: 'Start', url: 'start/' },
+        { title: 'Other', url: 'other/' },
+      ],
+      drawer: [
+        { title: 'Home', url: '' },
+        { title: 'Start', url: 'start/' },
+        { title: 'Other', url: 'other/' },
+      ],
+    });
+    // The drawer reads the configuration as it is shown.
+    await act(async () => navigatorKey.goBack());
+    await act(async () => navigatorKey.dispatch(StackActions.push('Drawer')));
+    const home = routes()[0]!;
+    await press(entryId);
+    expect(routes()).toEqual([{ name: 'Dashboard', key: home.key, params: { tab: 0, request: expect.any(Number) } }]);
+
+    // Any other page still opens over it.
+    await act(async () => navigatorKey.dispatch(StackActions.push('Drawer')));
+    await press('drawer.entry.2');
+    expect(stackNames()).toEqual(['Dashboard', 'AppWebView']);
   });
 
   it('a tab entry opens a browser tab on the completed address; the drawer stays', async () => {

@@ -14,7 +14,7 @@ import { DashboardProvider } from '@/providers/dashboard_provider';
 import { Space } from '@/utils/app_spacing';
 import { MAX_FONT_SCALE } from '@/utils/app_theme';
 import { usePalette } from '@/utils/contrast_palette';
-import { openAppWebView, openLoginScreen, openSignupScreen, popUntil } from '@/utils/navigators';
+import { openAppWebView, openLoginScreen, openSignupScreen, popUntil, showHomeScreen } from '@/utils/navigators';
 import { generateFullWebUrl, isUserLogin, launchCustomTab } from '@/utils/utils';
 import { IconButton } from './buttons/icon_button';
 import { Tappable } from './buttons/tappable';
@@ -53,8 +53,36 @@ export async function _buildDrawerList(
   return list;
 }
 
-/** What a tap on an entry does; the first matching rule wins. */
-export function _handleItemClick(navigation: RootNavigation, item: DrawerData, baseUrl: string | undefined): void {
+const comparable = (address: string) => {
+  try {
+    return new URL(address).href;
+  } catch {
+    return address;
+  }
+};
+
+/**
+ * The addresses the home screen already shows: the portal's home page and the first tab's page.
+ * None without tabs, as the home screen then shows no page at all.
+ */
+export function homeAddresses(shell: ShellResponse | undefined): ReadonlySet<string> {
+  const first = shell?.tabs?.[0];
+  if (!shell || !first) return new Set();
+  const list = [generateFullWebUrl(shell.baseUrl, ''), generateFullWebUrl(shell.baseUrl, first.url)];
+  if (shell.baseUrl) list.push(shell.baseUrl);
+  return new Set(list.map(comparable));
+}
+
+/**
+ * What a tap on an entry does; the first matching rule wins. An entry for a page the home screen
+ * shows (`home`) brings the home screen back rather than opening a second copy of the page.
+ */
+export function _handleItemClick(
+  navigation: RootNavigation,
+  item: DrawerData,
+  baseUrl: string | undefined,
+  home: ReadonlySet<string> = new Set(),
+): void {
   if (item.tab === true) {
     // The drawer stays open under the browser tab.
     void launchCustomTab(generateFullWebUrl(baseUrl, item.url));
@@ -63,7 +91,9 @@ export function _handleItemClick(navigation: RootNavigation, item: DrawerData, b
   if (item.title === LOGIN_ENTRY) return openLoginScreen(navigation);
   if (item.title === SIGNUP_ENTRY) return openSignupScreen(navigation);
   if (item.title === LOGOUT_ENTRY) return showLogoutConfirmDialog(navigation);
-  openAppWebView(navigation, generateFullWebUrl(baseUrl, item.url));
+  const address = generateFullWebUrl(baseUrl, item.url);
+  if (home.has(comparable(address))) return showHomeScreen(navigation);
+  openAppWebView(navigation, address);
 }
 
 /** The drawer over the current screen, for the configuration as it is now (or none). */
@@ -181,17 +211,18 @@ function DrawerHeader({ onClose }: { onClose: () => void }) {
 }
 
 function _buildDrawer(navigation: RootNavigation, entries: DrawerData[], shell: ShellResponse | undefined) {
+  const home = homeAddresses(shell);
   return (
     <>
       <DrawerHeader onClose={() => popUntil(navigation, 1)} />
       {entries.map((entry, i) =>
         entry.children && entry.children.length > 0 ? (
-          <DrawerGroup key={i} index={i} entry={entry} navigation={navigation} shell={shell} />
+          <DrawerGroup key={i} index={i} entry={entry} navigation={navigation} shell={shell} home={home} />
         ) : (
           <DrawerRow
             key={i}
             title={entry.title}
-            onPress={() => _handleItemClick(navigation, entry, shell?.baseUrl)}
+            onPress={() => _handleItemClick(navigation, entry, shell?.baseUrl, home)}
             testID={`drawer.entry.${i}`}
           />
         ),
@@ -216,11 +247,13 @@ function DrawerGroup({
   entry,
   navigation,
   shell,
+  home,
 }: {
   index: number;
   entry: DrawerData;
   navigation: RootNavigation;
   shell: ShellResponse | undefined;
+  home: ReadonlySet<string>;
 }) {
   const palette = usePalette();
   const [expanded, setExpanded] = useState(false);
@@ -240,18 +273,24 @@ function DrawerGroup({
         </Text>
         <AppIcon name={expanded ? 'expand-less' : 'expand-more'} size={24} color={palette.mediumGrey} />
       </Tappable>
-      {expanded ? _buildExpandedDrawer(entry.children ?? [], navigation, shell, index) : null}
+      {expanded ? _buildExpandedDrawer(entry.children ?? [], navigation, shell, index, home) : null}
     </View>
   );
 }
 
 // One level deep: a child's own children are not shown.
-function _buildExpandedDrawer(children: DrawerData[], navigation: RootNavigation, shell: ShellResponse | undefined, index: number) {
+function _buildExpandedDrawer(
+  children: DrawerData[],
+  navigation: RootNavigation,
+  shell: ShellResponse | undefined,
+  index: number,
+  home: ReadonlySet<string>,
+) {
   return children.map((child, j) => (
     <DrawerChildRow
       key={j}
       title={child.title}
-      onPress={() => _handleItemClick(navigation, child, shell?.baseUrl)}
+      onPress={() => _handleItemClick(navigation, child, shell?.baseUrl, home)}
       testID={`drawer.entry.${index}.${j}`}
     />
   ));

@@ -3,11 +3,16 @@ import type { NavigationProp } from '@react-navigation/native';
 /** Every entry of the root stack: screens as cards, dialogs and the drawer as transparent modals. */
 export type RootStackParamList = {
   Splash: undefined;
-  Dashboard: undefined;
+  /**
+   * `tab`: the tab to bring to the front when the home screen is returned to; `request` tells each
+   * return apart, so a stack rebuilt from an older browser history entry does not repeat one.
+   */
+  Dashboard: { tab: number; request: number } | undefined;
   AppWebView: { address: string; title: string; isSubPage: boolean };
   ProgressDialog: { dialogId: number };
   // Account screens, the drawer and the search page.
-  Login: undefined;
+  /** `sessionEnded`: opened because the portal ended the session (a 401). */
+  Login: { sessionEnded?: boolean } | undefined;
   Signup: undefined;
   ForgotPassword: undefined;
   ChangePassword: undefined;

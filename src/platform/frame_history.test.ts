@@ -33,6 +33,12 @@ class JointHistory {
     this.tracker.loaded(this.entries.length);
   }
 
+  /** The screen's "Try again": the frame's current entry loads again, in place. */
+  reload(): void {
+    this.tracker.reloading();
+    this.tracker.loaded(this.entries.length);
+  }
+
   /** The app bar's arrow: true when it went back in the frame, false when it would leave the screen. */
   arrow(): boolean {
     if (!this.tracker.canGoBack()) return false;
@@ -107,5 +113,20 @@ describe('FrameHistory', () => {
       steps(h);
       expect({ name, left: (() => (h.arrowUntilLeaving(), 'cleanly'))() }).toEqual({ name, left: 'cleanly' });
     }
+  });
+
+  it('keeps its place through a reload, on the first page or a later one', () => {
+    const first = new JointHistory(1, 'a');
+    first.reload();
+    expect(first.tracker.atFirstPage()).toBe(true);
+    expect(first.tracker.canGoBack()).toBe(false);
+
+    const later = new JointHistory(1, 'a');
+    later.follow('b');
+    later.follow('c');
+    later.reload();
+    expect(later.tracker.atFirstPage()).toBe(false);
+    expect(later.arrowUntilLeaving()).toEqual(['b', 'a']);
+    expect(later.tracker.atFirstPage()).toBe(true);
   });
 });

@@ -17,6 +17,8 @@ export class FrameHistory {
   private position = 0;
   /** Steps back asked for whose page has not loaded yet. */
   private pendingBacks = 0;
+  /** A reload asked for whose page has not loaded yet: it keeps the place in the history. */
+  private pendingReload = false;
 
   /** Call on every load of the frame, with the window's `history.length` at that moment. */
   loaded(historyLength: number): void {
@@ -25,17 +27,35 @@ export class FrameHistory {
       return;
     }
     const extent = historyLength - this.base;
-    if (extent !== this.extent) {
+    if (this.pendingReload && extent === this.extent) {
+      this.pendingReload = false;
+    } else if (extent !== this.extent) {
       // A new page: it is the last entry, whatever lay ahead of the old one is gone.
       this.extent = Math.max(0, extent);
       this.position = this.extent;
       this.pendingBacks = 0;
+      this.pendingReload = false;
     } else if (this.pendingBacks > 0) {
       // The step back asked for; already counted when it was asked.
       this.pendingBacks -= 1;
     } else {
       this.position = Math.max(0, this.position - 1);
     }
+  }
+
+  /** Counts the next load that leaves the history as it is as the current page loaded again. */
+  reloading(): void {
+    this.pendingReload = true;
+  }
+
+  /** True on the frame's first page, whose address is the one the frame was given. */
+  atFirstPage(): boolean {
+    return this.position === 0;
+  }
+
+  /** Pages of the frame that lie behind the current one in the joint history. */
+  pagesBehind(): number {
+    return this.position;
   }
 
   canGoBack(): boolean {

@@ -18,6 +18,9 @@ const FALLBACK = 'https://portal.np/get-the-app/';
 
 interface HostProps {
   source: { uri: string; headers: Record<string, string> };
+  allowsBackForwardNavigationGestures?: boolean;
+  onLoadingFinish(event: { nativeEvent: object }): void;
+  onLoadingError(event: { nativeEvent: object; persist(): void; isDefaultPrevented(): boolean }): void;
   setSupportMultipleWindows?: boolean;
   hasOnOpenWindowEvent: boolean;
   onShouldStartLoadWithRequest(event: { nativeEvent: object }): void;
@@ -26,6 +29,8 @@ interface HostProps {
 
 let injected: string[];
 let lock = 0;
+let historyReports: boolean[];
+let failures: string[];
 
 async function renderView() {
   const screen = await render(
@@ -36,6 +41,8 @@ async function renderView() {
       onPageStarted={() => undefined}
       onPageFinished={() => undefined}
       onProgress={() => undefined}
+      onHistoryChanged={(canGoBack) => historyReports.push(canGoBack)}
+      onLoadFailed={(failure) => failures.push(failure)}
       testID="page"
     />,
   );
@@ -61,7 +68,19 @@ async function renderView() {
     return answer[0];
   };
   const openWindow = (targetUrl: string) => act(async () => host.onOpenWindow({ nativeEvent: { targetUrl } }));
-  return { host, request, openWindow };
+  const page = { url: PAGE, loading: false, title: '', canGoForward: false, lockIdentifier: 0, navigationType: 'other' };
+  /** A page finished loading, as the native view reports it. */
+  const finished = (canGoBack: boolean) => act(async () => host.onLoadingFinish({ nativeEvent: { ...page, canGoBack } }));
+  /** A load that failed, as the native view reports it. */
+  const failed = (error: { domain?: string; code: number; description: string }) =>
+    act(async () =>
+      host.onLoadingError({
+        nativeEvent: { ...page, canGoBack: false, ...error },
+        persist: () => undefined,
+        isDefaultPrevented: () => false,
+      }),
+    );
+  return { host, screen, request, openWindow, finished, failed };
 }
 
 /** The addresses the view was told to go to. */
@@ -74,6 +93,8 @@ beforeEach(() => {
   systemLinks.reset();
   decisions.mockClear();
   injected = [];
+  historyReports = [];
+  failures = [];
   jest.spyOn(Commands, 'injectJavaScript').mockImplementation((_ref, js) => {
     injected.push(js);
   });
@@ -126,5 +147,43 @@ describe('PortalWebView on a device', () => {
     systemLinks.handledSchemes.add('zoomus');
     expect(await request(intent)).toBe(false);
     expect(assigned()).toEqual([]);
+  });
+});
+
+describe('PortalWebView on a device: history and failed loads', () => {
+  it("reports each change of the page's history once, and keeps the system's swipe back", async () => {
+    const { host, finished } = await renderView();
+    expect(host.allowsBackForwardNavigationGestures).toBe(true);
+    await finished(false);
+    await finished(true);
+    await finished(true);
+    await finished(false);
+    expect(historyReports).toEqual([true, false]);
+  });
+
+  it.each([
+    ['iOS offline', { domain: 'NSURLErrorDomain', code: -1009, description: 'The Internet connection appears to be offline.' }, 'offline'],
+    ['iOS timed out', { domain: 'NSURLErrorDomain', code: -1001, description: 'The request timed out.' }, 'unreachable'],
+    ['iOS refused', { domain: 'NSURLErrorDomain', code: -1004, description: 'Could not connect to the server.' }, 'unreachable'],
+    [
+      'iOS unknown host',
+      { domain: 'NSURLErrorDomain', code: -1003, description: 'A server with the specified hostname could not be found.' },
+      'failed',
+    ],
+    ['iOS TLS', { domain: 'NSURLErrorDomain', code: -1202, description: 'The certificate for this server is invalid.' }, 'failed'],
+    ['iOS cancelled', { domain: 'NSURLErrorDomain', code: -999, description: 'cancelled' }, undefined],
+    ['iOS load stopped by the app', { domain: 'WebKitErrorDomain', code: 102, description: 'Frame load interrupted' }, undefined],
+    ['Android offline', { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }, 'offline'],
+    ['Android refused', { code: -6, description: 'net::ERR_CONNECTION_REFUSED' }, 'unreachable'],
+    ['Android timed out', { code: -8, description: 'net::ERR_CONNECTION_TIMED_OUT' }, 'unreachable'],
+    ['Android unknown host', { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }, 'failed'],
+    ['Android TLS', { code: -11, description: 'net::ERR_SSL_PROTOCOL_ERROR' }, 'failed'],
+    ['Android aborted', { code: -1, description: 'net::ERR_ABORTED' }, undefined],
+  ])('names a failed load (%s) and shows none of the library’s error text', async (_name, error, expected) => {
+    const { screen, failed } = await renderView();
+    await failed(error);
+    expect(failures).toEqual(expected === undefined ? [] : [expected]);
+    expect(screen.queryByText(error.description)).toBeNull();
+    expect(screen.queryByText(/Error loading page/)).toBeNull();
   });
 });

@@ -1,8 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
 import { followLink, isMainFrameRequest, schemeOf, type LinkPlatform } from './link_policy';
+import { pageFailureOf } from './page_failure';
 import { useAfterMount } from './use_after_mount';
 import type { PortalWebViewAdapter, PortalWebViewProps, WebViewController } from './web_view_types';
 
@@ -23,6 +24,8 @@ export const PortalWebView: PortalWebViewAdapter = function PortalWebView({
   onPageStarted,
   onPageFinished,
   onProgress,
+  onHistoryChanged,
+  onLoadFailed,
   testID,
 }: PortalWebViewProps) {
   const ref = useRef<WebView<object>>(null);
@@ -36,6 +39,8 @@ export const PortalWebView: PortalWebViewAdapter = function PortalWebView({
     const controller: WebViewController = {
       canGoBack: async () => canGoBack.current,
       goBack: () => ref.current?.goBack(),
+      reload: () => ref.current?.reload(),
+      windowHistorySteps: () => 0,
     };
     onCreated(controller);
   });
@@ -78,13 +83,23 @@ export const PortalWebView: PortalWebViewAdapter = function PortalWebView({
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onOpenWindow={onOpenWindow}
       onNavigationStateChange={(state) => {
+        if (state.canGoBack === canGoBack.current) return;
         canGoBack.current = state.canGoBack;
+        onHistoryChanged(state.canGoBack);
       }}
+      onError={(e) => {
+        const failure = pageFailureOf(e.nativeEvent);
+        if (failure) onLoadFailed(failure);
+      }}
+      // The screen says what went wrong in words of its own; the library's error text stays out.
+      renderError={renderNoError}
       onLoadStart={(e) => onPageStarted(e.nativeEvent.url)}
       onLoadEnd={(e) => onPageFinished(e.nativeEvent.url)}
       onLoadProgress={(e) => onProgress(Math.round(e.nativeEvent.progress * 100))}
     />
   );
 };
+
+const renderNoError = () => <View />;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,7 +1,22 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FrameHistory } from './frame_history';
 import { useAfterMount } from './use_after_mount';
 import type { PortalWebViewAdapter, PortalWebViewProps, WebViewController } from './web_view_types';
+
+/**
+ * Whether anything answers at `address`, whatever the status. The frame's own load cannot say:
+ * a browser loads its error page into a frame that could not reach its server, fires the same
+ * load event as for a page, and keeps both unreadable from another origin. An opaque request
+ * reveals only that much, which is all that is needed.
+ */
+async function answers(address: string): Promise<boolean> {
+  try {
+    await fetch(address, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /**
  * The web build shows portal pages in an iframe. A browser cannot attach headers to a frame's
@@ -11,6 +26,11 @@ import type { PortalWebViewAdapter, PortalWebViewProps, WebViewController } from
  * joint history, which steps the frame back. Nor can the app see, let alone steer, where a link
  * in such a frame goes: the browser decides (target="_blank" opens a browser tab, "tel:" and
  * "mailto:" go to whatever the browser hands them to).
+ *
+ * A failed load is told by asking, after each load, whether the frame's first address (on its
+ * first page) or else the portal's origin answers at all; the browser's offline flag names the
+ * cause. A page elsewhere that fails while the portal answers, and the reason a server could not
+ * be reached (unknown host, refused, no secure connection), cannot be told apart here.
  */
 export const PortalWebView: PortalWebViewAdapter = function PortalWebView({
   address,
@@ -18,10 +38,22 @@ export const PortalWebView: PortalWebViewAdapter = function PortalWebView({
   onPageStarted,
   onPageFinished,
   onProgress,
+  onHistoryChanged,
+  onLoadFailed,
   testID,
 }: PortalWebViewProps) {
   const [frameHistory] = useState(() => new FrameHistory());
   const [initial] = useState(address);
+  const frame = useRef<HTMLIFrameElement>(null);
+  // Only the check of the latest load may report; an older one that answers late says nothing.
+  const loads = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   // Created once per mounted view.
   useAfterMount(() => {
@@ -30,6 +62,17 @@ export const PortalWebView: PortalWebViewAdapter = function PortalWebView({
       goBack: () => {
         if (frameHistory.back()) window.history.back();
       },
+      // The page that failed has no address the app can read; the frame's first one is known.
+      // Replacing keeps the window's history as long as it was.
+      reload: () => {
+        const target = frame.current?.contentWindow;
+        if (!target) return;
+        frameHistory.reloading();
+        onPageStarted(initial);
+        onProgress(0);
+        target.location.replace(initial);
+      },
+      windowHistorySteps: () => frameHistory.pagesBehind(),
     };
     onPageStarted(initial);
     onProgress(0);
@@ -38,11 +81,18 @@ export const PortalWebView: PortalWebViewAdapter = function PortalWebView({
 
   const onLoad = useCallback(() => {
     frameHistory.loaded(window.history.length);
+    onHistoryChanged(frameHistory.canGoBack());
     onPageFinished(initial);
     onProgress(100);
-  }, [frameHistory, initial, onPageFinished, onProgress]);
+    const load = ++loads.current;
+    const probe = frameHistory.atFirstPage() ? initial : new URL(initial).origin;
+    void answers(probe).then((ok) => {
+      if (ok || !mounted.current || load !== loads.current) return;
+      onLoadFailed(navigator.onLine ? 'unreachable' : 'offline');
+    });
+  }, [frameHistory, initial, onHistoryChanged, onLoadFailed, onPageFinished, onProgress]);
 
-  return <iframe src={initial} title="portal page" data-testid={testID} onLoad={onLoad} style={frameStyle} />;
+  return <iframe ref={frame} src={initial} title="portal page" data-testid={testID} onLoad={onLoad} style={frameStyle} />;
 };
 
 const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' } as const;

@@ -4,7 +4,21 @@ import type { ComponentType } from 'react';
 export interface WebViewController {
   canGoBack(): Promise<boolean>;
   goBack(): void;
+  /** Loads the page shown (or the one that failed) again. */
+  reload(): void;
+  /**
+   * How many entries of the window's own history lie behind the current page for this view's
+   * pages: on the web, the frame's pages behind it; on devices none, as a native view keeps its own.
+   */
+  windowHistorySteps(): number;
 }
+
+/**
+ * Why a page could not be shown at all, as far as the web view can tell: the device has no
+ * connection, the server did not answer (refused, timed out, cut off), or the page could not be
+ * opened for another reason (its host is unknown, no secure connection could be made).
+ */
+export type PageFailure = 'offline' | 'unreachable' | 'failed';
 
 export interface PortalWebViewProps {
   /** The address loaded first, with `headers` on that one request. */
@@ -15,6 +29,10 @@ export interface PortalWebViewProps {
   onPageFinished(url: string): void;
   /** Whole percent, 0 to 100. */
   onProgress(percent: number): void;
+  /** Whether the view's own history now has a page to go back to. */
+  onHistoryChanged(canGoBack: boolean): void;
+  /** A page that did not load at all; an answer with an error status is a page and does not come here. */
+  onLoadFailed(failure: PageFailure): void;
   testID?: string;
 }
 

@@ -1,7 +1,10 @@
 import { CommonActions, StackActions, useNavigation, useRoute, type NavigationState } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
+import { pageHistorySteps } from './page_history';
 import { isUserLogin } from './utils';
+import { navigatorKey } from '../navigation/navigator_key';
 import type { RootNavigation, RootStackParamList } from '../navigation/route_params';
+import { windowHistory } from '../platform/window_history';
 
 // Each function takes the navigation of the calling screen. "Replace" replaces that screen's
 // own entry; pops count from the top of the stack, whatever sits there.
@@ -26,7 +29,7 @@ export function openAppWebView(
     return;
   }
   if (callerIsOnTop(navigation, 'Drawer')) {
-    replaceUnderDrawer(navigation, 'AppWebView', params);
+    openOverHome(navigation, params);
     return;
   }
   navigation.dispatch(StackActions.replace('AppWebView', params));
@@ -39,13 +42,57 @@ function callerIsOnTop(navigation: RootNavigation, name: keyof RootStackParamLis
   return state.routes[state.routes.length - 1]?.name === name;
 }
 
-// The drawer counts as part of the screen it was opened over: replacing from the drawer
-// replaces that screen, and the drawer goes with it.
-function replaceUnderDrawer<K extends keyof RootStackParamList>(navigation: RootNavigation, name: K, params: RootStackParamList[K]): void {
-  navigation.dispatch((state) => {
-    const routes = state.routes.slice(0, Math.max(0, state.routes.length - 2));
-    return { ...CommonActions.reset({ ...state, index: routes.length, routes: [...routes, { name, params }] }), source: undefined };
-  });
+type Params<K extends keyof RootStackParamList> = RootStackParamList[K];
+
+/**
+ * Runs `then` once the page under the drawer holds no pages of its own in the window's history.
+ * On the web a frame's pages sit between the app's entries there, where the router's own steps
+ * back would land; so they are stepped over first, with the drawer's entry, as a browser back
+ * would, and the router closes the drawer. `then` then acts on whatever the stack holds.
+ */
+function afterLeavingPageHistory(navigation: RootNavigation, then: (dispatch: RootNavigation['dispatch']) => void): void {
+  const routes = (navigation.getState() as NavigationState | undefined)?.routes ?? [];
+  const under = routes[routes.length - 2];
+  const steps = under?.name === 'AppWebView' ? pageHistorySteps(under.key) : 0;
+  if (steps === 0) {
+    then(navigation.dispatch);
+    return;
+  }
+  void windowHistory.back(steps + 1).then(() => then(navigatorKey.dispatch as RootNavigation['dispatch']));
+}
+
+// The drawer counts as part of the screen it was opened over and goes with it. A page opened from
+// it lies over the home screen, so back returns to the tabs; opened from another such page, it
+// takes that page's place, and the stack never holds more than one of them.
+function openOverHome(navigation: RootNavigation, params: Params<'AppWebView'>): void {
+  afterLeavingPageHistory(navigation, (dispatch) =>
+    dispatch((state) => {
+      const drawer = state.routes.findLastIndex((r) => r.name === 'Drawer');
+      const under = drawer === -1 ? state.routes.length - 1 : drawer - 1;
+      const kept = state.routes.slice(0, state.routes[under]?.name === 'Dashboard' ? under + 1 : Math.max(0, under));
+      const routes = [...kept, { name: 'AppWebView' as const, params }];
+      return { ...CommonActions.reset({ ...state, index: routes.length - 1, routes }), source: undefined };
+    }),
+  );
+}
+
+let homeRequests = 0;
+
+/**
+ * Brings the home screen that lies under everything back to the front on its first tab,
+ * closing what lies over it (the drawer, a page opened from it), rather than opening a second
+ * home screen. Falls back to a new home screen alone when there is none.
+ */
+export function showHomeScreen(navigation: RootNavigation): void {
+  const params: Params<'Dashboard'> = { tab: 0, request: ++homeRequests };
+  afterLeavingPageHistory(navigation, (dispatch) =>
+    dispatch((state) => {
+      const home = state.routes.findIndex((r) => r.name === 'Dashboard');
+      if (home === -1) return { ...CommonActions.reset({ index: 0, routes: [{ name: 'Dashboard', params }] }), source: undefined };
+      const routes = [...state.routes.slice(0, home), { ...state.routes[home]!, params }];
+      return { ...CommonActions.reset({ ...state, index: routes.length - 1, routes }), source: undefined };
+    }),
+  );
 }
 
 type SingleScreen = 'Login' | 'Signup' | 'ForgotPassword' | 'ChangePassword' | 'Profile';
@@ -58,7 +105,7 @@ type SingleScreen = 'Login' | 'Signup' | 'ForgotPassword' | 'ChangePassword' | '
 function openOnce<K extends SingleScreen>(
   navigation: RootNavigation,
   name: K,
-  ...params: RootStackParamList[K] extends undefined ? [] : [RootStackParamList[K]]
+  ...params: undefined extends RootStackParamList[K] ? [RootStackParamList[K]?] : [RootStackParamList[K]]
 ): void {
   const routes = (navigation.getState() as NavigationState | undefined)?.routes ?? [];
   const top = routes.length - 1;

@@ -222,12 +222,20 @@ describe('findWarnings', () => {
     expect(warning?.message).toContain('"https://portal.example//about/"');
   });
 
-  it('names the count and what fits when there are too many tabs', () => {
-    const doc = { ...quiet(), tabs: Array.from({ length: 500 }, () => ({ icon: SVG })) };
-    const [warning] = findWarnings(ShellResponse.fromJson(doc), doc);
-    expect(warning?.message).toBe(
-      '500 tabs do not fit side by side on a small phone (5 fit in 360 points at 72 points each), so users there must scroll the tab bar sideways to reach the others',
-    );
+  it.each<[number, string | undefined]>([
+    [5, undefined],
+    [
+      6,
+      '6 tabs do not fit in the tab bar, which has 5 places: a phone shows the first 4 and "More", which lists the other 2 (tabs 5 to 6)',
+    ],
+    [
+      500,
+      '500 tabs do not fit in the tab bar, which has 5 places: a phone shows the first 4 and "More", which lists the other 496 (tabs 5 to 500)',
+    ],
+  ])('with %s tabs says what the phone shows', (count, expected) => {
+    const doc = { ...quiet(), tabs: Array.from({ length: count }, () => ({ icon: SVG })) };
+    const warnings = findWarnings(ShellResponse.fromJson(doc), doc).filter((w) => w.rule === 'tabs-do-not-fit');
+    expect(warnings.map((w) => w.message)).toEqual(expected === undefined ? [] : [expected]);
   });
 });
 

@@ -4,7 +4,7 @@ import { isJsonObject } from '../../src/models/json_reader';
 import { isAbsoluteWebUrl } from '../../src/models/portal_address';
 import { hasTitle } from '../../src/models/shell_limits';
 import type { DrawerData, Search, ShellResponse } from '../../src/models/shell_response';
-import { MIN_TAB_WIDTH, SMALL_PHONE_WIDTH, TABS_THAT_FIT } from '../../src/screens/dashboard/tab_layout';
+import { BAR_PLACES, barLayout, MORE_LABEL } from '../../src/screens/dashboard/tab_layout';
 
 export interface Warning {
   path: string;
@@ -173,11 +173,12 @@ export function findWarnings(config: ShellResponse, document: unknown): Warning[
 
   if (config.tabs === undefined || config.tabs.length === 0) {
     add('$.tabs', 'no-tabs', 'there are no tabs, so the app shows no tab bar');
-  } else if (config.tabs.length > TABS_THAT_FIT) {
+  } else if (barLayout(config.tabs.length).more) {
+    const { direct } = barLayout(config.tabs.length);
     add(
       '$.tabs',
       'tabs-do-not-fit',
-      `${config.tabs.length} tabs do not fit side by side on a small phone (${TABS_THAT_FIT} fit in ${SMALL_PHONE_WIDTH} points at ${MIN_TAB_WIDTH} points each), so users there must scroll the tab bar sideways to reach the others`,
+      `${config.tabs.length} tabs do not fit in the tab bar, which has ${BAR_PLACES} places: a phone shows the first ${direct} and "${MORE_LABEL}", which lists the other ${config.tabs.length - direct} (tabs ${direct + 1} to ${config.tabs.length})`,
     );
   }
   config.tabs?.forEach((tab, i) => {

@@ -10,7 +10,16 @@ const argb = (hex: string) => (0xff000000 | parseInt(hex.slice(1), 16)) >>> 0;
 describe('AppIcon', () => {
   it('knows every name the app draws', () => {
     const used: IconName[] = ['menu', 'arrow-back', 'arrow-back-ios', 'clear', 'close', 'chevron-right', 'chevron-back', 'chevron-forward'];
-    const more: IconName[] = ['visibility', 'visibility-off', 'cancel-outlined', 'search', 'settings', 'expand-less', 'expand-more'];
+    const more: IconName[] = [
+      'visibility',
+      'visibility-off',
+      'cancel-outlined',
+      'search',
+      'settings',
+      'expand-less',
+      'expand-more',
+      'more-horiz',
+    ];
     expect([...ICON_NAMES].sort()).toEqual([...used, ...more].sort());
   });
 

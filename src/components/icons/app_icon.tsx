@@ -19,7 +19,8 @@ export type IconName =
   | 'search'
   | 'settings'
   | 'expand-less'
-  | 'expand-more';
+  | 'expand-more'
+  | 'more-horiz';
 
 // Typed against IconName so a name without a drawing, or a drawing without a name, fails to compile.
 const GLYPHS: Record<IconName, Glyph> = { ...FONT_GLYPHS, ...HAND_DRAWN_GLYPHS };

@@ -118,6 +118,17 @@ describe("Android's back", () => {
     expect(hardwareBack.exits).toBe(0);
   });
 
+  it('on a page opened from the drawer goes back in the page, then returns to the tabs', async () => {
+    await open({ name: 'AppWebView', params: { address: `${BASE}contact/`, title: 'Tarnovela', isSubPage: false } });
+    await act(async () => webView(`${BASE}contact/`).follow(`${BASE}about/`));
+    await pressBack();
+    expect(webView(`${BASE}contact/`).history).toEqual([`${BASE}contact/`]);
+    expect(stackNames()).toEqual(['Dashboard', 'AppWebView']);
+    await pressBack();
+    expect(stackNames()).toEqual(['Dashboard']);
+    expect(hardwareBack.exits).toBe(0);
+  });
+
   it('from a search result returns to the search page with the query in place, then closes it', async () => {
     await open({ name: 'Search' });
     await fireEvent.changeText(screen.getByTestId('search.query'), 'nursing');

@@ -24,7 +24,7 @@ async function go(action: Action) {
 
 const push = <K extends keyof RootStackParamList>(
   name: K,
-  ...params: RootStackParamList[K] extends undefined ? [] : [RootStackParamList[K]]
+  ...params: undefined extends RootStackParamList[K] ? [RootStackParamList[K]?] : [RootStackParamList[K]]
 ) => go(StackActions.push(name as never, params[0] as never));
 const pop = () => go(StackActions.pop());
 

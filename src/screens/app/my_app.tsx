@@ -88,7 +88,7 @@ export function replaceWithLogin(): void {
   while (top > 0 && state.routes[top]!.name === 'ProgressDialog') top -= 1;
   // A second 401 of the same moment keeps the login screen already shown.
   if (top === state.routes.length - 1 && state.routes[top]!.name === 'Login') return;
-  const routes = [...state.routes.slice(0, top), { name: 'Login' as const }];
+  const routes = [...state.routes.slice(0, top), { name: 'Login' as const, params: { sessionEnded: true } }];
   navigatorKey.dispatch(CommonActions.reset({ ...state, index: routes.length - 1, routes }));
 }
 

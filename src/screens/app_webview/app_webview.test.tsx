@@ -1,10 +1,13 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text } from 'react-native';
 import { navigatorKey } from '@/navigation/navigator_key';
+import { networkState } from '@/platform/fakes/network_state';
 import { fakeWebViews } from '@/platform/fakes/web_view';
 import { renderInStack, stackNames } from '@/testing/render_app';
 import { openAppWebView } from '@/utils/navigators';
 import { AppWebView, AppWebViewRoute, webViewHeaders } from './app_webview';
+import { NO_ANSWER_TITLE, NOT_OPENED_TITLE, OFFLINE_TITLE } from './page_failure_view';
 
 function Home() {
   return <Text>home</Text>;
@@ -35,7 +38,9 @@ describe('AppWebView', () => {
 
   it('hides the loading indicator only at progress 100 and shows it again below', async () => {
     await renderInStack({ Dashboard: Top }, 'Dashboard');
-    expect(screen.getByTestId('webview.loading')).toBeTruthy();
+    expect(screen.getByTestId('webview.loading').props['aria-valuenow']).toBe(0);
+    await act(() => view().props.onProgress(40));
+    expect(screen.getByTestId('webview.loading').props['aria-valuenow']).toBe(40);
     await act(() => view().props.onPageFinished('https://portal.np/'));
     expect(screen.getByTestId('webview.loading')).toBeTruthy();
     await act(() => view().props.onProgress(100));
@@ -87,6 +92,90 @@ describe('AppWebView', () => {
     });
     expect(stackNames()).toEqual(['Dashboard', 'AppWebView']);
     expect(view().props.address).toBe('https://portal.np/other/');
+  });
+});
+
+describe('the back arrow', () => {
+  const buttons = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+
+  it('on a tab’s page shows only while the page has history, and steps back through it', async () => {
+    await renderInStack({ Dashboard: Top }, 'Dashboard');
+    expect(buttons()).toEqual(['Open navigation menu', 'Search', 'Settings']);
+    await act(async () => view().follow('https://portal.np/colleges/'));
+    expect(buttons()).toEqual(['Back', 'Open navigation menu', 'Search', 'Settings']);
+    await fireEvent.press(screen.getByTestId('webview.back'));
+    await flush();
+    expect(view().history).toEqual(['https://portal.np/']);
+    expect(screen.queryByTestId('webview.back')).toBeNull();
+    expect(stackNames()).toEqual(['Dashboard']);
+  });
+
+  it('on a top-level page over the home screen steps back through the page, then returns to the home screen', async () => {
+    await renderInStack({ Dashboard: Home, AppWebView: AppWebViewRoute }, 'Dashboard');
+    await act(async () => {
+      navigatorKey.dispatch(
+        StackActions.push('AppWebView', { address: 'https://portal.np/contact/', title: 'Tarnovela', isSubPage: false }),
+      );
+    });
+    expect(buttons()).toEqual(['Back', 'Open navigation menu', 'Search', 'Settings']);
+    await act(async () => view().follow('https://portal.np/contact/map/'));
+    await fireEvent.press(screen.getByTestId('webview.back'));
+    await flush();
+    expect(stackNames()).toEqual(['Dashboard', 'AppWebView']);
+    await fireEvent.press(screen.getByTestId('webview.back'));
+    await flush();
+    expect(stackNames()).toEqual(['Dashboard']);
+  });
+
+  it('leaves the edge swipe to the page while it has history (iOS), and to the stack once it has none', async () => {
+    await pushSubPage();
+    expect(navigatorKey.getCurrentOptions()).toMatchObject({ gestureEnabled: true });
+    await act(async () => view().follow('https://portal.np/colleges/'));
+    expect(navigatorKey.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
+    await act(async () => view().controller.goBack());
+    expect(navigatorKey.getCurrentOptions()).toMatchObject({ gestureEnabled: true });
+  });
+});
+
+describe('a page that fails to load', () => {
+  it.each([
+    ['offline', OFFLINE_TITLE],
+    ['unreachable', NO_ANSWER_TITLE],
+    ['failed', NOT_OPENED_TITLE],
+  ] as const)('(%s) says why in the page area, and "Try again" loads it again', async (failure, title) => {
+    await renderInStack({ Dashboard: Top }, 'Dashboard');
+    await act(async () => view().fail(failure));
+    expect(screen.getByTestId(`webview.failure.${failure}`).props.children).toBe(title);
+    expect(screen.getByTestId('webview.menu')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('webview.retry'));
+    await flush();
+    expect(view().reloads).toBe(1);
+    expect(screen.queryByTestId('webview.failure')).toBeNull();
+  });
+
+  it('loads again by itself when the device comes back online while the failure shows, and only then', async () => {
+    await renderInStack({ Dashboard: Top }, 'Dashboard');
+    expect(networkState.subscribers).toBe(0);
+    await act(async () => view().fail('offline'));
+    await act(async () => networkState.set(false));
+    await flush();
+    expect(view().reloads).toBe(0);
+    await act(async () => networkState.set(true));
+    await flush();
+    expect(view().reloads).toBe(1);
+    expect(screen.queryByTestId('webview.failure')).toBeNull();
+    // Loaded again: coming online once more asks for nothing.
+    expect(networkState.subscribers).toBe(0);
+    await act(async () => networkState.set(true));
+    await flush();
+    expect(view().reloads).toBe(1);
+  });
+
+  it('a new page starting clears the failure', async () => {
+    await renderInStack({ Dashboard: Top }, 'Dashboard');
+    await act(async () => view().fail('unreachable'));
+    await act(async () => view().props.onPageStarted('https://portal.np/other/'));
+    expect(screen.queryByTestId('webview.failure')).toBeNull();
   });
 });
 

@@ -1,15 +1,18 @@
-import { useNavigation, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useBaseState } from '@/base/base_state';
 import { debugLog } from '@/logging/debug_log';
 import type { RootNavigation, RootStackParamList } from '@/navigation/route_params';
 import { hardwareBack } from '@/platform/hardware_back';
+import { networkState } from '@/platform/network_state';
 import { platformRules } from '@/platform/platform_rules';
 import { PortalWebView } from '@/platform/web_view';
-import type { WebViewController } from '@/platform/web_view_types';
+import type { PageFailure, WebViewController } from '@/platform/web_view_types';
 import { usePalette } from '@/utils/contrast_palette';
+import { trackPageHistory } from '@/utils/page_history';
 import { AppBarActions } from './app_bar_actions';
+import { PageFailureView } from './page_failure_view';
 import { topLevelActions } from './top_level_actions';
 import { WebViewAppBar } from './web_view_app_bar';
 
@@ -33,14 +36,23 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+// A load that has only just started still shows a sliver, so the bar is seen to be there.
+const MIN_SHOWN_PERCENT = 5;
+
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 /** One portal page in an embedded web view, in its top-level or sub-page form. */
 export function AppWebView({ address, title, isSubPage }: AppWebViewProps) {
   const navigation = useNavigation<RootNavigation>();
+  // A tab's page lives inside the home screen; only a page of its own is an entry of the stack.
+  const route = useRoute();
+  const isOwnEntry = route.name === 'AppWebView';
   const palette = usePalette();
-  const [loading, setLoading] = useState(true);
+  const [progress, setProgress] = useState(0);
+  const [pageCanGoBack, setPageCanGoBack] = useState(false);
+  const [failure, setFailure] = useState<PageFailure | undefined>(undefined);
   const controller = useRef(deferred<WebViewController>()).current;
+  const created = useRef<WebViewController | undefined>(undefined);
   const allowRemove = useRef(false);
   const actions = topLevelActions(navigation);
 
@@ -74,6 +86,33 @@ export function AppWebView({ address, title, isSubPage }: AppWebViewProps) {
     },
   });
 
+  const retry = useCallback(() => {
+    setFailure(undefined);
+    void controller.promise.then((web) => web.reload());
+  }, [controller]);
+
+  // Back to a connection while the failure shows: the page is asked for again, unasked.
+  useEffect(() => {
+    if (failure === undefined) return;
+    return networkState.subscribe((online) => {
+      if (online) retry();
+    });
+  }, [failure, retry]);
+
+  // Lets the drawer over this page close it without leaving its pages in the window's history.
+  useEffect(() => {
+    if (isOwnEntry) return trackPageHistory(route.key, () => created.current?.windowHistorySteps() ?? 0);
+  }, [isOwnEntry, route.key]);
+
+  // iOS: while the page has history, an edge swipe is the web view's own back, not the stack's.
+  useEffect(() => {
+    if (isOwnEntry) navigation.setOptions({ gestureEnabled: !pageCanGoBack });
+  }, [navigation, isOwnEntry, pageCanGoBack]);
+
+  // The arrow shows while there is somewhere to go back to: a page in the view's history, or
+  // the screen under this one (a sub-page, or a drawer page over the tabs).
+  const showBack = isSubPage || pageCanGoBack || (isOwnEntry && navigation.canGoBack());
+
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
@@ -94,7 +133,7 @@ export function AppWebView({ address, title, isSubPage }: AppWebViewProps) {
       <WebViewAppBar
         isSubPage={isSubPage}
         title={title}
-        onBack={onBack}
+        onBack={showBack ? onBack : undefined}
         onMenu={actions.openDrawer}
         actions={<AppBarActions onSearch={actions.showSearch} onSettings={actions.openSettings} />}
       />
@@ -103,17 +142,38 @@ export function AppWebView({ address, title, isSubPage }: AppWebViewProps) {
           testID="webview.page"
           address={_prepareWebViewUrl(address)}
           headers={webViewHeaders()}
-          onCreated={(web) => controller.resolve(web)}
-          onPageStarted={(url) => debugLog(`on page started: ${url}`)}
+          onCreated={(web) => {
+            created.current = web;
+            controller.resolve(web);
+          }}
+          onPageStarted={(url) => {
+            debugLog(`on page started: ${url}`);
+            setFailure(undefined);
+          }}
           onPageFinished={(url) => debugLog(`on page finished: ${url}`)}
           onProgress={(percent) => {
             debugLog(`on page progress: ${percent}`);
-            setLoading(percent !== 100);
+            setProgress(percent);
+          }}
+          onHistoryChanged={setPageCanGoBack}
+          onLoadFailed={(cause) => {
+            debugLog(`page failed to load: ${cause}`);
+            setFailure(cause);
           }}
         />
-        {loading ? (
-          <View style={styles.loading} pointerEvents="none" testID="webview.loading">
-            <ActivityIndicator size="large" color={palette.primary} accessibilityLabel={PAGE_LOADING_LABEL} />
+        {failure ? <PageFailureView failure={failure} onRetry={retry} /> : null}
+        {progress !== 100 ? (
+          <View
+            style={[styles.progressTrack, { backgroundColor: palette.divider }]}
+            pointerEvents="none"
+            role="progressbar"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={progress}
+            accessibilityLabel={PAGE_LOADING_LABEL}
+            testID="webview.loading"
+          >
+            <View style={[styles.progressFill, { width: `${Math.max(progress, MIN_SHOWN_PERCENT)}%`, backgroundColor: palette.primary }]} />
           </View>
         ) : null}
       </View>
@@ -128,5 +188,6 @@ export function AppWebViewRoute({ route }: { route: RouteProp<RootStackParamList
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  loading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  progressTrack: { position: 'absolute', top: 0, left: 0, right: 0, height: 3 },
+  progressFill: { height: 3 },
 });

@@ -11,7 +11,8 @@ import { usePalette } from '@/utils/contrast_palette';
 interface Props {
   isSubPage: boolean;
   title: string;
-  onBack(): void;
+  /** The back arrow's action; absent when there is nowhere to go back to (the arrow is not shown). */
+  onBack?: () => void;
   /** The leading menu button of the top-level form; absent when there is no drawer to open. */
   onMenu?: () => void;
   actions?: ReactNode;
@@ -21,26 +22,17 @@ export const APP_BAR_HEIGHT = 56;
 export const WEBVIEW_BACK_LABEL = 'Back';
 export const OPEN_MENU_LABEL = 'Open navigation menu';
 
+const ONE_BUTTON = 56;
+// With the arrow beside the menu button each gets the touch minimum, and the title moves in.
+const PAIRED_BUTTON = 48;
+
 export function WebViewAppBar({ isSubPage, title, onBack, onMenu, actions }: Props) {
   const insets = useSafeAreaInsets();
   const palette = usePalette();
-  const leading = isSubPage ? (
-    <Tappable
-      onPress={onBack}
-      accessibilityRole="button"
-      accessibilityLabel={WEBVIEW_BACK_LABEL}
-      testID="webview.back"
-      style={styles.leading}
-    >
-      <AppIcon name={platformRules.backIcon} size={24} color={palette.darkBlue} />
-    </Tappable>
-  ) : onMenu ? (
-    <Tappable onPress={onMenu} accessibilityRole="button" accessibilityLabel={OPEN_MENU_LABEL} testID="webview.menu" style={styles.leading}>
-      <AppIcon name="menu" size={24} color={palette.darkBlue} />
-    </Tappable>
-  ) : (
-    <View style={styles.leading} />
-  );
+  const menu = isSubPage ? undefined : onMenu;
+  const paired = onBack !== undefined && menu !== undefined;
+  const buttonWidth = paired ? PAIRED_BUTTON : ONE_BUTTON;
+  const titleInset = paired ? 2 * PAIRED_BUTTON + 8 : 72;
   return (
     <View
       style={[
@@ -49,8 +41,30 @@ export function WebViewAppBar({ isSubPage, title, onBack, onMenu, actions }: Pro
       ]}
       role="banner"
     >
-      {leading}
-      <View style={styles.title} pointerEvents="none">
+      {onBack ? (
+        <Tappable
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel={WEBVIEW_BACK_LABEL}
+          testID="webview.back"
+          style={[styles.leading, { width: buttonWidth }]}
+        >
+          <AppIcon name={platformRules.backIcon} size={24} color={palette.darkBlue} />
+        </Tappable>
+      ) : null}
+      {menu ? (
+        <Tappable
+          onPress={menu}
+          accessibilityRole="button"
+          accessibilityLabel={OPEN_MENU_LABEL}
+          testID="webview.menu"
+          style={[styles.leading, { width: buttonWidth }]}
+        >
+          <AppIcon name="menu" size={24} color={palette.darkBlue} />
+        </Tappable>
+      ) : null}
+      {!onBack && !menu ? <View style={[styles.leading, { width: ONE_BUTTON }]} /> : null}
+      <View style={[styles.title, { left: titleInset, right: titleInset }]} pointerEvents="none">
         {isSubPage ? (
           <Text
             style={[styles.titleText, { color: palette.primary }]}
@@ -79,8 +93,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     zIndex: 1,
   },
-  leading: { width: 56, minHeight: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  title: { position: 'absolute', left: 72, right: 72, bottom: 0, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  leading: { minHeight: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  title: { position: 'absolute', bottom: 0, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   titleText: { fontSize: 20, fontWeight: '500' },
   actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
 });

@@ -1,20 +1,24 @@
-import { useDeferredValue, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent, type ScrollViewInstance } from 'react-native';
+import { useDeferredValue } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SvgAst } from 'react-native-svg';
 import { Tappable } from '@/components/buttons/tappable';
+import { AppIcon } from '@/components/icons';
 import type { TabItem } from '@/models/shell_response';
 import { platformRules } from '@/platform/platform_rules';
 import { MAX_FONT_SCALE } from '@/utils/app_theme';
 import { usePalette } from '@/utils/contrast_palette';
 import { setToastBarClearance } from '@/utils/toast_helper';
 import { keptTabIconDrawing, tabIconDrawing } from './tab_icon_cache';
-import { scrollToShow, tabWidth } from './tab_layout';
+import { barLayout, MORE_LABEL } from './tab_layout';
 
 interface Props {
   tabs: readonly TabItem[];
   current: number;
+  /** The list of the tabs past the bar is in view. */
+  showingMore: boolean;
   onTap(index: number): void;
+  onMore(): void;
 }
 
 /** The accessible name of the bar's landmark. */
@@ -24,38 +28,20 @@ const ICON_SELECTED = { width: 20, height: 23 };
 const ICON_NOT_SELECTED = { width: 18, height: 18 };
 
 /**
- * The bottom bar: every item shows its label; the current one is drawn larger and blue. Tabs share
- * the width equally down to a minimum; past that the bar scrolls sideways and keeps the current
- * tab in view.
+ * The bottom bar: every item shows its label; the current one is drawn larger and blue. Up to five
+ * tabs share the width equally. With more, the fifth place is "More", selected while its list or
+ * one of the tabs it lists is in view, so every tab can be reached without scrolling the bar.
  */
-export function BottomBar({ tabs, current, onTap }: Props) {
+export function BottomBar({ tabs, current, showingMore, onTap, onMore }: Props) {
   const insets = useSafeAreaInsets();
   const palette = usePalette();
-  const screenSize = useWindowDimensions();
-  // The bar spans the screen; its own layout corrects this first guess.
-  const [barWidth, setBarWidth] = useState(screenSize.width);
-  const scroller = useRef<ScrollViewInstance>(null);
-  const offset = useRef(0);
   // Icons not read yet are drawn in a render of their own after the one that mounts the page, so
   // the portal page's request leaves first; their boxes have their size from the start.
   const readIcons = useDeferredValue(true, false);
+  const { direct, more } = barLayout(tabs.length);
+  const moreSelected = more && (showingMore || current >= direct);
 
-  const width = tabWidth(barWidth, tabs.length);
-  const scrolls = width * tabs.length > barWidth + 0.5;
-
-  useEffect(() => {
-    if (!scrolls) return;
-    const target = scrollToShow(current, width, barWidth, offset.current);
-    if (target === undefined) return;
-    offset.current = target;
-    scroller.current?.scrollTo({ x: target, animated: false });
-  }, [current, width, barWidth, scrolls]);
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width: w, height } = event.nativeEvent.layout;
-    if (w > 0) setBarWidth(w);
-    setToastBarClearance(height);
-  };
+  const onLayout = (event: LayoutChangeEvent) => setToastBarClearance(event.nativeEvent.layout.height);
 
   return (
     <View
@@ -65,48 +51,64 @@ export function BottomBar({ tabs, current, onTap }: Props) {
       onLayout={onLayout}
       testID="dashboard.bar"
     >
-      <ScrollView
-        ref={scroller}
-        horizontal
-        role="tablist"
-        scrollEnabled={scrolls}
-        showsHorizontalScrollIndicator={false}
-        onScroll={(event) => (offset.current = event.nativeEvent.contentOffset.x)}
-        scrollEventThrottle={32}
-        contentContainerStyle={styles.row}
-        testID="dashboard.bar.scroll"
-      >
-        {tabs.map((tab, index) => {
-          const selected = index === current;
-          const label = tab.title ?? '';
-          const color = selected ? palette.darkBlue : palette.tabGrey;
-          const size = selected ? ICON_SELECTED : ICON_NOT_SELECTED;
-          return (
-            <Tappable
-              key={index}
-              style={[styles.item, { width }]}
-              onPress={() => onTap(index)}
-              role="tab"
-              aria-selected={selected}
-              accessibilityState={{ selected }}
-              accessibilityLabel={label}
-              testID={`dashboard.tab.${index}`}
-            >
-              <View style={[size, styles.icon]} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-                <TabIcon icon={tab.icon} read={readIcons} width={size.width} height={size.height} color={color} />
-              </View>
-              <Text
-                style={[styles.label, { color: selected ? palette.primary : palette.tabGrey }]}
-                numberOfLines={1}
-                maxFontSizeMultiplier={MAX_FONT_SCALE}
-              >
-                {label}
-              </Text>
-            </Tappable>
-          );
-        })}
-      </ScrollView>
+      <View style={styles.row} role="tablist">
+        {tabs.slice(0, direct).map((tab, index) => (
+          <BarItem
+            key={index}
+            label={tab.title ?? ''}
+            selected={!moreSelected && index === current}
+            onPress={() => onTap(index)}
+            testID={`dashboard.tab.${index}`}
+            icon={(size, color) => <TabIcon icon={tab.icon} read={readIcons} width={size.width} height={size.height} color={color} />}
+          />
+        ))}
+        {more ? (
+          <BarItem
+            label={MORE_LABEL}
+            selected={moreSelected}
+            onPress={onMore}
+            testID="dashboard.more"
+            icon={(size, color) => <AppIcon name="more-horiz" size={size.width} color={color} />}
+          />
+        ) : null}
+      </View>
     </View>
+  );
+}
+
+interface BarItemProps {
+  label: string;
+  selected: boolean;
+  onPress(): void;
+  testID: string;
+  icon(size: { width: number; height: number }, color: string): React.ReactNode;
+}
+
+function BarItem({ label, selected, onPress, testID, icon }: BarItemProps) {
+  const palette = usePalette();
+  const color = selected ? palette.darkBlue : palette.tabGrey;
+  const size = selected ? ICON_SELECTED : ICON_NOT_SELECTED;
+  return (
+    <Tappable
+      style={styles.item}
+      onPress={onPress}
+      role="tab"
+      aria-selected={selected}
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <View style={[size, styles.icon]} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        {icon(size, color)}
+      </View>
+      <Text
+        style={[styles.label, { color: selected ? palette.primary : palette.tabGrey }]}
+        numberOfLines={1}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+      >
+        {label}
+      </Text>
+    </Tappable>
   );
 }
 
@@ -120,7 +122,7 @@ interface IconProps {
 }
 
 /** The portal's SVG text, drawn only once nothing in it can reach outside the icon. */
-function TabIcon({ icon, read, width, height, color }: IconProps) {
+export function TabIcon({ icon, read, width, height, color }: IconProps) {
   if (!icon) return null;
   const drawing = read ? tabIconDrawing(icon) : keptTabIconDrawing(icon);
   return drawing ? <SvgAst ast={drawing} override={{ width, height, color, fill: color }} /> : null;
@@ -133,8 +135,11 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },
   },
-  row: { flexGrow: 1, flexDirection: 'row' },
+  row: { flexDirection: 'row' },
   item: {
+    flex: 1,
+    flexBasis: 0,
+    minWidth: 0,
     alignItems: 'center',
     justifyContent: 'flex-end',
     minHeight: platformRules.minTouchTarget,

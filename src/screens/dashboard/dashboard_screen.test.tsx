@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { ShellResponse } from '@/models/shell_response';
+import { navigatorKey } from '@/navigation/navigator_key';
 import { DashboardServices, failedShell } from '@/network/services/dashboard_services';
 import { openedTabs } from '@/platform/fakes/browser_tabs';
 import { contrast } from '@/platform/fakes/contrast';
@@ -10,6 +11,7 @@ import { DashboardProvider } from '@/providers/dashboard_provider';
 import { createRootRegistry } from '@/providers/registry';
 import { renderInStack, stackNames } from '@/testing/render_app';
 import { HighContrastPalette, Palette } from '@/utils/app_colors';
+import { showHomeScreen } from '@/utils/navigators';
 import { showSuccessToast, TOAST_GAP } from '@/utils/toast_helper';
 import {
   DashboardScreen,
@@ -223,23 +225,86 @@ function findTab(node: unknown, index: number): unknown {
 
 describe('the bottom bar', () => {
   beforeEach(() => {
+    openedTabs.length = 0;
     jest.restoreAllMocks();
     clearTabIconCache();
     contrast.set(false);
   });
 
-  it('with 60 tabs, pressing tab 55 selects tab 55 and shows its page; every tab stays wide enough to hit', async () => {
+  const moreSelected = () => screen.getByTestId('dashboard.more').props.accessibilityState?.selected;
+  const EIGHT = shell(Array.from({ length: 8 }, (_, n) => ({ title: `Tab ${n}`, url: `t${n}/`, icon: ICON, tab: n === 5 })));
+
+  it.each([
+    [1, false],
+    [5, false],
+    [6, true],
+  ])('with %s tabs shows "More" in the bar: %s', async (count, more) => {
     const service = controlledService();
     await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
-    await service.answer(0, shell(Array.from({ length: 60 }, (_, n) => ({ title: `Tab ${n}`, url: `t${n}/`, icon: ICON }))));
-    await fireEvent.press(screen.getByTestId('dashboard.tab.55'));
-    expect(selected(55)).toBe(true);
-    expect(screen.getByRole('tab', { name: 'Tab 55', selected: true })).toBeTruthy();
-    expect(shownAddress()).toEqual(['https://portal.np/t55/']);
-    for (const n of [0, 30, 59]) {
-      const style = Object.assign({}, ...[screen.getByTestId(`dashboard.tab.${n}`).props.style].flat(3)) as { width?: number };
-      expect(style.width).toBeGreaterThanOrEqual(48);
-    }
+    await service.answer(0, shell(Array.from({ length: count }, (_, n) => ({ title: `Tab ${n}`, url: `t${n}/`, icon: ICON }))));
+    const items = screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel as string);
+    const direct = more ? 4 : count;
+    expect(items).toEqual([...Array.from({ length: direct }, (_, n) => `Tab ${n}`), ...(more ? ['More'] : [])]);
+  });
+
+  it('with eight tabs, "More" lists the other four; each opens as its tab would, and "More" stays selected', async () => {
+    const service = controlledService();
+    await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
+    await service.answer(0, EIGHT);
+    expect(moreSelected()).toBe(false);
+
+    await fireEvent.press(screen.getByTestId('dashboard.more'));
+    expect(moreSelected()).toBe(true);
+    expect(selected(0)).toBe(false);
+    expect(shownAddress()).toEqual([]);
+    expect([4, 5, 6, 7].map((n) => screen.getByTestId(`dashboard.more.tab.${n}`).props.accessibilityLabel)).toEqual([
+      'Tab 4',
+      'Tab 5',
+      'Tab 6',
+      'Tab 7',
+    ]);
+    expect(screen.queryByTestId('dashboard.more.tab.3')).toBeNull();
+
+    // A browser-tab entry goes out; the list stays.
+    await fireEvent.press(screen.getByTestId('dashboard.more.tab.5'));
+    expect(openedTabs.map((t) => t.url)).toEqual(['https://portal.np/t5/']);
+    expect(screen.getByTestId('dashboard.more.list')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('dashboard.more.tab.6'));
+    expect(shownAddress()).toEqual(['https://portal.np/t6/']);
+    expect(screen.queryByTestId('dashboard.more.list')).toBeNull();
+    expect(moreSelected()).toBe(true);
+    expect([0, 1, 2, 3].map(selected)).toEqual([false, false, false, false]);
+
+    // "More" again shows the list; a tab of the bar leaves it.
+    await fireEvent.press(screen.getByTestId('dashboard.more'));
+    expect(screen.getByTestId('dashboard.more.list')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('dashboard.tab.2'));
+    expect(shownAddress()).toEqual(['https://portal.np/t2/']);
+    expect(selected(2)).toBe(true);
+    expect(moreSelected()).toBe(false);
+  });
+
+  it('brought back to the front for its first tab shows that tab, from another tab or the list, each time', async () => {
+    const service = controlledService();
+    await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
+    await service.answer(0, EIGHT);
+    await fireEvent.press(screen.getByTestId('dashboard.tab.2'));
+    await act(async () => showHomeScreen(navigatorKey as never));
+    expect(selected(0)).toBe(true);
+    expect(shownAddress()).toEqual(['https://portal.np/t0/']);
+    await fireEvent.press(screen.getByTestId('dashboard.more'));
+    await act(async () => showHomeScreen(navigatorKey as never));
+    expect(screen.queryByTestId('dashboard.more.list')).toBeNull();
+    expect(selected(0)).toBe(true);
+    expect(stackNames()).toEqual(['Dashboard']);
+
+    // The stack rebuilt from an older browser history entry, with that return in it: not again.
+    await fireEvent.press(screen.getByTestId('dashboard.tab.3'));
+    const state = navigatorKey.getRootState()!;
+    const copy = { ...state, routes: state.routes.map((r) => ({ ...r, params: { ...(r.params as object) } })) };
+    await act(async () => navigatorKey.resetRoot(copy));
+    expect(selected(3)).toBe(true);
   });
 
   it('reads each distinct icon once: not again on a tab switch or a new answer, once for two tabs that share it', async () => {

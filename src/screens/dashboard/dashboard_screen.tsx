@@ -1,16 +1,18 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useProvider } from '@/base/provider_registry';
 import { Tappable } from '@/components/buttons/tappable';
-import type { ShellResponse } from '@/models/shell_response';
-import type { RootNavigation } from '@/navigation/route_params';
+import type { ShellResponse, TabItem } from '@/models/shell_response';
+import type { RootNavigation, RootStackParamList } from '@/navigation/route_params';
 import { DashboardProvider } from '@/providers/dashboard_provider';
 import { MAX_FONT_SCALE } from '@/utils/app_theme';
 import { usePalette } from '@/utils/contrast_palette';
 import { generateFullWebUrl, launchCustomTab } from '@/utils/utils';
 import { BottomBar } from './bottom_bar';
+import { MoreTabs } from './more_tabs';
 import { noTabsReason, type NoTabsReason } from './no_tabs_reason';
+import { barLayout } from './tab_layout';
 import { AppBarActions } from '../app_webview/app_bar_actions';
 import { AppWebView } from '../app_webview/app_webview';
 import { topLevelActions } from '../app_webview/top_level_actions';
@@ -37,7 +39,9 @@ const NO_TABS_TEXTS: Record<NoTabsReason, { title: string; text: string }> = {
 /** The main screen: one portal page per configured tab, with a bottom bar to switch between them. */
 export function DashboardScreen() {
   const provider = useProvider(DashboardProvider);
+  const { params } = useRoute<RouteProp<RootStackParamList, 'Dashboard'>>();
   const [index, setIndex] = useState(0);
+  const [showingMore, setShowingMore] = useState(false);
   const [attempt, setAttempt] = useState(0);
   // A configuration fetched already (the splash asks for it) shows at once; the screen still asks anew.
   const [shell, setShell] = useState<ShellResponse | undefined>(() => provider.shellResponse);
@@ -57,6 +61,15 @@ export function DashboardScreen() {
     };
   }, [provider, index, attempt]);
 
+  // Brought back to the front for a given tab (the drawer's home entries): that tab, not the list.
+  // Each return is numbered, so a second one to the same tab counts and an old one never again.
+  const [applied, setApplied] = useState(0);
+  if (params && params.request > applied) {
+    setApplied(params.request);
+    setIndex(params.tab);
+    setShowingMore(false);
+  }
+
   const navigationTapped = (tapped: number) => {
     const current = provider.shellResponse;
     const tabs = current?.tabs;
@@ -66,6 +79,7 @@ export function DashboardScreen() {
       void launchCustomTab(generateFullWebUrl(current.baseUrl, tab.url));
       return;
     }
+    setShowingMore(false);
     if (tapped !== index) setIndex(tapped);
   };
 
@@ -83,14 +97,41 @@ export function DashboardScreen() {
       />
     );
   }
-  const page = tabs[Math.min(index, tabs.length - 1)]!;
+  const current = Math.min(index, tabs.length - 1);
+  const page = tabs[current]!;
+  const layout = barLayout(tabs.length);
+  const listing = showingMore && layout.more;
   return (
     <View style={styles.page} testID="dashboard">
       <View style={styles.page}>
-        {/* Only the current page exists; coming back to a tab builds and loads it afresh. */}
-        <AppWebView key={index} address={generateFullWebUrl(shell.baseUrl, page.url)} title="Tarnovela" isSubPage={false} />
+        {listing ? (
+          <MoreList tabs={tabs} from={layout.direct} current={current} onTap={navigationTapped} />
+        ) : (
+          // Only the current page exists; coming back to a tab builds and loads it afresh.
+          <AppWebView key={index} address={generateFullWebUrl(shell.baseUrl, page.url)} title="Tarnovela" isSubPage={false} />
+        )}
       </View>
-      <BottomBar tabs={tabs} current={index} onTap={navigationTapped} />
+      <BottomBar tabs={tabs} current={current} showingMore={listing} onTap={navigationTapped} onMore={() => setShowingMore(true)} />
+    </View>
+  );
+}
+
+/** The tabs past the bar, under the same app bar as a tab's page. */
+function MoreList(props: { tabs: readonly TabItem[]; from: number; current: number; onTap(index: number): void }) {
+  const navigation = useNavigation<RootNavigation>();
+  const palette = usePalette();
+  const actions = topLevelActions(navigation);
+  return (
+    <View style={[styles.page, { backgroundColor: palette.white }]}>
+      <WebViewAppBar
+        isSubPage={false}
+        title="Tarnovela"
+        onMenu={actions.openDrawer}
+        actions={<AppBarActions onSearch={actions.showSearch} onSettings={actions.openSettings} />}
+      />
+      <View style={styles.page} role="main">
+        <MoreTabs {...props} />
+      </View>
     </View>
   );
 }
@@ -129,7 +170,6 @@ function NoTabs({ reason, retrying, onRetry }: NoTabsProps) {
       <WebViewAppBar
         isSubPage={false}
         title="Tarnovela"
-        onBack={() => undefined}
         onMenu={actions.openDrawer}
         actions={<AppBarActions onSearch={actions.showSearch} onSettings={actions.openSettings} />}
       />

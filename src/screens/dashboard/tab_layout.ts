@@ -1,28 +1,20 @@
-// The bottom bar's measures, in layout points. Plain numbers with no React Native import, so the
-// operators' checker can reason with the same ones.
+// The bottom bar's places. Plain numbers with no React Native import, so the operators' checker
+// can reason with the same ones.
 
-/** The narrowest a tab is drawn; tabs that do not fit side by side at this width scroll. */
-export const MIN_TAB_WIDTH = 72;
+/** The places the bar has: five items side by side fit a phone 360 points wide, each 72 wide. */
+export const BAR_PLACES = 5;
 
-/** The width of a small phone held upright. */
-export const SMALL_PHONE_WIDTH = 360;
+/** The label of the last place when the tabs outnumber the places. */
+export const MORE_LABEL = 'More';
 
-/** How many tabs fit side by side on a small phone: 5. More than that and the bar scrolls. */
-export const TABS_THAT_FIT = Math.floor(SMALL_PHONE_WIDTH / MIN_TAB_WIDTH);
-
-/** The width every tab gets in a bar `barWidth` wide: equal shares, never below the minimum. */
-export function tabWidth(barWidth: number, count: number): number {
-  return count === 0 ? MIN_TAB_WIDTH : Math.max(MIN_TAB_WIDTH, barWidth / count);
+export interface BarLayout {
+  /** How many tabs, from the first, have a place of their own. */
+  direct: number;
+  /** Whether the last place is "More", listing the tabs from `direct` on. */
+  more: boolean;
 }
 
-/**
- * Where the bar should scroll so that the tab at `index` is wholly visible, moving as little as
- * it can; undefined when it already is.
- */
-export function scrollToShow(index: number, width: number, viewport: number, offset: number): number | undefined {
-  const start = index * width;
-  const end = start + width;
-  if (start < offset) return start;
-  if (end > offset + viewport) return Math.max(0, end - viewport);
-  return undefined;
+/** Up to five tabs share the bar; with six or more, four do and the fifth place is "More". */
+export function barLayout(count: number): BarLayout {
+  return count > BAR_PLACES ? { direct: BAR_PLACES - 1, more: true } : { direct: count, more: false };
 }

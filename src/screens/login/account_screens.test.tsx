@@ -17,7 +17,7 @@ import {
   MSG_PASSWORD_INVALID,
   MSG_PASSWORD_REQUIRED,
 } from '@/utils/validator_utils';
-import { LOGIN_SUCCESS, LoginScreen } from './login_screen';
+import { LOGIN_SUCCESS, LoginScreen, SESSION_ENDED_NOTICE } from './login_screen';
 import { replaceWithLogin } from '../app/my_app';
 import { ProgressDialog } from '../app/progress_dialog';
 import { ChangePasswordScreen, PASSWORD_CHANGED, PASSWORD_MISMATCH } from '../password/change_password';
@@ -151,6 +151,19 @@ describe('LoginScreen', () => {
     await press('appbar.back');
     expect(stackNames()).toEqual(['Dashboard']);
     expect(homeKey()).not.toBe(oldHome);
+  });
+
+  it('says the session has ended when a 401 opened it, and only then', async () => {
+    await open('Dashboard', 'Profile');
+    await act(async () => replaceWithLogin());
+    expect(stackNames()).toEqual(['Dashboard', 'Login']);
+    expect(screen.getByTestId('login.sessionEnded')).toHaveTextContent(SESSION_ENDED_NOTICE);
+    expect(screen.getByRole('alert')).toHaveTextContent(SESSION_ENDED_NOTICE);
+
+    await act(async () => navigatorKey.dispatch(StackActions.replace('Dashboard')));
+    await act(async () => navigatorKey.dispatch(StackActions.push('Drawer')));
+    await act(async () => navigatorKey.dispatch(StackActions.push('Login')));
+    expect(screen.queryByTestId('login.sessionEnded')).toBeNull();
   });
 
   it('a 401 while it is on top leaves it as it is, typed text and all', async () => {

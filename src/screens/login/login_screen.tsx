@@ -1,3 +1,4 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { responseOutcome, useAccountScreen } from '@/base/account_submit';
 import { useHardwareBack } from '@/base/base_state';
@@ -7,6 +8,7 @@ import { PrimaryButton } from '@/components/buttons/primary_button';
 import { Tappable } from '@/components/buttons/tappable';
 import { useForm } from '@/components/form_field';
 import { Spacer } from '@/components/spacer';
+import type { RootStackParamList } from '@/navigation/route_params';
 import { platformRules } from '@/platform/platform_rules';
 import { AuthenticationProvider } from '@/providers/auth_provider';
 import { Space } from '@/utils/app_spacing';
@@ -16,6 +18,7 @@ import { openForgotPassword, openFreshDashboardScreen, openSignupScreen } from '
 import { ValidationUtils } from '@/utils/validator_utils';
 
 export const LOGIN_SUCCESS = 'Login success.';
+export const SESSION_ENDED_NOTICE = 'Your session has ended. Please log in again.';
 
 /** A flat text button of the login screen, with the platform's touch area around its words. */
 function TextLink({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
@@ -42,6 +45,8 @@ export function LoginScreen() {
   const { navigation, provider, submit } = useAccountScreen(AuthenticationProvider);
   const form = useForm({ email: new ValidationUtils().validateEmail, password: new ValidationUtils().validPassword });
   const fieldText = useAccountFieldText(16);
+  const palette = usePalette();
+  const sessionEnded = useRoute<RouteProp<RootStackParamList, 'Login'>>().params?.sessionEnded === true;
 
   // The system back does what "Back" does.
   useHardwareBack(() => {
@@ -58,6 +63,17 @@ export function LoginScreen() {
   return (
     <AccountPage testID="login" bar={<LoginAppBar onBack={() => openFreshDashboardScreen(navigation)} />} withBottomPicture>
       <AccountLogoHead />
+      {sessionEnded ? (
+        // Said once, as the screen opens: why an empty form is in front of the user.
+        <Text
+          style={[styles.notice, { color: palette.blackHigh, backgroundColor: palette.fieldFill }]}
+          role="alert"
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+          testID="login.sessionEnded"
+        >
+          {SESSION_ENDED_NOTICE}
+        </Text>
+      ) : null}
       <EmailField form={form} name="email" textStyle={fieldText} onSubmitForm={login} testID="login.email" />
       <Spacer height={Space.l} />
       <PasswordField form={form} name="password" textStyle={fieldText} onSubmitForm={login} testID="login.password" />
@@ -73,6 +89,7 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
+  notice: { fontSize: 14, textAlign: 'center', padding: Space.s, borderRadius: 4, marginBottom: Space.l },
   links: { flexDirection: 'row', justifyContent: 'space-between' },
   link: { paddingVertical: Space.s, paddingHorizontal: 4, justifyContent: 'center' },
   linkText: { fontSize: 14, fontWeight: '500' },
