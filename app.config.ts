@@ -24,6 +24,9 @@ const BLOCKED_PERMISSIONS = [
   // expo-notifications: restores notifications scheduled for later after a restart; the app shows
   // every notification at once and schedules none.
   'android.permission.RECEIVE_BOOT_COMPLETED',
+  // expo-network: only its IP address lookup reads the Wi-Fi state; the app listens to whether the
+  // device is online, which the network state permission covers.
+  'android.permission.ACCESS_WIFI_STATE',
   // Scheduling to the minute and foreground services: no library the app has asks for them any
   // more, and no later one may bring them in unnoticed.
   'android.permission.SCHEDULE_EXACT_ALARM',

@@ -122,6 +122,7 @@ describe('a store build without the Firebase files', () => {
       'FOREGROUND_SERVICE',
       'RECEIVE_BOOT_COMPLETED',
       'ACCESS_LOCAL_NETWORK',
+      'ACCESS_WIFI_STATE',
     ]) {
       expect(removed).toContain(`android.permission.${unused}`);
     }
