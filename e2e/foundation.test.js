@@ -77,19 +77,25 @@ async function waitForStoredAnswer(page) {
 describe('start-up', () => {
   it('shows the logo and the tagline, then after about two seconds the home screen', async (t) => {
     const page = await freshPage(t);
+    // The page's clock stands still until the test moves it, so the splash's two seconds cannot
+    // run out while a busy machine is still looking for the logo.
+    await page.clock.install();
+    await page.clock.pauseAt(new Date(Date.now() + 60_000));
     await screenshotOnFailure(page, 'splash', async () => {
       await page.goto(suite.app.portal.appUrl);
       const splash = page.locator('[data-testid="splash"]');
       await splash.waitFor({ state: 'visible' });
-      const seenAt = Date.now();
       await splash.locator('svg[aria-label="Tarnovela"]').waitFor({ state: 'visible' });
       await splash.getByText(TAGLINE, { exact: true }).waitFor({ state: 'visible' });
       assert.equal(await tabCount(page), 0, 'no bottom bar while the splash shows');
 
-      await waitForHome(page);
-      const splashMs = Date.now() - seenAt;
       // A lower bound only: the splash must not be skipped. How fast it goes is the bench's business.
-      assert.ok(splashMs >= 1500, `home screen came ${splashMs} ms after the splash appeared`);
+      await page.clock.runFor(1500);
+      await waitForRequests(suite.app.portal, 'GET', '/v1/app-shell/', 1);
+      assert.equal(await tabCount(page), 0, 'the splash still shows 1.5 s after it appeared');
+      assert.ok(await splash.getByText(TAGLINE, { exact: true }).isVisible(), 'the splash still shows 1.5 s after it appeared');
+      await page.clock.resume();
+      await waitForHome(page);
       assert.equal(await splash.count(), 0, 'the splash is gone once the home screen shows');
     });
   });
