@@ -1,5 +1,6 @@
 // What the operators' preview writes into the page it serves: inline JSON data (never code), read
 // once at start by the web build only. A page without it is the ordinary app.
+import { inlineJsonObject } from './inline_json';
 import type { PortalPlatform } from './platform_rules_types';
 
 /** The element id of the preview's data in index.html. */
@@ -18,15 +19,9 @@ export interface PreviewSettings {
 
 /** The settings in the data's text, or undefined for anything but an object naming "android" or "ios". */
 export function parsePreviewSettings(text: string | null | undefined): PreviewSettings | undefined {
-  if (typeof text !== 'string') return undefined;
-  let data: unknown;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
-  const { platform, reloadOnChange } = data as Record<string, unknown>;
+  const data = inlineJsonObject(text);
+  if (!data) return undefined;
+  const { platform, reloadOnChange } = data;
   if (platform !== 'android' && platform !== 'ios') return undefined;
   return { platform, reloadOnChange: reloadOnChange === true };
 }

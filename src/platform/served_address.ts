@@ -1,6 +1,7 @@
 // The API address a server hands the web build in the page it serves: inline JSON data (never
 // code) in index.html, so one build serves a portal on any port. A page without it, or with
 // an address the build settings would refuse, uses the address the build was made for.
+import { inlineJsonObject } from './inline_json';
 
 /** The element id of the served address in index.html. */
 export const SERVED_ADDRESS_ID = 'tarnovela-address';
@@ -30,15 +31,8 @@ function address(value: unknown, wantedPath: string): string | undefined {
 
 /** Both addresses in the data's text, or undefined when either is missing or not acceptable. */
 export function parseServedAddress(text: string | null | undefined): ServedAddress | undefined {
-  if (typeof text !== 'string') return undefined;
-  let data: unknown;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
-  const fields = data as Record<string, unknown>;
+  const fields = inlineJsonObject(text);
+  if (!fields) return undefined;
   const apiBaseUrl = address(fields.apiBaseUrl, '/v1/');
   const webOrigin = address(fields.webOrigin, '/');
   return apiBaseUrl && webOrigin ? { apiBaseUrl, webOrigin } : undefined;
