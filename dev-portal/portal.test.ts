@@ -112,6 +112,17 @@ function allRelativeUrls(doc: ShellDocument): string[] {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** What `promise` gives, or `late` when it takes longer than `ms`; the timer never outlives the race. */
+async function within<T>(promise: Promise<T>, ms: number, late: string): Promise<T | string> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<string>((resolve) => (timer = setTimeout(() => resolve(late), ms)));
+  try {
+    return await Promise.race([promise, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** A raw request over a fresh socket, for watching what a faulty answer does on the wire. */
 function rawRequest(url: string, options: { method?: string; path?: string } = {}) {
   const target = new URL(url);
@@ -685,7 +696,11 @@ describe('faults', () => {
     portal.control.setFault({ path: '/v1/app-shell/', kind: 'hang' });
     portal.control.clearRequests();
     const { req, response } = rawRequest(`${portal.apiUrl}app-shell/`);
-    const outcome = await Promise.race([response.then(() => 'answered'), sleep(300).then(() => 'silent')]);
+    const outcome = await within(
+      response.then(() => 'answered'),
+      300,
+      'silent',
+    );
     expect(outcome).toBe('silent');
     expect(portal.control.requests.map((r) => r.path)).toEqual(['/v1/app-shell/']);
     req.destroy();
@@ -1013,7 +1028,7 @@ describe('starting and stopping', () => {
     const hung = rawRequest(`${other.portalUrl}colleges/`);
     await sleep(50);
     const closed = other.close().then(() => 'closed');
-    expect(await Promise.race([closed, sleep(500).then(() => 'still open')])).toBe('closed');
+    expect(await within(closed, 500, 'still open')).toBe('closed');
     expect(await ended).toBe('cut');
     await expect(hung.response).rejects.toThrow();
     await expect(fetch(`${other.apiUrl}app-shell/`)).rejects.toThrow();
@@ -1067,7 +1082,7 @@ describe('starting and stopping', () => {
       const portalUrl = apiUrl!.replace(/v1\/$/, '');
       expect((await fetch(`${portalUrl}__control/requests`, { headers: { [CONTROL_SECRET_HEADER]: secret } })).status).toBe(200);
       child.kill('SIGTERM');
-      expect(await Promise.race([exited, sleep(1000).then(() => 'still running')])).toBe(0);
+      expect(await within(exited, 1000, 'still running')).toBe(0);
       expect(existsSync(secretFile)).toBe(false);
     } finally {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
