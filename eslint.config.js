@@ -11,7 +11,8 @@ const nativeModules = [
   '@react-native-async-storage/async-storage',
   'react-native-webview',
   '@react-native-firebase/*',
-  '@notifee/react-native',
+  'expo-notifications',
+  'expo-network',
   'expo-splash-screen',
 ];
 
