@@ -12,8 +12,12 @@ const platformFakes = {
 
 // Component tests load most of the app; on a cold transform cache and a busy machine the
 // first of them can take longer than Jest's default five seconds.
+// Workers leave nothing running when they end (their event loop is empty within a millisecond),
+// but a worker that has held a few hundred MB takes up to a second to tear down on a loaded
+// machine; Jest's default of 500 ms then calls that a leak and kills it.
 module.exports = {
   testTimeout: 30000,
+  workerGracefulExitTimeout: 5000,
   projects: [
     {
       displayName: 'node',
