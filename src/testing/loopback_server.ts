@@ -29,6 +29,10 @@ export async function startLoopbackServer(handler: Handler): Promise<LoopbackSer
       handler(seen, res, req.socket);
     });
   });
+  // Node closes an idle kept-alive connection after 5 s, and a client that reuses it at that
+  // moment gets ECONNRESET; on a loaded machine a test's gap between two requests reaches that.
+  // Connections stay open until the test closes the server.
+  server.keepAliveTimeout = 0;
   server.on('connection', (s) => {
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
