@@ -20,15 +20,16 @@ const nativeModules = [
 // never needs a screen and every layer can be tested without the ones above it.
 const layers = [
   ['logging', 'the debug log and error text: everything logs, so it imports nothing of the app'],
-  ['platform', 'adapters over native modules and the browser: they serve the app and know none of it'],
+  ['platform', 'adapters over native modules and the browser, and the pure rules they apply: they serve the app and know none of it'],
   ['models', 'records read from API answers: plain data and its checks'],
-  ['navigation', "the root stack's route types and navigator handle: every layer that navigates reads them"],
-  ['utils', 'session store, navigation functions, theme and helpers, shared by the layers above'],
+  ['theme', 'colours, spacing, text styles and field styles: what everything drawn reads'],
+  ['session', 'the session store: the stored token, user fields and push token, and when they change'],
+  ['navigation', "the root stack's routes, its navigator handle and the functions that open screens and portal pages"],
   ['network', 'the HTTP client, response cache and services: they know nothing of screens'],
-  ['base', 'the base of the state holders and of the native screens'],
-  ['providers', 'app-wide state holders over the services'],
+  ['stores', 'app-wide state holders over the services, and the registry the root keeps them in'],
+  ['push', 'push set-up: notification channel, permission, push token and the messages that arrive'],
   ['components', 'shared widgets: the screens compose them'],
-  ['screens', 'the screens and the root stack'],
+  ['screens', 'the screens (every route) and the root stack'],
 ];
 const layerOrder = layers.map(([name]) => name).join(' < ');
 const layerZones = layers.flatMap(([lower, reason], i) =>

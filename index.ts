@@ -1,11 +1,11 @@
 import { registerRootComponent } from 'expo';
 import { Root } from './src/main';
 import { nativeSplash } from './src/platform/native_splash';
-import { Messaging } from './src/utils/push_messaging';
+import { PushMessaging } from './src/push/push_messaging';
 
 // The push library wants its background handler before anything else runs: the OS may start
 // this bundle only to deliver a message, without ever showing the UI.
-Messaging.registerBackgroundHandler();
+PushMessaging.registerBackgroundHandler();
 
 // The launch screen stays until the app's own splash has drawn (it hides it), so the user sees
 // one splash and no empty frame between the two.

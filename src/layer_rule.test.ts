@@ -29,13 +29,13 @@ function layerErrors(probes: Probe[]): string[][] {
 describe('the layer rule', () => {
   const cases: [name: string, probe: Probe, refused: boolean][] = [
     [
-      'models importing utils',
-      { file: 'src/models/probe.ts', code: "import { isUserLogin } from '../utils/utils';\nexport const p = isUserLogin;\n" },
+      'models importing the session',
+      { file: 'src/models/probe.ts', code: "import { SessionStore } from '../session/session_store';\nexport const p = SessionStore;\n" },
       true,
     ],
     [
       'a type-only import from screens',
-      { file: 'src/utils/probe.ts', code: "import type { MyApp } from '../screens/app/my_app';\nexport type P = typeof MyApp;\n" },
+      { file: 'src/theme/probe.ts', code: "import type { MyApp } from '../screens/app/my_app';\nexport type P = typeof MyApp;\n" },
       true,
     ],
     [
@@ -49,26 +49,32 @@ describe('the layer rule', () => {
       true,
     ],
     [
-      'providers importing base',
-      { file: 'src/providers/probe.ts', code: "import { BaseProvider } from '../base/base_provider';\nexport const p = BaseProvider;\n" },
+      'stores importing the session and network',
+      {
+        file: 'src/stores/probe.ts',
+        code: "export { SessionStore } from '../session/session_store';\nexport { ShellService } from '../network/services/shell_service';\n",
+      },
       false,
     ],
     [
       'screens importing every lower layer',
       {
         file: 'src/screens/probe.ts',
-        code: "export { debugLog } from '../logging/debug_log';\nexport { navigatorKey } from '../navigation/navigator_key';\nexport { NetworkCommon } from '../network/network_common';\n",
+        code: "export { debugLog } from '../logging/debug_log';\nexport { navigatorKey } from '../navigation/navigator_key';\nexport { ApiClient } from '../network/api_client';\n",
       },
       false,
     ],
     [
       'a test importing upwards',
-      { file: 'src/models/probe.test.ts', code: "import { isUserLogin } from '../utils/utils';\nexport const p = isUserLogin;\n" },
+      {
+        file: 'src/models/probe.test.ts',
+        code: "import { SessionStore } from '../session/session_store';\nexport const p = SessionStore;\n",
+      },
       false,
     ],
     [
-      'models importing utils through the alias',
-      { file: 'src/models/probe.ts', code: "import { isUserLogin } from '@/utils/utils';\nexport const p = isUserLogin;\n" },
+      'models importing the session through the alias',
+      { file: 'src/models/probe.ts', code: "import { SessionStore } from '@/session/session_store';\nexport const p = SessionStore;\n" },
       true,
     ],
     [
@@ -78,7 +84,10 @@ describe('the layer rule', () => {
     ],
     [
       'a fake importing upwards',
-      { file: 'src/platform/fakes/probe.ts', code: "import { isUserLogin } from '../../utils/utils';\nexport const p = isUserLogin;\n" },
+      {
+        file: 'src/platform/fakes/probe.ts',
+        code: "import { SessionStore } from '../../session/session_store';\nexport const p = SessionStore;\n",
+      },
       false,
     ],
   ];
@@ -90,10 +99,10 @@ describe('the layer rule', () => {
       expect({ name, refused: messages.length > 0 }).toEqual({ name, refused });
     });
     expect(results[0]).toEqual([
-      expect.stringContaining('src/models (records read from API answers: plain data and its checks) may not import src/utils'),
+      expect.stringContaining('src/models (records read from API answers: plain data and its checks) may not import src/session'),
     ]);
     expect(results[0]?.[0]).toContain(
-      'the layers go logging < platform < models < navigation < utils < network < base < providers < components < screens < main.tsx',
+      'the layers go logging < platform < models < theme < session < navigation < network < stores < push < components < screens < main.tsx',
     );
   });
 });

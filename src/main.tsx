@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
-import { ProviderRoot } from './base/provider_registry';
 import { debugLog } from './logging/debug_log';
 import { describeFailure } from './network/failure';
 import { crashReports } from './platform/crash_reports';
-import { createRootRegistry } from './providers/registry';
+import { PushMessaging } from './push/push_messaging';
 import { AppErrorBoundary } from './screens/app/app_error_boundary';
 import { retryFailedRoutes } from './screens/app/lazy_routes';
 import { MyApp } from './screens/app/my_app';
-import { Messaging } from './utils/push_messaging';
+import { createRootRegistry } from './stores/root_stores';
+import { StoreRoot } from './stores/store_registry';
 
 let started: Promise<void> | undefined;
 
@@ -23,7 +23,7 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
 /** Start-up: push set-up (awaited), crash reports, then the UI. No step can keep the UI from starting. */
 export function main(): Promise<void> {
   started ??= (async () => {
-    await step('push set-up', () => Messaging.initFCM());
+    await step('push set-up', () => PushMessaging.setUpPush());
     await step('crash report set-up', () => {
       if (!crashReports.install()) debugLog('crash reports are off: this build has no Firebase configuration');
     });
@@ -50,9 +50,9 @@ export function Root() {
   if (!ready) return null;
   return (
     <AppErrorBoundary onStartOver={retryFailedRoutes}>
-      <ProviderRoot registry={registry}>
+      <StoreRoot registry={registry}>
         <MyApp />
-      </ProviderRoot>
+      </StoreRoot>
     </AppErrorBoundary>
   );
 }

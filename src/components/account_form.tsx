@@ -1,21 +1,21 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { useTextTheme } from '@/utils/contrast_palette';
+import { useTextStyles } from '@/theme/contrast_palette';
 import { AccountLogo } from './account_logo';
 import { BottomPicture } from './bottom_picture';
 import { IconFormField, type Form } from './form_field';
 import { Spacer } from './spacer';
 import mailIcon from '../../assets/images/ic_mail.svg';
 import padlockIcon from '../../assets/images/ic_padlock.svg';
-import { Palette } from '../utils/app_colors';
-import { RelativeSpace, Space } from '../utils/app_spacing';
+import { Palette } from '../theme/colors';
+import { RelativeSpace, Space } from '../theme/spacing';
 
 /** The widest an account form or the settings column grows on a tablet or a browser window. */
 export const READABLE_WIDTH = 480;
 
-/** The typed text of the account fields: the theme's headline-4 style, at `fontSize`. */
+/** The typed text of the account fields: the theme's label style, at `fontSize`. */
 export function useAccountFieldText(fontSize: number): TextStyle {
-  return { ...useTextTheme().headline4, fontSize };
+  return { ...useTextStyles().label, fontSize };
 }
 
 /** A column at most READABLE_WIDTH wide, centred in what it is given. */

@@ -1,8 +1,8 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, View, type ViewInstance } from 'react-native';
-import { Space } from '@/utils/app_spacing';
-import { MAX_FONT_SCALE } from '@/utils/app_theme';
-import { usePalette, useTextTheme } from '@/utils/contrast_palette';
+import { usePalette, useTextStyles } from '@/theme/contrast_palette';
+import { Space } from '@/theme/spacing';
+import { MAX_FONT_SCALE } from '@/theme/theme';
 import { IconButton } from './buttons/icon_button';
 import { PrimaryButton } from './buttons/primary_button';
 import { SecondaryButton } from './buttons/secondary_button';
@@ -24,7 +24,7 @@ interface Props {
 /** The logout question with "CANCEL" and "LOGOUT"; the caller decides what closing means. */
 export function AppAlertDialog({ onConfirm, onClose, ref }: Props) {
   const palette = usePalette();
-  const textTheme = useTextTheme();
+  const textStyles = useTextStyles();
   return (
     <View
       ref={ref}
@@ -46,7 +46,7 @@ export function AppAlertDialog({ onConfirm, onClose, ref }: Props) {
           onPress={onClose}
           testID="logout.close"
         />
-        <Text style={[textTheme.headline6, styles.question]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+        <Text style={[textStyles.bodyLarge, styles.question]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
           {LOGOUT_QUESTION}
         </Text>
         <Spacer height={Space.xxl} />

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from '@/components/icons';
+import { popUntil } from '@/navigation/navigators';
 import type { RootNavigation } from '@/navigation/route_params';
-import { MAX_FONT_SCALE } from '@/utils/app_theme';
-import { usePalette, useTextTheme } from '@/utils/contrast_palette';
-import { popUntil } from '@/utils/navigators';
+import { usePalette, useTextStyles } from '@/theme/contrast_palette';
+import { MAX_FONT_SCALE } from '@/theme/theme';
 import { Tappable } from './buttons/tappable';
 
 const BAR_HEIGHT = 56;
@@ -22,7 +22,7 @@ interface BackBarProps {
 export function BackAppBar({ title, onBack, flat = false, testID }: BackBarProps) {
   const insets = useSafeAreaInsets();
   const palette = usePalette();
-  const headline2 = useTextTheme().headline2;
+  const titleStyle = useTextStyles().title;
   return (
     <View
       style={[
@@ -34,14 +34,14 @@ export function BackAppBar({ title, onBack, flat = false, testID }: BackBarProps
     >
       {title !== undefined ? (
         <View style={[styles.titleBox, { top: insets.top }]} pointerEvents="none">
-          <Text style={[headline2, styles.title]} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE} testID="appbar.title">
+          <Text style={[titleStyle, styles.title]} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE} testID="appbar.title">
             {title}
           </Text>
         </View>
       ) : null}
       <Tappable onPress={onBack} style={styles.leading} accessibilityRole="button" accessibilityLabel={BACK_LABEL} testID="appbar.back">
         <AppIcon name="chevron-back" size={22} color={palette.black} />
-        <Text style={[headline2, styles.back, { color: palette.black }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+        <Text style={[titleStyle, styles.back, { color: palette.black }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
           {BACK_LABEL}
         </Text>
       </Tappable>
@@ -50,7 +50,7 @@ export function BackAppBar({ title, onBack, flat = false, testID }: BackBarProps
 }
 
 /** The account screens' bar: "Back" closes the current screen. */
-export function buildBackWithTitleAppBar(navigation: RootNavigation, title: string) {
+export function TitledAppBar({ navigation, title }: { navigation: RootNavigation; title: string }) {
   return <BackAppBar title={title} onBack={() => popUntil(navigation, 1)} />;
 }
 

@@ -13,11 +13,13 @@ import { SvgXml } from 'react-native-svg';
 import { Tappable } from '@/components/buttons/tappable';
 import { AppIcon } from '@/components/icons';
 import { textFieldOutline } from '@/platform/text_field_outline';
-import { AppTheme, MAX_FONT_SCALE } from '@/utils/app_theme';
-import { usePalette } from '@/utils/contrast_palette';
-import { buildInputDecorationWithIcon, type InputDecoration } from '@/utils/style_sheet';
-import type { Validator } from '@/utils/validator_utils';
+import { usePalette } from '@/theme/contrast_palette';
+import { iconFieldStyle, type FieldStyle } from '@/theme/field_style';
+import { AppTheme, MAX_FONT_SCALE } from '@/theme/theme';
 import { Spacer } from './spacer';
+
+/** Answers nothing for a valid text, or the message to show under the field. */
+export type Validator = (text: string | null | undefined) => string | undefined;
 
 /** What the keyboard's return key does in a field: go on to the next field, or send the form. */
 export interface FieldKeyboard {
@@ -29,7 +31,7 @@ export interface FieldKeyboard {
 interface FieldProps {
   value: string;
   onChangeText: (text: string) => void;
-  decoration: InputDecoration;
+  decoration: FieldStyle;
   /** The message under the field after the last validation, if any. */
   error?: string;
   secureTextEntry?: boolean;
@@ -101,8 +103,8 @@ export function FormField({
           // Phones read submitBehavior, the web build blurOnSubmit.
           submitBehavior={keyboard?.returnKey === 'next' ? 'submit' : 'blurAndSubmit'}
           blurOnSubmit={keyboard?.returnKey !== 'next'}
-          cursorColor={AppTheme.textSelectionTheme.cursorColor}
-          selectionColor={AppTheme.textSelectionTheme.selectionColor}
+          cursorColor={AppTheme.textInput.cursorColor}
+          selectionColor={AppTheme.textInput.selectionColor}
           maxFontSizeMultiplier={MAX_FONT_SCALE}
           accessibilityLabel={accessibilityLabel}
           aria-labelledby={labelledBy}
@@ -186,7 +188,7 @@ export function IconFormField<K extends string>({
     <FormField
       value={form.values[name]}
       onChangeText={(t) => form.setValue(name, t)}
-      decoration={buildInputDecorationWithIcon(hint, icon, palette)}
+      decoration={iconFieldStyle(hint, icon, palette)}
       error={form.errors[name]}
       keyboardType={keyboardType}
       secureTextEntry={secureTextEntry}

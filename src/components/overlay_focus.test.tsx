@@ -1,18 +1,18 @@
 import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { ShellResponse } from '@/models/shell_response';
+import { ShellConfig } from '@/models/shell_config';
 import { navigatorKey } from '@/navigation/navigator_key';
 import { hardwareBack } from '@/platform/fakes/hardware_back';
 import { overlayFocus } from '@/platform/fakes/overlay_focus';
 import { secureStore } from '@/platform/fakes/secure_store';
-import { DashboardProvider } from '@/providers/dashboard_provider';
-import { createRootRegistry } from '@/providers/registry';
 import { ProgressDialog } from '@/screens/app/progress_dialog';
+import { createRootRegistry } from '@/stores/root_stores';
+import { ShellStore } from '@/stores/shell_store';
 import { renderInStack, stackNames } from '@/testing/render_app';
-import { DrawerRoute } from './home_navigation_drawer';
-import { LogoutConfirmDialog } from './logout_confirm_dialog';
-import { WebViewSearchRoute } from './portal_search/web_view_search';
+import { DrawerRoute } from '../screens/drawer/drawer_screen';
+import { LogoutConfirmDialog } from '../screens/logout/logout_confirm_dialog';
+import { WebViewSearchRoute } from '../screens/search/web_view_search';
 
 function Dashboard() {
   return <Text>home</Text>;
@@ -28,7 +28,7 @@ const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 async function show(names: ('Drawer' | 'LogoutConfirm' | 'ProgressDialog' | 'Search' | 'Login')[]) {
   const registry = createRootRegistry();
-  registry.get(DashboardProvider).shellResponse = ShellResponse.fromJson({ base_url: 'https://portal.test/' });
+  registry.get(ShellStore).shellConfig = ShellConfig.fromJson({ base_url: 'https://portal.test/' });
   await renderInStack(
     { Dashboard, Drawer: DrawerRoute, LogoutConfirm: LogoutConfirmDialog, ProgressDialog, Search: WebViewSearchRoute, Login },
     'Dashboard',

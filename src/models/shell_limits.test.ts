@@ -1,32 +1,32 @@
+import { ShellConfig } from './shell_config';
 import { drawnShell, overLimits, SHELL_LIMITS } from './shell_limits';
-import { ShellResponse } from './shell_response';
 
 const many = <T>(n: number, make: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => make(i));
 
 describe('what the app draws of a document', () => {
   it.each([
-    ['tabs', { tabs: many(10_000, (i) => ({ title: `t${i}` })) }, (s: ShellResponse) => s.tabs, SHELL_LIMITS.tabs],
-    ['drawer entries', { drawer: many(5_000, (i) => ({ title: `d${i}` })) }, (s: ShellResponse) => s.drawer, SHELL_LIMITS.drawerEntries],
+    ['tabs', { tabs: many(10_000, (i) => ({ title: `t${i}` })) }, (s: ShellConfig) => s.tabs, SHELL_LIMITS.tabs],
+    ['drawer entries', { drawer: many(5_000, (i) => ({ title: `d${i}` })) }, (s: ShellConfig) => s.drawer, SHELL_LIMITS.drawerEntries],
     [
       'children in one drawer group',
       { drawer: [{ title: 'g', children: many(1_000, (i) => ({ title: `c${i}` })) }] },
-      (s: ShellResponse) => s.drawer?.[0]?.children,
+      (s: ShellConfig) => s.drawer?.[0]?.children,
       SHELL_LIMITS.drawerChildren,
     ],
     [
       'search kinds',
       { toolbar: { search: many(1_000, (i) => ({ message: `m${i}`, url: '{}' })) } },
-      (s: ShellResponse) => s.toolbar?.search,
+      (s: ShellConfig) => s.toolbar?.search,
       SHELL_LIMITS.searchKinds,
     ],
     [
       'information pages',
       { pages: Object.fromEntries(many(1_000, (i) => [`p${i}`, { title: `p${i}` }] as const)) },
-      (s: ShellResponse) => s.pages,
+      (s: ShellConfig) => s.pages,
       SHELL_LIMITS.pages,
     ],
   ] as const)('%s past the cap: the first ones in document order, and one log line', (what, doc, list, limit) => {
-    const read = ShellResponse.fromJson(doc);
+    const read = ShellConfig.fromJson(doc);
     const lines: string[] = [];
     const drawn = drawnShell(read, (line) => lines.push(line));
     const kept = list(drawn) as { title?: string; message?: string }[];
@@ -41,7 +41,7 @@ describe('what the app draws of a document', () => {
   });
 
   it('a document within every cap is drawn as it is, without a log line', () => {
-    const read = ShellResponse.fromJson({
+    const read = ShellConfig.fromJson({
       tabs: many(SHELL_LIMITS.tabs, () => ({ title: 't' })),
       drawer: [{ title: 'g', children: many(SHELL_LIMITS.drawerChildren, () => ({ title: 'c' })) }],
       pages: { about: { title: 'About' } },
@@ -52,7 +52,7 @@ describe('what the app draws of a document', () => {
   });
 
   it('leaves out information pages without a title, absent, empty or blank, in one log line', () => {
-    const read = ShellResponse.fromJson({
+    const read = ShellConfig.fromJson({
       pages: {
         about: { title: 'About', url: 'about/' },
         a: { url: 'a/' },

@@ -1,4 +1,4 @@
-import { DrawerData, ShellResponse, Toolbar, type ShellPageItem } from './shell_response';
+import { DrawerData, ShellConfig, Toolbar, type ShellPageItem } from './shell_config';
 
 /**
  * The most of each list the app draws. Real portals use a handful of each; the caps are there
@@ -29,7 +29,7 @@ export interface OverLimit {
 }
 
 /** The lists of a document that go past the caps, in document order. */
-export function overLimits(shell: ShellResponse): OverLimit[] {
+export function overLimits(shell: ShellConfig): OverLimit[] {
   const out: OverLimit[] = [];
   const check = (path: string, what: string, list: readonly unknown[] | undefined, limit: number) => {
     if (list && list.length > limit) out.push({ path, what, count: list.length, limit });
@@ -54,12 +54,12 @@ export function hasTitle(page: ShellPageItem): boolean {
  * a title left out (a row without text has nothing to read out either). Returns a new record;
  * the one read stays as the portal sent it. `log` gets one line for a document that needed either.
  */
-export function drawnShell(shell: ShellResponse, log: (line: string) => void): ShellResponse {
+export function drawnShell(shell: ShellConfig, log: (line: string) => void): ShellConfig {
   const over = overLimits(shell);
   const untitled = shell.pages?.filter((page) => !hasTitle(page)).length ?? 0;
   if (over.length === 0 && untitled === 0) return shell;
 
-  const out = Object.assign(new ShellResponse(), shell);
+  const out = Object.assign(new ShellConfig(), shell);
   if (shell.toolbar?.search) {
     out.toolbar = Object.assign(new Toolbar(), shell.toolbar, { search: shell.toolbar.search.slice(0, SHELL_LIMITS.searchKinds) });
   }

@@ -1,12 +1,12 @@
 import { AxiosError } from 'axios';
-import { _processErrorMessage, GENERIC_ERROR, handleError, UNEXPECTED_ERROR } from './api_utils';
-import { NetworkCommon } from './network_common';
+import { ApiClient } from './api_client';
+import { messageOfErrorBody, GENERIC_ERROR, handleError, UNEXPECTED_ERROR } from './api_utils';
 import { setDebugLogSink } from '../logging/debug_log';
 import { secureStore } from '../platform/fakes/secure_store';
 import { json, refusedPort, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
-import { DashboardServices } from './services/dashboard_services';
+import { ShellService } from './services/shell_service';
 
-describe('_processErrorMessage', () => {
+describe('messageOfErrorBody', () => {
   it.each([
     ['two lists of one text each, in document order', { email: ['Taken.'], password: ['Too short.'] }, 'Taken.\nToo short.'],
     ['a text member then a list member', { detail: 'Bad.', email: ['One.', 'Two.'] }, 'Bad.\nOne.\nTwo.'],
@@ -18,13 +18,13 @@ describe('_processErrorMessage', () => {
     ['a nested object ends the walk', { a: 'first', b: { x: 1 } }, 'first'],
     ['an empty object', {}, GENERIC_ERROR],
   ])('%s', (_name, body, expected) => {
-    expect(_processErrorMessage(JSON.stringify(body))).toBe(expected);
+    expect(messageOfErrorBody(JSON.stringify(body))).toBe(expected);
   });
 
   it.each([['<html><body>Bad gateway</body></html>'], [''], ['[1,2]'], ['"text"']])(
     'falls back for a body that is no JSON object: %j',
     (text) => {
-      expect(_processErrorMessage(text)).toBe(GENERIC_ERROR);
+      expect(messageOfErrorBody(text)).toBe(GENERIC_ERROR);
     },
   );
 });
@@ -74,12 +74,12 @@ describe('handleError through a real socket', () => {
   beforeEach(() => {
     secureStore.reset();
     stalled = [];
-    NetworkCommon.configure({ baseUrl: `${server.url}v1/`, timeouts: { connect: 250, send: 250, receive: 250 } });
+    ApiClient.configure({ baseUrl: `${server.url}v1/`, timeouts: { connect: 250, send: 250, receive: 250 } });
   });
 
   const failureOf = async (path: string, signal?: AbortSignal) => {
     try {
-      await NetworkCommon.client.get(path, { signal });
+      await ApiClient.client.get(path, { signal });
     } catch (error) {
       return handleError(error);
     }
@@ -101,7 +101,7 @@ describe('handleError through a real socket', () => {
   });
 
   it('reports a refused connection as a failed connection', async () => {
-    NetworkCommon.configure({ baseUrl: `http://127.0.0.1:${await refusedPort()}/v1/` });
+    ApiClient.configure({ baseUrl: `http://127.0.0.1:${await refusedPort()}/v1/` });
     expect((await failureOf('app-shell/')).message).toBe('Connection failed due to internet connection');
   });
 
@@ -113,8 +113,8 @@ describe('handleError through a real socket', () => {
   });
 
   it('lets a slow answer through when data keeps it alive within the idle limits', async () => {
-    NetworkCommon.configure({ baseUrl: `${server.url}v1/`, timeouts: { connect: 1000, send: 1000, receive: 1000 } });
-    await expect(NetworkCommon.client.get('slow/')).resolves.toMatchObject({ data: { late: true } });
+    ApiClient.configure({ baseUrl: `${server.url}v1/`, timeouts: { connect: 1000, send: 1000, receive: 1000 } });
+    await expect(ApiClient.client.get('slow/')).resolves.toMatchObject({ data: { late: true } });
   });
 
   it.each([
@@ -132,10 +132,10 @@ describe('handleError through a real socket', () => {
     const lines: string[] = [];
     const restore = setDebugLogSink((l) => lines.push(l));
     try {
-      await NetworkCommon.client
-        .post('json400/', { password: 'hunter2-password' }, { flags: { requirestoken: true } })
+      await ApiClient.client
+        .post('json400/', { password: 'hunter2-password' }, { flags: { addAuthToken: true } })
         .catch((e: unknown) => handleError(e));
-      await DashboardServices.getShellData();
+      await ShellService.getShellData();
     } finally {
       restore();
     }

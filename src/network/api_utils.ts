@@ -24,7 +24,7 @@ export function handleError(error: unknown): ApiError {
   if (!response) return new ApiError(UNEXPECTED_ERROR, undefined, false);
   let message: string;
   try {
-    message = _processErrorMessage(responseText(response.data));
+    message = messageOfErrorBody(responseText(response.data));
   } catch (e) {
     debugLog(`error message could not be read: ${describeFailure(e)}`);
     message = UNEXPECTED_ERROR;
@@ -43,7 +43,7 @@ function responseText(data: unknown): string {
  * order, one per line; lists contribute their non-empty texts. The first value of another kind
  * ends the walk, keeping what was gathered. Never throws.
  */
-export function _processErrorMessage(text: string): string {
+export function messageOfErrorBody(text: string): string {
   let message = '';
   const append = (value: string) => {
     message = message === '' ? value : `${message}\n${value}`;

@@ -1,18 +1,17 @@
 import type { ServerResponse } from 'node:http';
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { ApiClient } from './api_client';
 import { AppInterceptors, type SessionTokens } from './app_interceptor';
-import { NetworkCommon } from './network_common';
 import { setDebugLogSink } from '../logging/debug_log';
 import { LoginResponse } from '../models/login_response';
 import { secureStore } from '../platform/fakes/secure_store';
-import { AuthenticationProvider } from '../providers/auth_provider';
-import { UserProvider } from '../providers/user_provider';
+import { SessionStore } from '../session/session_store';
+import { AuthStore } from '../stores/auth_store';
+import { ProfileStore } from '../stores/profile_store';
 import { json, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
-import { PrefsHelper } from '../utils/prefs_helper';
-import { isUserLogin } from '../utils/utils';
 
 const REVOKED = 'revoked-5ecret';
-const prefs = PrefsHelper.instance;
+const prefs = SessionStore.instance;
 const session = (token: string, id: number) =>
   Object.assign(new LoginResponse(), { id, full_name: `User ${id}`, email: `u${id}@x.test`, token });
 
@@ -41,8 +40,8 @@ describe('a 401 ends the session whose token was refused', () => {
     atRedirect = undefined;
     log = [];
     restoreLog = setDebugLogSink((line) => log.push(line));
-    NetworkCommon.configure({ baseUrl: `${server.url}v1/` });
-    NetworkCommon.setUnauthorizedHandler(() => (atRedirect = new Map(secureStore.entries)));
+    ApiClient.configure({ baseUrl: `${server.url}v1/` });
+    ApiClient.setUnauthorizedHandler(() => (atRedirect = new Map(secureStore.entries)));
     await prefs.saveFcmToken('device-1');
   });
   afterEach(() => {
@@ -52,11 +51,11 @@ describe('a 401 ends the session whose token was refused', () => {
 
   it('clears the token and the user, keeps the push token, before the redirect; the next request carries no token', async () => {
     await prefs.saveLoginResponse(session(REVOKED, 1));
-    const users = new UserProvider();
+    const users = new ProfileStore();
     const answer = await users.getProfileDetails();
     expect(answer.error?.statusCode).toBe(401);
     expect(atRedirect && [...atRedirect.entries()]).toEqual([['prefs_fcm_token', 'device-1']]);
-    expect(await isUserLogin()).toBe(false);
+    expect(await SessionStore.instance.hasSession()).toBe(false);
 
     await users.getProfileDetails();
     expect(server.requests[server.requests.length - 1]!.headers.authorization).toBeUndefined();
@@ -64,7 +63,7 @@ describe('a 401 ends the session whose token was refused', () => {
 
   it('clears nothing when the refused request carried no token', async () => {
     await prefs.saveLoginResponse(session('good-token', 2));
-    const answer = await new AuthenticationProvider().requestLogin('u2@x.test', 'wrong');
+    const answer = await new AuthStore().requestLogin('u2@x.test', 'wrong');
     expect(answer.error?.statusCode).toBe(401);
     expect(server.requests[0]!.headers.authorization).toBeUndefined();
     expect(atRedirect?.get('prefs_user_auth_key')).toBe('good-token');
@@ -74,7 +73,7 @@ describe('a 401 ends the session whose token was refused', () => {
   it('clears nothing when the refused token is an older one than the stored', async () => {
     await prefs.saveLoginResponse(session(REVOKED, 1));
     hold = true;
-    const fetchOfA = new UserProvider().getProfileDetails();
+    const fetchOfA = new ProfileStore().getProfileDetails();
     await until(() => held.length === 1);
     hold = false;
     await prefs.clearAll();
@@ -90,7 +89,7 @@ describe('a 401 ends the session whose token was refused', () => {
   it('still redirects when the session cannot be cleared, and says so without the token', async () => {
     await prefs.saveLoginResponse(session(REVOKED, 1));
     secureStore.failNthWrite(1);
-    const answer = await new UserProvider().getProfileDetails();
+    const answer = await new ProfileStore().getProfileDetails();
     expect(answer.error?.statusCode).toBe(401);
     expect(atRedirect).toBeDefined();
     expect(log.some((line) => line.startsWith('the refused session could not be cleared'))).toBe(true);
@@ -109,7 +108,7 @@ describe('the interceptor reads only the session it was created with', () => {
     };
     const unauthorized = jest.fn();
     const interceptors = new AppInterceptors(given, unauthorized);
-    const request = { headers: new AxiosHeaders(), flags: { requirestoken: true, requiresfcmtoken: true } } as InternalAxiosRequestConfig;
+    const request = { headers: new AxiosHeaders(), flags: { addAuthToken: true, addPushToken: true } } as InternalAxiosRequestConfig;
     const config = await interceptors.onRequest(request);
     expect(config.headers.get('Authorization')).toBe('Token given-token');
     expect(config.headers.get('FCMToken')).toBe('given-push');

@@ -2,10 +2,10 @@ import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
 import { sessionOwnerOf } from './cache/session_owner';
 import { describeFailure } from './failure';
 import { debugLog } from '../logging/debug_log';
-import type { PrefsHelper } from '../utils/prefs_helper';
+import type { SessionStore } from '../session/session_store';
 
 /** What the interceptor reads the tokens from and ends a refused session with: the session store. */
-export type SessionTokens = Pick<PrefsHelper, 'sessionGeneration' | 'getAuthKey' | 'getFcmToken' | 'endSession'>;
+export type SessionTokens = Pick<SessionStore, 'sessionGeneration' | 'getAuthKey' | 'getFcmToken' | 'endSession'>;
 
 /**
  * Adds the user's API token and the device's push token where a request asks for them; a 401 to
@@ -26,7 +26,7 @@ export class AppInterceptors {
     // look older than it is, never newer.
     const generation = prefs.sessionGeneration;
     const token = await prefs.getAuthKey();
-    if (flags.requirestoken && token) {
+    if (flags.addAuthToken && token) {
       config.headers.set('Authorization', `Token ${token}`);
       config.sessionGeneration = generation;
       config.sessionOwner = sessionOwnerOf(token);
@@ -35,9 +35,9 @@ export class AppInterceptors {
       delete config.sessionGeneration;
       delete config.sessionOwner;
     }
-    if (flags.requiresfcmtoken !== undefined) {
+    if (flags.addPushToken !== undefined) {
       const fcmToken = await prefs.getFcmToken();
-      if (flags.requiresfcmtoken && fcmToken) config.headers.set('FCMToken', fcmToken);
+      if (flags.addPushToken && fcmToken) config.headers.set('FCMToken', fcmToken);
       else config.headers.delete('FCMToken');
     }
     return config;

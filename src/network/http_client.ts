@@ -6,6 +6,6 @@ import type { AxiosInstance } from 'axios';
  * frame has to load and run: the splash asks for the first answer once it has been painted.
  */
 export async function httpClient(): Promise<AxiosInstance> {
-  const { NetworkCommon } = await import('./network_common');
-  return NetworkCommon.client;
+  const { ApiClient } = await import('./api_client');
+  return ApiClient.client;
 }

@@ -2,8 +2,8 @@ import type { AxiosRequestConfig } from 'axios';
 
 /** Markers a service puts on its request; the app's interceptor reads and drops them, so they never reach the server. */
 export interface RequestFlags {
-  requirestoken: boolean;
-  requiresfcmtoken?: boolean;
+  addAuthToken: boolean;
+  addPushToken?: boolean;
 }
 
 /** Per-request response-cache options. Requests without them pass the cache untouched. */

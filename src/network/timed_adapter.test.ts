@@ -1,15 +1,15 @@
 import type http from 'node:http';
 import * as fc from 'fast-check';
+import { ApiClient } from './api_client';
 import { handleError, UNEXPECTED_ERROR } from './api_utils';
-import { NetworkCommon } from './network_common';
 import { LoginRequest } from '../models/auth_requests';
+import { AuthService } from './services/auth_service';
+import { ProfileService } from './services/profile_service';
+import { decodeUtf8InScript, decodeUtf8, originOf } from './timed_adapter';
 import { secureStore } from '../platform/fakes/secure_store';
+import { SessionStore } from '../session/session_store';
 import { json, startLoopbackServer, type LoopbackServer, type SeenRequest } from '../testing/loopback_server';
-import { PrefsHelper } from '../utils/prefs_helper';
-import { AuthenticationService } from './services/authentication';
-import { DashboardServices } from './services/dashboard_services';
-import { UserServices } from './services/user_services';
-import { _decodeUtf8InScript, decodeUtf8, originOf } from './timed_adapter';
+import { ShellService } from './services/shell_service';
 
 type Reply = (req: SeenRequest, res: http.ServerResponse) => void;
 
@@ -38,7 +38,7 @@ beforeEach(() => {
   other.requests.length = 0;
   apiReply = (_req, res) => json(res, 200, GOOD_SHELL);
   otherReply = (_req, res) => json(res, 200, OTHER_SHELL);
-  NetworkCommon.configure({ baseUrl: `${api.url}v1/`, timeouts: { connect: 1000, send: 1000, receive: 1000 }, deadline: 5000 });
+  ApiClient.configure({ baseUrl: `${api.url}v1/`, timeouts: { connect: 1000, send: 1000, receive: 1000 }, deadline: 5000 });
 });
 
 /** Headers at once, then one byte of body every `everyMs`, the whole body taking `totalMs`. */
@@ -89,28 +89,28 @@ async function failureOf(request: Promise<unknown>) {
 describe('the total deadline', () => {
   // The client reports download progress about three times a second, so idle limits stay well above that.
   const useDeadline = (deadline: number) =>
-    NetworkCommon.configure({ baseUrl: `${api.url}v1/`, timeouts: { connect: 1000, send: 1000, receive: 1000 }, deadline });
+    ApiClient.configure({ baseUrl: `${api.url}v1/`, timeouts: { connect: 1000, send: 1000, receive: 1000 }, deadline });
 
   it('ends an answer that keeps the idle timer alive by dripping, as a receive timeout', async () => {
     useDeadline(1200);
     // Every byte arrives well inside the idle limit; the whole answer would take 4 s.
     apiReply = drip(JSON.stringify(GOOD_SHELL), 50, 4000);
-    expect(await failureOf(NetworkCommon.client.get('app-shell/'))).toEqual(
+    expect(await failureOf(ApiClient.client.get('app-shell/'))).toEqual(
       expect.objectContaining({ message: 'Receive timeout in connection with API server', statusCode: undefined }),
     );
   });
 
   it('lets the stored copy answer a request that ran out of time', async () => {
     useDeadline(1200);
-    expect((await DashboardServices.getShellData()).tabs?.[0]?.title).toBe('Home');
+    expect((await ShellService.getShellData()).tabs?.[0]?.title).toBe('Home');
     apiReply = drip(JSON.stringify(OTHER_SHELL), 50, 4000);
-    expect((await DashboardServices.getShellData()).tabs?.[0]?.title).toBe('Home');
+    expect((await ShellService.getShellData()).tabs?.[0]?.title).toBe('Home');
   });
 
   it('leaves an answer alone that completes before it', async () => {
     useDeadline(3000);
     apiReply = drip(JSON.stringify(GOOD_SHELL), 50, 1500);
-    await expect(NetworkCommon.client.get('app-shell/')).resolves.toMatchObject({ data: GOOD_SHELL });
+    await expect(ApiClient.client.get('app-shell/')).resolves.toMatchObject({ data: GOOD_SHELL });
   });
 });
 
@@ -120,22 +120,22 @@ describe('redirects', () => {
   it('follows a redirect that stays on the API origin', async () => {
     apiReply = (req, res) =>
       req.url === '/v1/old-shell/' ? redirectTo(301, () => '/v1/app-shell/')(req, res) : json(res, 200, GOOD_SHELL);
-    await expect(NetworkCommon.client.get('old-shell/')).resolves.toMatchObject({ status: 200, data: GOOD_SHELL });
+    await expect(ApiClient.client.get('old-shell/')).resolves.toMatchObject({ status: 200, data: GOOD_SHELL });
   });
 
   it.each([[302], [307]])('does not follow a GET redirected with %i to another origin, and refuses the answer', async (status) => {
     apiReply = redirectTo(status, elsewhere);
-    expect(await failureOf(NetworkCommon.client.get('app-shell/'))).toEqual(
+    expect(await failureOf(ApiClient.client.get('app-shell/'))).toEqual(
       expect.objectContaining({ message: UNEXPECTED_ERROR, statusCode: undefined }),
     );
     expect(other.requests).toEqual([]);
   });
 
   it('never sends the login body or the push token to another origin, and logs no one in', async () => {
-    await PrefsHelper.instance.saveFcmToken('push-secret');
+    await SessionStore.instance.saveFcmToken('push-secret');
     apiReply = redirectTo(307, () => `${other.url}v1/auth/`);
     otherReply = (_req, res) => json(res, 200, { full_name: 'Mallory', email: 'm@x.io', id: 1, token: 'forged' });
-    const answer = await AuthenticationService.requestLogin(new LoginRequest('ann@x.io', 'hunter2'));
+    const answer = await AuthService.requestLogin(new LoginRequest('ann@x.io', 'hunter2'));
     expect(answer.token).toBeUndefined();
     expect(answer.error?.message).toBe(UNEXPECTED_ERROR);
     expect(other.requests).toEqual([]);
@@ -144,17 +144,17 @@ describe('redirects', () => {
 
   it('refuses an error answer from another origin too, so its 401 sends nobody to the login screen', async () => {
     const unauthorized = jest.fn();
-    NetworkCommon.setUnauthorizedHandler(unauthorized);
+    ApiClient.setUnauthorizedHandler(unauthorized);
     apiReply = redirectTo(302, elsewhere);
     otherReply = (_req, res) => json(res, 401, { detail: 'Who are you?' });
-    expect((await failureOf(NetworkCommon.client.get('account/'))).message).toBe(UNEXPECTED_ERROR);
+    expect((await failureOf(ApiClient.client.get('account/'))).message).toBe(UNEXPECTED_ERROR);
     expect(unauthorized).not.toHaveBeenCalled();
   });
 
   it('keeps the stored copy and stores nothing of a refused answer', async () => {
-    expect((await DashboardServices.getShellData()).tabs?.[0]?.title).toBe('Home');
+    expect((await ShellService.getShellData()).tabs?.[0]?.title).toBe('Home');
     apiReply = redirectTo(302, elsewhere);
-    expect((await DashboardServices.getShellData()).tabs?.[0]?.title).toBe('Home');
+    expect((await ShellService.getShellData()).tabs?.[0]?.title).toBe('Home');
   });
 });
 
@@ -169,15 +169,15 @@ describe('the body must be UTF-8', () => {
     ['a sequence cut off at the end', [...utf8('{"title": "x"} '), 0xe2, 0x82]],
   ])('refuses a 2xx answer with %s', async (_name, body) => {
     apiReply = bytes(...body);
-    expect(await failureOf(NetworkCommon.client.get('app-shell/'))).toEqual(
+    expect(await failureOf(ApiClient.client.get('app-shell/'))).toEqual(
       expect.objectContaining({ message: UNEXPECTED_ERROR, statusCode: undefined }),
     );
   });
 
   it('keeps the good stored copy when the answer is damaged', async () => {
-    expect((await DashboardServices.getShellData()).tabs?.[0]?.title).toBe('Home');
+    expect((await ShellService.getShellData()).tabs?.[0]?.title).toBe('Home');
     apiReply = bytes(...utf8('{"base_url": "https://x/", "tabs": [{"title": "Caf'), 0xe9, ...utf8('"}]}'));
-    expect((await DashboardServices.getShellData()).tabs?.[0]?.title).toBe('Home');
+    expect((await ShellService.getShellData()).tabs?.[0]?.title).toBe('Home');
   });
 
   it.each([
@@ -190,7 +190,7 @@ describe('the body must be UTF-8', () => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end(text);
     };
-    await expect(NetworkCommon.client.get('app-shell/')).resolves.toMatchObject({ data });
+    await expect(ApiClient.client.get('app-shell/')).resolves.toMatchObject({ data });
   });
 
   it('still reads the message out of an error answer with a bad byte in it', async () => {
@@ -198,7 +198,7 @@ describe('the body must be UTF-8', () => {
       res.writeHead(400, { 'Content-Type': 'application/json' });
       res.end(Buffer.concat([Buffer.from('{"email": ["Bad '), Buffer.from([0xff]), Buffer.from('."]}')]));
     };
-    expect(await failureOf(NetworkCommon.client.get('app-shell/'))).toEqual(
+    expect(await failureOf(ApiClient.client.get('app-shell/'))).toEqual(
       expect.objectContaining({ message: 'Bad \uFFFD.', statusCode: 400 }),
     );
   });
@@ -227,8 +227,8 @@ describe('decodeUtf8', () => {
         } catch {
           expected = undefined;
         }
-        expect(_decodeUtf8InScript(input, true)).toBe(expected);
-        expect(_decodeUtf8InScript(input, false)).toBe(lenient.decode(input));
+        expect(decodeUtf8InScript(input, true)).toBe(expected);
+        expect(decodeUtf8InScript(input, false)).toBe(lenient.decode(input));
         expect(decodeUtf8(input, true)).toBe(expected);
       }),
       { numRuns: 2000 },
@@ -237,7 +237,7 @@ describe('decodeUtf8', () => {
 
   it('in script reads a large body whole', () => {
     const text = '{"x": "' + 'ab€😀'.repeat(100_000) + '"}';
-    expect(_decodeUtf8InScript(new Uint8Array(Buffer.from(text)), true)).toBe(text);
+    expect(decodeUtf8InScript(new Uint8Array(Buffer.from(text)), true)).toBe(text);
   });
 });
 
@@ -263,7 +263,7 @@ describe('answers larger than their request accepts', () => {
   const MB = 1024 * 1024;
   // Megabytes take a while on a busy machine; this is about their size, not their speed.
   beforeEach(() =>
-    NetworkCommon.configure({ baseUrl: `${api.url}v1/`, timeouts: { connect: 20_000, send: 20_000, receive: 20_000 }, deadline: 25_000 }),
+    ApiClient.configure({ baseUrl: `${api.url}v1/`, timeouts: { connect: 20_000, send: 20_000, receive: 20_000 }, deadline: 25_000 }),
   );
   /** A JSON answer of about `size` bytes: a valid document padded in a member the reader ignores. */
   const padded = (doc: object, size: number): Reply => json200(JSON.stringify({ ...doc, padding: 'x'.repeat(size) }));
@@ -277,31 +277,31 @@ describe('answers larger than their request accepts', () => {
   it.each([
     [
       'a shell configuration of 1.5 MB',
-      () => DashboardServices.getShellData().then((s) => s.tabs?.[0]?.title),
+      () => ShellService.getShellData().then((s) => s.tabs?.[0]?.title),
       padded(GOOD_SHELL, 1.5 * MB),
       'Home',
     ],
     [
       'a shell configuration of 3 MB',
-      () => DashboardServices.getShellData().then((s) => s.tabs?.[0]?.title),
+      () => ShellService.getShellData().then((s) => s.tabs?.[0]?.title),
       padded(GOOD_SHELL, 3 * MB),
       undefined,
     ],
     [
       'a profile of 200 KB',
-      () => UserServices.getProfileDetails().then((p) => p.results?.[0]?.email),
+      () => ProfileService.getProfileDetails().then((p) => p.results?.[0]?.email),
       padded(PROFILE, 200 * 1024),
       'ann@x.io',
     ],
     [
       'a profile of 300 KB',
-      () => UserServices.getProfileDetails().then((p) => p.results?.[0]?.email),
+      () => ProfileService.getProfileDetails().then((p) => p.results?.[0]?.email),
       padded(PROFILE, 300 * 1024),
       undefined,
     ],
     [
       'a session of 100 KB',
-      () => AuthenticationService.requestLogin(new LoginRequest('ann@x.io', 'pw')).then((l) => l.token),
+      () => AuthService.requestLogin(new LoginRequest('ann@x.io', 'pw')).then((l) => l.token),
       padded(SESSION, 100 * 1024),
       undefined,
     ],
@@ -314,12 +314,12 @@ describe('answers larger than their request accepts', () => {
     ['announced by its length', true],
     ['sent without a length', false],
   ])('a refused shell configuration %s is not stored, and the stored copy answers in its place', async (_name, declareLength) => {
-    expect((await DashboardServices.getShellData()).tabs?.[0]?.title).toBe('Home');
+    expect((await ShellService.getShellData()).tabs?.[0]?.title).toBe('Home');
     apiReply = json200(JSON.stringify({ ...OTHER_SHELL, padding: 'x'.repeat(3 * MB) }), declareLength);
-    const shell = await DashboardServices.getShellData();
+    const shell = await ShellService.getShellData();
     expect(shell.tabs?.[0]?.title).toBe('Home');
     apiReply = (_req, res) => res.socket?.destroy();
-    expect((await DashboardServices.getShellData()).tabs?.[0]?.title).toBe('Home');
+    expect((await ShellService.getShellData()).tabs?.[0]?.title).toBe('Home');
   });
 
   it('a 50 MB answer is refused while it arrives: the app stops reading long before its end', async () => {
@@ -339,7 +339,7 @@ describe('answers larger than their request accepts', () => {
         more();
       };
     });
-    const failure = await failureOf(NetworkCommon.client.get('app-shell/', { answerLimit: 2 * MB }));
+    const failure = await failureOf(ApiClient.client.get('app-shell/', { answerLimit: 2 * MB }));
     expect(failure.message).toBe(UNEXPECTED_ERROR);
     await closed;
     // What the operating system's buffers took on top of the limit, not the whole answer.
@@ -349,7 +349,7 @@ describe('answers larger than their request accepts', () => {
   it('a refused answer leaves none of its watchdogs running', async () => {
     // Durations no other timer has, so the request's own watchdogs can be told apart.
     const watchdogs = new Set([20_011, 20_013, 20_017, 25_019]);
-    NetworkCommon.configure({ baseUrl: `${api.url}v1/`, timeouts: { connect: 20_011, send: 20_013, receive: 20_017 }, deadline: 25_019 });
+    ApiClient.configure({ baseUrl: `${api.url}v1/`, timeouts: { connect: 20_011, send: 20_013, receive: 20_017 }, deadline: 25_019 });
     const pending = new Set<unknown>();
     const realSet = global.setTimeout;
     const realClear = global.clearTimeout;
@@ -367,7 +367,7 @@ describe('answers larger than their request accepts', () => {
     });
     try {
       apiReply = json200(JSON.stringify({ ...OTHER_SHELL, padding: 'x'.repeat(3 * MB) }), false);
-      expect((await failureOf(NetworkCommon.client.get('app-shell/', { answerLimit: 2 * MB }))).message).toBe(UNEXPECTED_ERROR);
+      expect((await failureOf(ApiClient.client.get('app-shell/', { answerLimit: 2 * MB }))).message).toBe(UNEXPECTED_ERROR);
       // Progress of chunks already buffered is reported after the request has ended.
       await new Promise((resolve) => realSet(resolve, 500));
       expect(pending.size).toBe(0);
@@ -378,7 +378,7 @@ describe('answers larger than their request accepts', () => {
 
   it('an error answer too large to read gives the unexpected-error message, not its texts', async () => {
     apiReply = (_req, res) => json(res, 400, { email: ['Bad.'], padding: ['x'.repeat(100 * 1024)] });
-    expect(await failureOf(NetworkCommon.client.post('auth/', {}))).toEqual(
+    expect(await failureOf(ApiClient.client.post('auth/', {}))).toEqual(
       expect.objectContaining({ message: UNEXPECTED_ERROR, statusCode: undefined }),
     );
   });

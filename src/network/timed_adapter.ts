@@ -270,7 +270,7 @@ export function decodeUtf8(bytes: Uint8Array, fatal: boolean): string | undefine
       nativeDecoders = null;
     }
   }
-  if (nativeDecoders === null) return _decodeUtf8InScript(bytes, fatal);
+  if (nativeDecoders === null) return decodeUtf8InScript(bytes, fatal);
   try {
     return (fatal ? nativeDecoders.fatal : nativeDecoders.lenient).decode(bytes);
   } catch {
@@ -279,7 +279,7 @@ export function decodeUtf8(bytes: Uint8Array, fatal: boolean): string | undefine
 }
 
 /** The WHATWG UTF-8 decoder, for platforms without TextDecoder. */
-export function _decodeUtf8InScript(bytes: Uint8Array, fatal: boolean): string | undefined {
+export function decodeUtf8InScript(bytes: Uint8Array, fatal: boolean): string | undefined {
   // Every byte yields at most one UTF-16 code unit (four bytes yield two).
   const units = new Uint16Array(bytes.length);
   let n = 0;

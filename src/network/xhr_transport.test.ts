@@ -5,16 +5,16 @@
 // HTTP to the loopback servers and applies CORS), not Node's http adapter. The page is at
 // http://localhost/, so the servers on 127.0.0.1 are other origins and answer CORS.
 import type http from 'node:http';
+import { ApiClient } from './api_client';
 import { handleError, UNEXPECTED_ERROR } from './api_utils';
-import { NetworkCommon } from './network_common';
 import { LoginRequest } from '../models/auth_requests';
+import { AuthService } from './services/auth_service';
+import { ShellService } from './services/shell_service';
 import { requestHeaders } from '../platform/fakes/request_headers';
 import { secureStore } from '../platform/fakes/secure_store';
 import { requestHeaders as webRequestHeaders } from '../platform/request_headers.web';
+import { SessionStore } from '../session/session_store';
 import { json, startLoopbackServer, type LoopbackServer, type SeenRequest } from '../testing/loopback_server';
-import { PrefsHelper } from '../utils/prefs_helper';
-import { AuthenticationService } from './services/authentication';
-import { DashboardServices } from './services/dashboard_services';
 
 type Reply = (req: SeenRequest, res: http.ServerResponse) => void;
 
@@ -54,15 +54,15 @@ beforeEach(() => {
   other.requests.length = 0;
   apiReply = (_req, res) => json(res, 200, GOOD_SHELL);
   otherReply = (_req, res) => json(res, 200, { tabs: [{ title: 'Theirs' }] });
-  NetworkCommon.configure({ baseUrl: `${api.url}v1/` });
+  ApiClient.configure({ baseUrl: `${api.url}v1/` });
 });
 
 const seen = (server: LoopbackServer, method: string) => server.requests.filter((r) => r.method === method);
 
 describe('Content-Type on requests without a body', () => {
   it.each([
-    ['GET', () => NetworkCommon.client.get('app-shell/')],
-    ['DELETE', () => NetworkCommon.client.delete('auth/')],
+    ['GET', () => ApiClient.client.get('app-shell/')],
+    ['DELETE', () => ApiClient.client.delete('auth/')],
   ])('a %s carries it on a device', async (method, send) => {
     await send();
     expect(seen(api, method)[0]?.headers['content-type']).toBe('application/json');
@@ -70,7 +70,7 @@ describe('Content-Type on requests without a body', () => {
 
   it('the web build leaves it off a GET to another origin, which then needs no preflight', async () => {
     requestHeaders.rule = (url) => webRequestHeaders.contentTypeWithoutBody(url);
-    await NetworkCommon.client.get('app-shell/');
+    await ApiClient.client.get('app-shell/');
     expect(seen(api, 'GET')[0]?.headers['content-type']).toBeUndefined();
     expect(seen(api, 'OPTIONS')).toEqual([]);
   });
@@ -83,7 +83,7 @@ describe('Content-Type on requests without a body', () => {
 
   it('a POST sends its JSON body with it either way', async () => {
     requestHeaders.rule = () => false;
-    await NetworkCommon.client.post('auth/', { username: 'u' });
+    await ApiClient.client.post('auth/', { username: 'u' });
     const post = seen(api, 'POST')[0];
     expect(post?.headers['content-type']).toMatch(/^application\/json/);
     expect(post?.body).toBe('{"username":"u"}');
@@ -92,27 +92,27 @@ describe('Content-Type on requests without a body', () => {
 
 describe('an answer from another origin after a redirect the platform followed', () => {
   it('is refused, never a login, although the platform has sent the request on', async () => {
-    await PrefsHelper.instance.saveFcmToken('push-1');
+    await SessionStore.instance.saveFcmToken('push-1');
     apiReply = (_req, res) => {
       res.writeHead(307, { Location: `${other.url}v1/auth/` });
       res.end();
     };
     otherReply = (_req, res) => json(res, 200, { full_name: 'Mallory', email: 'm@x.io', id: 1, token: 'forged' });
-    const answer = await AuthenticationService.requestLogin(new LoginRequest('ann@x.io', 'pw'));
+    const answer = await AuthService.requestLogin(new LoginRequest('ann@x.io', 'pw'));
     expect(answer.token).toBeUndefined();
     expect(answer.error?.message).toBe(UNEXPECTED_ERROR);
-    expect(await PrefsHelper.instance.getAuthKey()).toBeFalsy();
+    expect(await SessionStore.instance.getAuthKey()).toBeFalsy();
     // What the app cannot prevent on this platform, only refuse afterwards.
     expect(seen(other, 'POST')).toHaveLength(1);
   });
 
   it('leaves the stored copy in place', async () => {
-    expect((await DashboardServices.getShellData()).tabs?.[0]?.title).toBe('Home');
+    expect((await ShellService.getShellData()).tabs?.[0]?.title).toBe('Home');
     apiReply = (_req, res) => {
       res.writeHead(302, { Location: `${other.url}v1/app-shell/` });
       res.end();
     };
-    expect((await DashboardServices.getShellData()).tabs?.[0]?.title).toBe('Home');
+    expect((await ShellService.getShellData()).tabs?.[0]?.title).toBe('Home');
     expect(seen(other, 'GET')).toHaveLength(1);
   });
 });
@@ -123,7 +123,7 @@ describe('the body', () => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end(Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]));
     };
-    const failure = await NetworkCommon.client.get('app-shell/').then(
+    const failure = await ApiClient.client.get('app-shell/').then(
       () => undefined,
       (error: unknown) => handleError(error),
     );
@@ -132,7 +132,7 @@ describe('the body', () => {
 
   it('is decoded as JSON when it is', async () => {
     apiReply = (_req, res) => json(res, 200, { title: 'é€😀' });
-    await expect(NetworkCommon.client.get('app-shell/')).resolves.toMatchObject({ data: { title: 'é€😀' } });
+    await expect(ApiClient.client.get('app-shell/')).resolves.toMatchObject({ data: { title: 'é€😀' } });
   });
 });
 
@@ -160,7 +160,7 @@ describe('an answer larger than its request accepts', () => {
 
   it('is refused as soon as its announced length is over the limit', async () => {
     const written = flood(true);
-    const failure = await NetworkCommon.client.get('app-shell/', { answerLimit: 2 * MB }).then(
+    const failure = await ApiClient.client.get('app-shell/', { answerLimit: 2 * MB }).then(
       () => undefined,
       (error: unknown) => handleError(error),
     );
@@ -169,8 +169,8 @@ describe('an answer larger than its request accepts', () => {
   });
 
   it('is refused when it arrives without a length, and the stored copy answers', async () => {
-    expect((await DashboardServices.getShellData()).tabs?.[0]?.title).toBe('Home');
+    expect((await ShellService.getShellData()).tabs?.[0]?.title).toBe('Home');
     void flood(false);
-    expect((await DashboardServices.getShellData()).tabs?.[0]?.title).toBe('Home');
+    expect((await ShellService.getShellData()).tabs?.[0]?.title).toBe('Home');
   });
 });

@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
-import { chooseTabBrowser } from './browser_tabs_choice';
 import type { BrowserTabStyle, OpenBrowserTab } from './browser_tabs_types';
+import { chooseTabBrowser } from './policy/browser_tabs_choice';
 import { debugLog } from '../logging/debug_log';
 import { errorMessage } from '../logging/error_text';
 

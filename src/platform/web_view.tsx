@@ -2,8 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
-import { followLink, isMainFrameRequest, schemeOf, type LinkPlatform } from './link_policy';
-import { pageFailureOf } from './page_failure';
+import { followLink, isMainFrameRequest, schemeOf, type LinkPlatform } from './policy/link_policy';
+import { pageFailureOf } from './policy/page_failure';
 import { useAfterMount } from './use_after_mount';
 import type { PortalWebViewAdapter, PortalWebViewProps, WebViewController } from './web_view_types';
 

@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ProviderRoot } from '../base/provider_registry';
 import { navigatorKey } from '../navigation/navigator_key';
 import type { RootStackParamList } from '../navigation/route_params';
-import { createRootRegistry } from '../providers/registry';
+import { createRootRegistry } from '../stores/root_stores';
+import { StoreRoot } from '../stores/store_registry';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -21,7 +21,7 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 export async function renderInStack(screens: Screens, initial: keyof RootStackParamList, registry = createRootRegistry()) {
   const utils = await render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <ProviderRoot registry={registry}>
+      <StoreRoot registry={registry}>
         <NavigationContainer ref={navigatorKey}>
           <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
             {Object.entries(screens).map(([name, component]) => (
@@ -29,7 +29,7 @@ export async function renderInStack(screens: Screens, initial: keyof RootStackPa
             ))}
           </Stack.Navigator>
         </NavigationContainer>
-      </ProviderRoot>
+      </StoreRoot>
     </SafeAreaProvider>,
   );
   return { ...utils, registry };

@@ -224,14 +224,14 @@ describe('bundle bytes by package', () => {
     ['/src/main.tsx', 'app (src/main.tsx)'],
     ['/index.ts', 'app (index.ts)'],
     ['/assets/images/tarnovela_logo.svg', 'app (assets)'],
-    ['../../src/utils/utils.ts', 'app (src/utils)'],
+    ['../../src/navigation/portal_pages.ts', 'app (src/navigation)'],
     ['__prelude__', '(__prelude__)'],
   ])('%s belongs to %s', (source, name) => {
     expect(packageOf(source)).toBe(name);
   });
 
   it('takes the project folder off absolute paths', () => {
-    expect(packageOf('/work/main/src/utils/utils.ts', '/work/main')).toBe('app (src/utils)');
+    expect(packageOf('/work/main/src/navigation/portal_pages.ts', '/work/main')).toBe('app (src/navigation)');
   });
 
   it('adds up the bundles per package, largest first', () => {

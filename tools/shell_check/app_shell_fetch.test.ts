@@ -4,21 +4,21 @@ import * as fc from 'fast-check';
 import { anyDocument, bigDocument } from './generated_documents';
 import { APP_REQUEST_HEADERS } from './read_source';
 import { startServer, type TestServer } from './test_server';
+import { ShellConfig } from '../../src/models/shell_config';
 import { drawnShell, SHELL_LIMITS } from '../../src/models/shell_limits';
-import { ShellResponse } from '../../src/models/shell_response';
-import { NetworkCommon } from '../../src/network/network_common';
-import { DashboardServices } from '../../src/network/services/dashboard_services';
+import { ApiClient } from '../../src/network/api_client';
+import { ShellService } from '../../src/network/services/shell_service';
 
 /** What the app would have if it read the text the way the client does. */
-function expectedFrom(body: string): ShellResponse {
+function expectedFrom(body: string): ShellConfig {
   try {
-    return drawnShell(ShellResponse.fromJson(JSON.parse(body)), () => undefined);
+    return drawnShell(ShellConfig.fromJson(JSON.parse(body)), () => undefined);
   } catch {
-    return new ShellResponse();
+    return new ShellConfig();
   }
 }
 
-describe('DashboardServices.getShellData against a portal on 127.0.0.1', () => {
+describe('ShellService.getShellData against a portal on 127.0.0.1', () => {
   let server: TestServer;
   let body = '{}';
 
@@ -27,14 +27,14 @@ describe('DashboardServices.getShellData against a portal on 127.0.0.1', () => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end(body);
     });
-    NetworkCommon.configure({ baseUrl: `${server.url}/v1/` });
+    ApiClient.configure({ baseUrl: `${server.url}/v1/` });
   });
   afterAll(() => server.close());
 
   it('asks with the headers the checker sends', async () => {
     body = '{}';
     server.seen.length = 0;
-    await DashboardServices.getShellData();
+    await ShellService.getShellData();
     const [request] = server.seen;
     expect(request?.url).toBe('/v1/app-shell/');
     expect(request?.headers['content-type']).toBe(APP_REQUEST_HEADERS['Content-Type']);
@@ -51,10 +51,10 @@ describe('DashboardServices.getShellData against a portal on 127.0.0.1', () => {
     await fc.assert(
       fc.asyncProperty(bodies, async (text) => {
         // A fresh client each time: the stored copy of an earlier document would answer for one the app cannot read.
-        NetworkCommon.configure({ baseUrl: `${server.url}/v1/` });
+        ApiClient.configure({ baseUrl: `${server.url}/v1/` });
         body = text;
-        const got = await DashboardServices.getShellData();
-        expect(got).toBeInstanceOf(ShellResponse);
+        const got = await ShellService.getShellData();
+        expect(got).toBeInstanceOf(ShellConfig);
         expect(got).toEqual(expectedFrom(text));
       }),
       { numRuns: 300 },
@@ -65,10 +65,10 @@ describe('DashboardServices.getShellData against a portal on 127.0.0.1', () => {
     const doc = bigDocument(1024 * 1024);
     body = JSON.stringify(doc);
     const started = performance.now();
-    const got = await DashboardServices.getShellData();
+    const got = await ShellService.getShellData();
     const ms = performance.now() - started;
     process.stdout.write(`getShellData on ${(body.length / 1024 / 1024).toFixed(2)} MB: ${ms.toFixed(0)} ms\n`);
-    expect(got).toEqual(drawnShell(ShellResponse.fromJson(doc), () => undefined));
+    expect(got).toEqual(drawnShell(ShellConfig.fromJson(doc), () => undefined));
     expect(got.tabs?.length).toBe(Math.min((doc.tabs as unknown[]).length, SHELL_LIMITS.tabs));
   });
 });

@@ -2,8 +2,8 @@
 // Each one follows from how the app turns the configuration into what the user sees.
 import { isJsonObject } from '../../src/models/json_reader';
 import { isAbsoluteWebUrl } from '../../src/models/portal_address';
+import type { DrawerData, Search, ShellConfig } from '../../src/models/shell_config';
 import { hasTitle } from '../../src/models/shell_limits';
-import type { DrawerData, Search, ShellResponse } from '../../src/models/shell_response';
 import { BAR_PLACES, barLayout, MORE_LABEL } from '../../src/screens/dashboard/tab_layout';
 
 export interface Warning {
@@ -69,7 +69,7 @@ export function urlKind(url: string | undefined): 'web origin' | 'as written' | 
   return isAbsoluteWebUrl(url) ? 'as written' : 'appended';
 }
 
-export function findWarnings(config: ShellResponse, document: unknown): Warning[] {
+export function findWarnings(config: ShellConfig, document: unknown): Warning[] {
   const out: Warning[] = [];
   const base = config.baseUrl;
   const add = (path: string, rule: string, message: string): void => {

@@ -11,12 +11,21 @@ interface Props {
   onPress: () => void;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  /** The style gives a box of at least the touch minimum (an app bar's slot), so the area need not grow. */
+  boxed?: boolean;
 }
 
 /** A drawn icon the user taps: named on the control, with the platform's touch area around it. */
-export function IconButton({ icon, size, color, label, onPress, testID, style }: Props) {
+export function IconButton({ icon, size, color, label, onPress, testID, style, boxed = false }: Props) {
   return (
-    <Tappable onPress={onPress} drawnSize={size} style={style} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+    <Tappable
+      onPress={onPress}
+      drawnSize={boxed ? undefined : size}
+      style={style}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
       <AppIcon name={icon} size={size} color={color} />
     </Tappable>
   );

@@ -2,8 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type DimensionValue, type ViewStyle } from 'react-native';
 import { platformRules } from '@/platform/platform_rules';
-import { AppTheme, MAX_FONT_SCALE } from '@/utils/app_theme';
-import { usePalette } from '@/utils/contrast_palette';
+import { usePalette } from '@/theme/contrast_palette';
+import { AppTheme, MAX_FONT_SCALE } from '@/theme/theme';
 import { Tappable } from './tappable';
 
 export const BUTTON_HEIGHT = 45;
@@ -40,7 +40,7 @@ export function Pill({ label, width, onPress, testID, fill }: PillProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       drawnSize={{ width: finite ? width : platformRules.minTouchTarget, height: BUTTON_HEIGHT }}
-      android_ripple={{ color: AppTheme.lightTheme.splashColor, foreground: true }}
+      android_ripple={{ color: AppTheme.colors.ripple, foreground: true }}
       style={[styles.area, { width: boxWidth }]}
       testID={testID}
     >

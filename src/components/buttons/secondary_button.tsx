@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { usePalette } from '@/utils/contrast_palette';
+import { usePalette } from '@/theme/contrast_palette';
 import { Pill } from './primary_button';
 
 export const CANCEL_LABEL = 'CANCEL';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 import { platformRules } from '@/platform/platform_rules';
-import { AppTheme } from '@/utils/app_theme';
+import { AppTheme } from '@/theme/theme';
 
 export interface TappableProps extends Omit<PressableProps, 'style' | 'children'> {
   children: ReactNode;
@@ -41,7 +41,7 @@ export function Tappable({ children, style, drawnSize, android_ripple, ...props 
   return (
     <Pressable
       {...props}
-      android_ripple={ripple ? (android_ripple ?? { color: AppTheme.lightTheme.splashColor, borderless: drawn !== undefined }) : undefined}
+      android_ripple={ripple ? (android_ripple ?? { color: AppTheme.colors.ripple, borderless: drawn !== undefined }) : undefined}
       style={({ pressed }) => [area, style, !ripple && pressed ? { opacity: PRESSED_OPACITY } : null]}
     >
       {children}

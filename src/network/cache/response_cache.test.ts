@@ -3,10 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { LoginResponse } from '@/models/login_response';
 import { secureStore } from '@/platform/fakes/secure_store';
+import { SessionStore } from '@/session/session_store';
 import { openBetterSqlite } from '@/testing/better_sqlite';
 import { json, startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
-import { PrefsHelper } from '@/utils/prefs_helper';
-import { NetworkCommon } from '../network_common';
+import { ApiClient } from '../api_client';
 import { buildRefreshCacheOptions } from '../request_options';
 import type { CacheDiskStore, StoredResponse } from './cache_store';
 import { SqliteCacheStore } from './sqlite_cache_store';
@@ -41,18 +41,18 @@ describe('the response cache over real SQLite and a real server', () => {
   /** A fresh client over the same database file: what a restart of the app looks like to the cache. */
   function start() {
     const { db } = openBetterSqlite(dbFile);
-    NetworkCommon.configure({ baseUrl: `${server.url}v1/`, disk: Promise.resolve(new SqliteCacheStore(db)), now: () => clock });
+    ApiClient.configure({ baseUrl: `${server.url}v1/`, disk: Promise.resolve(new SqliteCacheStore(db)), now: () => clock });
   }
 
   const get = (p: string, extra: object = {}) =>
-    NetworkCommon.client.get(p, buildRefreshCacheOptions({ flags: { requirestoken: false }, ...extra }));
+    ApiClient.client.get(p, buildRefreshCacheOptions({ flags: { addAuthToken: false }, ...extra }));
 
   it('always asks the network, then falls back to a copy younger than 7 days', async () => {
     await get('app-shell/');
-    await NetworkCommon.cache.flush();
+    await ApiClient.cache.flush();
     version = 2;
     expect((await get('app-shell/')).data.version).toBe(2);
-    await NetworkCommon.cache.flush();
+    await ApiClient.cache.flush();
     down = true;
     clock += 3 * DAY;
     const fallback = await get('app-shell/');
@@ -63,7 +63,7 @@ describe('the response cache over real SQLite and a real server', () => {
 
   it('survives a restart of the app', async () => {
     await get('app-shell/');
-    await NetworkCommon.cache.flush();
+    await ApiClient.cache.flush();
     start();
     down = true;
     expect((await get('app-shell/')).data.version).toBe(1);
@@ -71,28 +71,28 @@ describe('the response cache over real SQLite and a real server', () => {
 
   it('finds a copy only for the same method, address, query and body', async () => {
     await get('app-shell/', { params: { a: 1 } });
-    await NetworkCommon.client.post('app-shell/', { q: 1 }, buildRefreshCacheOptions({}));
-    await NetworkCommon.cache.flush();
+    await ApiClient.client.post('app-shell/', { q: 1 }, buildRefreshCacheOptions({}));
+    await ApiClient.cache.flush();
     down = true;
     await expect(get('app-shell/')).rejects.toBeTruthy();
     await expect(get('app-shell/', { params: { a: 2 } })).rejects.toBeTruthy();
-    await expect(NetworkCommon.client.post('app-shell/', { q: 2 }, buildRefreshCacheOptions({}))).rejects.toBeTruthy();
+    await expect(ApiClient.client.post('app-shell/', { q: 2 }, buildRefreshCacheOptions({}))).rejects.toBeTruthy();
     expect((await get('app-shell/', { params: { a: 1 } })).data.url).toBe('/v1/app-shell/?a=1');
-    expect((await NetworkCommon.client.post('app-shell/', { q: 1 }, buildRefreshCacheOptions({}))).data.body).toBe('{"q":1}');
+    expect((await ApiClient.client.post('app-shell/', { q: 1 }, buildRefreshCacheOptions({}))).data.body).toBe('{"q":1}');
   });
 
   it('leaves requests without cache options alone', async () => {
-    await NetworkCommon.client.get('plain/');
-    await NetworkCommon.cache.flush();
+    await ApiClient.client.get('plain/');
+    await ApiClient.cache.flush();
     down = true;
-    await expect(NetworkCommon.client.get('plain/')).rejects.toMatchObject({ response: { status: 503 } });
+    await expect(ApiClient.client.get('plain/')).rejects.toMatchObject({ response: { status: 503 } });
   });
 
   it('never answers a 401 with a stored copy', async () => {
     const unauthorized = jest.fn();
-    NetworkCommon.setUnauthorizedHandler(unauthorized);
+    ApiClient.setUnauthorizedHandler(unauthorized);
     await get('denied/');
-    await NetworkCommon.cache.flush();
+    await ApiClient.cache.flush();
     version = 2;
     await expect(get('denied/')).rejects.toMatchObject({ response: { status: 401 } });
     expect(unauthorized).toHaveBeenCalledTimes(1);
@@ -104,7 +104,7 @@ describe('the response cache over real SQLite and a real server', () => {
     ['a timestamp of the wrong type', "UPDATE http_cache SET stored_at = 'yesterday'"],
   ])('drops %s instead of serving it', async (_name, corrupt) => {
     await get('app-shell/');
-    await NetworkCommon.cache.flush();
+    await ApiClient.cache.flush();
     const { raw } = openBetterSqlite(dbFile);
     raw.exec(corrupt);
     start();
@@ -115,7 +115,7 @@ describe('the response cache over real SQLite and a real server', () => {
 
   it('keeps 100 entries in memory, dropping the least recently used, while the disk keeps all', async () => {
     for (let i = 0; i < 101; i++) await get(`item/${i}/`);
-    await NetworkCommon.cache.flush();
+    await ApiClient.cache.flush();
     const { raw } = openBetterSqlite(dbFile);
     expect(raw.prepare('SELECT COUNT(*) AS n FROM http_cache').get()).toEqual({ n: 101 });
     // With the disk emptied, only memory can answer: item 0 was the one dropped.
@@ -128,11 +128,11 @@ describe('the response cache over real SQLite and a real server', () => {
 
   it("forgets the signed-in user's answers when the session changes, memory and disk alike", async () => {
     await secureStore.setItem('prefs_user_auth_key', 'user-a');
-    const privateGet = () => NetworkCommon.client.get('account/', buildRefreshCacheOptions({ flags: { requirestoken: true } }));
+    const privateGet = () => ApiClient.client.get('account/', buildRefreshCacheOptions({ flags: { addAuthToken: true } }));
     await privateGet();
     await get('app-shell/');
-    await NetworkCommon.cache.flush();
-    await PrefsHelper.instance.clearAll();
+    await ApiClient.cache.flush();
+    await SessionStore.instance.clearAll();
     down = true;
     await expect(privateGet()).rejects.toBeTruthy();
     expect((await get('app-shell/')).fromCache).toBe(true);
@@ -141,7 +141,7 @@ describe('the response cache over real SQLite and a real server', () => {
   });
 
   it('keeps working in memory when the disk cannot be opened', async () => {
-    NetworkCommon.configure({ baseUrl: `${server.url}v1/`, disk: Promise.reject(new Error('no disk')), now: () => clock });
+    ApiClient.configure({ baseUrl: `${server.url}v1/`, disk: Promise.reject(new Error('no disk')), now: () => clock });
     await get('app-shell/');
     down = true;
     expect((await get('app-shell/')).fromCache).toBe(true);
@@ -150,16 +150,16 @@ describe('the response cache over real SQLite and a real server', () => {
 
 describe('an answer the cache cannot store', () => {
   it('still reaches the caller whole', async () => {
-    const { DashboardServices } = jest.requireActual<typeof import('../services/dashboard_services')>('../services/dashboard_services');
+    const { ShellService } = jest.requireActual<typeof import('../services/shell_service')>('../services/shell_service');
     const depth = 100_000;
     const body = `{"tabs":[{"title":"Home"}],"x":${'['.repeat(depth)}${']'.repeat(depth)}}`;
     const server = await startLoopbackServer((_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end(body);
     });
-    NetworkCommon.configure({ baseUrl: `${server.url}v1/` });
+    ApiClient.configure({ baseUrl: `${server.url}v1/` });
     try {
-      expect((await DashboardServices.getShellData()).tabs?.length).toBe(1);
+      expect((await ShellService.getShellData()).tabs?.length).toBe(1);
     } finally {
       await server.close();
     }
@@ -216,35 +216,35 @@ describe('the disk and a change of session, on a slow disk', () => {
     down = false;
   });
 
-  const privateGet = () => NetworkCommon.client.get('account/', buildRefreshCacheOptions({ flags: { requirestoken: true } }));
+  const privateGet = () => ApiClient.client.get('account/', buildRefreshCacheOptions({ flags: { addAuthToken: true } }));
   const rows = (raw: ReturnType<typeof openBetterSqlite>['raw']) => JSON.stringify(raw.prepare('SELECT * FROM http_cache').all());
 
   it("a write of A's answer still under way when A logs out does not land after the removal", async () => {
     const { db, raw } = openBetterSqlite();
     const disk = new HeldDisk(new SqliteCacheStore(db));
-    NetworkCommon.configure({ baseUrl: `${server.url}v1/`, disk: Promise.resolve(disk) });
-    await PrefsHelper.instance.saveLoginResponse(Object.assign(new LoginResponse(), { token: 'token-of-a' }));
+    ApiClient.configure({ baseUrl: `${server.url}v1/`, disk: Promise.resolve(disk) });
+    await SessionStore.instance.saveLoginResponse(Object.assign(new LoginResponse(), { token: 'token-of-a' }));
     disk.hold('put');
     await privateGet();
-    const logout = PrefsHelper.instance.clearAll();
+    const logout = SessionStore.instance.clearAll();
     await new Promise((resolve) => setTimeout(resolve, 20));
     disk.release();
     await logout;
-    await NetworkCommon.cache.flush();
+    await ApiClient.cache.flush();
     expect(rows(raw)).not.toContain('ann@a.test');
   });
 
   it("a request sent while the removal of A's answers is under way is not answered with them", async () => {
     const { db, raw } = openBetterSqlite();
     const disk = new HeldDisk(new SqliteCacheStore(db));
-    NetworkCommon.configure({ baseUrl: `${server.url}v1/`, disk: Promise.resolve(disk) });
-    await PrefsHelper.instance.saveLoginResponse(Object.assign(new LoginResponse(), { token: 'token-of-a' }));
+    ApiClient.configure({ baseUrl: `${server.url}v1/`, disk: Promise.resolve(disk) });
+    await SessionStore.instance.saveLoginResponse(Object.assign(new LoginResponse(), { token: 'token-of-a' }));
     await privateGet();
-    await NetworkCommon.cache.flush();
+    await ApiClient.cache.flush();
     expect(rows(raw)).toContain('ann@a.test');
 
     disk.hold('deletePrivate');
-    const logout = PrefsHelper.instance.clearAll();
+    const logout = SessionStore.instance.clearAll();
     await new Promise((resolve) => setTimeout(resolve, 20));
     down = true;
     const next = privateGet().then(

@@ -70,7 +70,7 @@ export class ResponseCache {
   readonly onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
     if (!config.cacheOptions) return config;
     config.cacheKey = ResponseCache.keyOf(config);
-    config.cachePrivate = config.flags?.requirestoken === true;
+    config.cachePrivate = config.flags?.addAuthToken === true;
     return config;
   };
 

@@ -6,7 +6,7 @@ import type { SqlDatabaseFile } from '@/platform/disk_cache_types';
 import { secureStore } from '@/platform/fakes/secure_store';
 import { betterSqliteFile, openBetterSqlite } from '@/testing/better_sqlite';
 import { json, startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
-import { NetworkCommon } from '../network_common';
+import { ApiClient } from '../api_client';
 import { buildRefreshCacheOptions } from '../request_options';
 import type { StoredResponse } from './cache_store';
 import { CACHE_SCHEMA, SqliteCacheStore } from './sqlite_cache_store';
@@ -116,19 +116,19 @@ describe('a damaged cache database, end to end', () => {
 
   /** A fresh client over the database file: what the next start of the app does. */
   function start() {
-    NetworkCommon.configure({
+    ApiClient.configure({
       baseUrl: `${server.url}v1/`,
       disk: Promise.resolve(new SqliteCacheStore(betterSqliteFile(dbFile))),
       now: () => clock,
     });
   }
-  const getShell = () => NetworkCommon.client.get('app-shell/', buildRefreshCacheOptions({ flags: { requirestoken: false } }));
+  const getShell = () => ApiClient.client.get('app-shell/', buildRefreshCacheOptions({ flags: { addAuthToken: false } }));
 
   it.each(damages)('after %s, the next start stores and serves a fallback again', async (_name, damage) => {
     damage(dbFile);
     start();
     expect((await getShell()).data).toEqual({ url: '/v1/app-shell/' });
-    await NetworkCommon.cache.flush();
+    await ApiClient.cache.flush();
     expect(linesWith(REBUILT)).toHaveLength(1);
 
     start();
@@ -141,7 +141,7 @@ describe('a damaged cache database, end to end', () => {
     seed(dbFile);
     start();
     await getShell();
-    await NetworkCommon.cache.flush();
+    await ApiClient.cache.flush();
     start();
     down = true;
     expect((await getShell()).fromCache).toBe(true);
@@ -154,7 +154,7 @@ describe('a damaged cache database, end to end', () => {
   it('a stored 401 reaches the caller as the failure it is, never as an answer', async () => {
     start();
     await getShell();
-    await NetworkCommon.cache.flush();
+    await ApiClient.cache.flush();
     const { raw } = openBetterSqlite(dbFile);
     raw.exec('UPDATE http_cache SET status = 401');
     start();

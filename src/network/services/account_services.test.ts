@@ -3,14 +3,14 @@ import { setDebugLogSink } from '@/logging/debug_log';
 import { ForgotPasswordEmailRequest, SignupRequest } from '@/models/auth_requests';
 import { ChangePasswordRequest } from '@/models/change_password_request';
 import { secureStore } from '@/platform/fakes/secure_store';
-import { AuthenticationProvider, LOGOUT_UNFINISHED } from '@/providers/auth_provider';
-import { UserProvider } from '@/providers/user_provider';
+import { SessionStore } from '@/session/session_store';
+import { AuthStore, LOGOUT_UNFINISHED } from '@/stores/auth_store';
+import { ProfileStore } from '@/stores/profile_store';
 import { json, refusedPort, startLoopbackServer, type LoopbackServer, type SeenRequest } from '@/testing/loopback_server';
-import { isUserLogin } from '@/utils/utils';
+import { ApiClient } from '../api_client';
 import { UNEXPECTED_ERROR } from '../api_utils';
-import { NetworkCommon } from '../network_common';
-import { NETWORK_ERROR } from './authentication';
-import { SERVER_ERROR } from './user_services';
+import { NETWORK_ERROR } from './auth_service';
+import { SERVER_ERROR } from './profile_service';
 
 const NO_NETWORK = 'Connection failed due to internet connection';
 // A stall before the answer's first byte is reported as one of the timeout kinds.
@@ -44,7 +44,7 @@ let reply: Reply = status(500);
 let clock = Date.UTC(2024, 0, 1);
 const unauthorized = jest.fn();
 const logLines: string[] = [];
-const auth = () => new AuthenticationProvider();
+const auth = () => new AuthStore();
 
 beforeAll(async () => {
   server = await startLoopbackServer((req, res) => reply(req, res));
@@ -52,7 +52,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 function useServer() {
-  NetworkCommon.configure({ baseUrl: `${server.url}v1/`, timeouts: { connect: 2000, send: 2000, receive: 300 }, now: () => clock });
+  ApiClient.configure({ baseUrl: `${server.url}v1/`, timeouts: { connect: 2000, send: 2000, receive: 300 }, now: () => clock });
 }
 
 let restoreLog: () => void;
@@ -62,13 +62,13 @@ beforeEach(() => {
   unauthorized.mockReset();
   logLines.length = 0;
   restoreLog = setDebugLogSink((line) => logLines.push(line));
-  NetworkCommon.setUnauthorizedHandler(unauthorized);
+  ApiClient.setUnauthorizedHandler(unauthorized);
   useServer();
 });
 afterEach(() => restoreLog());
 
 async function offline() {
-  NetworkCommon.configure({ baseUrl: `http://127.0.0.1:${await refusedPort()}/v1/`, now: () => clock });
+  ApiClient.configure({ baseUrl: `http://127.0.0.1:${await refusedPort()}/v1/`, now: () => clock });
 }
 
 describe('login', () => {
@@ -139,7 +139,7 @@ describe('login', () => {
     await auth().requestLogin('ann@x.io', 'hunter2-secret');
     reply = status(401, { detail: 'Invalid token.' });
     await auth().requestLogout();
-    await new UserProvider().submitPassword(new ChangePasswordRequest('hunter2-secret', 'new-secret-1', 'new-secret-1'));
+    await new ProfileStore().submitPassword(new ChangePasswordRequest('hunter2-secret', 'new-secret-1', 'new-secret-1'));
     expect(logLines.some((l) => l.startsWith('login request error: '))).toBe(true);
     expect(logLines.some((l) => l.startsWith('get profile error: '))).toBe(true);
     for (const line of logLines) expect(line).not.toMatch(/hunter2|new-secret|old-token/);
@@ -212,7 +212,7 @@ describe('logout', () => {
     secureStore.failNextClears(failures);
     expect((await auth().requestLogout()).error?.message).toBe(message);
     expect(secureStore.entries.has('prefs_user_auth_key')).toBe(signedIn);
-    expect(await isUserLogin()).toBe(signedIn);
+    expect(await SessionStore.instance.hasSession()).toBe(signedIn);
     expect(logLines.filter((l) => l.startsWith('logout: the stored session could not be cleared'))).toHaveLength(failures);
     for (const line of logLines) expect(line).not.toContain('tok-secret-1');
   });
@@ -223,7 +223,7 @@ describe('logout', () => {
     secureStore.failClear = true;
     expect((await auth().requestLogout()).error?.message).toBe(LOGOUT_UNFINISHED);
     reply = status(200, PROFILE);
-    await new UserProvider().getProfileDetails();
+    await new ProfileStore().getProfileDetails();
     expect(server.requests[1]!.headers.authorization).toBe('Token tok-kept');
   });
 
@@ -245,7 +245,7 @@ describe('profile', () => {
   it('a list of one entry becomes profileData; pagination keeps its six values', async () => {
     reply = status(200, PROFILE);
     await secureStore.setItem('prefs_user_auth_key', 'tok');
-    const users = new UserProvider();
+    const users = new ProfileStore();
     const answer = await users.getProfileDetails();
     expect(users.profileData).toEqual({ id: 7, email: 'ann@x.io' });
     expect(answer.pagination?.toJson()).toEqual(PROFILE.pagination);
@@ -253,7 +253,7 @@ describe('profile', () => {
   });
 
   it('an empty list keeps the earlier entry; a null pagination is absent', async () => {
-    const users = new UserProvider();
+    const users = new ProfileStore();
     reply = status(200, PROFILE);
     await users.getProfileDetails();
     reply = status(200, { pagination: null, results: [] });
@@ -269,7 +269,7 @@ describe('profile', () => {
     ['a 500', status(500, { detail: 'Server down.' }), 'Server down.'],
   ])('%s → %s, profileData unchanged', async (_name, r, message) => {
     reply = r;
-    const users = new UserProvider();
+    const users = new ProfileStore();
     const answer = await users.getProfileDetails();
     expect(answer.error?.message).toEqual(message);
     expect(users.profileData).toBeUndefined();
@@ -277,11 +277,11 @@ describe('profile', () => {
 
   it('without a network answers the stored copy 2 days on, and the failure 8 days on', async () => {
     reply = status(200, PROFILE);
-    const users = new UserProvider();
+    const users = new ProfileStore();
     await users.getProfileDetails();
     reply = drop;
     clock += 2 * 24 * 3600 * 1000;
-    const fresh = new UserProvider();
+    const fresh = new ProfileStore();
     expect((await fresh.getProfileDetails()).results?.[0]?.email).toBe('ann@x.io');
     expect(fresh.profileData?.email).toBe('ann@x.io');
     clock += 6 * 24 * 3600 * 1000;
@@ -291,7 +291,7 @@ describe('profile', () => {
 
   it('without a network and without a stored copy: the connection message', async () => {
     await offline();
-    const users = new UserProvider();
+    const users = new ProfileStore();
     expect((await users.getProfileDetails()).error?.message).toBe(NO_NETWORK);
     expect(users.profileData).toBeUndefined();
   });
@@ -313,7 +313,7 @@ describe('change password', () => {
   ])('answered %s → %s', async (_name, r, message) => {
     reply = r;
     await secureStore.setItem('prefs_user_auth_key', 'tok');
-    const answer = await new UserProvider().submitPassword(request);
+    const answer = await new ProfileStore().submitPassword(request);
     expect(answer.error?.message).toEqual(message);
     const sent = server.requests[0]!;
     expect(sent.url).toBe('/v1/account/set_password/');
@@ -330,12 +330,12 @@ describe('change password', () => {
       res.end(Buffer.concat([Buffer.from('{"detail": "Invalid '), Buffer.from([0xe9]), Buffer.from('."}')]));
     };
     await secureStore.setItem('prefs_user_auth_key', 'tok');
-    expect((await new UserProvider().submitPassword(request)).error?.message).toBe(message);
+    expect((await new ProfileStore().submitPassword(request)).error?.message).toBe(message);
   });
 
   it('a 401 leads to the login screen', async () => {
     reply = status(401, { detail: 'Invalid token.' });
-    await new UserProvider().submitPassword(request);
+    await new ProfileStore().submitPassword(request);
     expect(unauthorized).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,11 +5,11 @@ import { EXCERPT_LIMIT, LINE_LIMIT, setDebugLogSink } from '@/logging/debug_log'
 import { LoginRequest, SignupRequest } from '@/models/auth_requests';
 import { secureStore } from '@/platform/fakes/secure_store';
 import { startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
+import { ApiClient } from '../api_client';
 import { UNEXPECTED_ERROR } from '../api_utils';
-import { NetworkCommon } from '../network_common';
-import { AuthenticationService } from './authentication';
-import { DashboardServices } from './dashboard_services';
-import { UserServices } from './user_services';
+import { AuthService } from './auth_service';
+import { ProfileService } from './profile_service';
+import { ShellService } from './shell_service';
 
 const TOKEN = 'b7f3e91c04d2a8665fe1';
 const FIVE_MB = 5 * 1024 * 1024;
@@ -29,7 +29,7 @@ beforeEach(() => {
   secureStore.reset();
   lines.length = 0;
   restoreLog = setDebugLogSink((line) => lines.push(line));
-  NetworkCommon.configure({ baseUrl: `${server.url}v1/` });
+  ApiClient.configure({ baseUrl: `${server.url}v1/` });
 });
 afterEach(() => restoreLog());
 
@@ -44,8 +44,8 @@ function expectNoPartOf(secret: string, size = 6): void {
   for (let at = 0; at + size <= secret.length; at++) expect(log).not.toContain(secret.slice(at, at + size));
 }
 
-const login = () => AuthenticationService.requestLogin(new LoginRequest('ann@x.io', 'pw'));
-const signup = () => AuthenticationService.requestSignup(new SignupRequest('Ann', 'ann@x.io', 'pw'));
+const login = () => AuthService.requestLogin(new LoginRequest('ann@x.io', 'pw'));
+const signup = () => AuthService.requestSignup(new SignupRequest('Ann', 'ann@x.io', 'pw'));
 
 describe.each([
   ['login', login],
@@ -79,7 +79,7 @@ describe('other answers', () => {
   it('a shell configuration near its size limit shows in the log as a short start at most', async () => {
     const about = { title: 'About', url: `about/${'Qz'.repeat(ONE_AND_A_HALF_MB / 2)}` };
     reply = answer(200, 'application/json', JSON.stringify({ pages: { about } }));
-    const shell = await DashboardServices.getShellData();
+    const shell = await ShellService.getShellData();
     expect(shell.pages?.[0]?.url?.length).toBeGreaterThan(ONE_AND_A_HALF_MB);
     const longest = Math.max(...lines.map((l) => l.length));
     expect(longest).toBeLessThan(EXCERPT_LIMIT + 100);
@@ -90,7 +90,7 @@ describe('other answers', () => {
     ['that is an error page', answer(502, 'text/html', `<html>${'Qz'.repeat(FIVE_MB / 2)}</html>`)],
   ])('a 5 MB profile answer %s is never logged whole', async (_case, sent) => {
     reply = sent;
-    const got = await UserServices.getProfileDetails();
+    const got = await ProfileService.getProfileDetails();
     expect(got.error).toBeDefined();
     expect(lines.length).toBeGreaterThan(0);
     expect(Math.max(...lines.map((l) => l.length))).toBeLessThanOrEqual(LINE_LIMIT + 40);
@@ -98,8 +98,8 @@ describe('other answers', () => {
   });
 
   it.each([
-    ['shell configuration', () => DashboardServices.getShellData()],
-    ['profile', () => UserServices.getProfileDetails()],
+    ['shell configuration', () => ShellService.getShellData()],
+    ['profile', () => ProfileService.getProfileDetails()],
   ])('a plain-text %s answer is logged by kind and length, never by its text', async (_name, fetch) => {
     const text = `Welcome to the hotel network ${TOKEN}`;
     reply = answer(200, 'text/plain', text);
@@ -111,7 +111,7 @@ describe('other answers', () => {
 
   it('the "about" page is logged by kind and size only', async () => {
     reply = answer(200, 'application/json', JSON.stringify({ pages: { about: { title: `About ${TOKEN}`, url: 'about/' } } }));
-    await DashboardServices.getShellData();
+    await ShellService.getShellData();
     expect(lines).toContain('pages value 00: an object, 53 characters as JSON');
     expectNoPartOf(TOKEN);
   });

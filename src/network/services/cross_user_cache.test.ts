@@ -1,13 +1,13 @@
 import type { ServerResponse } from 'node:http';
 import { SignupRequest } from '@/models/auth_requests';
 import { secureStore } from '@/platform/fakes/secure_store';
-import { AuthenticationProvider } from '@/providers/auth_provider';
-import { UserProvider } from '@/providers/user_provider';
+import { AuthStore } from '@/stores/auth_store';
+import { ProfileStore } from '@/stores/profile_store';
 import { openBetterSqlite } from '@/testing/better_sqlite';
 import { json, startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
 import { DEMO_ACCOUNT, startPortal, type PortalHandle } from '../../../dev-portal/server';
+import { ApiClient } from '../api_client';
 import { CACHE_SCHEMA, SqliteCacheStore } from '../cache/sqlite_cache_store';
-import { NetworkCommon } from '../network_common';
 
 // One user's stored profile must never answer for the next user, in memory or on disk.
 describe('the profile cache across a change of user', () => {
@@ -21,9 +21,9 @@ describe('the profile cache across a change of user', () => {
   it('user A is cached, A logs out, B logs in, the network fails: B never sees A’s e-mail', async () => {
     const { db, raw } = openBetterSqlite();
     const disk = new SqliteCacheStore(db);
-    NetworkCommon.configure({ baseUrl: portal.apiUrl, disk: Promise.resolve(disk) });
-    const auth = new AuthenticationProvider();
-    const users = new UserProvider();
+    ApiClient.configure({ baseUrl: portal.apiUrl, disk: Promise.resolve(disk) });
+    const auth = new AuthStore();
+    const users = new ProfileStore();
 
     // B has an account; A is the demo user.
     const b = await auth.requestSignup(new SignupRequest('Bo Berg', 'bo@tarnovela.test', 'bo-password-1'));
@@ -31,7 +31,7 @@ describe('the profile cache across a change of user', () => {
 
     expect((await auth.requestLogin(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).error).toBeUndefined();
     expect((await users.getProfileDetails()).results?.[0]?.email).toBe(DEMO_ACCOUNT.email);
-    await NetworkCommon.cache.flush();
+    await ApiClient.cache.flush();
     const diskText = () =>
       (raw.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[])
         .map(({ name }) => JSON.stringify(raw.prepare(`SELECT * FROM "${name}"`).all()))
@@ -51,8 +51,8 @@ describe('the profile cache across a change of user', () => {
     expect(users.profileData).toBeUndefined();
 
     // Nor after a restart: a new client on the same database has nothing of A's to serve.
-    NetworkCommon.configure({ baseUrl: portal.apiUrl, disk: Promise.resolve(new SqliteCacheStore(db)) });
-    const afterRestart = await new UserProvider().getProfileDetails();
+    ApiClient.configure({ baseUrl: portal.apiUrl, disk: Promise.resolve(new SqliteCacheStore(db)) });
+    const afterRestart = await new ProfileStore().getProfileDetails();
     expect(afterRestart.error).toBeDefined();
     expect(diskText()).not.toContain(DEMO_ACCOUNT.email);
     portal.control.clearFaults();
@@ -105,9 +105,9 @@ describe('an answer in flight across a change of user', () => {
     ["A's request fails after B logged in and B's profile is stored", (res) => json(res, 500, { detail: 'Server down.' }), true],
   ])('%s: neither stored nor kept, and B never sees A’s e-mail', async (_name, answerA, bFetchedFirst) => {
     const { db, raw } = openBetterSqlite();
-    NetworkCommon.configure({ baseUrl: `${server.url}v1/`, disk: Promise.resolve(new SqliteCacheStore(db)) });
-    const auth = new AuthenticationProvider();
-    const users = new UserProvider();
+    ApiClient.configure({ baseUrl: `${server.url}v1/`, disk: Promise.resolve(new SqliteCacheStore(db)) });
+    const auth = new AuthStore();
+    const users = new ProfileStore();
     const diskText = () => JSON.stringify(raw.prepare('SELECT * FROM http_cache').all());
     const shows = (answer: { toJson(): object }) => JSON.stringify(answer.toJson()).includes(USERS.a.email);
 
@@ -126,15 +126,15 @@ describe('an answer in flight across a change of user', () => {
     expect(answerOfA.error).toBeDefined();
     expect(shows(answerOfA)).toBe(false);
     expect(users.profileData?.email).toBe(bFetchedFirst ? USERS.b.email : undefined);
-    await NetworkCommon.cache.flush();
+    await ApiClient.cache.flush();
     expect(diskText()).not.toContain(USERS.a.email);
 
     // B offline, then after a restart: only B's own copy, if any, may answer.
     profileDown = true;
     expect(shows(await users.getProfileDetails())).toBe(false);
     expect(users.profileData?.email).not.toBe(USERS.a.email);
-    NetworkCommon.configure({ baseUrl: `${server.url}v1/`, disk: Promise.resolve(new SqliteCacheStore(db)) });
-    const afterRestart = new UserProvider();
+    ApiClient.configure({ baseUrl: `${server.url}v1/`, disk: Promise.resolve(new SqliteCacheStore(db)) });
+    const afterRestart = new ProfileStore();
     expect(shows(await afterRestart.getProfileDetails())).toBe(false);
     expect(afterRestart.profileData?.email).not.toBe(USERS.a.email);
   });
@@ -176,33 +176,33 @@ describe('private rows that outlived their session', () => {
     // The disk refuses every deletion, as a full or locked database does.
     raw.exec(CACHE_SCHEMA);
     raw.exec("CREATE TRIGGER refuse_delete BEFORE DELETE ON http_cache BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END");
-    const start = () => NetworkCommon.configure({ baseUrl: `${server.url}v1/`, disk: Promise.resolve(new SqliteCacheStore(db)) });
+    const start = () => ApiClient.configure({ baseUrl: `${server.url}v1/`, disk: Promise.resolve(new SqliteCacheStore(db)) });
     start();
-    const auth = new AuthenticationProvider();
+    const auth = new AuthStore();
     const [a, b] = USERS;
 
     expect((await auth.requestLogin(a.email, 'pw')).error).toBeUndefined();
-    expect((await new UserProvider().getProfileDetails()).results?.[0]?.email).toBe(a.email);
+    expect((await new ProfileStore().getProfileDetails()).results?.[0]?.email).toBe(a.email);
     expect((await auth.requestLogout()).error).toBeUndefined();
-    await NetworkCommon.cache.flush();
+    await ApiClient.cache.flush();
     // The row really stayed behind, so what follows proves it cannot answer.
     expect(JSON.stringify(raw.prepare('SELECT body FROM http_cache').all())).toContain(a.email);
 
     expect((await auth.requestLogin(b.email, 'pw')).error).toBeUndefined();
     profileDown = true;
-    const offline = await new UserProvider().getProfileDetails();
+    const offline = await new ProfileStore().getProfileDetails();
     expect(offline.error?.message).toBe('Connection failed due to internet connection');
     expect(JSON.stringify(offline.toJson())).not.toContain(a.email);
 
     start();
-    const afterRestart = await new UserProvider().getProfileDetails();
+    const afterRestart = await new ProfileStore().getProfileDetails();
     expect(afterRestart.error).toBeDefined();
     expect(JSON.stringify(afterRestart.toJson())).not.toContain(a.email);
 
     // B's own copy still answers for B.
     profileDown = false;
-    expect((await new UserProvider().getProfileDetails()).results?.[0]?.email).toBe(b.email);
+    expect((await new ProfileStore().getProfileDetails()).results?.[0]?.email).toBe(b.email);
     profileDown = true;
-    expect((await new UserProvider().getProfileDetails()).results?.[0]?.email).toBe(b.email);
+    expect((await new ProfileStore().getProfileDetails()).results?.[0]?.email).toBe(b.email);
   });
 });

@@ -4,10 +4,10 @@ import { ForgotPasswordEmailRequest, LoginRequest, SignupRequest } from '@/model
 import { ChangePasswordRequest } from '@/models/change_password_request';
 import { secureStore } from '@/platform/fakes/secure_store';
 import { json, startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
-import { NetworkCommon } from '../network_common';
-import { AuthenticationService } from './authentication';
-import { DashboardServices } from './dashboard_services';
-import { UserServices } from './user_services';
+import { ApiClient } from '../api_client';
+import { AuthService } from './auth_service';
+import { ProfileService } from './profile_service';
+import { ShellService } from './shell_service';
 
 const TOKEN = 'tok-contract-1';
 const PUSH = 'push-contract-1';
@@ -21,7 +21,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   secureStore.reset();
   server.requests.length = 0;
-  NetworkCommon.configure({ baseUrl: `${server.url}v1/` });
+  ApiClient.configure({ baseUrl: `${server.url}v1/` });
 });
 
 type Sent = { method: string; path: string; authorization: string | undefined; fcmToken: string | undefined };
@@ -30,43 +30,43 @@ type Sent = { method: string; path: string; authorization: string | undefined; f
 const CONTRACT: [string, () => Promise<unknown>, Sent, Sent][] = [
   [
     'shell configuration',
-    () => DashboardServices.getShellData(),
+    () => ShellService.getShellData(),
     { method: 'GET', path: '/v1/app-shell/', authorization: undefined, fcmToken: PUSH },
     { method: 'GET', path: '/v1/app-shell/', authorization: undefined, fcmToken: PUSH },
   ],
   [
     'login',
-    () => AuthenticationService.requestLogin(new LoginRequest('ann@x.io', 'pw')),
+    () => AuthService.requestLogin(new LoginRequest('ann@x.io', 'pw')),
     { method: 'POST', path: '/v1/auth/', authorization: undefined, fcmToken: PUSH },
     { method: 'POST', path: '/v1/auth/', authorization: undefined, fcmToken: PUSH },
   ],
   [
     'signup',
-    () => AuthenticationService.requestSignup(new SignupRequest('Ann', 'ann@x.io', 'pw')),
+    () => AuthService.requestSignup(new SignupRequest('Ann', 'ann@x.io', 'pw')),
     { method: 'POST', path: '/v1/account/', authorization: undefined, fcmToken: PUSH },
     { method: 'POST', path: '/v1/account/', authorization: undefined, fcmToken: PUSH },
   ],
   [
     'password-reset e-mail',
-    () => AuthenticationService.requestForgotPasswordEmail(new ForgotPasswordEmailRequest('ann@x.io')),
+    () => AuthService.requestForgotPasswordEmail(new ForgotPasswordEmailRequest('ann@x.io')),
     { method: 'POST', path: '/v1/account/reset_password/', authorization: undefined, fcmToken: undefined },
     { method: 'POST', path: '/v1/account/reset_password/', authorization: undefined, fcmToken: undefined },
   ],
   [
     'logout',
-    () => AuthenticationService.requestLogout(),
+    () => AuthService.requestLogout(),
     { method: 'DELETE', path: '/v1/auth/', authorization: undefined, fcmToken: undefined },
     { method: 'DELETE', path: '/v1/auth/', authorization: USER, fcmToken: undefined },
   ],
   [
     'profile',
-    () => UserServices.getProfileDetails(),
+    () => ProfileService.getProfileDetails(),
     { method: 'GET', path: '/v1/account/', authorization: undefined, fcmToken: PUSH },
     { method: 'GET', path: '/v1/account/', authorization: USER, fcmToken: PUSH },
   ],
   [
     'password change',
-    () => UserServices.submitChangePassword(new ChangePasswordRequest('old-pw-1', 'new-pw-1', 'new-pw-1')),
+    () => ProfileService.submitChangePassword(new ChangePasswordRequest('old-pw-1', 'new-pw-1', 'new-pw-1')),
     { method: 'POST', path: '/v1/account/set_password/', authorization: undefined, fcmToken: PUSH },
     { method: 'POST', path: '/v1/account/set_password/', authorization: USER, fcmToken: PUSH },
   ],

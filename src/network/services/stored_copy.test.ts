@@ -3,12 +3,12 @@ import type { ServerResponse } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { secureStore } from '@/platform/fakes/secure_store';
-import { UserProvider } from '@/providers/user_provider';
+import { ProfileStore } from '@/stores/profile_store';
 import { openBetterSqlite } from '@/testing/better_sqlite';
 import { json, startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
+import { ApiClient } from '../api_client';
+import { ShellService } from './shell_service';
 import { SqliteCacheStore } from '../cache/sqlite_cache_store';
-import { NetworkCommon } from '../network_common';
-import { DashboardServices } from './dashboard_services';
 
 type Reply = (res: ServerResponse) => void;
 
@@ -83,10 +83,10 @@ describe('a stored copy is replaced only by an answer the app can read', () => {
 
   /** A fresh client over the same database file: a restart of the app, as the cache sees it. */
   function start() {
-    NetworkCommon.configure({ baseUrl: `${server.url}v1/`, disk: Promise.resolve(new SqliteCacheStore(openBetterSqlite(dbFile).db)) });
+    ApiClient.configure({ baseUrl: `${server.url}v1/`, disk: Promise.resolve(new SqliteCacheStore(openBetterSqlite(dbFile).db)) });
   }
 
-  const titles = async () => (await DashboardServices.getShellData()).tabs?.map((t) => t.title);
+  const titles = async () => (await ShellService.getShellData()).tabs?.map((t) => t.title);
 
   it.each(UNUSABLE)('shell configuration, then %s, then offline: the good tabs come back', async (_name, unusable) => {
     reply = (res) => json(res, 200, GOOD_SHELL);
@@ -94,7 +94,7 @@ describe('a stored copy is replaced only by an answer the app can read', () => {
 
     reply = unusable(GOOD_SHELL);
     expect(await titles()).toEqual(['Home', 'Courses']);
-    await NetworkCommon.cache.flush();
+    await ApiClient.cache.flush();
 
     start();
     reply = offline;
@@ -103,25 +103,25 @@ describe('a stored copy is replaced only by an answer the app can read', () => {
 
   it.each(UNUSABLE)('profile, then %s, then offline: the stored profile answers and is kept', async (_name, unusable) => {
     reply = (res) => json(res, 200, GOOD_PROFILE);
-    await new UserProvider().getProfileDetails();
+    await new ProfileStore().getProfileDetails();
 
     reply = unusable(GOOD_PROFILE);
-    const users = new UserProvider();
+    const users = new ProfileStore();
     expect((await users.getProfileDetails()).results?.[0]?.email).toBe('ann@x.io');
     expect(users.profileData?.email).toBe('ann@x.io');
-    await NetworkCommon.cache.flush();
+    await ApiClient.cache.flush();
 
     start();
     reply = offline;
-    expect((await new UserProvider().getProfileDetails()).results?.[0]?.email).toBe('ann@x.io');
+    expect((await new ProfileStore().getProfileDetails()).results?.[0]?.email).toBe('ann@x.io');
   });
 
   it('without a stored copy, an unusable answer is still the failure it was and nothing is stored', async () => {
     reply = raw(200, 'text/html', '<html>Sign in</html>');
     expect(await titles()).toBeUndefined();
-    const users = new UserProvider();
+    const users = new ProfileStore();
     expect((await users.getProfileDetails()).error?.message).toBe('Unexpected error occurred. Please contact our customer support.');
-    await NetworkCommon.cache.flush();
+    await ApiClient.cache.flush();
     reply = offline;
     expect(await titles()).toBeUndefined();
     expect((await users.getProfileDetails()).error?.message).toBe('Connection failed due to internet connection');
@@ -132,7 +132,7 @@ describe('a stored copy is replaced only by an answer the app can read', () => {
     await titles();
     reply = (res) => json(res, 200, { tabs: [{ title: 'News' }] });
     expect(await titles()).toEqual(['News']);
-    await NetworkCommon.cache.flush();
+    await ApiClient.cache.flush();
     start();
     reply = offline;
     expect(await titles()).toEqual(['News']);

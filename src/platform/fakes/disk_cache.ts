@@ -1,6 +1,6 @@
 import type { DiskCacheAdapter } from '../disk_cache_types';
 
-/** Tests that need a real disk tier pass one to NetworkCommon.configure; the default is none. */
+/** Tests that need a real disk tier pass one to ApiClient.configure; the default is none. */
 export const diskCache: DiskCacheAdapter = {
   database: async () => undefined,
 };

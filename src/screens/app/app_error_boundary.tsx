@@ -4,8 +4,8 @@ import { Tappable } from '@/components/buttons/tappable';
 import { debugLog } from '@/logging/debug_log';
 import { describeFailure } from '@/network/failure';
 import { crashReports } from '@/platform/crash_reports';
-import { MAX_FONT_SCALE } from '@/utils/app_theme';
-import { usePalette } from '@/utils/contrast_palette';
+import { usePalette } from '@/theme/contrast_palette';
+import { MAX_FONT_SCALE } from '@/theme/theme';
 
 export const ERROR_TITLE = 'Something went wrong';
 export const ERROR_BODY =

@@ -1,10 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
-import { ProviderRoot } from '@/base/provider_registry';
 import { setDebugLogSink } from '@/logging/debug_log';
 import { navigatorKey } from '@/navigation/navigator_key';
 import { systemLinks } from '@/platform/fakes/system_links';
-import { createRootRegistry } from '@/providers/registry';
+import { createRootRegistry } from '@/stores/root_stores';
+import { StoreRoot } from '@/stores/store_registry';
 import { stackNames } from '@/testing/render_app';
 import { MyApp } from './my_app';
 
@@ -25,9 +25,9 @@ let restoreLog: () => void;
 
 function start() {
   return render(
-    <ProviderRoot registry={createRootRegistry()}>
+    <StoreRoot registry={createRootRegistry()}>
       <MyApp />
-    </ProviderRoot>,
+    </StoreRoot>,
   );
 }
 

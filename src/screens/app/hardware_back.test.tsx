@@ -1,22 +1,22 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DrawerRoute } from '@/components/home_navigation_drawer';
-import { LogoutConfirmDialog } from '@/components/logout_confirm_dialog';
-import { WebViewSearchRoute } from '@/components/portal_search/web_view_search';
-import { ShellResponse } from '@/models/shell_response';
+import { ShellConfig } from '@/models/shell_config';
 import { navigatorKey } from '@/navigation/navigator_key';
 import type { RootStackParamList } from '@/navigation/route_params';
 import { hardwareBack } from '@/platform/fakes/hardware_back';
 import { secureStore } from '@/platform/fakes/secure_store';
 import { fakeWebViews } from '@/platform/fakes/web_view';
-import { DashboardProvider } from '@/providers/dashboard_provider';
-import { createRootRegistry } from '@/providers/registry';
+import { ChangePasswordScreen } from '@/screens/account/change_password_screen';
+import { ForgotPasswordScreen } from '@/screens/account/forgot_password_screen';
+import { LoginScreen } from '@/screens/account/login_screen';
+import { SignupScreen } from '@/screens/account/signup_screen';
 import { AppWebView, AppWebViewRoute } from '@/screens/app_webview/app_webview';
-import { LoginScreen } from '@/screens/login/login_screen';
-import { ChangePasswordScreen } from '@/screens/password/change_password';
-import { ForgotPasswordScreen } from '@/screens/password/forgot_password_screen';
+import { DrawerRoute } from '@/screens/drawer/drawer_screen';
+import { LogoutConfirmDialog } from '@/screens/logout/logout_confirm_dialog';
 import { ProfileRoute } from '@/screens/profile/profile_screen';
-import { SignupScreen } from '@/screens/signup/signup_screen';
+import { WebViewSearchRoute } from '@/screens/search/web_view_search';
+import { createRootRegistry } from '@/stores/root_stores';
+import { ShellStore } from '@/stores/shell_store';
 import { renderInStack, stackNames } from '@/testing/render_app';
 import { ProgressDialog } from './progress_dialog';
 
@@ -41,7 +41,7 @@ const screens = {
   Profile: ProfileRoute,
 };
 
-const shell = ShellResponse.fromJson({
+const shell = ShellConfig.fromJson({
   base_url: BASE,
   toolbar: { search: [{ type: 'college', message: 'Search <b>{query}</b> in colleges', url: 'search/?q={}' }] },
 });
@@ -52,7 +52,7 @@ const webView = (address: string) => fakeWebViews.find((v) => v.props.address ==
 /** Renders the home screen, then pushes each entry in turn. */
 async function open(...entries: { name: keyof RootStackParamList; params?: object }[]) {
   const registry = createRootRegistry();
-  registry.get(DashboardProvider).shellResponse = shell;
+  registry.get(ShellStore).shellConfig = shell;
   await renderInStack(screens, 'Dashboard', registry);
   for (const { name, params } of entries) {
     await act(async () => {

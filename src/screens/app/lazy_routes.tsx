@@ -61,31 +61,31 @@ const appWebView = onDemand(
   (m) => m.AppWebViewRoute,
 );
 const search = onDemand(
-  () => import('@/components/portal_search/web_view_search'),
+  () => import('@/screens/search/web_view_search'),
   (m) => m.WebViewSearchRoute,
 );
 const drawer = onDemand(
-  () => import('@/components/home_navigation_drawer'),
+  () => import('@/screens/drawer/drawer_screen'),
   (m) => m.DrawerRoute,
 );
 const logout = onDemand(
-  () => import('@/components/logout_confirm_dialog'),
+  () => import('@/screens/logout/logout_confirm_dialog'),
   (m) => m.LogoutConfirmDialog,
 );
 const login = onDemand(
-  () => import('../login/login_screen'),
+  () => import('../account/login_screen'),
   (m) => m.LoginScreen,
 );
 const signup = onDemand(
-  () => import('../signup/signup_screen'),
+  () => import('../account/signup_screen'),
   (m) => m.SignupScreen,
 );
 const forgot = onDemand(
-  () => import('../password/forgot_password_screen'),
+  () => import('../account/forgot_password_screen'),
   (m) => m.ForgotPasswordScreen,
 );
 const change = onDemand(
-  () => import('../password/change_password'),
+  () => import('../account/change_password_screen'),
   (m) => m.ChangePasswordScreen,
 );
 const profile = onDemand(

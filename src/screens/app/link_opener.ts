@@ -5,7 +5,7 @@ import { linkOrigin, targetOfLink, type LinkTarget } from '@/navigation/app_link
 import { routesOverHome } from '@/navigation/linking';
 import { navigatorKey } from '@/navigation/navigator_key';
 import type { RootStackParamList } from '@/navigation/route_params';
-import { isUserLogin } from '@/utils/utils';
+import { SessionStore } from '@/session/session_store';
 
 type Route = { name: keyof RootStackParamList; params?: object };
 
@@ -159,7 +159,7 @@ export class LinkOpener {
     }
     let isLoggedIn = false;
     try {
-      isLoggedIn = await isUserLogin();
+      isLoggedIn = await SessionStore.instance.hasSession();
     } catch (error) {
       debugLog(`session check failed: ${errorMessage(error)}`);
     }

@@ -1,6 +1,5 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ProviderRoot } from '@/base/provider_registry';
 import { setDebugLogSink } from '@/logging/debug_log';
 import { navigatorKey } from '@/navigation/navigator_key';
 import type { RootStackParamList } from '@/navigation/route_params';
@@ -8,7 +7,8 @@ import { analyticsFailure, screenViews } from '@/platform/fakes/analytics';
 import { crashReports } from '@/platform/fakes/crash_reports';
 import { hardwareBack } from '@/platform/fakes/hardware_back';
 import { messaging } from '@/platform/fakes/messaging';
-import { createRootRegistry } from '@/providers/registry';
+import { createRootRegistry } from '@/stores/root_stores';
+import { StoreRoot } from '@/stores/store_registry';
 import { stackNames } from '@/testing/render_app';
 import { MyApp } from './my_app';
 
@@ -38,9 +38,9 @@ beforeEach(async () => {
   log = [];
   restoreLog = setDebugLogSink((line) => log.push(line));
   await render(
-    <ProviderRoot registry={createRootRegistry()}>
+    <StoreRoot registry={createRootRegistry()}>
       <MyApp />
-    </ProviderRoot>,
+    </StoreRoot>,
   );
   await flush();
 });

@@ -10,7 +10,7 @@ import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
-import { useProvider } from '@/base/provider_registry';
+import { toastConfig } from '@/components/toast';
 import { debugLog } from '@/logging/debug_log';
 import { addressLinking } from '@/navigation/linking';
 import { navigatorKey } from '@/navigation/navigator_key';
@@ -21,10 +21,10 @@ import { analytics } from '@/platform/analytics';
 import { buildSettings } from '@/platform/build_settings';
 import { previewBadge } from '@/platform/preview_badge';
 import { systemLinks } from '@/platform/system_links';
-import { AppProvider } from '@/providers/app_provider';
-import { DashboardProvider } from '@/providers/dashboard_provider';
-import { Messaging } from '@/utils/push_messaging';
-import { toastConfig } from '@/utils/toast_helper';
+import { PushMessaging } from '@/push/push_messaging';
+import { ShellStore } from '@/stores/shell_store';
+import { useStore } from '@/stores/store_registry';
+import { AppTheme } from '@/theme/theme';
 import { afterNextPaint } from './after_paint';
 import { AppErrorBoundary } from './app_error_boundary';
 import {
@@ -111,8 +111,7 @@ function windowMetrics() {
 }
 
 export function MyApp() {
-  const { themeData } = useProvider(AppProvider);
-  const dashboard = useProvider(DashboardProvider);
+  const shellStore = useStore(ShellStore);
   // Undefined on an unnamed page; null before the first page.
   const lastPage = useRef<string | undefined | null>(null);
 
@@ -137,17 +136,17 @@ export function MyApp() {
   // Taps on notifications: the system has brought the app up; a "url" in the message opens its
   // page, against the shell configuration the home screen has (or is about to have).
   useEffect(() => {
-    const unsubscribe = Messaging.listenNotificationTaps(({ url }) =>
+    const unsubscribe = PushMessaging.listenNotificationTaps(({ url }) =>
       links.receiveNotification(url, {
-        baseUrl: () => dashboard.shellResponse?.baseUrl,
-        subscribe: (listener) => dashboard.addListener(listener),
+        baseUrl: () => shellStore.shellConfig?.baseUrl,
+        subscribe: (listener) => shellStore.addListener(listener),
       }),
     );
     return () => {
       unsubscribe();
       links.dispose();
     };
-  }, [links, dashboard]);
+  }, [links, shellStore]);
   // The other screens' code is fetched once the splash is on screen, not in the task that draws it.
   useEffect(
     () =>
@@ -158,7 +157,7 @@ export function MyApp() {
   const navigationTheme: NavigationTheme = {
     ...DefaultTheme,
     dark: false,
-    colors: { ...DefaultTheme.colors, primary: themeData.primaryColor, background: themeData.scaffoldBackgroundColor },
+    colors: { ...DefaultTheme.colors, primary: AppTheme.colors.primary, background: AppTheme.colors.screenBackground },
   };
 
   // A named page is reported each time it becomes the current page again; a dialog or the

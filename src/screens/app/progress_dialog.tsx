@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ViewInstance } from 'react-native';
-import { PROGRESS_MESSAGE, useHardwareBack } from '@/base/base_state';
 import { useOverlayFocus } from '@/components/overlay_focus';
-import { MAX_FONT_SCALE } from '@/utils/app_theme';
-import { usePalette } from '@/utils/contrast_palette';
+import { PROGRESS_MESSAGE, useHardwareBack } from '@/screens/app/screen_state';
+import { usePalette } from '@/theme/contrast_palette';
+import { MAX_FONT_SCALE } from '@/theme/theme';
 
 export const LOADING_LABEL = 'Loading';
 

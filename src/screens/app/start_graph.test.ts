@@ -84,7 +84,7 @@ describe.each<Build>(['web', 'device'])('what the %s build loads before the spla
   });
 
   it('holds neither the HTTP library nor the client built on it', () => {
-    expect(reached(graph, (key) => key === 'npm:axios' || key.endsWith(path.join('src', 'network', 'network_common.ts')))).toEqual([]);
+    expect(reached(graph, (key) => key === 'npm:axios' || key.endsWith(path.join('src', 'network', 'api_client.ts')))).toEqual([]);
   });
 
   it('holds no screen but the splash', () => {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from '@/components/buttons/icon_button';
-import { usePalette } from '@/utils/contrast_palette';
+import { usePalette } from '@/theme/contrast_palette';
 
 export const SEARCH_ACTION_LABEL = 'Search';
 export const SETTINGS_ACTION_LABEL = 'Settings';

@@ -2,10 +2,10 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text } from 'react-native';
 import { navigatorKey } from '@/navigation/navigator_key';
+import { openAppWebView } from '@/navigation/navigators';
 import { networkState } from '@/platform/fakes/network_state';
 import { fakeWebViews } from '@/platform/fakes/web_view';
 import { renderInStack, stackNames } from '@/testing/render_app';
-import { openAppWebView } from '@/utils/navigators';
 import { AppWebView, AppWebViewRoute, webViewHeaders } from './app_webview';
 import { NO_ANSWER_TITLE, NOT_OPENED_TITLE, OFFLINE_TITLE } from './page_failure_view';
 

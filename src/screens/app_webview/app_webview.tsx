@@ -1,16 +1,16 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useBaseState } from '@/base/base_state';
 import { debugLog } from '@/logging/debug_log';
+import { trackPageHistory } from '@/navigation/page_history';
 import type { RootNavigation, RootStackParamList } from '@/navigation/route_params';
 import { hardwareBack } from '@/platform/hardware_back';
 import { networkState } from '@/platform/network_state';
 import { platformRules } from '@/platform/platform_rules';
 import { PortalWebView } from '@/platform/web_view';
 import type { PageFailure, WebViewController } from '@/platform/web_view_types';
-import { usePalette } from '@/utils/contrast_palette';
-import { trackPageHistory } from '@/utils/page_history';
+import { useScreenState } from '@/screens/app/screen_state';
+import { usePalette } from '@/theme/contrast_palette';
 import { AppBarActions } from './app_bar_actions';
 import { PageFailureView } from './page_failure_view';
 import { topLevelActions } from './top_level_actions';
@@ -56,10 +56,8 @@ export function AppWebView({ address, title, isSubPage }: AppWebViewProps) {
   const allowRemove = useRef(false);
   const actions = topLevelActions(navigation);
 
-  const _prepareWebViewUrl = (url: string) => url;
-
   // Back goes through the page's own history first; only a page without history leaves the screen.
-  const _willPopCallback = useCallback(async (): Promise<boolean> => {
+  const onBackPress = useCallback(async (): Promise<boolean> => {
     const web = await controller.promise;
     if (await web.canGoBack()) {
       web.goBack();
@@ -75,11 +73,11 @@ export function AppWebView({ address, title, isSubPage }: AppWebViewProps) {
   }, [navigation]);
 
   const onBack = useCallback(() => {
-    void _willPopCallback().then((mayLeave) => mayLeave && leave());
-  }, [_willPopCallback, leave]);
+    void onBackPress().then((mayLeave) => mayLeave && leave());
+  }, [onBackPress, leave]);
 
   // The answer waits for the page, so the press is taken now and the app left later if need be.
-  useBaseState({
+  useScreenState({
     onHardwareBack: () => {
       onBack();
       return true;
@@ -119,13 +117,13 @@ export function AppWebView({ address, title, isSubPage }: AppWebViewProps) {
         // On the web this is the browser's own back: it has stepped the frame's history already.
         if (allowRemove.current || !BACK_ACTIONS.has(event.data.action.type) || !platformRules.backStepsPageHistoryFirst) return;
         event.preventDefault();
-        void _willPopCallback().then((mayLeave) => {
+        void onBackPress().then((mayLeave) => {
           if (!mayLeave) return;
           allowRemove.current = true;
           navigation.dispatch(event.data.action);
         });
       }),
-    [navigation, _willPopCallback],
+    [navigation, onBackPress],
   );
 
   return (
@@ -140,7 +138,7 @@ export function AppWebView({ address, title, isSubPage }: AppWebViewProps) {
       <View style={styles.body} role="main">
         <PortalWebView
           testID="webview.page"
-          address={_prepareWebViewUrl(address)}
+          address={address}
           headers={webViewHeaders()}
           onCreated={(web) => {
             created.current = web;

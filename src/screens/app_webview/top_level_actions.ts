@@ -1,8 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { debugLog } from '@/logging/debug_log';
+import { openProfileScreen } from '@/navigation/navigators';
 import type { RootNavigation } from '@/navigation/route_params';
 import { describeFailure } from '@/network/failure';
-import { openProfileScreen } from '@/utils/navigators';
 
 /** What the top-level web view's app bar offers: the drawer, the search page and the settings screen. */
 export interface TopLevelActions {

@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Tappable } from '@/components/buttons/tappable';
-import { AppIcon } from '@/components/icons';
+import { IconButton } from '@/components/buttons/icon_button';
 import { Logo } from '@/components/logo';
 import { platformRules } from '@/platform/platform_rules';
-import { MAX_FONT_SCALE } from '@/utils/app_theme';
-import { usePalette } from '@/utils/contrast_palette';
+import { usePalette } from '@/theme/contrast_palette';
+import { MAX_FONT_SCALE } from '@/theme/theme';
 
 interface Props {
   isSubPage: boolean;
@@ -42,26 +41,28 @@ export function WebViewAppBar({ isSubPage, title, onBack, onMenu, actions }: Pro
       role="banner"
     >
       {onBack ? (
-        <Tappable
+        <IconButton
+          icon={platformRules.backIcon}
+          size={24}
+          color={palette.darkBlue}
+          label={WEBVIEW_BACK_LABEL}
           onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel={WEBVIEW_BACK_LABEL}
           testID="webview.back"
           style={[styles.leading, { width: buttonWidth }]}
-        >
-          <AppIcon name={platformRules.backIcon} size={24} color={palette.darkBlue} />
-        </Tappable>
+          boxed
+        />
       ) : null}
       {menu ? (
-        <Tappable
+        <IconButton
+          icon="menu"
+          size={24}
+          color={palette.darkBlue}
+          label={OPEN_MENU_LABEL}
           onPress={menu}
-          accessibilityRole="button"
-          accessibilityLabel={OPEN_MENU_LABEL}
           testID="webview.menu"
           style={[styles.leading, { width: buttonWidth }]}
-        >
-          <AppIcon name="menu" size={24} color={palette.darkBlue} />
-        </Tappable>
+          boxed
+        />
       ) : null}
       {!onBack && !menu ? <View style={[styles.leading, { width: ONE_BUTTON }]} /> : null}
       <View style={[styles.title, { left: titleInset, right: titleInset }]} pointerEvents="none">

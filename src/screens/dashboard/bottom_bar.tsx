@@ -4,11 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SvgAst } from 'react-native-svg';
 import { Tappable } from '@/components/buttons/tappable';
 import { AppIcon } from '@/components/icons';
-import type { TabItem } from '@/models/shell_response';
+import { setToastBarClearance } from '@/components/toast';
+import type { TabItem } from '@/models/shell_config';
 import { platformRules } from '@/platform/platform_rules';
-import { MAX_FONT_SCALE } from '@/utils/app_theme';
-import { usePalette } from '@/utils/contrast_palette';
-import { setToastBarClearance } from '@/utils/toast_helper';
+import { usePalette } from '@/theme/contrast_palette';
+import { MAX_FONT_SCALE } from '@/theme/theme';
 import { keptTabIconDrawing, tabIconDrawing } from './tab_icon_cache';
 import { barLayout, MORE_LABEL } from './tab_layout';
 

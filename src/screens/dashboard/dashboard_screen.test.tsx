@@ -1,18 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
-import { ShellResponse } from '@/models/shell_response';
+import { showSuccessToast, TOAST_GAP } from '@/components/toast';
+import { ShellConfig } from '@/models/shell_config';
 import { navigatorKey } from '@/navigation/navigator_key';
-import { DashboardServices, failedShell } from '@/network/services/dashboard_services';
+import { showHomeScreen } from '@/navigation/navigators';
+import { ShellService, failedShell } from '@/network/services/shell_service';
 import { openedTabs } from '@/platform/fakes/browser_tabs';
 import { contrast } from '@/platform/fakes/contrast';
 import { fakeWebViews } from '@/platform/fakes/web_view';
-import { DashboardProvider } from '@/providers/dashboard_provider';
-import { createRootRegistry } from '@/providers/registry';
+import { createRootRegistry } from '@/stores/root_stores';
+import { ShellStore } from '@/stores/shell_store';
 import { renderInStack, stackNames } from '@/testing/render_app';
-import { HighContrastPalette, Palette } from '@/utils/app_colors';
-import { showHomeScreen } from '@/utils/navigators';
-import { showSuccessToast, TOAST_GAP } from '@/utils/toast_helper';
+import { HighContrastPalette, Palette } from '@/theme/colors';
 import {
   DashboardScreen,
   LOADING_LABEL,
@@ -26,8 +26,8 @@ import { clearTabIconCache, tabIconCacheSize, tabIconDrawing, tabIconStats, TAB_
 
 const ICON = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M0 0h24v24H0z"/></svg>';
 
-function shell(tabs: object[], base = 'https://portal.np/'): ShellResponse {
-  return ShellResponse.fromJson({ base_url: base, tabs });
+function shell(tabs: object[], base = 'https://portal.np/'): ShellConfig {
+  return ShellConfig.fromJson({ base_url: base, tabs });
 }
 
 const THREE = shell([
@@ -38,11 +38,11 @@ const THREE = shell([
 
 /** A service that answers each call when the test says so. */
 function controlledService() {
-  const pending: ((s: ShellResponse) => void)[] = [];
-  const spy = jest.spyOn(DashboardServices, 'getShellData').mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
+  const pending: ((s: ShellConfig) => void)[] = [];
+  const spy = jest.spyOn(ShellService, 'getShellData').mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
   return {
     spy,
-    async answer(index: number, value: ShellResponse) {
+    async answer(index: number, value: ShellConfig) {
       await act(async () => pending[index]!(value));
     },
   };
@@ -158,7 +158,7 @@ describe('DashboardScreen', () => {
 
   it('shows a configuration fetched before it opened at once, and still asks anew', async () => {
     const registry = createRootRegistry();
-    registry.get(DashboardProvider).shellResponse = THREE;
+    registry.get(ShellStore).shellConfig = THREE;
     const service = controlledService();
     await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard', registry);
     expect(screen.queryByTestId('dashboard.loading')).toBeNull();

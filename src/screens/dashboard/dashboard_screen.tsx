@@ -1,14 +1,13 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { useProvider } from '@/base/provider_registry';
-import { Tappable } from '@/components/buttons/tappable';
-import type { ShellResponse, TabItem } from '@/models/shell_response';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
+import { LOADING_LABEL, RETRY_LABEL, TryAgainMessage } from '@/components/try_again_message';
+import type { ShellConfig, TabItem } from '@/models/shell_config';
+import { generateFullWebUrl, launchCustomTab } from '@/navigation/portal_pages';
 import type { RootNavigation, RootStackParamList } from '@/navigation/route_params';
-import { DashboardProvider } from '@/providers/dashboard_provider';
-import { MAX_FONT_SCALE } from '@/utils/app_theme';
-import { usePalette } from '@/utils/contrast_palette';
-import { generateFullWebUrl, launchCustomTab } from '@/utils/utils';
+import { ShellStore } from '@/stores/shell_store';
+import { useStore } from '@/stores/store_registry';
+import { usePalette } from '@/theme/contrast_palette';
 import { BottomBar } from './bottom_bar';
 import { MoreTabs } from './more_tabs';
 import { noTabsReason, type NoTabsReason } from './no_tabs_reason';
@@ -24,8 +23,7 @@ export const PORTAL_ERROR_TITLE = 'The portal could not send its pages';
 export const PORTAL_ERROR_TEXT = 'It answered with an error. Please try again in a few minutes.';
 export const NO_TABS_TITLE = 'The portal has no pages to show right now';
 export const NO_TABS_TEXT = 'The menu still leads to your account. Please try again later.';
-export const RETRY_LABEL = 'Try again';
-export const LOADING_LABEL = 'Loading';
+export { LOADING_LABEL, RETRY_LABEL };
 
 /** How long a wait goes without a spinner: an answer that is nearly there should not flash one. */
 export const SPINNER_DELAY_MS = 400;
@@ -38,20 +36,20 @@ const NO_TABS_TEXTS: Record<NoTabsReason, { title: string; text: string }> = {
 
 /** The main screen: one portal page per configured tab, with a bottom bar to switch between them. */
 export function DashboardScreen() {
-  const provider = useProvider(DashboardProvider);
+  const store = useStore(ShellStore);
   const { params } = useRoute<RouteProp<RootStackParamList, 'Dashboard'>>();
   const [index, setIndex] = useState(0);
   const [showingMore, setShowingMore] = useState(false);
   const [attempt, setAttempt] = useState(0);
   // A configuration fetched already (the splash asks for it) shows at once; the screen still asks anew.
-  const [shell, setShell] = useState<ShellResponse | undefined>(() => provider.shellResponse);
+  const [shell, setShell] = useState<ShellConfig | undefined>(() => store.shellConfig);
   const [retrying, setRetrying] = useState(false);
 
   // The configuration is asked for anew on every redraw cause of this screen (its first display,
   // a page change, a retry); the answer of the latest request started is the one shown.
   useEffect(() => {
     let latest = true;
-    void provider.getShellData().then((result) => {
+    void store.getShellData().then((result) => {
       if (!latest) return;
       setShell(result);
       setRetrying(false);
@@ -59,7 +57,7 @@ export function DashboardScreen() {
     return () => {
       latest = false;
     };
-  }, [provider, index, attempt]);
+  }, [store, index, attempt]);
 
   // Brought back to the front for a given tab (the drawer's home entries): that tab, not the list.
   // Each return is numbered, so a second one to the same tab counts and an old one never again.
@@ -71,7 +69,7 @@ export function DashboardScreen() {
   }
 
   const navigationTapped = (tapped: number) => {
-    const current = provider.shellResponse;
+    const current = store.shellConfig;
     const tabs = current?.tabs;
     if (!current || !tabs || tapped >= tabs.length) return;
     const tab = tabs[tapped]!;
@@ -116,23 +114,35 @@ export function DashboardScreen() {
   );
 }
 
-/** The tabs past the bar, under the same app bar as a tab's page. */
-function MoreList(props: { tabs: readonly TabItem[]; from: number; current: number; onTap(index: number): void }) {
+/**
+ * The frame of the home screen when it shows no portal page: the top-level app bar (the drawer,
+ * search and settings) over the screen's body.
+ */
+function TopLevelFrame({ testID, bodyStyle, children }: { testID?: string; bodyStyle: ViewStyle; children: ReactNode }) {
   const navigation = useNavigation<RootNavigation>();
   const palette = usePalette();
   const actions = topLevelActions(navigation);
   return (
-    <View style={[styles.page, { backgroundColor: palette.white }]}>
+    <View style={[styles.page, { backgroundColor: palette.white }]} testID={testID}>
       <WebViewAppBar
         isSubPage={false}
         title="Tarnovela"
         onMenu={actions.openDrawer}
         actions={<AppBarActions onSearch={actions.showSearch} onSettings={actions.openSettings} />}
       />
-      <View style={styles.page} role="main">
-        <MoreTabs {...props} />
+      <View style={bodyStyle} role="main">
+        {children}
       </View>
     </View>
+  );
+}
+
+/** The tabs past the bar, under the same app bar as a tab's page. */
+function MoreList(props: { tabs: readonly TabItem[]; from: number; current: number; onTap(index: number): void }) {
+  return (
+    <TopLevelFrame bodyStyle={styles.page}>
+      <MoreTabs {...props} />
+    </TopLevelFrame>
   );
 }
 
@@ -161,64 +171,26 @@ interface NoTabsProps {
 
 /** No pages to show: what happened, a way to try again, and the app bar to reach the account. */
 function NoTabs({ reason, retrying, onRetry }: NoTabsProps) {
-  const navigation = useNavigation<RootNavigation>();
-  const palette = usePalette();
-  const actions = topLevelActions(navigation);
   const { title, text } = NO_TABS_TEXTS[reason];
   return (
-    <View style={[styles.page, { backgroundColor: palette.white }]} testID="dashboard.empty">
-      <WebViewAppBar
-        isSubPage={false}
-        title="Tarnovela"
-        onMenu={actions.openDrawer}
-        actions={<AppBarActions onSearch={actions.showSearch} onSettings={actions.openSettings} />}
+    <TopLevelFrame testID="dashboard.empty" bodyStyle={styles.center}>
+      <TryAgainMessage
+        title={title}
+        text={text}
+        onRetry={onRetry}
+        retrying={retrying}
+        testIDs={{
+          title: `dashboard.empty.${reason}`,
+          text: 'dashboard.empty.text',
+          retry: 'dashboard.retry',
+          progress: 'dashboard.retry.progress',
+        }}
       />
-      <View style={styles.center} role="main">
-        <Text
-          style={[styles.emptyTitle, { color: palette.black }]}
-          role="heading"
-          maxFontSizeMultiplier={MAX_FONT_SCALE}
-          testID={`dashboard.empty.${reason}`}
-        >
-          {title}
-        </Text>
-        <Text
-          style={[styles.emptyText, { color: palette.blackMedium }]}
-          maxFontSizeMultiplier={MAX_FONT_SCALE}
-          testID="dashboard.empty.text"
-        >
-          {text}
-        </Text>
-        <Tappable
-          style={[styles.retry, { backgroundColor: palette.buttonFill }, retrying ? styles.retryBusy : null]}
-          onPress={onRetry}
-          disabled={retrying}
-          accessibilityRole="button"
-          accessibilityLabel={RETRY_LABEL}
-          accessibilityState={{ disabled: retrying, busy: retrying }}
-          testID="dashboard.retry"
-        >
-          <Text style={[styles.retryLabel, { color: palette.white }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-            {RETRY_LABEL}
-          </Text>
-        </Tappable>
-        <View style={styles.progress}>
-          {retrying ? (
-            <ActivityIndicator color={palette.primary} accessibilityLabel={LOADING_LABEL} testID="dashboard.retry.progress" />
-          ) : null}
-        </View>
-      </View>
-    </View>
+    </TopLevelFrame>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  emptyTitle: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
-  emptyText: { fontSize: 14, textAlign: 'center', marginTop: 8 },
-  retry: { marginTop: 24, borderRadius: 30, paddingHorizontal: 32, paddingVertical: 12, minHeight: 48, justifyContent: 'center' },
-  retryBusy: { opacity: 0.6 },
-  retryLabel: { fontSize: 16, fontWeight: '600' },
-  progress: { marginTop: 16, minHeight: 24 },
 });

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Tappable } from '@/components/buttons/tappable';
 import { AppIcon } from '@/components/icons';
-import type { TabItem } from '@/models/shell_response';
-import { MAX_FONT_SCALE } from '@/utils/app_theme';
-import { usePalette } from '@/utils/contrast_palette';
+import type { TabItem } from '@/models/shell_config';
+import { usePalette } from '@/theme/contrast_palette';
+import { MAX_FONT_SCALE } from '@/theme/theme';
 import { TabIcon } from './bottom_bar';
 import { MORE_LABEL } from './tab_layout';
 

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
-import { NetworkCommon } from '@/network/network_common';
-import { DashboardServices } from '@/network/services/dashboard_services';
+import { ApiClient } from '@/network/api_client';
+import { ShellService } from '@/network/services/shell_service';
 import { json, refusedPort, startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
 import { noTabsReason } from './no_tabs_reason';
 
@@ -23,8 +23,8 @@ describe('why the home screen has no tabs, from what the portal did', () => {
   afterAll(() => server.close());
 
   const fetchFrom = async (baseUrl: string) => {
-    NetworkCommon.configure({ baseUrl, disk: Promise.resolve(undefined) });
-    return DashboardServices.getShellData();
+    ApiClient.configure({ baseUrl, disk: Promise.resolve(undefined) });
+    return ShellService.getShellData();
   };
 
   it.each<[string, string, Reply]>([

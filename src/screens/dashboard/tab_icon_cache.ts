@@ -1,7 +1,7 @@
 import { parse, type JsxAST } from 'react-native-svg';
+import { sanitizeSvg } from '@/components/icons/svg_sanitizer';
 import { debugLog } from '@/logging/debug_log';
 import { errorMessage } from '@/logging/error_text';
-import { sanitizeSvg } from '@/utils/svg_sanitizer';
 
 /** The most distinct icon texts kept; a portal that sends more only makes the oldest be read again. */
 export const TAB_ICON_CACHE_LIMIT = 200;

@@ -6,9 +6,9 @@ import { LoginResponse } from '@/models/login_response';
 import { ProfileData, ProfileResponse } from '@/models/profile_response';
 import { navigatorKey } from '@/navigation/navigator_key';
 import { secureStore } from '@/platform/fakes/secure_store';
-import { UserProvider } from '@/providers/user_provider';
+import { SessionStore } from '@/session/session_store';
+import { ProfileStore } from '@/stores/profile_store';
 import { renderInStack, stackNames } from '@/testing/render_app';
-import { PrefsHelper } from '@/utils/prefs_helper';
 import { LOAD_AGAIN, ProfileRoute } from './profile_screen';
 
 function Dashboard() {
@@ -30,7 +30,7 @@ describe('the settings screen shown again', () => {
   let fetches: number;
   beforeEach(() => {
     fetches = 0;
-    jest.spyOn(UserProvider.prototype, 'getProfileDetails').mockImplementation(async function (this: UserProvider) {
+    jest.spyOn(ProfileStore.prototype, 'getProfileDetails').mockImplementation(async function (this: ProfileStore) {
       fetches += 1;
       const entry = Object.assign(new ProfileData(), { id: 7, email: `ann${fetches}@x.io` });
       this.profileData = entry;
@@ -52,7 +52,7 @@ describe('the settings screen shown again', () => {
   }
 
   it('after a login on top of it: the signed-in body, with the new user’s name and a fresh profile', async () => {
-    await openSettings(false, 'Login', () => PrefsHelper.instance.saveLoginResponse(session('Ann Lee')));
+    await openSettings(false, 'Login', () => SessionStore.instance.saveLoginResponse(session('Ann Lee')));
     expect(fetches).toBe(1);
     expect(screen.getByTestId('profile.name')).toHaveTextContent('Ann Lee');
     expect(screen.getByTestId('profile.email')).toHaveTextContent('ann1@x.io');
@@ -60,16 +60,16 @@ describe('the settings screen shown again', () => {
   });
 
   it('after another user signed in on top of it: that user’s name and profile', async () => {
-    await PrefsHelper.instance.saveLoginResponse(session('Ann Lee'));
-    await openSettings(true, 'Login', () => PrefsHelper.instance.saveLoginResponse(session('Bo Berg')));
+    await SessionStore.instance.saveLoginResponse(session('Ann Lee'));
+    await openSettings(true, 'Login', () => SessionStore.instance.saveLoginResponse(session('Bo Berg')));
     expect(fetches).toBe(2);
     expect(screen.getByTestId('profile.name')).toHaveTextContent('Bo Berg');
     expect(screen.getByTestId('profile.email')).toHaveTextContent('ann2@x.io');
   });
 
   it('after a logout on top of it: the information pages only, no further request', async () => {
-    await PrefsHelper.instance.saveLoginResponse(session('Ann Lee'));
-    await openSettings(true, 'Login', () => PrefsHelper.instance.clearAll());
+    await SessionStore.instance.saveLoginResponse(session('Ann Lee'));
+    await openSettings(true, 'Login', () => SessionStore.instance.clearAll());
     expect(fetches).toBe(1);
     expect(screen.queryByTestId('profile.card')).toBeNull();
     expect(screen.queryByTestId('profile.logout')).toBeNull();
@@ -77,7 +77,7 @@ describe('the settings screen shown again', () => {
   });
 
   it('with the session unchanged: what it showed, without asking again', async () => {
-    await PrefsHelper.instance.saveLoginResponse(session('Ann Lee'));
+    await SessionStore.instance.saveLoginResponse(session('Ann Lee'));
     await openSettings(true, 'ChangePassword');
     expect(fetches).toBe(1);
     expect(screen.getByTestId('profile.name')).toHaveTextContent('Ann Lee');
@@ -86,8 +86,8 @@ describe('the settings screen shown again', () => {
 
 describe('the settings screen’s own controls', () => {
   async function openSignedIn(answer: () => ProfileResponse) {
-    await PrefsHelper.instance.saveLoginResponse(session('Ann Lee'));
-    const fetch = jest.spyOn(UserProvider.prototype, 'getProfileDetails').mockImplementation(async function (this: UserProvider) {
+    await SessionStore.instance.saveLoginResponse(session('Ann Lee'));
+    const fetch = jest.spyOn(ProfileStore.prototype, 'getProfileDetails').mockImplementation(async function (this: ProfileStore) {
       const response = answer();
       this.profileData = response.results?.[0];
       return response;

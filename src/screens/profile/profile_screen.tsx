@@ -1,28 +1,27 @@
 import { useFocusEffect, useNavigation, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useBaseState } from '@/base/base_state';
-import { useProvider } from '@/base/provider_registry';
 import { ReadableColumn } from '@/components/account_form';
-import { buildBackWithTitleAppBar } from '@/components/app_bar';
+import { TitledAppBar } from '@/components/app_bar';
 import { Tappable } from '@/components/buttons/tappable';
-import { showLogoutConfirmDialog } from '@/components/logout_confirm_dialog';
 import { Spacer } from '@/components/spacer';
 import { debugLog } from '@/logging/debug_log';
 import { errorMessage } from '@/logging/error_text';
 import type { ProfileResponse } from '@/models/profile_response';
-import type { ShellPageItem } from '@/models/shell_response';
+import type { ShellPageItem } from '@/models/shell_config';
+import { openAppWebView, openChangePasswordScreen } from '@/navigation/navigators';
 import type { RootNavigation, RootStackParamList } from '@/navigation/route_params';
 import { platformRules } from '@/platform/platform_rules';
-import { DashboardProvider } from '@/providers/dashboard_provider';
-import { UserProvider } from '@/providers/user_provider';
-import { AppColors } from '@/utils/app_colors';
-import { Space } from '@/utils/app_spacing';
-import { MAX_FONT_SCALE } from '@/utils/app_theme';
-import { usePalette } from '@/utils/contrast_palette';
-import { openAppWebView, openChangePasswordScreen } from '@/utils/navigators';
-import { PrefsHelper } from '@/utils/prefs_helper';
-import { isUserLogin } from '@/utils/utils';
+import { useScreenState } from '@/screens/app/screen_state';
+import { showLogoutConfirmDialog } from '@/screens/logout/logout_confirm_dialog';
+import { SessionStore } from '@/session/session_store';
+import { ProfileStore } from '@/stores/profile_store';
+import { ShellStore } from '@/stores/shell_store';
+import { useStore } from '@/stores/store_registry';
+import { AppColors } from '@/theme/colors';
+import { usePalette } from '@/theme/contrast_palette';
+import { Space } from '@/theme/spacing';
+import { MAX_FONT_SCALE } from '@/theme/theme';
 import { OptionCard } from './components/option_card';
 import { ProfileCard } from './components/profile_card';
 import infoIcon from '../../../assets/images/ic_info_black.svg';
@@ -51,13 +50,13 @@ export function pageAddress(baseUrl: string | undefined, page: ShellPageItem): s
  * names the session the answer belongs to.
  */
 function useSessionOnFocus(openedSignedIn: boolean): { isLoggedIn: boolean; generation: number } {
-  const [session, setSession] = useState(() => ({ isLoggedIn: openedSignedIn, generation: PrefsHelper.instance.sessionGeneration }));
+  const [session, setSession] = useState(() => ({ isLoggedIn: openedSignedIn, generation: SessionStore.instance.sessionGeneration }));
   useFocusEffect(
     useCallback(() => {
-      const generation = PrefsHelper.instance.sessionGeneration;
+      const generation = SessionStore.instance.sessionGeneration;
       if (generation === session.generation) return;
       let latest = true;
-      isUserLogin().then(
+      SessionStore.instance.hasSession().then(
         (isLoggedIn) => latest && setSession({ isLoggedIn, generation }),
         // What is shown stays; the next time the screen is shown it asks again.
         (error: unknown) => debugLog(`settings: session check failed: ${errorMessage(error)}`),
@@ -72,9 +71,9 @@ function useSessionOnFocus(openedSignedIn: boolean): { isLoggedIn: boolean; gene
 
 /** "Settings": the profile and account actions for a signed-in user, and the information pages. */
 export function ProfileScreen({ isLoggedIn: openedSignedIn }: { isLoggedIn: boolean }) {
-  useBaseState();
+  useScreenState();
   const navigation = useNavigation<RootNavigation>();
-  const users = useProvider(UserProvider);
+  const users = useStore(ProfileStore);
   const { isLoggedIn, generation } = useSessionOnFocus(openedSignedIn);
   const palette = usePalette();
   const [attempt, setAttempt] = useState(0);
@@ -98,7 +97,7 @@ export function ProfileScreen({ isLoggedIn: openedSignedIn }: { isLoggedIn: bool
 
   return (
     <View style={styles.page} testID="profile">
-      {buildBackWithTitleAppBar(navigation, 'Settings')}
+      <TitledAppBar navigation={navigation} title="Settings" />
       {!isLoggedIn ? (
         <ScrollView contentContainerStyle={styles.column} role="main">
           <ReadableColumn testID="profile.column">
@@ -145,7 +144,7 @@ export function ProfileScreen({ isLoggedIn: openedSignedIn }: { isLoggedIn: bool
 }
 
 function ShellPages({ navigation }: { navigation: RootNavigation }) {
-  const shell = useProvider(DashboardProvider).shellResponse;
+  const shell = useStore(ShellStore).shellConfig;
   const pages = shell?.pages;
   if (!pages || pages.length === 0) return null;
   return (

@@ -1,37 +1,37 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
-import { useProvider } from '@/base/provider_registry';
-import { ShellResponse } from '@/models/shell_response';
-import { DashboardServices } from '@/network/services/dashboard_services';
+import { ShellConfig } from '@/models/shell_config';
+import { ShellService } from '@/network/services/shell_service';
 import { preferences } from '@/platform/fakes/preferences';
 import { secureStore } from '@/platform/fakes/secure_store';
-import { DashboardProvider } from '@/providers/dashboard_provider';
+import { ShellStore } from '@/stores/shell_store';
+import { useStore } from '@/stores/store_registry';
 import { renderInStack, stackNames } from '@/testing/render_app';
 import { SplashScreen } from './splash_screen';
 
-// Requests themselves are counted on a real server in the provider's tests; this test
+// Requests themselves are counted on a real server in the store's tests; this test
 // environment has no HTTP transport that reaches one, so here the fetches are counted where the
-// provider makes them, and each answer is held until the test gives it.
+// store makes them, and each answer is held until the test gives it.
 
-// The home screen's first move, as the real one makes it: ask the provider for the shell.
+// The home screen's first move, as the real one makes it: ask the store for the shell.
 function Dashboard() {
-  const provider = useProvider(DashboardProvider);
+  const store = useStore(ShellStore);
   const [titles, setTitles] = useState<string | undefined>(undefined);
   useEffect(() => {
-    void provider.getShellData().then((shell) => setTitles((shell.tabs ?? []).map((t) => t.title).join(',')));
-  }, [provider]);
+    void store.getShellData().then((shell) => setTitles((shell.tabs ?? []).map((t) => t.title).join(',')));
+  }, [store]);
   return <Text>{titles === undefined ? 'waiting' : `tabs: ${titles}`}</Text>;
 }
 
-let answers: ((shell: ShellResponse) => void)[] = [];
+let answers: ((shell: ShellConfig) => void)[] = [];
 const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 beforeEach(() => {
   answers = [];
   secureStore.reset();
   preferences.reset();
-  jest.spyOn(DashboardServices, 'getShellData').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+  jest.spyOn(ShellService, 'getShellData').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -44,7 +44,7 @@ describe('the splash and the first shell fetch', () => {
     // Still unanswered when the home screen arrives: it waits on the same fetch.
     await waitFor(() => expect(stackNames()).toEqual(['Dashboard']), { timeout: 4000 });
     expect(screen.getByText('waiting')).toBeTruthy();
-    await act(() => answers[0]!(ShellResponse.fromJson({ tabs: [{ title: 'Home' }, { title: 'Schools' }] })));
+    await act(() => answers[0]!(ShellConfig.fromJson({ tabs: [{ title: 'Home' }, { title: 'Schools' }] })));
     await waitFor(() => expect(screen.getByText('tabs: Home,Schools')).toBeTruthy());
     await pause(100);
     expect(answers).toHaveLength(1);

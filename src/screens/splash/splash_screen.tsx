@@ -2,21 +2,20 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
-import { useProvider } from '@/base/provider_registry';
 import { BottomPicture } from '@/components/bottom_picture';
 import { Spacer } from '@/components/spacer';
 import { debugLog } from '@/logging/debug_log';
 import { errorMessage } from '@/logging/error_text';
+import { openDashboardScreen } from '@/navigation/navigators';
 import type { RootNavigation } from '@/navigation/route_params';
 import { nativeSplash } from '@/platform/native_splash';
-import { DashboardProvider } from '@/providers/dashboard_provider';
 import { afterNextPaint } from '@/screens/app/after_paint';
-import { Space } from '@/utils/app_spacing';
-import { AppTheme, MAX_FONT_SCALE } from '@/utils/app_theme';
-import { usePalette } from '@/utils/contrast_palette';
-import { openDashboardScreen } from '@/utils/navigators';
-import { PrefsHelper } from '@/utils/prefs_helper';
-import { isUserLogin } from '@/utils/utils';
+import { SessionStore } from '@/session/session_store';
+import { ShellStore } from '@/stores/shell_store';
+import { useStore } from '@/stores/store_registry';
+import { usePalette } from '@/theme/contrast_palette';
+import { Space } from '@/theme/spacing';
+import { AppTheme, MAX_FONT_SCALE } from '@/theme/theme';
 import logo from '../../../assets/images/tarnovela_logo.svg';
 
 export const SPLASH_DELAY_MS = 2000;
@@ -36,25 +35,25 @@ export const LOGO_VIEW_BOX = { width: 254, height: 72 } as const;
  */
 export function SplashScreen() {
   const navigation = useNavigation<RootNavigation>();
-  const dashboard = useProvider(DashboardProvider);
+  const shellStore = useStore(ShellStore);
   const { width } = useWindowDimensions();
   const palette = usePalette();
   const cleared = useRef<Promise<void>>(Promise.resolve());
 
   useEffect(() => {
-    cleared.current = PrefsHelper.instance.clearSecureStorageOnReinstall().catch(() => undefined);
+    cleared.current = SessionStore.instance.clearSecureStorageOnReinstall().catch(() => undefined);
   }, []);
 
   // After the first-run clearing, so the request carries what the new installation has and no
   // session change is left to come between it and the home screen that takes its answer.
-  useEffect(() => afterNextPaint(() => dashboard.prefetchShellData(cleared.current)), [dashboard]);
+  useEffect(() => afterNextPaint(() => shellStore.prefetchShellData(cleared.current)), [shellStore]);
 
   useEffect(() => {
     let disposed = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const setupDelayedTimer = async () => {
       try {
-        await isUserLogin();
+        await SessionStore.instance.hasSession();
       } catch (error) {
         debugLog(`session check failed: ${errorMessage(error)}`);
       }
@@ -100,5 +99,5 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tagline: { textAlign: 'right', fontWeight: '600', fontSize: AppTheme.lightTheme.textTheme.bodyText2.fontSize },
+  tagline: { textAlign: 'right', fontWeight: '600', fontSize: AppTheme.text.bodyMuted.fontSize },
 });

@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { Tappable } from '@/components/buttons/tappable';
 import { AppIcon } from '@/components/icons';
-import { Palette } from '@/utils/app_colors';
-import { MAX_FONT_SCALE } from '@/utils/app_theme';
-import { usePalette } from '@/utils/contrast_palette';
+import { Palette } from '@/theme/colors';
+import { usePalette } from '@/theme/contrast_palette';
+import { MAX_FONT_SCALE } from '@/theme/theme';
 
 /** One tappable row of the settings screen: icon, label and a chevron in the shared card frame. */
 export function OptionCard({ label, icon, onPress, testID }: { label: string; icon: string; onPress: () => void; testID: string }) {

@@ -1,17 +1,17 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
-import { useProvider } from '@/base/provider_registry';
 import { READABLE_WIDTH } from '@/components/account_form';
 import { Spacer } from '@/components/spacer';
 import { debugLog } from '@/logging/debug_log';
 import { errorMessage } from '@/logging/error_text';
 import { useAfterMount } from '@/platform/use_after_mount';
-import { UserProvider } from '@/providers/user_provider';
-import { Space } from '@/utils/app_spacing';
-import { MAX_FONT_SCALE } from '@/utils/app_theme';
-import { usePalette, useTextTheme } from '@/utils/contrast_palette';
-import { PrefsHelper } from '@/utils/prefs_helper';
+import { SessionStore } from '@/session/session_store';
+import { ProfileStore } from '@/stores/profile_store';
+import { useStore } from '@/stores/store_registry';
+import { usePalette, useTextStyles } from '@/theme/contrast_palette';
+import { Space } from '@/theme/spacing';
+import { MAX_FONT_SCALE } from '@/theme/theme';
 import { cardStyles } from './option_card';
 import mailIcon from '../../../../assets/images/ic_mail.svg';
 import launcherIcon from '../../../../assets/images/tarnovela_launcher_icon.png';
@@ -21,15 +21,15 @@ export const EMAIL_MIN_FONT_SIZE = 8;
 
 /** The signed-in user: the name stored at login and the e-mail address of the last profile fetched. */
 export function ProfileCard() {
-  const email = useProvider(UserProvider).profileData?.email ?? '';
+  const email = useStore(ProfileStore).profileData?.email ?? '';
   const [name, setName] = useState<string | null>(null);
   const { width } = useWindowDimensions();
   const palette = usePalette();
-  const textTheme = useTextTheme();
+  const textStyles = useTextStyles();
 
   useAfterMount(() => {
     let alive = true;
-    PrefsHelper.instance.getUserName().then(
+    SessionStore.instance.getUserName().then(
       (stored) => alive && setName(stored),
       (error: unknown) => debugLog(`profile card: the name could not be read: ${errorMessage(error)}`),
     );
@@ -47,7 +47,7 @@ export function ProfileCard() {
           <Spacer width={Space.l} />
           <View style={styles.column}>
             <Text
-              style={[textTheme.subtitle1, styles.name, { color: palette.black }]}
+              style={[textStyles.caption, styles.name, { color: palette.black }]}
               maxFontSizeMultiplier={MAX_FONT_SCALE}
               testID="profile.name"
             >
@@ -60,9 +60,9 @@ export function ProfileCard() {
               {/* Half the width of the column the cards stand in, which a wide screen caps. */}
               <View style={{ width: Math.min(width, READABLE_WIDTH) / 2 }}>
                 <Text
-                  style={textTheme.subtitle2}
+                  style={textStyles.captionSmall}
                   adjustsFontSizeToFit
-                  minimumFontScale={EMAIL_MIN_FONT_SIZE / (textTheme.subtitle2.fontSize ?? EMAIL_MIN_FONT_SIZE)}
+                  minimumFontScale={EMAIL_MIN_FONT_SIZE / (textStyles.captionSmall.fontSize ?? EMAIL_MIN_FONT_SIZE)}
                   numberOfLines={2}
                   maxFontSizeMultiplier={MAX_FONT_SCALE}
                   testID="profile.email"

@@ -1,0 +1,68 @@
+import { debugLog } from '@/logging/debug_log';
+import { ApiError } from '@/models/api_error';
+import type { ForgotPasswordEmailRequest, LoginRequest, SignupRequest } from '@/models/auth_requests';
+import { LoginResponse } from '@/models/login_response';
+import { handleError } from '../api_utils';
+import { describeFailureWithoutAnswer, stackOf } from '../failure';
+import { httpClient } from '../http_client';
+
+export const AUTH_PATH = 'auth/';
+export const ACCOUNT_PATH = 'account/';
+export const RESET_PASSWORD_PATH = 'account/reset_password/';
+export const NETWORK_ERROR = 'Network Error. Please try again.';
+
+// Only the failure's kind, status, the client's own message and the stack frames: the error
+// object also carries the request's body (a password) and headers (the token), and an exception
+// raised while reading an answer quotes that answer, which for login and signup is the token.
+function logFailure(error: unknown): void {
+  debugLog(`login request error: ${describeFailureWithoutAnswer(error)}\ntrace: ${stackOf(error)}`);
+}
+
+/** Login, signup, the password-reset e-mail and logout. Every outcome is a return value. */
+export class AuthService {
+  /** A 2xx answer without a usable token signs nobody in: it is a failed login. */
+  static async requestLogin(request: LoginRequest): Promise<LoginResponse> {
+    const response = await AuthService.postSession(AUTH_PATH, request.toJson());
+    if (response.error || (response.token !== undefined && response.token.trim() !== '')) return response;
+    debugLog('login request error: the answer carries no token');
+    return LoginResponse.failed(handleError(new TypeError('login answer without a token')));
+  }
+
+  static requestSignup(request: SignupRequest): Promise<LoginResponse> {
+    return AuthService.postSession(ACCOUNT_PATH, request.toJson());
+  }
+
+  /** True only when the server accepted the request with 204. */
+  static async requestForgotPasswordEmail(request: ForgotPasswordEmailRequest): Promise<boolean> {
+    try {
+      const response = await (
+        await httpClient()
+      ).post<unknown>(RESET_PASSWORD_PATH, request.toJson(), { flags: { addAuthToken: false }, bodyUnread: true });
+      return response.status === 204;
+    } catch (error) {
+      logFailure(error);
+      return false;
+    }
+  }
+
+  static async requestLogout(): Promise<LoginResponse> {
+    try {
+      const response = await (await httpClient()).delete<unknown>(AUTH_PATH, { flags: { addAuthToken: true }, bodyUnread: true });
+      if (response.status === 204) return new LoginResponse();
+      return LoginResponse.failed(new ApiError(NETWORK_ERROR));
+    } catch (error) {
+      logFailure(error);
+      return LoginResponse.failed(handleError(error));
+    }
+  }
+
+  private static async postSession(path: string, body: object): Promise<LoginResponse> {
+    try {
+      const response = await (await httpClient()).post<unknown>(path, body, { flags: { addAuthToken: false, addPushToken: true } });
+      return LoginResponse.fromJson(response.data);
+    } catch (error) {
+      logFailure(error);
+      return LoginResponse.failed(handleError(error));
+    }
+  }
+}

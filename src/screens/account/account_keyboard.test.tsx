@@ -1,0 +1,243 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { navigatorKey } from '@/navigation/navigator_key';
+import { ApiClient } from '@/network/api_client';
+import { contrast } from '@/platform/fakes/contrast';
+import { secureStore } from '@/platform/fakes/secure_store';
+import { MSG_EMAIL_REQUIRED, MSG_EMPTY_FIELD, MSG_PASSWORD_REQUIRED } from '@/screens/account/validators';
+import { json, startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
+import { renderInStack, stackNames } from '@/testing/render_app';
+import { HighContrastPalette, Palette } from '@/theme/colors';
+import { ChangePasswordScreen, PASSWORD_CHANGED } from './change_password_screen';
+import { ForgotPasswordScreen, RESET_SENT } from './forgot_password_screen';
+import { LOGIN_SUCCESS, LoginScreen } from './login_screen';
+import { SIGNUP_SUCCESS, SignupScreen } from './signup_screen';
+import { ProgressDialog } from '../app/progress_dialog';
+
+// The test renderer has no network of its own (its fetch is a stand-in): the client crosses a
+// real socket to the loopback portal through axios's Node transport instead.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+function Dashboard() {
+  return <Text>home</Text>;
+}
+function Profile() {
+  return <Text>settings</Text>;
+}
+
+const screens = {
+  Dashboard,
+  Profile,
+  Login: LoginScreen,
+  Signup: SignupScreen,
+  ForgotPassword: ForgotPasswordScreen,
+  ChangePassword: ChangePasswordScreen,
+  ProgressDialog,
+};
+
+const SESSION = { full_name: 'Ann Lee', email: 'ann@x.io', id: 7, token: 'tok-ann' };
+
+// The portal as the account screens meet it: each account endpoint accepts what it is sent.
+let server: LoopbackServer;
+beforeAll(async () => {
+  server = await startLoopbackServer((req, res) => {
+    if (req.url === '/v1/auth/') return json(res, 200, SESSION);
+    if (req.url === '/v1/account/') return json(res, 201, SESSION);
+    res.writeHead(204);
+    res.end();
+  });
+});
+afterAll(() => server.close());
+
+let toasts: { type?: string; text1?: string }[];
+// The test renderer's inputs share one focus() mock; each call's `this` is the input focused.
+const focused = () =>
+  (TextInput.prototype.focus as jest.Mock).mock.contexts.map((input: { props: { testID?: string } }) => input.props.testID);
+
+beforeEach(() => {
+  secureStore.reset();
+  contrast.reset();
+  server.requests.length = 0;
+  (TextInput.prototype.focus as jest.Mock).mockClear();
+  ApiClient.configure({
+    baseUrl: `${server.url}v1/`,
+    timeouts: { connect: 2000, send: 2000, receive: 2000 },
+    disk: Promise.resolve(undefined),
+  });
+  toasts = [];
+  jest.spyOn(Toast, 'show').mockImplementation((p) => void toasts.push({ type: p?.type, text1: p?.text1 }));
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function open(...names: (keyof typeof screens)[]) {
+  await renderInStack(screens, names[0]!);
+  for (const name of names.slice(1)) {
+    await act(async () => {
+      navigatorKey.dispatch(StackActions.push(name));
+    });
+  }
+}
+
+async function type(testID: string, text: string) {
+  await act(async () => {
+    await fireEvent.changeText(screen.getByTestId(testID), text);
+  });
+}
+
+/** The keyboard's return key in a field. */
+async function returnKey(testID: string) {
+  await act(async () => {
+    await fireEvent(screen.getByTestId(testID), 'submitEditing', { nativeEvent: { text: screen.getByTestId(testID).props.value } });
+  });
+}
+
+/** Waits (on real time: the request crosses a socket) until `check` passes. */
+async function eventually(check: () => void) {
+  const deadline = Date.now() + 5000;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    }
+  }
+}
+
+describe('the return key', () => {
+  it.each([
+    {
+      form: 'login',
+      stack: ['Dashboard', 'Login'] as const,
+      fields: [
+        ['login.email', 'ann@x.io'],
+        ['login.password', 'secret-pass'],
+      ],
+      request: ['/v1/auth/', { username: 'ann@x.io', password: 'secret-pass' }],
+      toast: LOGIN_SUCCESS,
+      after: ['Dashboard'],
+    },
+    {
+      form: 'signup',
+      stack: ['Dashboard', 'Login', 'Signup'] as const,
+      fields: [
+        ['signup.name', 'Ann Lee'],
+        ['signup.email', 'ann@x.io'],
+        ['signup.password', 'secret-pass'],
+      ],
+      request: ['/v1/account/', { full_name: 'Ann Lee', email: 'ann@x.io', password: 'secret-pass' }],
+      toast: SIGNUP_SUCCESS,
+      after: ['Dashboard'],
+    },
+    {
+      form: 'forgot-password',
+      stack: ['Dashboard', 'Login', 'ForgotPassword'] as const,
+      fields: [['forgot.email', 'ann@x.io']],
+      request: ['/v1/account/reset_password/', { email: 'ann@x.io' }],
+      toast: RESET_SENT,
+      after: ['Dashboard', 'Login'],
+    },
+    {
+      form: 'change-password',
+      stack: ['Dashboard', 'Profile', 'ChangePassword'] as const,
+      fields: [
+        ['changePassword.current', 'old-pass-1'],
+        ['changePassword.next', 'new-pass-1'],
+        ['changePassword.confirm', 'new-pass-1'],
+      ],
+      request: ['/v1/account/set_password/', { current_password: 'old-pass-1', new_password: 'new-pass-1', re_new_password: 'new-pass-1' }],
+      toast: PASSWORD_CHANGED,
+      after: ['Dashboard', 'Profile'],
+    },
+  ] as const)(
+    '$form: "next" moves field by field, the last field sends the form as its button does',
+    async ({ stack, fields, request, toast, after }) => {
+      await secureStore.setItem('prefs_user_auth_key', 'tok-ann');
+      await open(...stack);
+      for (const [id, text] of fields) await type(id, text);
+      const ids = fields.map(([id]) => id);
+
+      for (const [i, id] of ids.slice(0, -1).entries()) {
+        expect(screen.getByTestId(id).props.returnKeyType).toBe('next');
+        await returnKey(id);
+        expect(focused().at(-1)).toBe(ids[i + 1]);
+      }
+      expect(server.requests).toEqual([]);
+
+      const last = ids.at(-1)!;
+      expect(screen.getByTestId(last).props.returnKeyType).toBe('done');
+      await returnKey(last);
+      await eventually(() => expect(toasts).toEqual([{ type: 'success', text1: toast }]));
+      expect(server.requests.map((r) => [r.url, JSON.parse(r.body) as unknown])).toEqual([request]);
+      expect(stackNames()).toEqual(after);
+    },
+  );
+
+  it('the last field validates first, as the button does: the messages, nothing sent, no dialog', async () => {
+    await open('Dashboard', 'Login');
+    await returnKey('login.password');
+    expect(screen.getByTestId('login.email.error')).toHaveTextContent(MSG_EMAIL_REQUIRED);
+    expect(screen.getByTestId('login.password.error')).toHaveTextContent(MSG_PASSWORD_REQUIRED);
+    expect(stackNames()).toEqual(['Dashboard', 'Login']);
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe('field messages', () => {
+  it('editing a field takes its own message away and leaves the others', async () => {
+    await open('Dashboard', 'Signup');
+    await fireEvent.press(screen.getByTestId('signup.submit'));
+    expect(screen.getByTestId('signup.name.error')).toHaveTextContent(MSG_EMPTY_FIELD);
+    await type('signup.email', 'a');
+    expect(screen.queryByTestId('signup.email.error')).toBeNull();
+    expect(screen.getByTestId('signup.name.error')).toHaveTextContent(MSG_EMPTY_FIELD);
+    expect(screen.getByTestId('signup.password.error')).toHaveTextContent(MSG_PASSWORD_REQUIRED);
+    // Still invalid: the next submit shows it again.
+    await fireEvent.press(screen.getByTestId('signup.submit'));
+    expect(screen.getByTestId('signup.email.error')).toBeTruthy();
+  });
+});
+
+describe('names a screen reader reads', () => {
+  it('the change-password fields are named by their captions; each eye says what it will do', async () => {
+    await open('Dashboard', 'Profile', 'ChangePassword');
+    for (const [key, caption] of [
+      ['current', 'Current Password'],
+      ['next', 'New Password'],
+      ['confirm', 'Confirm Password'],
+    ] as const) {
+      const field = screen.getByTestId(`changePassword.${key}`);
+      expect(field.props['aria-labelledby']).toBe(`changePassword.${key}.label`);
+      expect(screen.getByText(caption).props.nativeID).toBe(`changePassword.${key}.label`);
+      expect(field.props.accessibilityLabel).toBe(caption);
+    }
+    expect(screen.getAllByRole('button', { name: 'Show password' })).toHaveLength(3);
+    await fireEvent.press(screen.getByTestId('changePassword.confirm.eye'));
+    expect(screen.getAllByRole('button', { name: 'Show password' })).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Hide password' }).props.testID).toBe('changePassword.confirm.eye');
+  });
+
+  it('the login buttons and links are buttons named by their words', async () => {
+    await open('Dashboard', 'Login');
+    for (const name of ['LOGIN', 'Forgot Password', 'Signup']) expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+});
+
+describe('colours follow the contrast setting', () => {
+  it('the message, the link and the button take the high-contrast colours when the system asks for them', async () => {
+    await open('Dashboard', 'Login');
+    await fireEvent.press(screen.getByTestId('login.submit'));
+    const colours = () => ({
+      message: StyleSheet.flatten(screen.getByTestId('login.email.error').props.style).color,
+      link: StyleSheet.flatten(screen.getByText('Signup').props.style).color,
+      button: screen.getByTestId('login.submit.box').props.colors,
+    });
+    expect(colours()).toEqual({ message: Palette.errorText, link: Palette.primary, button: expect.anything() });
+    await act(async () => contrast.set(true));
+    expect(colours()).toMatchObject({ message: HighContrastPalette.errorText, link: HighContrastPalette.primary });
+    expect(JSON.stringify(colours().button)).not.toBe(JSON.stringify([Palette.primary, Palette.darkBlue]));
+  });
+});

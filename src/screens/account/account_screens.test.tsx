@@ -1,0 +1,365 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { ApiError } from '@/models/api_error';
+import { LoginResponse } from '@/models/login_response';
+import { navigatorKey } from '@/navigation/navigator_key';
+import { AuthService, NETWORK_ERROR } from '@/network/services/auth_service';
+import { secureStore } from '@/platform/fakes/secure_store';
+import {
+  MSG_EMAIL_INVALID,
+  MSG_EMAIL_REQUIRED,
+  MSG_EMPTY_FIELD,
+  MSG_PASSWORD_INVALID,
+  MSG_PASSWORD_REQUIRED,
+} from '@/screens/account/validators';
+import { AuthStore } from '@/stores/auth_store';
+import { ProfileStore } from '@/stores/profile_store';
+import { renderInStack, stackNames } from '@/testing/render_app';
+import { ChangePasswordScreen, PASSWORD_CHANGED, PASSWORD_MISMATCH } from './change_password_screen';
+import { ForgotPasswordScreen, RESET_SENT } from './forgot_password_screen';
+import { LOGIN_SUCCESS, LoginScreen, SESSION_ENDED_NOTICE } from './login_screen';
+import { SIGNUP_SUCCESS, SignupScreen } from './signup_screen';
+import { replaceWithLogin } from '../app/my_app';
+import { ProgressDialog } from '../app/progress_dialog';
+
+function Dashboard() {
+  return <Text>home</Text>;
+}
+function Drawer() {
+  return <Text>drawer</Text>;
+}
+function Profile() {
+  return <Text>settings</Text>;
+}
+
+const screens = {
+  Dashboard,
+  Drawer,
+  Profile,
+  Login: LoginScreen,
+  Signup: SignupScreen,
+  ForgotPassword: ForgotPasswordScreen,
+  ChangePassword: ChangePasswordScreen,
+  ProgressDialog,
+};
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const session = Object.assign(new LoginResponse(), { full_name: 'Ann Lee', email: 'ann@x.io', id: 7, token: 'tok-ann' });
+const failed = (message: string) => LoginResponse.failed(new ApiError(message, 400));
+
+let toasts: { type?: string; text1?: string }[];
+beforeEach(() => {
+  secureStore.reset();
+  toasts = [];
+  jest.spyOn(Toast, 'show').mockImplementation((p) => void toasts.push({ type: p?.type, text1: p?.text1 }));
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Renders the stack bottom first: the first name is the initial entry, the rest are pushed. */
+async function open(...names: (keyof typeof screens)[]) {
+  await renderInStack(screens, names[0]!);
+  for (const name of names.slice(1)) {
+    await act(async () => {
+      navigatorKey.dispatch(StackActions.push(name));
+    });
+  }
+}
+
+/** The key of the bottom entry: a new home screen has a new one. */
+const homeKey = () => navigatorKey.getRootState()?.routes[0]?.key;
+
+async function type(testID: string, text: string) {
+  await act(async () => {
+    await fireEvent.changeText(screen.getByTestId(testID), text);
+  });
+}
+async function press(testID: string) {
+  await act(async () => {
+    await fireEvent.press(screen.getByTestId(testID));
+  });
+}
+
+describe('LoginScreen', () => {
+  it.each([
+    ['two empty fields', '', '', MSG_EMAIL_REQUIRED, MSG_PASSWORD_REQUIRED],
+    ['a leading space and six characters', ' ann@x.io', '123456', MSG_EMAIL_INVALID, MSG_PASSWORD_INVALID],
+  ])('%s: messages under the fields, nothing sent, no dialog', async (_n, email, password, emailMessage, passwordMessage) => {
+    const login = jest.spyOn(AuthStore.prototype, 'requestLogin');
+    await open('Dashboard', 'Login');
+    await type('login.email', email);
+    await type('login.password', password);
+    await press('login.submit');
+    expect(screen.getByTestId('login.email.error')).toHaveTextContent(emailMessage);
+    expect(screen.getByTestId('login.password.error')).toHaveTextContent(passwordMessage);
+    expect(login).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(['Dashboard', 'Login']);
+  });
+
+  it('success from the drawer: the text as typed is sent, green toast, a new home screen alone on the stack', async () => {
+    const login = jest.spyOn(AuthStore.prototype, 'requestLogin').mockResolvedValue(session);
+    await open('Dashboard', 'Drawer', 'Login');
+    const oldHome = homeKey();
+    await type('login.email', 'ann@x.io ');
+    await type('login.password', ' secret-pass');
+    await press('login.submit');
+    expect(login).toHaveBeenCalledWith('ann@x.io ', ' secret-pass');
+    expect(toasts).toEqual([{ type: 'success', text1: LOGIN_SUCCESS }]);
+    expect(stackNames()).toEqual(['Dashboard']);
+    expect(homeKey()).not.toBe(oldHome);
+  });
+
+  it.each([
+    ['the server message', failed('Unable to log in with provided credentials.'), 'Unable to log in with provided credentials.'],
+    ['no message', failed(''), 'Network Error. Please try again.'],
+  ])('failure with %s: red toast, the screen stays with its text', async (_n, answer, message) => {
+    jest.spyOn(AuthStore.prototype, 'requestLogin').mockResolvedValue(answer);
+    await open('Dashboard', 'Login');
+    await type('login.email', 'ann@x.io');
+    await type('login.password', 'wrong-pass');
+    await press('login.submit');
+    expect(toasts).toEqual([{ type: 'error', text1: message }]);
+    expect(stackNames()).toEqual(['Dashboard', 'Login']);
+    expect(screen.getByTestId('login.email').props.value).toBe('ann@x.io');
+  });
+
+  it('a late answer after the screen was closed shows nothing and opens nothing', async () => {
+    const answer = deferred<LoginResponse>();
+    jest.spyOn(AuthStore.prototype, 'requestLogin').mockReturnValue(answer.promise);
+    await open('Dashboard', 'Login');
+    await type('login.email', 'ann@x.io');
+    await type('login.password', 'secret-pass');
+    await press('login.submit');
+    expect(stackNames()).toEqual(['Dashboard', 'Login', 'ProgressDialog']);
+    await act(async () => {
+      navigatorKey.dispatch(StackActions.popToTop());
+    });
+    await act(async () => answer.resolve(session));
+    expect(toasts).toEqual([]);
+    expect(stackNames()).toEqual(['Dashboard']);
+  });
+
+  it('"Back" leaves a new home screen alone on the stack', async () => {
+    await open('Dashboard', 'Profile', 'Login');
+    const oldHome = homeKey();
+    await press('appbar.back');
+    expect(stackNames()).toEqual(['Dashboard']);
+    expect(homeKey()).not.toBe(oldHome);
+  });
+
+  it('says the session has ended when a 401 opened it, and only then', async () => {
+    await open('Dashboard', 'Profile');
+    await act(async () => replaceWithLogin());
+    expect(stackNames()).toEqual(['Dashboard', 'Login']);
+    expect(screen.getByTestId('login.sessionEnded')).toHaveTextContent(SESSION_ENDED_NOTICE);
+    expect(screen.getByRole('alert')).toHaveTextContent(SESSION_ENDED_NOTICE);
+
+    await act(async () => navigatorKey.dispatch(StackActions.replace('Dashboard')));
+    await act(async () => navigatorKey.dispatch(StackActions.push('Drawer')));
+    await act(async () => navigatorKey.dispatch(StackActions.push('Login')));
+    expect(screen.queryByTestId('login.sessionEnded')).toBeNull();
+  });
+
+  it('a 401 while it is on top leaves it as it is, typed text and all', async () => {
+    await open('Dashboard', 'Login');
+    await type('login.email', 'ann@x.io');
+    const before = navigatorKey.getRootState()?.routes.map((r) => r.key);
+    await act(async () => replaceWithLogin());
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.key)).toEqual(before);
+    expect(screen.getByTestId('login.email').props.value).toBe('ann@x.io');
+  });
+});
+
+describe('SignupScreen', () => {
+  it('a name of spaces only: its message, nothing sent', async () => {
+    const signup = jest.spyOn(AuthStore.prototype, 'requestSignup');
+    await open('Dashboard', 'Signup');
+    await type('signup.name', '   ');
+    await type('signup.email', 'ann@x.io');
+    await type('signup.password', 'secret-pass');
+    await press('signup.submit');
+    expect(screen.getByTestId('signup.name.error')).toHaveTextContent(MSG_EMPTY_FIELD);
+    expect(signup).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['from the drawer', ['Dashboard', 'Drawer', 'Signup'] as const],
+    ['from the login screen', ['Dashboard', 'Login', 'Signup'] as const],
+    ['from the login screen opened from the drawer', ['Dashboard', 'Drawer', 'Login', 'Signup'] as const],
+    ['from the login screen over settings', ['Dashboard', 'Profile', 'Login', 'Signup'] as const],
+  ])('success %s: a new home screen alone on the stack; the session is stored before the toast', async (_n, stack) => {
+    let storedAtToast: string | undefined;
+    jest.spyOn(AuthService, 'requestSignup').mockResolvedValue(session);
+    (Toast.show as jest.Mock).mockImplementation((p) => {
+      storedAtToast = secureStore.entries.get('prefs_user_auth_key');
+      toasts.push({ type: p?.type, text1: p?.text1 });
+    });
+    await open(...stack);
+    const oldHome = homeKey();
+    await type('signup.name', 'Ann Lee');
+    await type('signup.email', 'ann@x.io');
+    await type('signup.password', 'secret-pass');
+    await press('signup.submit');
+    expect(toasts).toEqual([{ type: 'success', text1: SIGNUP_SUCCESS }]);
+    expect(storedAtToast).toBe('tok-ann');
+    expect(stackNames()).toEqual(['Dashboard']);
+    expect(homeKey()).not.toBe(oldHome);
+  });
+
+  it('a refusal: red toast with the message, nothing stored, the screen stays', async () => {
+    jest.spyOn(AuthService, 'requestSignup').mockResolvedValue(failed('user with this email already exists.'));
+    await open('Dashboard', 'Signup');
+    await type('signup.name', 'Ann Lee');
+    await type('signup.email', 'ann@x.io');
+    await type('signup.password', 'secret-pass');
+    await press('signup.submit');
+    expect(toasts).toEqual([{ type: 'error', text1: 'user with this email already exists.' }]);
+    expect(secureStore.entries.size).toBe(0);
+    expect(stackNames()).toEqual(['Dashboard', 'Signup']);
+  });
+
+  it('closed while the request runs: signed in all the same, nothing shown or closed', async () => {
+    const answer = deferred<LoginResponse>();
+    jest.spyOn(AuthService, 'requestSignup').mockReturnValue(answer.promise);
+    await open('Dashboard', 'Login', 'Signup');
+    await type('signup.name', 'Ann Lee');
+    await type('signup.email', 'ann@x.io');
+    await type('signup.password', 'secret-pass');
+    await press('signup.submit');
+    await act(async () => {
+      navigatorKey.dispatch(StackActions.pop(2));
+    });
+    await act(async () => answer.resolve(session));
+    expect(secureStore.entries.get('prefs_user_auth_key')).toBe('tok-ann');
+    expect(toasts).toEqual([]);
+    expect(stackNames()).toEqual(['Dashboard', 'Login']);
+  });
+});
+
+describe('a session the store cannot keep', () => {
+  it.each([
+    [
+      'login',
+      'requestLogin',
+      ['Dashboard', 'Login'] as const,
+      [
+        ['login.email', 'ann@x.io'],
+        ['login.password', 'secret-pass'],
+      ],
+      'login.submit',
+    ],
+    [
+      'signup',
+      'requestSignup',
+      ['Dashboard', 'Signup'] as const,
+      [
+        ['signup.name', 'Ann Lee'],
+        ['signup.email', 'ann@x.io'],
+        ['signup.password', 'secret-pass'],
+      ],
+      'signup.submit',
+    ],
+  ] as const)('%s: the network message, the dialog closed, the screen and its text stay', async (_n, call, stack, fields, submit) => {
+    jest.spyOn(AuthService, call).mockResolvedValue(session);
+    await open(...stack);
+    for (const [id, text] of fields) await type(id, text);
+    secureStore.failNthWrite(1);
+    await press(submit);
+    expect(toasts).toEqual([{ type: 'error', text1: NETWORK_ERROR }]);
+    expect(stackNames()).toEqual(stack);
+    for (const [id, text] of fields) expect(screen.getByTestId(id).props.value).toBe(text);
+  });
+});
+
+describe('ForgotPasswordScreen', () => {
+  it('an empty field: its message, nothing sent', async () => {
+    const reset = jest.spyOn(AuthStore.prototype, 'requestForgotPasswordEmail');
+    await open('Dashboard', 'Login', 'ForgotPassword');
+    await press('forgot.submit');
+    expect(screen.getByTestId('forgot.email.error')).toHaveTextContent(MSG_EMAIL_REQUIRED);
+    expect(reset).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, { type: 'success', text1: RESET_SENT }, ['Dashboard', 'Login']],
+    [false, { type: 'error', text1: 'Network Error. Please try again.' }, ['Dashboard', 'Login', 'ForgotPassword']],
+  ])('answer %s', async (accepted, toast, after) => {
+    jest.spyOn(AuthStore.prototype, 'requestForgotPasswordEmail').mockResolvedValue(accepted);
+    await open('Dashboard', 'Login', 'ForgotPassword');
+    await type('forgot.email', 'ann@x.io');
+    await press('forgot.submit');
+    expect(toasts).toEqual([toast]);
+    expect(stackNames()).toEqual(after);
+  });
+});
+
+describe('ChangePasswordScreen', () => {
+  async function fill(current: string, next: string, confirm: string) {
+    await type('changePassword.current', current);
+    await type('changePassword.next', next);
+    await type('changePassword.confirm', confirm);
+  }
+
+  it('a confirmation differing in one letter’s case: the mismatch toast, nothing sent', async () => {
+    const submit = jest.spyOn(ProfileStore.prototype, 'submitPassword');
+    await open('Dashboard', 'Profile', 'ChangePassword');
+    await fill('old-pass-1', 'new-Pass-1', 'new-pass-1');
+    await press('changePassword.save');
+    expect(toasts).toEqual([{ type: 'error', text1: PASSWORD_MISMATCH }]);
+    expect(submit).not.toHaveBeenCalled();
+  });
+
+  it('a six-character current password: its message even when new and confirm match', async () => {
+    const submit = jest.spyOn(ProfileStore.prototype, 'submitPassword');
+    await open('Dashboard', 'Profile', 'ChangePassword');
+    await fill('123456', 'new-pass-1', 'new-pass-1');
+    await press('changePassword.save');
+    expect(screen.getByTestId('changePassword.current.error')).toHaveTextContent(MSG_PASSWORD_INVALID);
+    expect(submit).not.toHaveBeenCalled();
+  });
+
+  it('each eye shows and hides its own field', async () => {
+    await open('Dashboard', 'Profile', 'ChangePassword');
+    await press('changePassword.next.eye');
+    expect(screen.getByTestId('changePassword.next').props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('changePassword.current').props.secureTextEntry).toBe(true);
+    expect(screen.getByTestId('changePassword.confirm').props.secureTextEntry).toBe(true);
+    await press('changePassword.next.eye');
+    expect(screen.getByTestId('changePassword.next').props.secureTextEntry).toBe(true);
+  });
+
+  it('success: green toast, back on the settings screen, the stored token unchanged', async () => {
+    await secureStore.setItem('prefs_user_auth_key', 'tok-ann');
+    const submit = jest.spyOn(ProfileStore.prototype, 'submitPassword').mockResolvedValue(new LoginResponse());
+    await open('Dashboard', 'Profile', 'ChangePassword');
+    await fill('old-pass-1', 'new-pass-1', 'new-pass-1');
+    await press('changePassword.save');
+    expect(submit.mock.calls[0]![0].toJson()).toEqual({
+      current_password: 'old-pass-1',
+      new_password: 'new-pass-1',
+      re_new_password: 'new-pass-1',
+    });
+    expect(toasts).toEqual([{ type: 'success', text1: PASSWORD_CHANGED }]);
+    expect(stackNames()).toEqual(['Dashboard', 'Profile']);
+    expect(secureStore.entries.get('prefs_user_auth_key')).toBe('tok-ann');
+  });
+
+  it('a 401 while it runs: the login screen replaces it and its dialog, and stays on top', async () => {
+    const answer = deferred<LoginResponse>();
+    jest.spyOn(ProfileStore.prototype, 'submitPassword').mockReturnValue(answer.promise);
+    await open('Dashboard', 'Profile', 'ChangePassword');
+    await fill('old-pass-1', 'new-pass-1', 'new-pass-1');
+    await press('changePassword.save');
+    expect(stackNames()).toEqual(['Dashboard', 'Profile', 'ChangePassword', 'ProgressDialog']);
+    await act(async () => replaceWithLogin());
+    await act(async () => answer.resolve(LoginResponse.failed(new ApiError('Invalid token.', 401))));
+    expect(stackNames()).toEqual(['Dashboard', 'Profile', 'Login']);
+    expect(toasts).toEqual([]);
+  });
+});

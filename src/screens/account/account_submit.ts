@@ -1,0 +1,75 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { Keyboard } from 'react-native';
+import { showErrorToast, showSuccessToast } from '../../components/toast';
+import { debugLog } from '../../logging/debug_log';
+import type { LoginResponse } from '../../models/login_response';
+import { useIsStillOpen } from '../../navigation/navigators';
+import type { RootNavigation } from '../../navigation/route_params';
+import { describeFailure } from '../../network/failure';
+import { NETWORK_ERROR } from '../../network/services/auth_service';
+import { useStore, type StoreClass } from '../../stores/store_registry';
+import { useScreenState, type ScreenState } from '../app/screen_state';
+
+/** What a finished request means for the screen: a green toast and a step on, or a red toast. */
+export type SubmitOutcome = { success: string; then(): void } | { error: string };
+
+/** What is checked before anything is sent: false stops there. Its messages are the check's to show. */
+export interface Checked {
+  validate(): boolean;
+}
+
+export interface SubmitSteps<T> {
+  send(): Promise<T>;
+  /** Its toast and step happen only while the screen is still open: a late answer shows and moves nothing. */
+  outcome(answer: T): SubmitOutcome;
+}
+
+/** The usual reading of an account answer: its error's message (or the network message), else success. */
+export function responseOutcome(response: LoginResponse, success: string, then: () => void): SubmitOutcome {
+  return response.error ? { error: response.error.message || NETWORK_ERROR } : { success, then };
+}
+
+/**
+ * The one submit path of the account forms: dismiss the keyboard, validate, send under the
+ * progress dialog, and, if the screen is still open when the answer arrives, toast and move on.
+ */
+export function useSubmit(base: ScreenState): <T>(form: Checked, steps: SubmitSteps<T>) => Promise<void> {
+  const isStillOpen = useIsStillOpen();
+  const { showProgressDialog, dismissProgressDialog } = base;
+  return useCallback(
+    async <T>(form: Checked, { send, outcome }: SubmitSteps<T>) => {
+      Keyboard.dismiss();
+      if (!form.validate()) return;
+      debugLog('form validated...');
+      showProgressDialog();
+      let result: SubmitOutcome;
+      try {
+        result = outcome(await send());
+      } catch (error) {
+        // The holders answer failures as values; this is for a fault of their own.
+        debugLog(`submit failed: ${describeFailure(error)}`);
+        result = { error: NETWORK_ERROR };
+      } finally {
+        dismissProgressDialog();
+      }
+      if (!isStillOpen()) return;
+      if ('error' in result) {
+        showErrorToast(result.error);
+      } else {
+        showSuccessToast(result.success);
+        result.then();
+      }
+    },
+    [isStillOpen, showProgressDialog, dismissProgressDialog],
+  );
+}
+
+/** What an account screen starts with: the screen base, its navigation, its state holder and the submit path. */
+export function useAccountScreen<P extends object>(holder: StoreClass<P>) {
+  const base = useScreenState();
+  const navigation = useNavigation<RootNavigation>();
+  const store = useStore(holder);
+  const submit = useSubmit(base);
+  return { navigation, store, submit };
+}

@@ -1,0 +1,128 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ReadableColumn } from '@/components/account_form';
+import { TitledAppBar } from '@/components/app_bar';
+import { PrimaryButton } from '@/components/buttons/primary_button';
+import { FormField, useForm } from '@/components/form_field';
+import { Logo } from '@/components/logo';
+import { Spacer } from '@/components/spacer';
+import { showErrorToast } from '@/components/toast';
+import { ChangePasswordRequest } from '@/models/change_password_request';
+import { popUntil } from '@/navigation/navigators';
+import { responseOutcome, useAccountScreen } from '@/screens/account/account_submit';
+import { ProfileStore } from '@/stores/profile_store';
+import { Palette } from '@/theme/colors';
+import { usePalette, useTextStyles } from '@/theme/contrast_palette';
+import { passwordFieldStyle } from '@/theme/field_style';
+import { Space } from '@/theme/spacing';
+import { MAX_FONT_SCALE } from '@/theme/theme';
+import { validatePassword } from './validators';
+
+export const PASSWORD_MISMATCH = "New password and confirm password doesn't match";
+export const PASSWORD_CHANGED = 'Password changed successfully';
+
+type Field = 'current' | 'next' | 'confirm';
+const FIELDS: { key: Field; label: string }[] = [
+  { key: 'current', label: 'Current Password' },
+  { key: 'next', label: 'New Password' },
+  { key: 'confirm', label: 'Confirm Password' },
+];
+
+/** Replaces the password; the stored session stays as it is. */
+export function ChangePasswordScreen() {
+  const { navigation, store, submit } = useAccountScreen(ProfileStore);
+  const { width } = useWindowDimensions();
+  const form = useForm<Field>({ current: validatePassword, next: validatePassword, confirm: validatePassword });
+  const [obscured, setObscured] = useState<Record<Field, boolean>>({ current: true, next: true, confirm: true });
+  const palette = usePalette();
+  const textStyles = useTextStyles();
+
+  // A new password and its confirmation that differ are told apart only once every field is valid.
+  const confirmed = () => {
+    const { next, confirm } = form.current();
+    if (next === confirm) return true;
+    showErrorToast(PASSWORD_MISMATCH);
+    return false;
+  };
+
+  const save = () =>
+    void submit(
+      { validate: () => form.validate() && confirmed() },
+      {
+        send: () => {
+          const { current, next, confirm } = form.current();
+          return store.submitPassword(new ChangePasswordRequest(current, next, confirm));
+        },
+        outcome: (response) => responseOutcome(response, PASSWORD_CHANGED, () => popUntil(navigation, 1)),
+      },
+    );
+
+  return (
+    <View style={styles.page} testID="changePassword">
+      <TitledAppBar navigation={navigation} title="Change Password" />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" role="main">
+        <View style={styles.center}>
+          <Logo width={width * 0.6} />
+        </View>
+        <Spacer height={Space.m} />
+        <Text
+          style={[textStyles.title, styles.heading, { color: palette.grey }]}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+          accessibilityRole="header"
+        >
+          Change Password
+        </Text>
+        <Spacer height={Space.xxs} />
+        <Text style={[textStyles.bodyLarge, styles.lead, { color: palette.grey }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+          Enter your current and new password below
+        </Text>
+        <ReadableColumn testID="changePassword.form">
+          <View style={styles.form}>
+            <Spacer height={Space.s} />
+            {FIELDS.map(({ key, label }, i) => (
+              <View key={key}>
+                {i > 0 ? <Spacer height={Space.xl} /> : null}
+                <Text
+                  nativeID={`changePassword.${key}.label`}
+                  style={[textStyles.body, styles.label, { color: palette.blackMedium }]}
+                  maxFontSizeMultiplier={MAX_FONT_SCALE}
+                >
+                  {label}
+                </Text>
+                <Spacer height={Space.xs} />
+                <FormField
+                  value={form.values[key]}
+                  onChangeText={(t) => form.setValue(key, t)}
+                  decoration={passwordFieldStyle(obscured[key], () => setObscured((o) => ({ ...o, [key]: !o[key] })), palette)}
+                  error={form.errors[key]}
+                  secureTextEntry={obscured[key]}
+                  keyboardType="email-address"
+                  keyboard={form.keyboard(key, save)}
+                  // The visible caption names the field; the label is for readers that cannot follow the link.
+                  accessibilityLabel={label}
+                  labelledBy={`changePassword.${key}.label`}
+                  testID={`changePassword.${key}`}
+                />
+              </View>
+            ))}
+            <Spacer height={Space.xxxl} />
+            <PrimaryButton label="SAVE" width={Infinity} onPress={save} testID="changePassword.save" />
+            <Spacer height={Space.xxxl} />
+          </View>
+        </ReadableColumn>
+        <View style={styles.bar} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.white },
+  body: { padding: Space.m },
+  center: { alignItems: 'center' },
+  heading: { fontSize: 18, textAlign: 'center' },
+  lead: { fontSize: 14, textAlign: 'center' },
+  form: { backgroundColor: Palette.white, marginLeft: Space.xl, marginTop: Space.xl, marginRight: Space.xl },
+  label: { fontSize: 13, textAlign: 'center' },
+  bar: { width: 2, height: 40, backgroundColor: Palette.primary },
+});

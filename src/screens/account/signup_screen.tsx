@@ -1,0 +1,57 @@
+import { AccountLogoHead, AccountPage, AccountSubmitGap, EmailField, PasswordField, useAccountFieldText } from '@/components/account_form';
+import { TitledAppBar } from '@/components/app_bar';
+import { PrimaryButton } from '@/components/buttons/primary_button';
+import { IconFormField, useForm } from '@/components/form_field';
+import { Spacer } from '@/components/spacer';
+import { SignupRequest } from '@/models/auth_requests';
+import { openFreshDashboardScreen } from '@/navigation/navigators';
+import { responseOutcome, useAccountScreen } from '@/screens/account/account_submit';
+import { AuthStore } from '@/stores/auth_store';
+import { Space } from '@/theme/spacing';
+import { validateEmail, validateNotEmpty, validatePassword } from './validators';
+import profileIcon from '../../../assets/images/img_tab-profile.svg';
+
+export const SIGNUP_SUCCESS = 'Account created successfully.';
+
+/** Creates an account and signs the user in at once; success, like a login, leaves a new home screen alone on the stack. */
+export function SignupScreen() {
+  const { navigation, store, submit } = useAccountScreen(AuthStore);
+  const form = useForm({
+    fullName: validateNotEmpty,
+    email: validateEmail,
+    password: validatePassword,
+  });
+  const fieldText = useAccountFieldText(15);
+
+  // The holder stores the session before it answers, so a closed screen still leaves the user signed in.
+  const signup = () =>
+    void submit(form, {
+      send: () => {
+        const { fullName, email, password } = form.current();
+        return store.requestSignup(new SignupRequest(fullName, email, password));
+      },
+      outcome: (response) => responseOutcome(response, SIGNUP_SUCCESS, () => openFreshDashboardScreen(navigation)),
+    });
+
+  return (
+    <AccountPage testID="signup" bar={<TitledAppBar navigation={navigation} title="Signup" />} withBottomPicture>
+      <AccountLogoHead />
+      <IconFormField
+        form={form}
+        name="fullName"
+        hint="Enter full name"
+        icon={profileIcon}
+        keyboardType="default"
+        textStyle={fieldText}
+        onSubmitForm={signup}
+        testID="signup.name"
+      />
+      <Spacer height={Space.l} />
+      <EmailField form={form} name="email" textStyle={fieldText} onSubmitForm={signup} testID="signup.email" />
+      <Spacer height={Space.l} />
+      <PasswordField form={form} name="password" textStyle={fieldText} onSubmitForm={signup} testID="signup.password" />
+      <AccountSubmitGap />
+      <PrimaryButton label={'Signup'.toUpperCase()} width={Infinity} onPress={signup} testID="signup.submit" />
+    </AccountPage>
+  );
+}

@@ -1,0 +1,75 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, type ViewInstance } from 'react-native';
+import { showErrorToast, showSuccessToast } from '@/components/toast';
+import { openFreshDashboardScreen, useIsStillOpen } from '@/navigation/navigators';
+import type { RootNavigation } from '@/navigation/route_params';
+import { NETWORK_ERROR } from '@/network/services/auth_service';
+import { useHardwareBack } from '@/screens/app/screen_state';
+import { AuthStore } from '@/stores/auth_store';
+import { useStore } from '@/stores/store_registry';
+import { usePalette } from '@/theme/contrast_palette';
+import { Space } from '@/theme/spacing';
+import { AppAlertDialog } from '../../components/app_alert_dialog';
+import { useOverlayFocus } from '../../components/overlay_focus';
+
+export const LOGOUT_SUCCESS = 'Logout success.';
+
+/** Shows the logout confirmation over the caller's screen; returns at once. */
+export function showLogoutConfirmDialog(navigation: RootNavigation): void {
+  navigation.dispatch(StackActions.push('LogoutConfirm'));
+}
+
+// The dialog's progress entry is not a screen's, so it carries an id no screen uses.
+const LOGOUT_DIALOG_ID = 0;
+
+/**
+ * Signs out (the holder tells the server and clears the session whatever it answered), then
+ * leaves a fresh stack holding only a new home screen. When the dialog was taken away meanwhile
+ * (a 401 sends the user to the login screen), the session is still cleared but nothing is shown
+ * or opened.
+ */
+export async function confirmLogout(navigation: RootNavigation, store: AuthStore, isStillOpen: () => boolean): Promise<void> {
+  navigation.dispatch({ ...StackActions.push('ProgressDialog', { dialogId: LOGOUT_DIALOG_ID }), source: undefined });
+  const response = await store.requestLogout();
+  if (!isStillOpen()) return;
+  if (!response.error) showSuccessToast(LOGOUT_SUCCESS);
+  else showErrorToast(response.error.message || NETWORK_ERROR);
+  openFreshDashboardScreen(navigation);
+}
+
+/** The confirmation route; a tap outside the dialog, Escape and the system back close it. */
+export function LogoutConfirmDialog() {
+  const navigation = useNavigation<RootNavigation>();
+  const store = useStore(AuthStore);
+  const palette = usePalette();
+  const isStillOpen = useIsStillOpen();
+  const dialog = useRef<ViewInstance>(null);
+  const close = useCallback(() => {
+    if (isStillOpen()) navigation.goBack();
+  }, [navigation, isStillOpen]);
+  useHardwareBack(() => {
+    close();
+    return true;
+  });
+  useOverlayFocus(dialog, close);
+  return (
+    <Pressable
+      style={[styles.scrim, { backgroundColor: palette.scrim }]}
+      onPress={close}
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
+      testID="logout.scrim"
+    >
+      <Pressable onPress={() => undefined} accessible={false} focusable={false} tabIndex={-1} style={styles.center}>
+        <AppAlertDialog ref={dialog} onConfirm={() => void confirmLogout(navigation, store, isStillOpen)} onClose={close} />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, justifyContent: 'center', padding: Space.s },
+  center: { width: '100%', alignItems: 'center' },
+});

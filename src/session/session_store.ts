@@ -1,0 +1,166 @@
+import { debugLog } from '../logging/debug_log';
+import type { LoginResponse } from '../models/login_response';
+import { preferences } from '../platform/preferences';
+import { secureStore } from '../platform/secure_store';
+
+const KEY_AUTH = 'prefs_user_auth_key';
+const KEY_NAME = 'prefs_user_name';
+const KEY_EMAIL = 'prefs_user_email';
+const KEY_ID = 'prefs_user_id';
+const KEY_FCM = 'prefs_fcm_token';
+const ALL_KEYS = [KEY_AUTH, KEY_NAME, KEY_EMAIL, KEY_ID, KEY_FCM] as const;
+// The token first: from then on no request carries it, whatever happens to the other removals.
+const SESSION_KEYS = [KEY_AUTH, KEY_ID, KEY_NAME, KEY_EMAIL] as const;
+const HAS_RUN_BEFORE = 'hasRunBefore';
+
+type SessionListener = () => Promise<void> | void;
+
+/**
+ * The one session store: the signed-in user and the device's push token in the secure store,
+ * the first-run flag in the preferences. Errors of either store are passed to the caller.
+ *
+ * Every change of the stored session runs alone, one after another, and ends by moving the
+ * session generation on. A request notes the generation when it reads the token, so an answer
+ * that arrives after a change is known to belong to a session that is over.
+ */
+export class SessionStore {
+  private static readonly shared = new SessionStore();
+  private readonly sessionListeners = new Set<SessionListener>();
+  private generation = 0;
+  private changes: Promise<void> = Promise.resolve();
+  // The push token Firebase gave this process. It names the device, not the user, so every
+  // clearing puts it back; one left by an earlier installation is not trusted.
+  private deviceToken: string | undefined;
+
+  // One store per process, so the session listeners and the order of changes are shared by all.
+  private constructor() {}
+
+  static get instance(): SessionStore {
+    return SessionStore.shared;
+  }
+
+  /** True when a non-empty API token is stored. */
+  async hasSession(): Promise<boolean> {
+    const key = await this.getAuthKey();
+    debugLog('user auth key:  ');
+    return key !== null && key.length > 0;
+  }
+
+  /** Moves on with every change of the stored session; equal values mean no change in between. */
+  get sessionGeneration(): number {
+    return this.generation;
+  }
+
+  getAuthKey(): Promise<string | null> {
+    return secureStore.getItem(KEY_AUTH);
+  }
+
+  getUserName(): Promise<string | null> {
+    return secureStore.getItem(KEY_NAME);
+  }
+
+  getUserId(): Promise<string | null> {
+    return secureStore.getItem(KEY_ID);
+  }
+
+  getFcmToken(): Promise<string | null> {
+    return secureStore.getItem(KEY_FCM);
+  }
+
+  /** Stores the device's push token; it is also kept in memory, so a clearing that runs later restores it. */
+  saveFcmToken(token: string): Promise<void> {
+    this.deviceToken = token;
+    return this.inTurn(() => secureStore.setItem(KEY_FCM, token));
+  }
+
+  /** Writes the session one entry after another; an absent field removes its entry. */
+  saveLoginResponse(data: LoginResponse): Promise<void> {
+    return this.changeSession(async () => {
+      await write(KEY_ID, data.id === undefined ? undefined : String(data.id));
+      await write(KEY_NAME, data.full_name);
+      await write(KEY_EMAIL, data.email);
+      await write(KEY_AUTH, data.token);
+    });
+  }
+
+  /** Empties the secure store but for the device's push token, which is stored again (or kept). */
+  clearAll(): Promise<void> {
+    return this.changeSession(async () => {
+      const keep = this.deviceToken ?? (await secureStore.getItem(KEY_FCM));
+      await secureStore.clear(ALL_KEYS);
+      if (keep) await secureStore.setItem(KEY_FCM, keep);
+    });
+  }
+
+  /**
+   * Empties a secure store that an earlier installation left behind, once per installation. The
+   * push token this process obtained survives, whichever of the two writes ran first.
+   */
+  clearSecureStorageOnReinstall(): Promise<void> {
+    return this.inTurn(async () => {
+      if ((await preferences.getBool(HAS_RUN_BEFORE)) === true) return;
+      await this.changedSession(async () => {
+        await secureStore.clear(ALL_KEYS);
+        // Not awaited: a failed flag write only means the clearing runs again next start.
+        preferences.setBool(HAS_RUN_BEFORE, true).catch(() => undefined);
+        if (this.deviceToken) await secureStore.setItem(KEY_FCM, this.deviceToken);
+      });
+    });
+  }
+
+  /**
+   * Ends a session the server no longer accepts: removes the token and the user's fields, keeps
+   * the push token. Only when the session is still the one of `generation`: a refusal of an
+   * older token must not end the session that replaced it.
+   */
+  endSession(generation: number): Promise<void> {
+    return this.inTurn(async () => {
+      if (generation !== this.generation) return;
+      await this.changedSession(async () => {
+        for (const key of SESSION_KEYS) await secureStore.deleteItem(key);
+      });
+    });
+  }
+
+  /**
+   * Called after every change of the stored session. What was cached for one user must not be
+   * served to the next, so the response cache listens here. A listener must not wait for another
+   * change of the session: changes run one at a time, and its own change is not over yet.
+   */
+  onSessionChanged(listener: SessionListener): () => void {
+    this.sessionListeners.add(listener);
+    return () => this.sessionListeners.delete(listener);
+  }
+
+  private changeSession(work: () => Promise<void>): Promise<void> {
+    return this.inTurn(() => this.changedSession(work));
+  }
+
+  /**
+   * Runs a change and then moves the generation on, also when the change failed halfway: part of
+   * the session may be gone already. The listeners all start at once, so none of them can let an
+   * answer of the old session slip in while another one is still busy.
+   */
+  private async changedSession(work: () => Promise<void>): Promise<void> {
+    try {
+      await work();
+    } finally {
+      this.generation += 1;
+      await Promise.all([...this.sessionListeners].map((listener) => listener()));
+    }
+  }
+
+  /** Writes run one at a time, in the order they were asked for, so two changes never interleave. */
+  private inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.changes.then(work);
+    this.changes = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+}
+
+function write(key: string, value: string | undefined): Promise<void> {
+  return value === undefined ? secureStore.deleteItem(key) : secureStore.setItem(key, value);
+}

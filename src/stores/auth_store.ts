@@ -1,0 +1,75 @@
+import { debugLog } from '../logging/debug_log';
+import { ApiError } from '../models/api_error';
+import { LoginRequest, type ForgotPasswordEmailRequest, type SignupRequest } from '../models/auth_requests';
+import { LoginResponse } from '../models/login_response';
+import { describeFailure } from '../network/failure';
+import { AuthService, NETWORK_ERROR } from '../network/services/auth_service';
+import { SessionStore } from '../session/session_store';
+
+/**
+ * What the account screens call, and the one place that writes the session for them: login and
+ * signup store it before they answer, logout clears it whatever the server said.
+ */
+export class AuthStore {
+  async requestLogin(userName: string, password: string): Promise<LoginResponse> {
+    return stored('login', await AuthService.requestLogin(new LoginRequest(userName, password)));
+  }
+
+  /** The account exists and is signed in from here on, whether or not a screen is left to say so. */
+  async requestSignup(request: SignupRequest): Promise<LoginResponse> {
+    return stored('signup', await AuthService.requestSignup(request));
+  }
+
+  requestForgotPasswordEmail(request: ForgotPasswordEmailRequest): Promise<boolean> {
+    return AuthService.requestForgotPasswordEmail(request);
+  }
+
+  /**
+   * Tells the server, then signs out locally whatever it answered; the push token stays. A
+   * clearing that fails is tried once more. When the token is still stored after that, the user
+   * is still signed in on this device and is told so, whatever the server said.
+   */
+  async requestLogout(): Promise<LoginResponse> {
+    const response = await AuthService.requestLogout();
+    return (await signOutLocally()) ? response : LoginResponse.failed(new ApiError(LOGOUT_UNFINISHED));
+  }
+}
+
+/** Shown when the stored session could not be removed: the device is still signed in. */
+export const LOGOUT_UNFINISHED = 'Logout did not finish: you are still signed in on this device. Please try again.';
+
+/** Clears the stored session, with one more try after a failure; true when no token is left. */
+async function signOutLocally(): Promise<boolean> {
+  const prefs = SessionStore.instance;
+  for (const attempt of ['first', 'second']) {
+    try {
+      await prefs.clearAll();
+      await prefs.saveLoginResponse(new LoginResponse());
+      return true;
+    } catch (error) {
+      debugLog(`logout: the stored session could not be cleared (${attempt} try): ${describeFailure(error)}`);
+    }
+  }
+  try {
+    const token = await prefs.getAuthKey();
+    return token === null || token === '';
+  } catch (error) {
+    debugLog(`logout: the stored session could not be read back: ${describeFailure(error)}`);
+    return false;
+  }
+}
+
+/**
+ * Stores a successful answer's session. A session that could not be stored is not signed in,
+ * so the caller hears of a failure instead; the log line names the store's error, never the answer.
+ */
+async function stored(operation: string, response: LoginResponse): Promise<LoginResponse> {
+  if (response.error) return response;
+  try {
+    await SessionStore.instance.saveLoginResponse(response);
+    return response;
+  } catch (error) {
+    debugLog(`${operation}: the session could not be stored: ${describeFailure(error)}`);
+    return LoginResponse.failed(new ApiError(NETWORK_ERROR));
+  }
+}

@@ -1,0 +1,36 @@
+import type { ChangePasswordRequest } from '../models/change_password_request';
+import type { LoginResponse } from '../models/login_response';
+import type { ProfileData, ProfileResponse } from '../models/profile_response';
+import { ProfileService } from '../network/services/profile_service';
+import { SessionStore } from '../session/session_store';
+
+/** The profile calls; keeps the first entry of the last fetch that returned any for the profile card. */
+export class ProfileStore {
+  profileData: ProfileData | undefined;
+  private readonly stopListening: () => void;
+
+  constructor() {
+    // One user's profile is never shown to another: a logout, login, signup or refused token forgets it.
+    this.stopListening = SessionStore.instance.onSessionChanged(() => {
+      this.profileData = undefined;
+    });
+  }
+
+  async getProfileDetails(): Promise<ProfileResponse> {
+    // A fetch started in one session cannot leave its entry for the next.
+    const prefs = SessionStore.instance;
+    const generation = prefs.sessionGeneration;
+    const response = await ProfileService.getProfileDetails();
+    const first = response.results?.[0];
+    if (first && generation === prefs.sessionGeneration) this.profileData = first;
+    return response;
+  }
+
+  submitPassword(request: ChangePasswordRequest): Promise<LoginResponse> {
+    return ProfileService.submitChangePassword(request);
+  }
+
+  dispose(): void {
+    this.stopListening();
+  }
+}

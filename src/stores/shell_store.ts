@@ -1,0 +1,78 @@
+import type { ShellConfig } from '../models/shell_config';
+import { ShellService } from '../network/services/shell_service';
+import { SessionStore } from '../session/session_store';
+
+/** A fetch started before anyone asked, and the session it left in (undefined: not left yet). */
+interface EarlyFetch {
+  generation: number | undefined;
+  answer: Promise<ShellConfig>;
+}
+
+/**
+ * Keeps the shell configuration of the last completed fetch for every screen, and announces each
+ * one (a notification's address may be waiting for its `base_url`).
+ */
+export class ShellStore {
+  shellConfig: ShellConfig | undefined;
+  private readonly listeners = new Set<() => void>();
+  private early: EarlyFetch | undefined;
+
+  /**
+   * Starts the first fetch ahead of the home screen (the splash calls it), once `after` has
+   * settled. The next getShellData() takes this fetch instead of sending another, if the session
+   * is still the one it was sent in; a fetch nobody takes is simply dropped.
+   */
+  prefetchShellData(after: Promise<unknown> = Promise.resolve()): void {
+    const prefs = SessionStore.instance;
+    const early: EarlyFetch = {
+      generation: undefined,
+      answer: after
+        .catch(() => undefined)
+        .then(() => {
+          // What is sent belongs to the session as it is when the request leaves.
+          early.generation = prefs.sessionGeneration;
+          return ShellService.getShellData();
+        })
+        .then((result) => {
+          // Kept at once, so a home screen that opens after the answer shows it in its first frame.
+          if (early.generation === prefs.sessionGeneration) this.keep(result);
+          return result;
+        }),
+    };
+    this.early = early;
+  }
+
+  async getShellData(): Promise<ShellConfig> {
+    const early = this.takeEarlyFetch();
+    const result = await (early ?? ShellService.getShellData());
+    this.keep(result);
+    return result;
+  }
+
+  /** Called after each kept configuration; the returned function stops the calls. */
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.listeners.clear();
+  }
+
+  private keep(result: ShellConfig): void {
+    this.shellConfig = result;
+    this.listeners.forEach((l) => l());
+  }
+
+  /**
+   * The early fetch, once, and only in the session it belongs to. One that has not left yet is
+   * still waiting for the start it is part of, and leaves in the session that follows it.
+   */
+  private takeEarlyFetch(): Promise<ShellConfig> | undefined {
+    const early = this.early;
+    this.early = undefined;
+    if (!early) return undefined;
+    if (early.generation !== undefined && early.generation !== SessionStore.instance.sessionGeneration) return undefined;
+    return early.answer;
+  }
+}

@@ -1,0 +1,66 @@
+import type { TextStyle } from 'react-native';
+import { Palette, type PaletteColors } from './colors';
+import { platformRules } from '../platform/platform_rules';
+
+export interface FieldBorder {
+  color: string;
+  radius: number;
+  width: number;
+}
+
+/** How a text field is drawn; the field component in components/form_field renders it. */
+export interface FieldStyle {
+  hintText: string;
+  hintStyle?: TextStyle;
+  /** An SVG document drawn before the text, with space before and after it. */
+  leadingSvg?: string;
+  leadingSpaceBefore: number;
+  leadingSpaceAfter: number;
+  /** Space before the text when there is no leading picture. */
+  leadingGap?: number;
+  /** The show/hide eye of a password field, with the space drawn around it on every side. */
+  trailingEye?: { obscured: boolean; onToggle: () => void; space: number };
+  fillColor: string;
+  focusedBorder: FieldBorder;
+  enabledBorder: FieldBorder;
+  /** The fallback border, also drawn while the field shows a message. */
+  border: FieldBorder;
+}
+
+const outline = (color: string): FieldBorder => ({ color, radius: 30, width: 1 });
+
+const borders = (palette: PaletteColors) => ({
+  focusedBorder: outline(palette.grey),
+  enabledBorder: outline(palette.lightGrey),
+  border: outline(palette.fieldError),
+});
+
+/**
+ * A field with a leading picture and a hint. `palette` is the one drawn with now (more contrast
+ * when the system asks for it); it defaults to the brand colours.
+ */
+export function iconFieldStyle(hint: string, svg: string, palette: PaletteColors = Palette): FieldStyle {
+  return {
+    hintText: hint,
+    hintStyle: { color: palette.darkGrey, fontSize: 14, fontWeight: '400', fontFamily: platformRules.hintFontFamily },
+    leadingSvg: svg,
+    leadingSpaceBefore: 24,
+    leadingSpaceAfter: 10,
+    fillColor: palette.fieldFill,
+    ...borders(palette),
+  };
+}
+
+/** A password field with a show/hide eye; the screen keeps the flag and hides the text itself. */
+export function passwordFieldStyle(obscured: boolean, onToggle: () => void, palette: PaletteColors = Palette): FieldStyle {
+  return {
+    hintText: '',
+    leadingSpaceBefore: 0,
+    leadingSpaceAfter: 0,
+    leadingGap: 20,
+    trailingEye: { obscured, onToggle, space: 18 },
+    // The fill stays light in every mode: the darker grey of more contrast is for the borders.
+    fillColor: Palette.lightGrey,
+    ...borders(palette),
+  };
+}
