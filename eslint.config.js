@@ -40,6 +40,17 @@ const layerZones = layers.flatMap(([lower, reason], i) =>
   })),
 );
 
+// Code outside the app (the operators' tools, the local portal) reaches it only through the rooms'
+// entry points, so the app can move its files without breaking them; the test servers of
+// src/testing serve the tools' own test servers. Tests, as in src/, assemble whatever they check.
+const entryPoints = ['models', 'network', 'navigation', 'platform', 'screens'].map((room) => `./${room}/index.ts`);
+const outsideZones = ['tools', 'dev-portal'].map((target) => ({
+  target: `./${target}`,
+  from: './src',
+  except: [...entryPoints, './testing'],
+  message: `${target}/ imports the app only through an entry point (src/models, src/network, src/navigation, src/platform or src/screens: their index.ts); export what it needs there.`,
+}));
+
 // The TypeScript that tsconfig.json includes (bench/bare/ is not among it).
 const typeCheckedFiles = ['src/**/*.ts', 'src/**/*.tsx', 'tools/**/*.ts', 'dev-portal/**/*.ts', 'index.ts', 'app.config.ts', '*.d.ts'];
 
@@ -87,6 +98,11 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 'src/platform/fakes/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: ['tools/**/*.ts', 'dev-portal/**/*.ts'],
+    ignores: ['tools/**/*.test.ts', 'dev-portal/**/*.test.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: outsideZones }] },
   },
   {
     // One import order everywhere: packages, then the app's own modules through `@/`, then nearby files.

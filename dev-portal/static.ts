@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import { SERVED_ADDRESS_ID, type ServedAddress } from '../src/platform/served_address';
+import { SERVED_ADDRESS_ID, type ServedAddress } from '../src/platform';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -90,6 +90,55 @@ describe('the layer rule', () => {
       },
       false,
     ],
+    [
+      'a tool importing an app file past its entry point',
+      {
+        file: 'tools/shell_check/probe.ts',
+        code: "import { ApiClient } from '../../src/network/api_client';\nexport const p = ApiClient;\n",
+      },
+      true,
+    ],
+    [
+      'a tool importing an app file through the alias',
+      { file: 'tools/preview/probe.ts', code: "export { SessionStore } from '@/session/session_store';\n" },
+      true,
+    ],
+    [
+      'a tool importing the entry points',
+      {
+        file: 'tools/shell_check/probe.ts',
+        code: "export { timedAdapter } from '../../src/network';\nexport { ShellConfig } from '../../src/models';\nexport { barLayout } from '../../src/screens';\n",
+      },
+      false,
+    ],
+    [
+      'the local portal importing a platform file past its entry point',
+      { file: 'dev-portal/probe.ts', code: "export { SERVED_ADDRESS_ID } from '../src/platform/served_address';\n" },
+      true,
+    ],
+    [
+      "the local portal importing the platform's entry point",
+      { file: 'dev-portal/probe.ts', code: "export { SERVED_ADDRESS_ID } from '../src/platform';\n" },
+      false,
+    ],
+    [
+      "a tool's test using the app's client and a platform fake",
+      {
+        file: 'tools/shell_check/probe.test.ts',
+        code: "export { ApiClient } from '../../src/network/api_client';\nexport { buildSettings } from '../../src/platform/fakes/build_settings';\n",
+      },
+      false,
+    ],
+    [
+      'a tool using a platform fake outside its tests',
+      { file: 'tools/shell_check/probe.ts', code: "export { buildSettings } from '../../src/platform/fakes/build_settings';\n" },
+      true,
+    ],
+    [
+      "a tool's test server using the app's test servers",
+      { file: 'tools/shell_check/probe.ts', code: "export { refusedPort } from '../../src/testing/loopback_server';\n" },
+      false,
+    ],
   ];
 
   it('refuses every upward import and only those, saying which way the layers go', () => {
@@ -104,5 +153,7 @@ describe('the layer rule', () => {
     expect(results[0]?.[0]).toContain(
       'the layers go logging < platform < models < theme < session < navigation < network < stores < push < components < screens < main.tsx',
     );
+    const toolMessage = results[cases.findIndex(([name]) => name === 'a tool importing an app file past its entry point')];
+    expect(toolMessage).toEqual([expect.stringContaining('tools/ imports the app only through an entry point (src/models, src/network')]);
   });
 });

@@ -1,5 +1,5 @@
 // The command line: one source, a platform and where to write screenshots instead of serving.
-import type { PortalPlatform } from '../../src/platform/platform_rules_types';
+import type { PortalPlatform } from '../../src/platform';
 
 export type PreviewArgs =
   | { kind: 'help' }

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 import { parseArgs } from './args';
 import { runPreview, type PreviewOutcome } from './main';
-import { parsePreviewSettings, PREVIEW_EVENTS_PATH, PREVIEW_SETTINGS_ID } from '../../src/platform/preview_badge_settings';
+import { parsePreviewSettings, PREVIEW_EVENTS_PATH, PREVIEW_SETTINGS_ID } from '../../src/platform';
 import { main as shellCheck } from '../shell_check/main';
 import { answer, startServer } from '../shell_check/test_server';
 

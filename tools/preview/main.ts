@@ -7,7 +7,7 @@ import { startPreview, type PreviewServer } from './preview_server';
 import { takeScreenshots } from './screenshots';
 import { watchFile } from './watch';
 import { buildWeb, ROOT, staleReason } from './web_build';
-import type { PortalPlatform } from '../../src/platform/platform_rules_types';
+import type { PortalPlatform } from '../../src/platform';
 import { classifySource } from '../shell_check/read_source';
 import type { ExitStatus } from '../shell_check/report';
 

@@ -5,8 +5,7 @@ import type http from 'node:http';
 import path from 'node:path';
 import { startPortal, type PortalHandle } from '../../dev-portal/server';
 import { addressScript, withInlineData } from '../../dev-portal/static';
-import type { PortalPlatform } from '../../src/platform/platform_rules_types';
-import { PREVIEW_EVENTS_PATH, PREVIEW_SETTINGS_ID, type PreviewSettings } from '../../src/platform/preview_badge_settings';
+import { PREVIEW_EVENTS_PATH, PREVIEW_SETTINGS_ID, type PortalPlatform, type PreviewSettings } from '../../src/platform';
 
 export const SHELL_PATH = '/v1/app-shell/';
 

@@ -3,9 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import type { PreviewServer } from './preview_server';
-import { ShellConfig } from '../../src/models/shell_config';
-import type { PortalPlatform } from '../../src/platform/platform_rules_types';
-import { PREVIEW_STRIP_HEIGHT } from '../../src/platform/preview_badge_settings';
+import { ShellConfig } from '../../src/models';
+import { PREVIEW_STRIP_HEIGHT, type PortalPlatform } from '../../src/platform';
 
 export const PHONE = { width: 390, height: 844 };
 /** The pixel density of the phones the pictures stand for: 390 × 844 points are 1170 × 2532 pixels. */

@@ -4,8 +4,7 @@ import * as fc from 'fast-check';
 import { anyDocument, bigDocument } from './generated_documents';
 import { APP_REQUEST_HEADERS } from './read_source';
 import { startServer, type TestServer } from './test_server';
-import { ShellConfig } from '../../src/models/shell_config';
-import { drawnShell, SHELL_LIMITS } from '../../src/models/shell_limits';
+import { ShellConfig, drawnShell, SHELL_LIMITS } from '../../src/models';
 import { ApiClient } from '../../src/network/api_client';
 import { ShellService } from '../../src/network/services/shell_service';
 

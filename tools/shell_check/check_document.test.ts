@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { checkDocument } from './check_document';
-import { ShellConfig } from '../../src/models/shell_config';
+import { ShellConfig } from '../../src/models';
 
 const fixture = (name: string): unknown => JSON.parse(readFileSync(path.join(__dirname, 'fixtures', name), 'utf8')) as unknown;
 

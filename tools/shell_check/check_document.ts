@@ -1,7 +1,6 @@
 // One document through the app's own reader, then through the warning rules.
 import { findWarnings, type Warning } from './warnings';
-import { ShellConfig } from '../../src/models/shell_config';
-import { overLimits } from '../../src/models/shell_limits';
+import { ShellConfig, overLimits } from '../../src/models';
 
 export interface DocumentError {
   path: string;

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 import { classifySource, parseDocument, readSource, type ReadResult } from './read_source';
 import { answer, refusedPort, startServer, type TestServer } from './test_server';
-import { decodeUtf8 } from '../../src/network/timed_adapter';
+import { decodeUtf8 } from '../../src/network';
 
 const noStdin = Readable.from([]);
 

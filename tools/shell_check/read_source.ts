@@ -3,7 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import axios, { getAdapter } from 'axios';
-import { timedAdapter } from '../../src/network/timed_adapter';
+import { timedAdapter } from '../../src/network';
 
 export type Source = { kind: 'file'; path: string } | { kind: 'stdin' } | { kind: 'address'; url: string };
 

@@ -7,8 +7,7 @@ import * as fc from 'fast-check';
 import { checkDocument } from './check_document';
 import { anyDocument } from './generated_documents';
 import { sampleShell } from '../../dev-portal/shell';
-import { JsonTypeError } from '../../src/models/json_reader';
-import { ShellConfig } from '../../src/models/shell_config';
+import { JsonTypeError, ShellConfig } from '../../src/models';
 
 const schemaPath = path.join(__dirname, '..', '..', 'schema', 'shell_configuration.schema.json');
 const schema = JSON.parse(readFileSync(schemaPath, 'utf8')) as Record<string, unknown>;

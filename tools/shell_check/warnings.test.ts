@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import * as fc from 'fast-check';
 import { findWarnings, isSvgDocument, memberPath, urlKind } from './warnings';
-import { ShellConfig } from '../../src/models/shell_config';
+import { ShellConfig } from '../../src/models';
 // The app's platform adapters are swapped for their fakes in tests; read the same one it uses.
-import { generateFullWebUrl } from '../../src/navigation/portal_pages';
+import { generateFullWebUrl } from '../../src/navigation';
 import { buildSettings } from '../../src/platform/fakes/build_settings';
 
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M0 0h24v24H0z"/></svg>';

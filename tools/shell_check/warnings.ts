@@ -1,10 +1,7 @@
 // Warnings are for documents the app accepts but uses in a way an operator may not expect.
 // Each one follows from how the app turns the configuration into what the user sees.
-import { isJsonObject } from '../../src/models/json_reader';
-import { isAbsoluteWebUrl } from '../../src/models/portal_address';
-import type { DrawerData, Search, ShellConfig } from '../../src/models/shell_config';
-import { hasTitle } from '../../src/models/shell_limits';
-import { BAR_PLACES, barLayout, MORE_LABEL } from '../../src/screens/dashboard/tab_layout';
+import { hasTitle, isAbsoluteWebUrl, isJsonObject, type DrawerData, type Search, type ShellConfig } from '../../src/models';
+import { BAR_PLACES, barLayout, MORE_LABEL } from '../../src/screens';
 
 export interface Warning {
   path: string;

@@ -1,0 +1,6 @@
+// What code outside the app (the operators' tools, the local portal) may use of the records:
+// the shell configuration with its checks and caps, and the JSON helpers they read with.
+export { isJsonObject, JsonTypeError } from './json_reader';
+export { isAbsoluteWebUrl } from './portal_address';
+export { drawnShell, hasTitle, overLimits, SHELL_LIMITS, type OverLimit } from './shell_limits';
+export { DrawerData, Search, ShellConfig, ShellPageItem, TabItem, Toolbar } from './shell_config';
