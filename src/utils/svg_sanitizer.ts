@@ -20,7 +20,6 @@
  * of times: a large hostile icon costs time in proportion to its length (htmlparser2's parser
  * looks up every end tag among the open elements, which deep nesting makes quadratic).
  */
-import { decodeXML } from 'entities/decode';
 
 // The elements the SVG renderer knows; it draws nothing for any other name.
 const DRAWN = new Set([
@@ -94,9 +93,16 @@ function codePoint(n: number): string {
   return n > 0 && n <= 0x10ffff && !(n >= 0xd800 && n <= 0xdfff) ? String.fromCodePoint(n) : '\ufffd';
 }
 
-// XML's own references: the five names and numbers (no HTML names: an SVG reader knows none).
+// XML has these five names and numbers only. Kept here rather than taken from entities, whose
+// decoder carries the HTML names too (20 kB after brotli) into the home screen's first load.
+const XML_NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
 function decodeXml(text: string): string {
-  return text.includes('&') ? decodeXML(text) : text;
+  if (!text.includes('&')) return text;
+  return text.replace(/&(#[0-9]{1,10}|#[xX][0-9a-fA-F]{1,8}|amp|lt|gt|quot|apos);/g, (_whole, ref: string) => {
+    if (ref[0] !== '#') return XML_NAMED[ref] as string;
+    return codePoint(ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10));
+  });
 }
 
 function unescapeCss(text: string): string {
