@@ -122,6 +122,9 @@ export function createAppHandler(
 
   function send(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> | void {
     if (path.extname(file).toLowerCase() === '.html') return sendPage(req, res, file);
+    // sirv pipes the file without listening for its errors: one removed by a rebuild after the
+    // look-up would otherwise end the whole server.
+    res.once('pipe', (source) => source.on('error', () => res.destroy()));
     try {
       files(req, res, () => sendText(res, 404, 'Not found\n'));
     } catch {
