@@ -992,6 +992,28 @@ describe('app server', () => {
     expect(JSON.parse(inlineJson('a</script>b'))).toBe('a</script>b');
   });
 
+  it('has every answer checked again on reload: pages and files are no-cache, an unchanged file answers 304, a changed one its new bytes', async () => {
+    const script = new URL('/_expo/static/js/app.js', app.appUrl);
+    const first = await fetch(script);
+    await first.text();
+    const page = await fetch(app.appUrl);
+    await page.text();
+    expect([first.headers.get('cache-control'), page.headers.get('cache-control')]).toEqual(['no-cache', 'no-cache']);
+    const tag = first.headers.get('etag');
+    expect(tag).toBeTruthy();
+    expect((await fetch(script, { headers: { 'If-None-Match': tag! } })).status).toBe(304);
+    const file = join(buildDir, '_expo', 'static', 'js', 'app.js');
+    try {
+      writeFileSync(file, 'console.log(22)');
+      const again = await fetch(script, { headers: { 'If-None-Match': tag! } });
+      expect([again.status, await again.text()]).toEqual([200, 'console.log(22)']);
+    } finally {
+      writeFileSync(file, 'console.log(1)');
+    }
+    const head = await fetch(script, { method: 'HEAD' });
+    expect([head.status, head.headers.get('content-type'), await head.text()]).toEqual([200, 'text/javascript; charset=utf-8', '']);
+  });
+
   it.each([['/missing.js'], ['/..%2ftarnovela-outside.txt'], ['/../tarnovela-outside.txt'], ['/%2e%2e/tarnovela-outside.txt']])(
     'answers 404 for %s',
     async (path) => {

@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import sirv from 'sirv';
 import { SERVED_ADDRESS_ID, type ServedAddress } from '../src/platform';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -62,12 +63,11 @@ function sendText(res: ServerResponse, status: number, text: string, extra: Reco
   res.end(text);
 }
 
-async function regularFile(file: string): Promise<fs.Stats | null> {
+async function regularFile(file: string): Promise<boolean> {
   try {
-    const stat = await fs.promises.stat(file);
-    return stat.isFile() ? stat : null;
+    return (await fs.promises.stat(file)).isFile();
   } catch {
-    return null;
+    return false;
   }
 }
 
@@ -94,8 +94,19 @@ export function createAppHandler(
 ): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
   const root = path.resolve(webBuildDir);
   const indexFile = path.join(root, 'index.html');
+  // Everything but the pages: sirv streams the file (ranges, ETag) under our types and cache rule.
+  const files = sirv(root, {
+    dev: true, // looked up on every request: the build may be made while the server runs
+    etag: true,
+    extensions: [],
+    setHeaders: (res, pathname) => {
+      res.setHeader('Content-Type', contentTypeOf(pathname));
+      // A rebuild must show up on the next reload.
+      res.setHeader('Cache-Control', 'no-cache');
+    },
+  });
 
-  async function sendPage(req: IncomingMessage, res: ServerResponse, file: string, served: ServedAddress): Promise<void> {
+  async function sendPage(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {
     let page: string;
     try {
       page = await fs.promises.readFile(file, 'utf8');
@@ -103,27 +114,22 @@ export function createAppHandler(
       sendText(res, 404, 'Not found\n');
       return;
     }
-    const body = Buffer.from(withInlineData(page, addressScript(served)), 'utf8');
+    const served = address();
+    const body = Buffer.from(served ? withInlineData(page, addressScript(served)) : page, 'utf8');
     res.writeHead(200, { 'Content-Type': contentTypeOf(file), 'Content-Length': body.length, 'Cache-Control': 'no-cache' });
     res.end(req.method === 'HEAD' ? undefined : body);
   }
 
-  async function send(req: IncomingMessage, res: ServerResponse, file: string, stat: fs.Stats): Promise<void> {
-    const served = address();
-    if (served && path.extname(file).toLowerCase() === '.html') return sendPage(req, res, file, served);
-    res.writeHead(200, {
-      'Content-Type': contentTypeOf(file),
-      'Content-Length': stat.size,
-      // A rebuild must show up on the next reload.
-      'Cache-Control': 'no-cache',
-    });
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
+  function send(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> | void {
+    if (path.extname(file).toLowerCase() === '.html') return sendPage(req, res, file);
+    // sirv pipes the file without listening for its errors: one removed by a rebuild after the
+    // look-up would otherwise end the whole server.
+    res.once('pipe', (source) => source.on('error', () => res.destroy()));
+    try {
+      files(req, res, () => sendText(res, 404, 'Not found\n'));
+    } catch {
+      sendText(res, 404, 'Not found\n'); // gone between the look-up and the read
     }
-    fs.createReadStream(file)
-      .on('error', () => res.destroy())
-      .pipe(res);
   }
 
   return async function handleApp(req, res) {
@@ -132,8 +138,7 @@ export function createAppHandler(
       return;
     }
     // Checked on every request: the build may be made while the server runs.
-    const indexStat = await regularFile(indexFile);
-    if (!indexStat) {
+    if (!(await regularFile(indexFile))) {
       sendText(res, 503, MISSING_BUILD);
       return;
     }
@@ -143,11 +148,10 @@ export function createAppHandler(
       sendText(res, 404, 'Not found\n');
       return;
     }
-    const stat = await regularFile(file);
-    if (stat) return send(req, res, file, stat);
-    const nested = await regularFile(path.join(file, 'index.html'));
-    if (nested) return send(req, res, path.join(file, 'index.html'), nested);
-    if (path.extname(file) === '') return send(req, res, indexFile, indexStat);
+    if (await regularFile(file)) return send(req, res, file);
+    const nested = path.join(file, 'index.html');
+    if (await regularFile(nested)) return sendPage(req, res, nested);
+    if (path.extname(file) === '') return sendPage(req, res, indexFile);
     sendText(res, 404, 'Not found\n');
   };
 }

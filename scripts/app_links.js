@@ -8,6 +8,7 @@
 
 const fs = require('node:fs');
 const path = require('node:path');
+const { parseArgs: parseArgv } = require('node:util');
 
 const ROOT = path.join(__dirname, '..');
 const USAGE = 'usage: npm run app-links -- --sha256 <certificate SHA-256, AA:BB:…> [--sha256 …] --team <Apple team id> [--out <dir>]';
@@ -18,15 +19,22 @@ function fail(message) {
 }
 
 function parseArgs(argv) {
+  const { tokens } = parseArgv({
+    args: argv,
+    options: { sha256: { type: 'string', multiple: true }, team: { type: 'string' }, out: { type: 'string' } },
+    allowPositionals: true,
+    strict: false,
+    tokens: true,
+  });
   const options = { sha256: [], team: undefined, out: undefined };
-  for (let i = 0; i < argv.length; i++) {
-    const name = argv[i];
-    const value = argv[i + 1];
-    if (!['--sha256', '--team', '--out'].includes(name)) fail(`unknown argument: ${name}`);
-    if (value === undefined || value.startsWith('--')) fail(`${name} needs a value`);
-    i += 1;
-    if (name === '--sha256') options.sha256.push(value);
-    else options[name.slice(2)] = value;
+  for (const token of tokens) {
+    if (token.kind === 'positional') fail(`unknown argument: ${token.value}`);
+    if (token.kind !== 'option') continue;
+    if (!['sha256', 'team', 'out'].includes(token.name)) fail(`unknown argument: ${token.rawName}`);
+    // "--team --out x" is a forgotten value, not a team called "--out".
+    if (token.value === undefined || token.value.startsWith('--')) fail(`${token.rawName} needs a value`);
+    if (token.name === 'sha256') options.sha256.push(token.value);
+    else options[token.name] = token.value;
   }
   return options;
 }

@@ -31,7 +31,7 @@ const drawPath = (glyph: { viewBox: string; d: string }) =>
   alpha(`<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="${glyph.viewBox}"><path d="${glyph.d}"/></svg>`);
 
 describe('the icon extractor', () => {
-  it('writes exactly the committed glyphs.ts, so the file cannot drift from the fonts', () => {
+  it('writes exactly the committed glyphs.ts, so the file cannot drift from the icon packages', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'icons-'));
     try {
       const out = path.join(dir, 'glyphs.ts');
@@ -43,12 +43,14 @@ describe('the icon extractor', () => {
   });
 
   // Each outline, drawn as a path, covers the same pixels as the font's own glyph drawn as text
-  // at the same size: wrong coordinates, a flipped axis or a lost curve would all show here.
+  // at the same size, so the icons look as they did when they came from the fonts: a different
+  // design, wrong coordinates, a flipped axis or a stroke outlined wrong would all show here.
   const fonts = {
     MaterialIcons: { family: 'Material Icons', baseline: 1 },
     Ionicons: { family: 'Ionicons', baseline: 448 / 512 },
   } as const;
-  const cases = Object.entries(FONT_GLYPHS).map(([name, glyph]) => {
+  // The gear kept by hand is held to the font as well.
+  const cases = Object.entries({ ...FONT_GLYPHS, settings: HAND_DRAWN_GLYPHS.settings }).map(([name, glyph]) => {
     const font = glyph.viewBox === '0 0 512 512' ? 'Ionicons' : 'MaterialIcons';
     return [name, font, glyph] as const;
   });

@@ -1,4 +1,4 @@
-import { Resvg } from '@resvg/resvg-js';
+import { PNG } from 'pngjs';
 
 /** Pixels as the renderer gives them: RGBA rows, colour premultiplied by alpha. */
 export interface Pixels {
@@ -7,14 +7,16 @@ export interface Pixels {
   pixels: Uint8Array | Buffer;
 }
 
-/** A PNG's pixels, decoded by drawing it at its own size with the SVG renderer (no PNG library needed). */
+/** A PNG's pixels, premultiplied as the renderer gives its own, so both read alike. */
 export function decodePng(png: Buffer): Pixels {
-  if (png.toString('latin1', 1, 4) !== 'PNG') throw new Error('not a PNG');
-  const width = png.readUInt32BE(16);
-  const height = png.readUInt32BE(20);
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${width}" height="${height}"><image width="${width}" height="${height}" xlink:href="data:image/png;base64,${png.toString('base64')}"/></svg>`;
-  const image = new Resvg(svg).render();
-  return { width: image.width, height: image.height, pixels: image.pixels };
+  const image = PNG.sync.read(png);
+  const pixels = image.data;
+  for (let o = 0; o < pixels.length; o += 4) {
+    const a = pixels[o + 3]!;
+    if (a === 255) continue;
+    for (let c = o; c < o + 3; c++) pixels[c] = Math.round((pixels[c]! * a) / 255);
+  }
+  return { width: image.width, height: image.height, pixels };
 }
 
 /**

@@ -1,4 +1,5 @@
 // The command line: one source, a platform and where to write screenshots instead of serving.
+import { parseArgs as parseArgv } from 'node:util';
 import type { PortalPlatform } from '../../src/platform';
 
 export type PreviewArgs =
@@ -27,25 +28,28 @@ Ports: PORTAL_PORT (default 8790) and APP_PORT (default 8791), as for npm start.
 const PLATFORMS: readonly string[] = ['android', 'ios'];
 
 export function parseArgs(argv: readonly string[]): PreviewArgs {
+  // Not strict: an unknown option or a missing value is reported in our words, in the order given.
+  const { tokens } = parseArgv({
+    args: [...argv],
+    options: { platform: { type: 'string' }, screenshots: { type: 'string' }, help: { type: 'boolean', short: 'h' } },
+    allowPositionals: true,
+    strict: false,
+    tokens: true,
+  });
   let platform: PortalPlatform | undefined;
   let screenshots: string | undefined;
   const sources: string[] = [];
-  let optionsEnded = false;
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i]!;
-    if (!optionsEnded && arg === '--') optionsEnded = true;
-    else if (!optionsEnded && (arg === '--help' || arg === '-h')) return { kind: 'help' };
-    else if (!optionsEnded && (arg === '--platform' || arg === '--screenshots')) {
-      const value = argv[i + 1];
-      if (value === undefined || value === '') return { kind: 'usage error', message: `${arg} needs a value` };
-      i++;
-      if (arg === '--screenshots') screenshots = value;
+  for (const token of tokens) {
+    if (token.kind === 'positional') sources.push(token.value);
+    else if (token.kind !== 'option') continue;
+    else if (token.name === 'help') return { kind: 'help' };
+    else if (token.name === 'platform' || token.name === 'screenshots') {
+      const value = token.value;
+      if (value === undefined || value === '') return { kind: 'usage error', message: `${token.rawName} needs a value` };
+      if (token.name === 'screenshots') screenshots = value;
       else if (PLATFORMS.includes(value)) platform = value as PortalPlatform;
       else return { kind: 'usage error', message: `--platform is android or ios, not "${value}"` };
-    }
-    // A lone "-" is standard input, not an option.
-    else if (!optionsEnded && arg.startsWith('-') && arg !== '-') return { kind: 'usage error', message: `unknown option ${arg}` };
-    else sources.push(arg);
+    } else return { kind: 'usage error', message: `unknown option ${token.rawName}` };
   }
   const [source, ...extra] = sources;
   if (source === undefined) return { kind: 'usage error', message: 'no document given' };

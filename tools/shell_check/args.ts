@@ -1,4 +1,5 @@
 // The command line: one source and two switches.
+import { parseArgs as parseArgv } from 'node:util';
 export type Args = { kind: 'help' } | { kind: 'check'; source: string; json: boolean } | { kind: 'usage error'; message: string };
 
 export const USAGE = `Usage: shell-check [--json] <file | - | http(s) address>
@@ -18,16 +19,21 @@ Exit status: 0 valid (warnings allowed), 1 invalid (the app would reject it),
 `;
 
 export function parseArgs(argv: readonly string[]): Args {
+  // Not strict: an unknown option is reported in our words, in the order the options came.
+  const { tokens } = parseArgv({
+    args: [...argv],
+    options: { json: { type: 'boolean' }, help: { type: 'boolean', short: 'h' } },
+    allowPositionals: true,
+    strict: false,
+    tokens: true,
+  });
   let json = false;
   const sources: string[] = [];
-  let optionsEnded = false;
-  for (const arg of argv) {
-    if (!optionsEnded && arg === '--') optionsEnded = true;
-    else if (!optionsEnded && (arg === '--help' || arg === '-h')) return { kind: 'help' };
-    else if (!optionsEnded && arg === '--json') json = true;
-    // A lone "-" is standard input, not an option.
-    else if (!optionsEnded && arg.startsWith('-') && arg !== '-') return { kind: 'usage error', message: `unknown option ${arg}` };
-    else sources.push(arg);
+  for (const token of tokens) {
+    if (token.kind === 'positional') sources.push(token.value);
+    else if (token.kind === 'option' && token.name === 'help') return { kind: 'help' };
+    else if (token.kind === 'option' && token.name === 'json' && token.value === undefined) json = true;
+    else if (token.kind === 'option') return { kind: 'usage error', message: `unknown option ${token.rawName}` };
   }
   const [source, ...extra] = sources;
   if (source === undefined) return { kind: 'usage error', message: 'no document given' };

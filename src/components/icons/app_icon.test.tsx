@@ -37,7 +37,7 @@ describe('AppIcon', () => {
       expect(svg.props).toMatchObject({ width: size, height: size });
       const paths = svg.queryAll((node) => node.type === 'RNSVGPath');
       expect(paths).toHaveLength(1);
-      expect(paths[0]!.props.d).toMatch(/^M[\d.\s-]+[LQAZ]/);
+      expect(paths[0]!.props.d).toMatch(/^M[\d.\s-]+[A-Za-z]/);
       expect(paths[0]!.props.fill).toEqual({ type: 0, payload: argb(color) });
       expect(isHiddenFromAccessibility(svg)).toBe(true);
       expect(icon.props).toMatchObject({ accessible: false, importantForAccessibility: 'no-hide-descendants', 'aria-hidden': true });

@@ -17,7 +17,8 @@
  *
  * Every check looks at the value as written and as decoded (XML character references, CSS
  * escapes), so "&#x75;rl(" or "\75 rl(" count as "url(". Each character is read a bounded number
- * of times: a large hostile icon costs time in proportion to its length.
+ * of times: a large hostile icon costs time in proportion to its length (htmlparser2's parser
+ * looks up every end tag among the open elements, which deep nesting makes quadratic).
  */
 
 // The elements the SVG renderer knows; it draws nothing for any other name.
@@ -92,6 +93,8 @@ function codePoint(n: number): string {
   return n > 0 && n <= 0x10ffff && !(n >= 0xd800 && n <= 0xdfff) ? String.fromCodePoint(n) : '\ufffd';
 }
 
+// XML has these five names and numbers only. Kept here rather than taken from entities, whose
+// decoder carries the HTML names too (20 kB after brotli) into the home screen's first load.
 const XML_NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
 
 function decodeXml(text: string): string {

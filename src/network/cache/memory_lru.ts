@@ -1,33 +1,28 @@
-/** A map that keeps its most recently used entries and drops the least recently used one past `capacity`. */
-export class MemoryLru<V> {
-  private readonly entries = new Map<string, V>();
+import { LRUCache } from 'lru-cache';
 
-  constructor(readonly capacity: number) {}
+/** A map that keeps its most recently used entries and drops the least recently used one past `capacity`. */
+export class MemoryLru<V extends NonNullable<unknown>> {
+  private readonly entries: LRUCache<string, V>;
+
+  constructor(readonly capacity: number) {
+    this.entries = new LRUCache<string, V>({ max: capacity });
+  }
 
   get size(): number {
     return this.entries.size;
   }
 
   get(key: string): V | undefined {
-    const value = this.entries.get(key);
-    if (value === undefined) return undefined;
-    // Map keeps insertion order: re-inserting moves the key to the most recent end.
-    this.entries.delete(key);
-    this.entries.set(key, value);
-    return value;
+    return this.entries.get(key);
   }
 
+  /** Whether the key is held; unlike get, it does not make the entry recent. */
   has(key: string): boolean {
     return this.entries.has(key);
   }
 
   set(key: string, value: V): void {
-    this.entries.delete(key);
     this.entries.set(key, value);
-    while (this.entries.size > this.capacity) {
-      const oldest = this.entries.keys().next().value as string;
-      this.entries.delete(oldest);
-    }
   }
 
   delete(key: string): void {
@@ -35,6 +30,8 @@ export class MemoryLru<V> {
   }
 
   deleteWhere(test: (value: V) => boolean): void {
-    for (const [key, value] of this.entries) if (test(value)) this.entries.delete(key);
+    // Keys first: deleting while the cache walks its own list would skip entries.
+    const doomed = [...this.entries.entries()].filter(([, value]) => test(value)).map(([key]) => key);
+    for (const key of doomed) this.entries.delete(key);
   }
 }

@@ -51,9 +51,19 @@ describe('parseInlineHtml', () => {
 describe('decodeEntities', () => {
   it.each([
     ['named', 'a&nbsp;b&hellip;', 'a\u00a0b\u2026'],
+    [
+      'every HTML name, not a short list',
+      'caf&eacute; &Ntilde;and&uacute; &alpha;&rarr;&omega;',
+      'caf\u00e9 \u00d1and\u00fa \u03b1\u2192\u03c9',
+    ],
     ['decimal and hex, astral too', '&#65;&#x1F600;', 'A\u{1F600}'],
-    ['invalid code points become U+FFFD', '&#0;&#xD800;&#x110000;', '\ufffd\ufffd\ufffd'],
-    ['unknown names and missing semicolons stay', '&bogus; &amp &#x;', '&bogus; &amp &#x;'],
+    ['invalid code points become U+FFFD', '&#0;&#xD800;&#x110000;&#99999999999;', '\ufffd\ufffd\ufffd\ufffd'],
+    ['the numbers a browser reads as Windows-1252', '&#128;&#x99;', '\u20ac\u2122'],
+    [
+      'old names without ";" as a browser reads them, other text as written',
+      '&bogus; &amp &copy2026 &#x; &#65x',
+      '&bogus; & \u00a92026 &#x; Ax',
+    ],
     ['decoded once, not twice', '&amp;lt;', '&lt;'],
     ['names of built-in object members are not entities', '&valueOf; &toString; &hasOwnProperty;', '&valueOf; &toString; &hasOwnProperty;'],
   ])('%s', (_name, text, expected) => {
@@ -61,16 +71,12 @@ describe('decodeEntities', () => {
   });
 });
 
-// Where the references are, by the pattern that defines them; each one is then read on its own.
-const ENTITY = /&(#[0-9]{1,8}|#[xX][0-9a-fA-F]{1,7}|[A-Za-z]{2,8});/g;
-const referenceDecode = (text: string) => text.replace(ENTITY, (whole) => decodeEntities(whole));
-
 /**
  * The straightforward reading of the rules (one regular expression per token, a list search for
  * every open element), slow on hostile input but easy to check by eye. The parser must agree.
+ * Text is decoded as the parser decodes it: this checks the markup, the table above the references.
  */
 function referenceParse(html: string): Block[] {
-  const decodeEntities = referenceDecode;
   const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'param', 'source', 'track', 'wbr']);
   const RAW_TEXT = new Set(['script', 'style', 'textarea', 'title', 'xmp']);
   const TOKEN = /<!--[\s\S]*?(?:-->|$)|<(\/?)([A-Za-z][A-Za-z0-9:-]*)((?:[^>"']|"[^"]*"|'[^']*')*)>/g;
@@ -220,20 +226,6 @@ describe('parseInlineHtml on any input', () => {
           expect(parseInlineHtml(html)).toEqual(referenceParse(html));
         },
       ),
-      { numRuns: 3000 },
-    );
-  });
-
-  it('decodes the references the pattern finds, and nothing else', () => {
-    const text = fc
-      .array(fc.constantFrom('&', '#', 'x', 'X', ';', '0', '1', '7', 'f', 'F', 'g', 'amp', 'lt', 'nbsp', 'a', ' ', '12345678', '1234567'), {
-        maxLength: 20,
-      })
-      .map((p) => p.join(''));
-    fc.assert(
-      fc.property(text, (t) => {
-        expect(decodeEntities(t)).toBe(referenceDecode(t));
-      }),
       { numRuns: 3000 },
     );
   });

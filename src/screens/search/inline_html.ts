@@ -3,6 +3,8 @@
  * (b/strong, i/em, span, br, p) into styled runs of plain text; every other element counts
  * only for its text, so no tag is ever shown raw and nothing in a label can run or link.
  */
+import { DecodingMode, decodeHTML } from 'entities/decode';
+
 export interface Run {
   text: string;
   bold: boolean;
@@ -12,88 +14,13 @@ export interface Run {
 /** One paragraph: runs of text, "\n" for a line break. */
 export type Block = Run[];
 
-const NAMED: Record<string, string> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: '\u00a0',
-  copy: '\u00a9',
-  reg: '\u00ae',
-  trade: '\u2122',
-  hellip: '\u2026',
-  ndash: '\u2013',
-  mdash: '\u2014',
-  lsquo: '\u2018',
-  rsquo: '\u2019',
-  ldquo: '\u201c',
-  rdquo: '\u201d',
-  laquo: '\u00ab',
-  raquo: '\u00bb',
-  middot: '\u00b7',
-  bull: '\u2022',
-  euro: '\u20ac',
-};
-
-function codePoint(n: number): string {
-  if (!Number.isFinite(n) || n <= 0 || n > 0x10ffff || (n >= 0xd800 && n <= 0xdfff)) return '\ufffd';
-  return String.fromCodePoint(n);
-}
-
-const SEMICOLON = 59;
-const HASH = 35;
-
-function isDigit(c: number): boolean {
-  return c >= 48 && c <= 57;
-}
-
-function isHexDigit(c: number): boolean {
-  return isDigit(c) || (c >= 65 && c <= 70) || (c >= 97 && c <= 102);
-}
-
-/** How many characters from `from` pass `test`, looking at no more than `max + 1` of them. */
-function runOf(text: string, from: number, max: number, test: (c: number) => boolean): number {
-  let at = from;
-  while (at - from <= max && test(text.charCodeAt(at))) at += 1;
-  return at - from;
-}
-
 /**
- * Decodes "&name;", "&#digits;" and "&#xhex;" (up to 8 letters, 8 digits, 7 hex digits), once.
- * Anything else, unknown names included, stays as written.
+ * Decodes character references as a browser does in text: every HTML name ("&eacute;"), the old
+ * names it also reads without ";" ("&amp"), numbers with the browser's replacements (U+FFFD for
+ * 0, surrogates and beyond U+10FFFF). Decoded once: "&amp;lt;" is "&lt;".
  */
 export function decodeEntities(text: string): string {
-  let amp = text.indexOf('&');
-  if (amp < 0) return text;
-  let out = '';
-  let copied = 0;
-  for (; amp >= 0; amp = text.indexOf('&', amp + 1)) {
-    let end = -1; // the ";" of a well-formed reference
-    let value: string | undefined;
-    if (text.charCodeAt(amp + 1) === HASH) {
-      const hex = text.charCodeAt(amp + 2) === 120 || text.charCodeAt(amp + 2) === 88; // "x" or "X"
-      const from = amp + (hex ? 3 : 2);
-      const length = hex ? runOf(text, from, 7, isHexDigit) : runOf(text, from, 8, isDigit);
-      if (length >= 1 && length <= (hex ? 7 : 8) && text.charCodeAt(from + length) === SEMICOLON) {
-        end = from + length;
-        value = codePoint(parseInt(text.slice(from, end), hex ? 16 : 10));
-      }
-    } else {
-      const length = runOf(text, amp + 1, 8, isLetter);
-      if (length >= 2 && length <= 8 && text.charCodeAt(amp + 1 + length) === SEMICOLON) {
-        end = amp + 1 + length;
-        const name = text.slice(amp + 1, end);
-        // Own keys only: "&valueOf;" is not an entity.
-        value = Object.prototype.hasOwnProperty.call(NAMED, name) ? NAMED[name] : undefined;
-      }
-    }
-    if (value === undefined) continue;
-    out += text.slice(copied, amp) + value;
-    copied = end + 1;
-    amp = end;
-  }
-  return copied === 0 ? text : out + text.slice(copied);
+  return text.includes('&') ? decodeHTML(text, DecodingMode.Legacy) : text;
 }
 
 const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'param', 'source', 'track', 'wbr']);
@@ -102,6 +29,8 @@ const RAW_TEXT = new Set(['script', 'style', 'textarea', 'title', 'xmp']);
 
 // Labels are parsed again on every keystroke, and a hostile one can be large: every step below
 // looks at each character a bounded number of times, so the work grows with the length only.
+// A general HTML parser (htmlparser2) searches its list of open elements at every end tag and
+// closes implied ones: 1 MB of nested or stray tags took it from 15 to 66 seconds.
 
 /** Whether `text` has white space other than single spaces, the only kind left as it is. */
 function needsCollapsing(text: string): boolean {
