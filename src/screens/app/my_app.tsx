@@ -68,6 +68,18 @@ function currentPageName(state: NavigationState | undefined): keyof RootStackPar
   return undefined;
 }
 
+/**
+ * The start's one update check, once the home screen has been painted: expo-updates stays out
+ * of the code the splash loads, and the check holds neither the splash nor the first page.
+ */
+function checkForUpdateAfterPaint(): void {
+  afterNextPaint(() => {
+    import('@/platform/updates')
+      .then(({ updates }) => updates.checkAfterStart())
+      .catch((error: unknown) => debugLog(`update check not started: ${describeFailure(error)}`));
+  });
+}
+
 /** After a screen failed to draw: a new home screen alone on the stack, its code loaded afresh if need be. */
 function startOver(): void {
   retryFailedRoutes();
@@ -115,6 +127,7 @@ export function MyApp() {
   const dashboard = useProvider(DashboardProvider);
   // Undefined on an unnamed page; null before the first page.
   const lastPage = useRef<string | undefined | null>(null);
+  const updateChecked = useRef(false);
 
   const [links] = useState(() => new LinkOpener(buildSettings().webOrigin));
   const [linking] = useState(() =>
@@ -167,6 +180,10 @@ export function MyApp() {
     links.stateChanged();
     const page = currentPageName(navigatorKey.getRootState() as NavigationState | undefined);
     if (page === undefined) return;
+    if (page === 'Dashboard' && !updateChecked.current) {
+      updateChecked.current = true;
+      checkForUpdateAfterPaint();
+    }
     const name = analyticsName(page);
     if (name === lastPage.current) return;
     lastPage.current = name;
