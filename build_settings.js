@@ -110,7 +110,8 @@ function updates(env, store, profile, projectId) {
   const value = env.TARNOVELA_UPDATES ?? (store ? 'on' : 'off');
   if (value !== 'on' && value !== 'off') throw new BuildSettingsError(`TARNOVELA_UPDATES must be on or off: "${value}"`);
   if (value === 'off') return undefined;
-  if (profile === undefined) throw new BuildSettingsError('TARNOVELA_UPDATES=on needs a profile (TARNOVELA_PROFILE), whose name is the channel');
+  if (profile === undefined)
+    throw new BuildSettingsError('TARNOVELA_UPDATES=on needs a profile (TARNOVELA_PROFILE), whose name is the channel');
   if (projectId === undefined) {
     throw new BuildSettingsError('TARNOVELA_UPDATES=on needs TARNOVELA_EAS_PROJECT_ID: updates come from that project');
   }
@@ -151,7 +152,8 @@ function readSubmitSettings(env, root, required = []) {
   };
   const key = need('TARNOVELA_PLAY_SERVICE_ACCOUNT_KEY', 'android');
   const track = env.TARNOVELA_PLAY_TRACK ?? 'internal';
-  if (!PLAY_TRACKS.includes(track)) throw new BuildSettingsError(`TARNOVELA_PLAY_TRACK must be one of ${PLAY_TRACKS.join(', ')}: "${track}"`);
+  if (!PLAY_TRACKS.includes(track))
+    throw new BuildSettingsError(`TARNOVELA_PLAY_TRACK must be one of ${PLAY_TRACKS.join(', ')}: "${track}"`);
   const ascAppId = need('TARNOVELA_ASC_APP_ID', 'ios');
   if (ascAppId !== undefined && !/^[1-9][0-9]{5,14}$/.test(ascAppId)) {
     throw new BuildSettingsError(`TARNOVELA_ASC_APP_ID must be the app's Apple ID in App Store Connect (digits only): "${ascAppId}"`);

@@ -65,16 +65,19 @@ describe('an update that fails', () => {
   it.each([
     ['the check', 'failCheck', 'update check failed (ERR_UPDATES_CHECK); the app goes on with the code it has'],
     ['the download', 'failFetch', 'update download failed (ERR_UPDATES_FETCH); the app goes on with the code it has'],
-  ] as const)('to arrive (%s fails): the app keeps its embedded code and logs one line without the native message', async (_name, failure, line) => {
-    nativeUpdates.served = { id: 'update-2' };
-    nativeUpdates[failure] = `request to https://u.expo.dev/x failed; sent ${SECRET}`;
-    const first = start();
-    await expect(first.updates.checkAfterStart()).resolves.toBe('failed');
-    expect(first.logged).toEqual([line]);
+  ] as const)(
+    'to arrive (%s fails): the app keeps its embedded code and logs one line without the native message',
+    async (_name, failure, line) => {
+      nativeUpdates.served = { id: 'update-2' };
+      nativeUpdates[failure] = `request to https://u.expo.dev/x failed; sent ${SECRET}`;
+      const first = start();
+      await expect(first.updates.checkAfterStart()).resolves.toBe('failed');
+      expect(first.logged).toEqual([line]);
 
-    start();
-    expect(nativeUpdates.running).toEqual({ updateId: nativeUpdates.embeddedId, embedded: true });
-  });
+      start();
+      expect(nativeUpdates.running).toEqual({ updateId: nativeUpdates.embeddedId, embedded: true });
+    },
+  );
 
   it('to start: the next launch runs the embedded code, says so in one line, and still looks for a fix', async () => {
     nativeUpdates.served = { id: 'update-2', failsToStart: true };

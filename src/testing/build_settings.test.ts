@@ -83,9 +83,12 @@ describe('the build profile', () => {
     { name: 'no profile with loopback (a local build)', env: LOCAL, development: true },
     { name: 'development with loopback', env: { ...LOCAL, TARNOVELA_PROFILE: 'development' }, development: true },
     { name: 'development with the portal', env: { ...PORTAL, EAS_BUILD_PROFILE: 'development' }, development: true },
-  ] as { name: string; env: Record<string, string>; store?: boolean; development: boolean }[])('$name: development build = $development', ({ env, store, development }) => {
-    expect(readBuildSettings({ ...env, ...(store ? STORE : {}) }, root).development).toBe(development);
-  });
+  ] as { name: string; env: Record<string, string>; store?: boolean; development: boolean }[])(
+    '$name: development build = $development',
+    ({ env, store, development }) => {
+      expect(readBuildSettings({ ...env, ...(store ? STORE : {}) }, root).development).toBe(development);
+    },
+  );
 
   it('takes the local profile over the one EAS names', () => {
     expect(readBuildSettings({ ...LOCAL, TARNOVELA_PROFILE: 'development', EAS_BUILD_PROFILE: 'production' }, root).development).toBe(true);
@@ -142,7 +145,7 @@ describe('the Firebase files', () => {
 });
 
 describe('the release settings', () => {
-  const production = () => ({ ...PORTAL, ...STORE, TARNOVELA_PROFILE: 'production' });
+  const production = (): Record<string, string> => ({ ...PORTAL, ...STORE, TARNOVELA_PROFILE: 'production' });
 
   it('take the Firebase files from the variables, wherever EAS put them, and never from the repository for a store profile', () => {
     fs.writeFileSync(path.join(root, 'google-services.json'), '{}');
@@ -174,10 +177,12 @@ describe('the release settings', () => {
   it('name the upload key by path and alias only', () => {
     const keystore = path.join(root, 'upload.jks');
     fs.writeFileSync(keystore, 'not a real keystore');
-    expect(readBuildSettings({ TARNOVELA_ANDROID_KEYSTORE: keystore, TARNOVELA_ANDROID_KEY_ALIAS: 'upload' }, root).androidSigning).toEqual({
-      storeFile: keystore,
-      keyAlias: 'upload',
-    });
+    expect(readBuildSettings({ TARNOVELA_ANDROID_KEYSTORE: keystore, TARNOVELA_ANDROID_KEY_ALIAS: 'upload' }, root).androidSigning).toEqual(
+      {
+        storeFile: keystore,
+        keyAlias: 'upload',
+      },
+    );
     expect(readBuildSettings({}, root).androidSigning).toBeUndefined();
   });
 });
@@ -186,8 +191,16 @@ describe('the submit settings', () => {
   it.each([
     [['android'], {}, 'submitting to Google Play needs TARNOVELA_PLAY_SERVICE_ACCOUNT_KEY'],
     [['ios'], {}, 'submitting to App Store Connect needs TARNOVELA_ASC_APP_ID'],
-    [['ios'], { TARNOVELA_ASC_APP_ID: '12ab' }, `TARNOVELA_ASC_APP_ID must be the app's Apple ID in App Store Connect (digits only): "12ab"`],
-    [['android'], { TARNOVELA_PLAY_SERVICE_ACCOUNT_KEY: 'nowhere.json' }, 'TARNOVELA_PLAY_SERVICE_ACCOUNT_KEY names a file that does not exist: "nowhere.json"'],
+    [
+      ['ios'],
+      { TARNOVELA_ASC_APP_ID: '12ab' },
+      `TARNOVELA_ASC_APP_ID must be the app's Apple ID in App Store Connect (digits only): "12ab"`,
+    ],
+    [
+      ['android'],
+      { TARNOVELA_PLAY_SERVICE_ACCOUNT_KEY: 'nowhere.json' },
+      'TARNOVELA_PLAY_SERVICE_ACCOUNT_KEY names a file that does not exist: "nowhere.json"',
+    ],
     [[], { TARNOVELA_PLAY_TRACK: 'Beta' }, 'TARNOVELA_PLAY_TRACK must be one of internal, alpha, beta, production: "Beta"'],
   ] as const)('for %j, %j: %s', (platforms, env, message) => {
     expect(() => readSubmitSettings(env, root, platforms)).toThrow(new BuildSettingsError(message));

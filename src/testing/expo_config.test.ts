@@ -69,7 +69,11 @@ const CASES: Case[] = [
   ['an EAS project id that eas init never printed', withSet({ TARNOVELA_EAS_PROJECT_ID: 'tarnovela' }), 'TARNOVELA_EAS_PROJECT_ID must be'],
   ['an owner that is no account name', withSet({ TARNOVELA_EAS_OWNER: 'Brivant Ltd' }), 'TARNOVELA_EAS_OWNER must be'],
   ['no Android Firebase file', without('TARNOVELA_GOOGLE_SERVICES_JSON'), 'the production profile needs TARNOVELA_GOOGLE_SERVICES_JSON'],
-  ['no iOS Firebase file', without('TARNOVELA_GOOGLE_SERVICE_INFO_PLIST'), 'the production profile needs TARNOVELA_GOOGLE_SERVICE_INFO_PLIST'],
+  [
+    'no iOS Firebase file',
+    without('TARNOVELA_GOOGLE_SERVICE_INFO_PLIST'),
+    'the production profile needs TARNOVELA_GOOGLE_SERVICE_INFO_PLIST',
+  ],
   [
     'a Firebase file that is not there',
     withSet({ TARNOVELA_GOOGLE_SERVICES_JSON: '/tmp/eas-gone/google-services.json' }),
@@ -81,8 +85,16 @@ const CASES: Case[] = [
     () => ({ TARNOVELA_PROFILE: 'development', TARNOVELA_UPDATES: 'on' }),
     'TARNOVELA_UPDATES=on needs TARNOVELA_EAS_PROJECT_ID',
   ],
-  ['a keystore without its alias', withSet({ TARNOVELA_ANDROID_KEYSTORE: '<keystore>' }), 'TARNOVELA_ANDROID_KEYSTORE is set without TARNOVELA_ANDROID_KEY_ALIAS'],
-  ['an alias without its keystore', withSet({ TARNOVELA_ANDROID_KEY_ALIAS: 'upload' }), 'TARNOVELA_ANDROID_KEY_ALIAS is set without TARNOVELA_ANDROID_KEYSTORE'],
+  [
+    'a keystore without its alias',
+    withSet({ TARNOVELA_ANDROID_KEYSTORE: '<keystore>' }),
+    'TARNOVELA_ANDROID_KEYSTORE is set without TARNOVELA_ANDROID_KEY_ALIAS',
+  ],
+  [
+    'an alias without its keystore',
+    withSet({ TARNOVELA_ANDROID_KEY_ALIAS: 'upload' }),
+    'TARNOVELA_ANDROID_KEY_ALIAS is set without TARNOVELA_ANDROID_KEYSTORE',
+  ],
   [
     'a keystore that is not there',
     withSet({ TARNOVELA_ANDROID_KEYSTORE: 'keys/upload.jks', TARNOVELA_ANDROID_KEY_ALIAS: 'upload' }),
@@ -94,14 +106,22 @@ const CASES: Case[] = [
     'TARNOVELA_ANDROID_KEY_ALIAS must not contain quotes',
   ],
   ['a Play track Play does not have', withSet({ TARNOVELA_PLAY_TRACK: 'staging' }), 'TARNOVELA_PLAY_TRACK must be one of'],
-  ['an App Store Connect id that is not a number', withSet({ TARNOVELA_ASC_APP_ID: 'com.brivant.tarnovela' }), 'TARNOVELA_ASC_APP_ID must be'],
+  [
+    'an App Store Connect id that is not a number',
+    withSet({ TARNOVELA_ASC_APP_ID: 'com.brivant.tarnovela' }),
+    'TARNOVELA_ASC_APP_ID must be',
+  ],
   [
     'a Play service account key that is not there',
     withSet({ TARNOVELA_PLAY_SERVICE_ACCOUNT_KEY: 'play-key.json' }),
     'TARNOVELA_PLAY_SERVICE_ACCOUNT_KEY names a file that does not exist',
   ],
   ['a build number below 1', withSet({ TARNOVELA_BUILD_NUMBER: '0' }), 'TARNOVELA_BUILD_NUMBER must be a whole number from 1'],
-  ['the portal on this machine', withSet({ TARNOVELA_API_BASE_URL: 'https://localhost/v1/' }), "the production profile needs the portal's https addresses, not this machine's"],
+  [
+    'the portal on this machine',
+    withSet({ TARNOVELA_API_BASE_URL: 'https://localhost/v1/' }),
+    "the production profile needs the portal's https addresses, not this machine's",
+  ],
 ];
 
 describe('npx expo config for a store build', () => {

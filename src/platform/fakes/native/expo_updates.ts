@@ -47,7 +47,12 @@ class NativeExpoUpdates {
   checks = 0;
   fetches = 0;
   reloads = 0;
-  private launch = { updateId: EMBEDDED_ID, isEmbeddedLaunch: true, isEmergencyLaunch: false, emergencyLaunchReason: null as string | null };
+  private launch = {
+    updateId: EMBEDDED_ID,
+    isEmbeddedLaunch: true,
+    isEmergencyLaunch: false,
+    emergencyLaunchReason: null as string | null,
+  };
 
   readonly embeddedId = EMBEDDED_ID;
 
