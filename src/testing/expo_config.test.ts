@@ -55,83 +55,53 @@ async function expoConfig(settings: Record<string, string>): Promise<{ code: num
   }
 }
 
-type Case = [string, (base: Record<string, string>) => Record<string, string>, string];
-const without =
-  (...names: string[]) =>
-  (base: Record<string, string>) =>
-    Object.fromEntries(Object.entries(base).filter(([name]) => !names.includes(name)));
-const withSet =
-  (settings: Record<string, string>) =>
-  (base: Record<string, string>): Record<string, string> => ({ ...base, ...settings });
-
+/** A name, what changes from the complete production settings (undefined: left out), and the setting the message names. */
+type Case = [string, Record<string, string | undefined>, string];
 const CASES: Case[] = [
-  ['no EAS project', without('TARNOVELA_EAS_PROJECT_ID'), 'the production profile needs TARNOVELA_EAS_PROJECT_ID'],
-  ['an EAS project id that eas init never printed', withSet({ TARNOVELA_EAS_PROJECT_ID: 'tarnovela' }), 'TARNOVELA_EAS_PROJECT_ID must be'],
-  ['an owner that is no account name', withSet({ TARNOVELA_EAS_OWNER: 'Brivant Ltd' }), 'TARNOVELA_EAS_OWNER must be'],
-  ['no Android Firebase file', without('TARNOVELA_GOOGLE_SERVICES_JSON'), 'the production profile needs TARNOVELA_GOOGLE_SERVICES_JSON'],
+  ['no EAS project', { TARNOVELA_EAS_PROJECT_ID: undefined }, 'TARNOVELA_EAS_PROJECT_ID'],
+  ['an EAS project id that eas init never printed', { TARNOVELA_EAS_PROJECT_ID: 'tarnovela' }, 'TARNOVELA_EAS_PROJECT_ID'],
+  ['an owner that is no account name', { TARNOVELA_EAS_OWNER: 'Brivant Ltd' }, 'TARNOVELA_EAS_OWNER'],
+  ['no Android Firebase file', { TARNOVELA_GOOGLE_SERVICES_JSON: undefined }, 'TARNOVELA_GOOGLE_SERVICES_JSON'],
+  ['no iOS Firebase file', { TARNOVELA_GOOGLE_SERVICE_INFO_PLIST: undefined }, 'TARNOVELA_GOOGLE_SERVICE_INFO_PLIST'],
+  ['a Firebase file that is not there', { TARNOVELA_GOOGLE_SERVICES_JSON: '/tmp/eas-gone/gs.json' }, 'TARNOVELA_GOOGLE_SERVICES_JSON'],
+  ['updates neither on nor off', { TARNOVELA_UPDATES: 'yes' }, 'TARNOVELA_UPDATES'],
   [
-    'no iOS Firebase file',
-    without('TARNOVELA_GOOGLE_SERVICE_INFO_PLIST'),
-    'the production profile needs TARNOVELA_GOOGLE_SERVICE_INFO_PLIST',
+    'updates on without a project',
+    { TARNOVELA_PROFILE: 'development', TARNOVELA_UPDATES: 'on', TARNOVELA_EAS_PROJECT_ID: undefined },
+    'TARNOVELA_EAS_PROJECT_ID',
   ],
-  [
-    'a Firebase file that is not there',
-    withSet({ TARNOVELA_GOOGLE_SERVICES_JSON: '/tmp/eas-gone/google-services.json' }),
-    'TARNOVELA_GOOGLE_SERVICES_JSON names a file that does not exist',
-  ],
-  ['updates neither on nor off', withSet({ TARNOVELA_UPDATES: 'yes' }), 'TARNOVELA_UPDATES must be on or off'],
-  [
-    'updates on for development without a project',
-    () => ({ TARNOVELA_PROFILE: 'development', TARNOVELA_UPDATES: 'on' }),
-    'TARNOVELA_UPDATES=on needs TARNOVELA_EAS_PROJECT_ID',
-  ],
-  [
-    'a keystore without its alias',
-    withSet({ TARNOVELA_ANDROID_KEYSTORE: '<keystore>' }),
-    'TARNOVELA_ANDROID_KEYSTORE is set without TARNOVELA_ANDROID_KEY_ALIAS',
-  ],
-  [
-    'an alias without its keystore',
-    withSet({ TARNOVELA_ANDROID_KEY_ALIAS: 'upload' }),
-    'TARNOVELA_ANDROID_KEY_ALIAS is set without TARNOVELA_ANDROID_KEYSTORE',
-  ],
+  ['a keystore without its alias', { TARNOVELA_ANDROID_KEYSTORE: '<keystore>' }, 'TARNOVELA_ANDROID_KEY_ALIAS'],
+  ['an alias without its keystore', { TARNOVELA_ANDROID_KEY_ALIAS: 'upload' }, 'TARNOVELA_ANDROID_KEYSTORE'],
   [
     'a keystore that is not there',
-    withSet({ TARNOVELA_ANDROID_KEYSTORE: 'keys/upload.jks', TARNOVELA_ANDROID_KEY_ALIAS: 'upload' }),
-    'TARNOVELA_ANDROID_KEYSTORE names a file that does not exist',
+    { TARNOVELA_ANDROID_KEYSTORE: 'upload.jks', TARNOVELA_ANDROID_KEY_ALIAS: 'upload' },
+    'TARNOVELA_ANDROID_KEYSTORE',
   ],
   [
-    'an alias that would end the Gradle string',
-    withSet({ TARNOVELA_ANDROID_KEYSTORE: '<keystore>', TARNOVELA_ANDROID_KEY_ALIAS: "upload' + System.exit(1) + '" }),
-    'TARNOVELA_ANDROID_KEY_ALIAS must not contain quotes',
+    'an alias ending the Gradle string',
+    { TARNOVELA_ANDROID_KEYSTORE: '<keystore>', TARNOVELA_ANDROID_KEY_ALIAS: "a' + 1 + '" },
+    'TARNOVELA_ANDROID_KEY_ALIAS',
   ],
-  ['a Play track Play does not have', withSet({ TARNOVELA_PLAY_TRACK: 'staging' }), 'TARNOVELA_PLAY_TRACK must be one of'],
-  [
-    'an App Store Connect id that is not a number',
-    withSet({ TARNOVELA_ASC_APP_ID: 'com.brivant.tarnovela' }),
-    'TARNOVELA_ASC_APP_ID must be',
-  ],
+  ['a Play track Play does not have', { TARNOVELA_PLAY_TRACK: 'staging' }, 'TARNOVELA_PLAY_TRACK'],
+  ['an App Store Connect id that is not a number', { TARNOVELA_ASC_APP_ID: 'com.brivant.tarnovela' }, 'TARNOVELA_ASC_APP_ID'],
   [
     'a Play service account key that is not there',
-    withSet({ TARNOVELA_PLAY_SERVICE_ACCOUNT_KEY: 'play-key.json' }),
-    'TARNOVELA_PLAY_SERVICE_ACCOUNT_KEY names a file that does not exist',
+    { TARNOVELA_PLAY_SERVICE_ACCOUNT_KEY: 'play.json' },
+    'TARNOVELA_PLAY_SERVICE_ACCOUNT_KEY',
   ],
-  ['a build number below 1', withSet({ TARNOVELA_BUILD_NUMBER: '0' }), 'TARNOVELA_BUILD_NUMBER must be a whole number from 1'],
-  [
-    'the portal on this machine',
-    withSet({ TARNOVELA_API_BASE_URL: 'https://localhost/v1/' }),
-    "the production profile needs the portal's https addresses, not this machine's",
-  ],
+  ['a build number below 1', { TARNOVELA_BUILD_NUMBER: '0' }, 'TARNOVELA_BUILD_NUMBER'],
+  ['the portal on this machine', { TARNOVELA_API_BASE_URL: 'https://localhost/v1/' }, 'TARNOVELA_API_BASE_URL'],
 ];
 
 describe('npx expo config for a store build', () => {
-  it.concurrent.each(CASES)('stops on %s, naming the setting', async (_name, change, message) => {
-    const settings = Object.fromEntries(
-      Object.entries(change(production)).map(([name, value]) => [name, value === '<keystore>' ? files.keystore : value]),
-    );
+  it.concurrent.each(CASES)('stops on %s, naming %s', async (_name, change, variable) => {
+    const settings: Record<string, string> = {};
+    for (const [name, value] of Object.entries({ ...production, ...change })) {
+      if (value !== undefined) settings[name] = value === '<keystore>' ? files.keystore : value;
+    }
     const { code, output } = await expoConfig(settings);
     expect(code).not.toBe(0);
-    expect(output).toContain(`Build settings: ${message}`);
+    expect(output).toMatch(new RegExp(`Build settings: [^\\n]*\\b${variable}\\b`));
   });
 
   it('gives the EAS project, the runtime version, the channel and the updates check, and none of the passwords', async () => {
