@@ -60,9 +60,9 @@ function fileSetting(variable, value, root) {
  * A Firebase file: the one the variable names (on EAS a file variable, whose value is the path of
  * a temporary copy), else the repository's, which only a development or local build may fall back to.
  */
-function firebaseFile(variable, value, fallback, root, store, profile) {
+function firebaseFile(variable, value, fallback, root, release, profile) {
   if (value !== undefined) return fileSetting(variable, value, root);
-  if (store) {
+  if (release) {
     throw new BuildSettingsError(
       `the ${profile} profile needs ${variable}: the path of the Firebase file (on EAS a file variable); the repository's copy is for development only`,
     );
@@ -82,17 +82,17 @@ function buildNumber(value) {
 
 const PROJECT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const OWNER = /^[a-z0-9][a-z0-9_-]{0,63}$/;
-/** Written into the generated Gradle file between quotes: no quote, backslash or control character. */
+/** Written into the generated Gradle file between single quotes: no quote, backslash, "$" or control character. */
 const GRADLE_SAFE = /^[^\x00-\x1f\x7f'"\\$]+$/;
 const PLAY_TRACKS = ['internal', 'alpha', 'beta', 'production'];
 
 /** The EAS project this build belongs to, as `eas init` made it (the id it prints, the account that owns it). */
-function easProject(env, store, profile) {
+function easProject(env, release, profile) {
   const projectId = env.TARNOVELA_EAS_PROJECT_ID;
   if (projectId !== undefined && !PROJECT_ID.test(projectId)) {
     throw new BuildSettingsError(`TARNOVELA_EAS_PROJECT_ID must be the project id eas init prints (a lowercase UUID): "${projectId}"`);
   }
-  if (projectId === undefined && store) {
+  if (projectId === undefined && release) {
     throw new BuildSettingsError(`the ${profile} profile needs TARNOVELA_EAS_PROJECT_ID: the project id eas init prints`);
   }
   const owner = env.TARNOVELA_EAS_OWNER;
@@ -103,11 +103,11 @@ function easProject(env, store, profile) {
 }
 
 /**
- * Over-the-air updates: on by default for the store profiles, off otherwise. Each profile has its
+ * Over-the-air updates: on by default for preview and production, off otherwise. Each profile has its
  * own channel, named as the profile, which eas.json gives its builds too.
  */
-function updates(env, store, profile, projectId) {
-  const value = env.TARNOVELA_UPDATES ?? (store ? 'on' : 'off');
+function updates(env, release, profile, projectId) {
+  const value = env.TARNOVELA_UPDATES ?? (release ? 'on' : 'off');
   if (value !== 'on' && value !== 'off') throw new BuildSettingsError(`TARNOVELA_UPDATES must be on or off: "${value}"`);
   if (value === 'off') return undefined;
   if (profile === undefined)
@@ -186,8 +186,8 @@ function readBuildSettings(env, root) {
       `the ${profile} profile needs the portal's https addresses, not this machine's (127.0.0.1, localhost and the like): ${named.join(', ')}`,
     );
   }
-  const store = profile === 'preview' || profile === 'production';
-  const project = easProject(env, store, profile);
+  const release = profile === 'preview' || profile === 'production';
+  const project = easProject(env, release, profile);
   readSubmitSettings(env, root);
   return {
     profile,
@@ -201,7 +201,7 @@ function readBuildSettings(env, root) {
       env.TARNOVELA_GOOGLE_SERVICES_JSON,
       'google-services.json',
       root,
-      store,
+      release,
       profile,
     ),
     googleServiceInfoPlist: firebaseFile(
@@ -209,12 +209,12 @@ function readBuildSettings(env, root) {
       env.TARNOVELA_GOOGLE_SERVICE_INFO_PLIST,
       'GoogleService-Info.plist',
       root,
-      store,
+      release,
       profile,
     ),
     easProjectId: project.projectId,
     easOwner: project.owner,
-    updates: updates(env, store, profile, project.projectId),
+    updates: updates(env, release, profile, project.projectId),
     androidSigning: androidSigning(env, root),
   };
 }

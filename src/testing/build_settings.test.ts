@@ -217,3 +217,31 @@ describe('the submit settings', () => {
     expect(readSubmitSettings({ TARNOVELA_ASC_APP_ID: '6443210987' }, root, ['ios']).ascAppId).toBe('6443210987');
   });
 });
+
+describe('eas.json', () => {
+  const eas = JSON.parse(fs.readFileSync(path.join(__dirname, '../../eas.json'), 'utf8')) as {
+    cli: { appVersionSource?: string };
+    build: Record<string, { channel?: string; environment?: string; autoIncrement?: boolean; env?: Record<string, string> }>;
+    submit: { production: { android: { serviceAccountKeyPath?: string } } };
+  };
+
+  it('gives each profile the channel the app config names (the profile) and the EAS environment of that name', () => {
+    const profiles = Object.entries(eas.build).filter(([name]) => name !== 'base');
+    expect(profiles.map(([name]) => name).sort()).toEqual(['development', 'preview', 'production']);
+    for (const [name, profile] of profiles) {
+      expect({ channel: profile.channel, environment: profile.environment, profile: profile.env?.TARNOVELA_PROFILE }).toEqual({
+        channel: name,
+        environment: name,
+        profile: name,
+      });
+      // File variables of the EAS environment, never a path in the repository.
+      expect(Object.keys(profile.env ?? {}).filter((variable) => variable.startsWith('TARNOVELA_GOOGLE_'))).toEqual([]);
+    }
+  });
+
+  it('leaves build numbers to EAS, raised by itself for the store, and takes the Play key from the environment', () => {
+    expect(eas.cli.appVersionSource).toBe('remote');
+    expect(eas.build.production!.autoIncrement).toBe(true);
+    expect(eas.submit.production.android.serviceAccountKeyPath).toBe('$TARNOVELA_PLAY_SERVICE_ACCOUNT_KEY');
+  });
+});
