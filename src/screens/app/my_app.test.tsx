@@ -1,4 +1,4 @@
-import { StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ProviderRoot } from '@/base/provider_registry';
 import { setDebugLogSink } from '@/logging/debug_log';
@@ -97,6 +97,20 @@ describe('the update check', () => {
     expect(updates.checks).toBe(1);
     await push('Login');
     await go(StackActions.replace('Dashboard'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(updates.checks).toBe(1);
+  });
+
+  it('runs when the start shows a page over the home screen at once (a link, a notification)', async () => {
+    await go(
+      CommonActions.reset({
+        index: 1,
+        routes: [
+          { name: 'Dashboard' },
+          { name: 'AppWebView', params: { address: 'https://portal.test/news/', title: 'News', isSubPage: true } },
+        ],
+      }),
+    );
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(updates.checks).toBe(1);
   });

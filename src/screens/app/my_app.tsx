@@ -178,12 +178,14 @@ export function MyApp() {
   // drawer opening and closing over it leaves it current all along.
   const onStateChange = () => {
     links.stateChanged();
-    const page = currentPageName(navigatorKey.getRootState() as NavigationState | undefined);
-    if (page === undefined) return;
-    if (page === 'Dashboard' && !updateChecked.current) {
+    const state = navigatorKey.getRootState() as NavigationState | undefined;
+    // Also when a link or a notification's page lies over the home screen from the start.
+    if (!updateChecked.current && state?.routes.some((route) => route.name === 'Dashboard')) {
       updateChecked.current = true;
       checkForUpdateAfterPaint();
     }
+    const page = currentPageName(state);
+    if (page === undefined) return;
     const name = analyticsName(page);
     if (name === lastPage.current) return;
     lastPage.current = name;
