@@ -146,6 +146,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ]);
   }
   plugins.push(withCleartextRule(settings.development) as never);
+  // A release variant is signed with the upload key the build settings name, never the debug key.
+  plugins.push(['./plugins/release_signing', settings.androidSigning ?? {}]);
 
   // Links to the portal's web origin open the app (Android App Links, iOS universal links). The
   // systems verify them only over https, against files the portal serves (npm run app-links).
@@ -157,6 +159,23 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'tarnovela',
     scheme: 'tarnovela',
     version,
+    ...(settings.easOwner ? { owner: settings.easOwner } : {}),
+    // An update reaches only the builds of the same version: bump package.json's version with
+    // every change to native code (a library, a permission, a config plugin, the SDK). The
+    // fingerprint policy would hash this config, which names the temporary paths of EAS's file
+    // variables and differs between the machine that builds and the one that publishes.
+    runtimeVersion: { policy: 'appVersion' },
+    // Checked from JavaScript once the home screen shows, never before the first page; a
+    // downloaded update starts at the next launch.
+    updates: settings.updates
+      ? {
+          enabled: true,
+          url: settings.updates.url,
+          checkAutomatically: 'NEVER',
+          fallbackToCacheTimeout: 0,
+          requestHeaders: { 'expo-channel-name': settings.updates.channel },
+        }
+      : { enabled: false },
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     icon: picture('appIcon'),
@@ -207,6 +226,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { bundler: 'metro', output: 'single', name: 'Tarnovela' },
     plugins,
-    extra: { apiBaseUrl: settings.apiBaseUrl, webOrigin: settings.webOrigin, firebase },
+    extra: {
+      apiBaseUrl: settings.apiBaseUrl,
+      webOrigin: settings.webOrigin,
+      firebase,
+      ...(settings.easProjectId ? { eas: { projectId: settings.easProjectId } } : {}),
+    },
   };
 };

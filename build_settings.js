@@ -49,14 +49,28 @@ function checkAddress(variable, value, wantedPath) {
   return url.toString();
 }
 
-function optionalFile(variable, value, fallback, root) {
-  const file = path.resolve(root, value ?? fallback);
-  if (fs.existsSync(file)) {
-    if (!fs.statSync(file).isFile()) throw new BuildSettingsError(`${variable} names a folder, not a file: "${value ?? fallback}"`);
-    return file;
+function fileSetting(variable, value, root) {
+  const file = path.resolve(root, value);
+  if (!fs.existsSync(file)) throw new BuildSettingsError(`${variable} names a file that does not exist: "${value}"`);
+  if (!fs.statSync(file).isFile()) throw new BuildSettingsError(`${variable} names a folder, not a file: "${value}"`);
+  return file;
+}
+
+/**
+ * A Firebase file: the one the variable names (on EAS a file variable, whose value is the path of
+ * a temporary copy), else the repository's, which only a development or local build may fall back to.
+ */
+function firebaseFile(variable, value, fallback, root, release, profile) {
+  if (value !== undefined) return fileSetting(variable, value, root);
+  if (release) {
+    throw new BuildSettingsError(
+      `the ${profile} profile needs ${variable}: the path of the Firebase file (on EAS a file variable); the repository's copy is for development only`,
+    );
   }
-  if (value !== undefined) throw new BuildSettingsError(`${variable} names a file that does not exist: "${value}"`);
-  return undefined;
+  const file = path.resolve(root, fallback);
+  if (!fs.existsSync(file)) return undefined;
+  if (!fs.statSync(file).isFile()) throw new BuildSettingsError(`${variable} names a folder, not a file: "${fallback}"`);
+  return file;
 }
 
 // The store counts builds with this number; it must grow with every upload.
@@ -64,6 +78,91 @@ function buildNumber(value) {
   if (value === undefined) return 1;
   if (!/^[1-9][0-9]{0,8}$/.test(value)) throw new BuildSettingsError(`TARNOVELA_BUILD_NUMBER must be a whole number from 1: "${value}"`);
   return Number(value);
+}
+
+const PROJECT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+const OWNER = /^[a-z0-9][a-z0-9_-]{0,63}$/;
+/** Written into the generated Gradle file between single quotes: no quote, backslash, "$" or control character. */
+const GRADLE_SAFE = /^[^\x00-\x1f\x7f'"\\$]+$/;
+const PLAY_TRACKS = ['internal', 'alpha', 'beta', 'production'];
+
+/** The EAS project this build belongs to, as `eas init` made it (the id it prints, the account that owns it). */
+function easProject(env, release, profile) {
+  const projectId = env.TARNOVELA_EAS_PROJECT_ID;
+  if (projectId !== undefined && !PROJECT_ID.test(projectId)) {
+    throw new BuildSettingsError(`TARNOVELA_EAS_PROJECT_ID must be the project id eas init prints (a lowercase UUID): "${projectId}"`);
+  }
+  if (projectId === undefined && release) {
+    throw new BuildSettingsError(`the ${profile} profile needs TARNOVELA_EAS_PROJECT_ID: the project id eas init prints`);
+  }
+  const owner = env.TARNOVELA_EAS_OWNER;
+  if (owner !== undefined && !OWNER.test(owner)) {
+    throw new BuildSettingsError(`TARNOVELA_EAS_OWNER must be an Expo account name (lowercase letters, digits, - and _): "${owner}"`);
+  }
+  return { projectId, owner };
+}
+
+/**
+ * Over-the-air updates: on by default for preview and production, off otherwise. Each profile has its
+ * own channel, named as the profile, which eas.json gives its builds too.
+ */
+function updates(env, release, profile, projectId) {
+  const value = env.TARNOVELA_UPDATES ?? (release ? 'on' : 'off');
+  if (value !== 'on' && value !== 'off') throw new BuildSettingsError(`TARNOVELA_UPDATES must be on or off: "${value}"`);
+  if (value === 'off') return undefined;
+  if (profile === undefined)
+    throw new BuildSettingsError('TARNOVELA_UPDATES=on needs a profile (TARNOVELA_PROFILE), whose name is the channel');
+  if (projectId === undefined) {
+    throw new BuildSettingsError('TARNOVELA_UPDATES=on needs TARNOVELA_EAS_PROJECT_ID: updates come from that project');
+  }
+  return { channel: profile, url: `https://u.expo.dev/${projectId}` };
+}
+
+/**
+ * The upload key of a local Android release build. Path and alias are build settings; the two
+ * passwords are read by Gradle from the environment when it signs, and never pass through here.
+ */
+function androidSigning(env, root) {
+  const { TARNOVELA_ANDROID_KEYSTORE: keystore, TARNOVELA_ANDROID_KEY_ALIAS: alias } = env;
+  if (keystore === undefined && alias === undefined) return undefined;
+  if (keystore === undefined) throw new BuildSettingsError('TARNOVELA_ANDROID_KEY_ALIAS is set without TARNOVELA_ANDROID_KEYSTORE');
+  if (alias === undefined) throw new BuildSettingsError('TARNOVELA_ANDROID_KEYSTORE is set without TARNOVELA_ANDROID_KEY_ALIAS');
+  const storeFile = fileSetting('TARNOVELA_ANDROID_KEYSTORE', keystore, root);
+  for (const [variable, value] of [
+    ['TARNOVELA_ANDROID_KEYSTORE', storeFile],
+    ['TARNOVELA_ANDROID_KEY_ALIAS', alias],
+  ]) {
+    if (!GRADLE_SAFE.test(value)) {
+      throw new BuildSettingsError(`${variable} must not contain quotes, backslashes, "$" or control characters`);
+    }
+  }
+  return { storeFile, keyAlias: alias };
+}
+
+/**
+ * The store identifiers `npm run submit` needs. Checked whenever they are given, so a wrong one
+ * stops the build too; `required` names the platforms about to be submitted, whose ones must be there.
+ */
+function readSubmitSettings(env, root, required = []) {
+  const need = (variable, platform) => {
+    if (env[variable] === undefined && required.includes(platform)) {
+      throw new BuildSettingsError(`submitting to ${platform === 'android' ? 'Google Play' : 'App Store Connect'} needs ${variable}`);
+    }
+    return env[variable];
+  };
+  const key = need('TARNOVELA_PLAY_SERVICE_ACCOUNT_KEY', 'android');
+  const track = env.TARNOVELA_PLAY_TRACK ?? 'internal';
+  if (!PLAY_TRACKS.includes(track))
+    throw new BuildSettingsError(`TARNOVELA_PLAY_TRACK must be one of ${PLAY_TRACKS.join(', ')}: "${track}"`);
+  const ascAppId = need('TARNOVELA_ASC_APP_ID', 'ios');
+  if (ascAppId !== undefined && !/^[1-9][0-9]{5,14}$/.test(ascAppId)) {
+    throw new BuildSettingsError(`TARNOVELA_ASC_APP_ID must be the app's Apple ID in App Store Connect (digits only): "${ascAppId}"`);
+  }
+  return {
+    playServiceAccountKey: key === undefined ? undefined : fileSetting('TARNOVELA_PLAY_SERVICE_ACCOUNT_KEY', key, root),
+    playTrack: track,
+    ascAppId,
+  };
 }
 
 function readBuildSettings(env, root) {
@@ -87,20 +186,37 @@ function readBuildSettings(env, root) {
       `the ${profile} profile needs the portal's https addresses, not this machine's (127.0.0.1, localhost and the like): ${named.join(', ')}`,
     );
   }
+  const release = profile === 'preview' || profile === 'production';
+  const project = easProject(env, release, profile);
+  readSubmitSettings(env, root);
   return {
+    profile,
     apiBaseUrl,
     webOrigin,
     // Clear-text HTTP to loopback only in a development build, which also talks to the bundler on it.
     development: profile === 'development' || (profile === undefined && local),
     buildNumber: buildNumber(env.TARNOVELA_BUILD_NUMBER),
-    googleServicesFile: optionalFile('TARNOVELA_GOOGLE_SERVICES_JSON', env.TARNOVELA_GOOGLE_SERVICES_JSON, 'google-services.json', root),
-    googleServiceInfoPlist: optionalFile(
+    googleServicesFile: firebaseFile(
+      'TARNOVELA_GOOGLE_SERVICES_JSON',
+      env.TARNOVELA_GOOGLE_SERVICES_JSON,
+      'google-services.json',
+      root,
+      release,
+      profile,
+    ),
+    googleServiceInfoPlist: firebaseFile(
       'TARNOVELA_GOOGLE_SERVICE_INFO_PLIST',
       env.TARNOVELA_GOOGLE_SERVICE_INFO_PLIST,
       'GoogleService-Info.plist',
       root,
+      release,
+      profile,
     ),
+    easProjectId: project.projectId,
+    easOwner: project.owner,
+    updates: updates(env, release, profile, project.projectId),
+    androidSigning: androidSigning(env, root),
   };
 }
 
-module.exports = { readBuildSettings, BuildSettingsError };
+module.exports = { readBuildSettings, readSubmitSettings, BuildSettingsError };

@@ -14,6 +14,7 @@ const nativeModules = [
   'expo-notifications',
   'expo-network',
   'expo-splash-screen',
+  'expo-updates',
 ];
 
 // The layers of src/, bottom first; each may import only those before it, so a change low down

@@ -78,6 +78,40 @@ function metaData(manifest: string, name: string): string | undefined {
   return tag ? /android:(?:value|resource)="([^"]*)"/.exec(tag)?.[1] : undefined;
 }
 
+/** The body of one block of a Gradle file (`name {` to its closing brace), found after `after`. */
+function gradleBlock(gradle: string, name: string, after = 0): string {
+  const start = gradle.indexOf(`${name} {`, after);
+  if (start < 0) return '';
+  let depth = 0;
+  for (let i = gradle.indexOf('{', start); i < gradle.length; i++) {
+    if (gradle[i] === '{') depth += 1;
+    if (gradle[i] === '}' && --depth === 0) return gradle.slice(start, i + 1);
+  }
+  return '';
+}
+
+/** The signing of the two variants, and what the release signing reads from the build settings. */
+function signing(gradle: string) {
+  const buildTypes = gradle.indexOf('buildTypes {');
+  const value = (key: string) => new RegExp(`^\\s*${key}: (.+),$`, 'm').exec(gradle)?.[1];
+  return {
+    debug: /signingConfig (\S+)/.exec(gradleBlock(gradle, 'debug', buildTypes))?.[1],
+    release: [...gradleBlock(gradle, 'release', buildTypes).matchAll(/signingConfig (\S+)/g)].map((m) => m[1]),
+    reads: {
+      storeFile: value('storeFile'),
+      keyAlias: value('keyAlias'),
+      storePassword: value('storePassword'),
+      keyPassword: value('keyPassword'),
+    },
+  };
+}
+
+/** The text of one key of a property list (a string, a number, or true/false). */
+function plistValue(plist: string, key: string): string | undefined {
+  const m = new RegExp(`<key>${key}</key>\\s*(?:<(?:string|integer)>([^<]*)</(?:string|integer)>|<(true|false)/>)`).exec(plist);
+  return m ? (m[1] ?? m[2]) : undefined;
+}
+
 function expectWhiteSplashResources(copy: string) {
   const res = 'android/app/src/main/res';
   expect(read(copy, `${res}/values/colors.xml`)).toContain(`<color name="splashscreen_background">${Palette.white}</color>`);
@@ -141,6 +175,37 @@ describe('a store build without the Firebase files', () => {
     const plist = read(copy, 'ios/Tarnovela/Info.plist');
     expect(plist).toMatch(/<key>CFBundleVersion<\/key>\s*<string>7<\/string>/);
     expect(plist).toMatch(new RegExp(`<key>CFBundleShortVersionString</key>\\s*<string>${version.replace(/\./g, '\\.')}</string>`));
+  });
+
+  it('signs no release variant with the debug key, and stops a release task that has no upload key, naming the settings', () => {
+    const gradle = read(copy, 'android/app/build.gradle');
+    expect(signing(gradle)).toEqual({
+      debug: 'signingConfigs.debug',
+      release: ['signingConfigs.release'],
+      reads: {
+        storeFile: 'null',
+        keyAlias: 'null',
+        storePassword: "System.getenv('TARNOVELA_ANDROID_KEYSTORE_PASSWORD')",
+        keyPassword: "System.getenv('TARNOVELA_ANDROID_KEY_PASSWORD')",
+      },
+    });
+    const check = gradle.slice(gradle.indexOf('gradle.taskGraph.whenReady'));
+    expect(check).toMatch(/it\.name ==~ \/\(assemble\|bundle\|package\|sign\|install\)Release\\w\*\//);
+    expect(check).toContain("if (System.getenv('EAS_BUILD') == 'true') return");
+    expect(check).toContain('throw new GradleException("A release build is signed with the upload key: set ${missing.join');
+    for (const variable of [
+      'TARNOVELA_ANDROID_KEYSTORE',
+      'TARNOVELA_ANDROID_KEY_ALIAS',
+      'TARNOVELA_ANDROID_KEYSTORE_PASSWORD',
+      'TARNOVELA_ANDROID_KEY_PASSWORD',
+    ]) {
+      expect(gradle).toContain(`: '${variable}',`);
+    }
+  });
+
+  it('has over-the-air updates off without a profile to name the channel', () => {
+    expect(metaData(read(copy, 'android/app/src/main/AndroidManifest.xml'), 'expo.modules.updates.ENABLED')).toBe('false');
+    expect(plistValue(read(copy, 'ios/Tarnovela/Supporting/Expo.plist'), 'EXUpdatesEnabled')).toBe('false');
   });
 
   it('allows no clear-text HTTP in a release build, and loopback only in a debug one', () => {
@@ -302,5 +367,110 @@ describe('a development build with the Firebase files', () => {
 
   it('shows the same native splash', () => {
     expectWhiteSplashResources(copy);
+  });
+});
+
+describe('a production build with its settings', () => {
+  const PROJECT_ID = '3f2c9a7e-5b1d-4c8e-9a6f-0d4e7b2c1a90';
+  const PASSWORDS = ['store-pw-8c1f7e', 'key-pw-52ad90'];
+  let copy: string;
+  let easFiles: string;
+  beforeAll(async () => {
+    copy = makeCopy();
+    // The repository's copies, which a store build must not take.
+    writeDummyFirebaseFiles(copy);
+    for (const file of ['google-services.json', 'GoogleService-Info.plist']) {
+      fs.writeFileSync(path.join(copy, file), read(copy, file).replaceAll('tarnovela-test', 'repository-copy'));
+    }
+    // EAS file variables: temporary files outside the project, under names of their own.
+    easFiles = fs.mkdtempSync(path.join(copy, '..', 'tarnovela-eas-files-'));
+    writeDummyFirebaseFiles(easFiles);
+    fs.renameSync(path.join(easFiles, 'google-services.json'), path.join(easFiles, 'f41c'));
+    fs.renameSync(path.join(easFiles, 'GoogleService-Info.plist'), path.join(easFiles, '9be2'));
+    fs.writeFileSync(path.join(easFiles, 'upload.jks'), 'not a real keystore');
+    await prebuild(copy, ['android', 'ios'], {
+      TARNOVELA_PROFILE: 'production',
+      TARNOVELA_API_BASE_URL: 'https://api.portal.test/v1/',
+      TARNOVELA_WEB_ORIGIN: 'https://portal.test/',
+      TARNOVELA_EAS_PROJECT_ID: PROJECT_ID,
+      TARNOVELA_GOOGLE_SERVICES_JSON: path.join(easFiles, 'f41c'),
+      TARNOVELA_GOOGLE_SERVICE_INFO_PLIST: path.join(easFiles, '9be2'),
+      TARNOVELA_ANDROID_KEYSTORE: path.join(easFiles, 'upload.jks'),
+      TARNOVELA_ANDROID_KEY_ALIAS: 'upload',
+      TARNOVELA_ANDROID_KEYSTORE_PASSWORD: PASSWORDS[0]!,
+      TARNOVELA_ANDROID_KEY_PASSWORD: PASSWORDS[1]!,
+    });
+  }, 300_000);
+  afterAll(() => {
+    if (easFiles) fs.rmSync(easFiles, { recursive: true, force: true });
+    removeCopy(copy);
+  });
+
+  it('carries the Firebase files the settings name, not the repository copies', () => {
+    expect(read(copy, 'android/app/google-services.json')).toBe(fs.readFileSync(path.join(easFiles, 'f41c'), 'utf8'));
+    expect(read(copy, 'ios/Tarnovela/GoogleService-Info.plist')).toBe(fs.readFileSync(path.join(easFiles, '9be2'), 'utf8'));
+  });
+
+  it('declares the runtime version, the channel and the check from JavaScript only, on both platforms', () => {
+    const manifest = read(copy, 'android/app/src/main/AndroidManifest.xml');
+    const updates = (name: string) => metaData(manifest, `expo.modules.updates.${name}`);
+    expect({
+      enabled: updates('ENABLED'),
+      url: updates('EXPO_UPDATE_URL'),
+      checkOnLaunch: updates('EXPO_UPDATES_CHECK_ON_LAUNCH'),
+      launchWait: updates('EXPO_UPDATES_LAUNCH_WAIT_MS'),
+      headers: updates('UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY'),
+      runtimeVersion: updates('EXPO_RUNTIME_VERSION'),
+    }).toEqual({
+      enabled: 'true',
+      url: `https://u.expo.dev/${PROJECT_ID}`,
+      checkOnLaunch: 'NEVER',
+      launchWait: '0',
+      headers: '{&quot;expo-channel-name&quot;:&quot;production&quot;}',
+      runtimeVersion: '@string/expo_runtime_version',
+    });
+    expect(read(copy, 'android/app/src/main/res/values/strings.xml')).toContain(
+      `<string name="expo_runtime_version" translatable="false">${version}</string>`,
+    );
+    const plist = read(copy, 'ios/Tarnovela/Supporting/Expo.plist');
+    expect(
+      Object.fromEntries(
+        ['EXUpdatesEnabled', 'EXUpdatesURL', 'EXUpdatesCheckOnLaunch', 'EXUpdatesLaunchWaitMs', 'EXUpdatesRuntimeVersion'].map((key) => [
+          key,
+          plistValue(plist, key),
+        ]),
+      ),
+    ).toEqual({
+      EXUpdatesEnabled: 'true',
+      EXUpdatesURL: `https://u.expo.dev/${PROJECT_ID}`,
+      EXUpdatesCheckOnLaunch: 'NEVER',
+      EXUpdatesLaunchWaitMs: '0',
+      EXUpdatesRuntimeVersion: version,
+    });
+    expect(plist).toMatch(/<key>EXUpdatesRequestHeaders<\/key>\s*<dict>\s*<key>expo-channel-name<\/key>\s*<string>production<\/string>/);
+  });
+
+  it('signs the release variant with the upload key the settings name, its passwords read by Gradle and written nowhere', () => {
+    expect(signing(read(copy, 'android/app/build.gradle'))).toEqual({
+      debug: 'signingConfigs.debug',
+      release: ['signingConfigs.release'],
+      reads: {
+        storeFile: `'${path.join(easFiles, 'upload.jks')}'`,
+        keyAlias: "'upload'",
+        storePassword: "System.getenv('TARNOVELA_ANDROID_KEYSTORE_PASSWORD')",
+        keyPassword: "System.getenv('TARNOVELA_ANDROID_KEY_PASSWORD')",
+      },
+    });
+    const generated = ['android', 'ios'].flatMap((dir) =>
+      fs
+        .readdirSync(path.join(copy, dir), { recursive: true, encoding: 'utf8' })
+        .map((file) => path.join(copy, dir, file))
+        .filter((file) => fs.statSync(file).isFile()),
+    );
+    expect(generated.length).toBeGreaterThan(50);
+    for (const file of generated) {
+      const text = fs.readFileSync(file, 'latin1');
+      for (const password of PASSWORDS) if (text.includes(password)) throw new Error(`${path.relative(copy, file)} holds a password`);
+    }
   });
 });

@@ -1,14 +1,24 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { BuildSettingsError, readBuildSettings } from '../../build_settings';
+import { BuildSettingsError, readBuildSettings, readSubmitSettings } from '../../build_settings';
 
 const LOCAL = { TARNOVELA_API_BASE_URL: 'http://127.0.0.1:8790/v1/', TARNOVELA_WEB_ORIGIN: 'http://127.0.0.1:8790/' };
 const PORTAL = { TARNOVELA_API_BASE_URL: 'https://api.portal.test/v1/', TARNOVELA_WEB_ORIGIN: 'https://portal.test/' };
+const PROJECT_ID = '3f2c9a7e-5b1d-4c8e-9a6f-0d4e7b2c1a90';
 
 let root: string;
+/** What a store profile needs besides the addresses, as EAS gives it: the project and two file variables. */
+let STORE: Record<string, string>;
 beforeAll(() => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnovela-settings-'));
+  fs.writeFileSync(path.join(root, 'eas-file-android'), '{}');
+  fs.writeFileSync(path.join(root, 'eas-file-ios'), '<plist/>');
+  STORE = {
+    TARNOVELA_EAS_PROJECT_ID: PROJECT_ID,
+    TARNOVELA_GOOGLE_SERVICES_JSON: path.join(root, 'eas-file-android'),
+    TARNOVELA_GOOGLE_SERVICE_INFO_PLIST: path.join(root, 'eas-file-ios'),
+  };
 });
 afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
 
@@ -54,9 +64,9 @@ describe('the build profile', () => {
   it.each(['https://127.example/v1/', 'https://localhost.example/v1/', 'https://[2001:db8::1]/v1/', 'https://10.0.0.7/v1/'])(
     'production accepts %s, which is another machine',
     (address) => {
-      expect(readBuildSettings({ ...PORTAL, TARNOVELA_API_BASE_URL: address, TARNOVELA_PROFILE: 'production' }, root).apiBaseUrl).toBe(
-        address,
-      );
+      expect(
+        readBuildSettings({ ...PORTAL, ...STORE, TARNOVELA_API_BASE_URL: address, TARNOVELA_PROFILE: 'production' }, root).apiBaseUrl,
+      ).toBe(address);
     },
   );
 
@@ -68,14 +78,17 @@ describe('the build profile', () => {
   );
 
   it.each([
-    { name: 'production with the portal', env: { ...PORTAL, TARNOVELA_PROFILE: 'production' }, development: false },
+    { name: 'production with the portal', env: { ...PORTAL, TARNOVELA_PROFILE: 'production' }, store: true, development: false },
     { name: 'no profile with the portal (the defaults)', env: {}, development: false },
     { name: 'no profile with loopback (a local build)', env: LOCAL, development: true },
     { name: 'development with loopback', env: { ...LOCAL, TARNOVELA_PROFILE: 'development' }, development: true },
     { name: 'development with the portal', env: { ...PORTAL, EAS_BUILD_PROFILE: 'development' }, development: true },
-  ])('$name: development build = $development', ({ env, development }) => {
-    expect(readBuildSettings(env, root).development).toBe(development);
-  });
+  ] as { name: string; env: Record<string, string>; store?: boolean; development: boolean }[])(
+    '$name: development build = $development',
+    ({ env, store, development }) => {
+      expect(readBuildSettings({ ...env, ...(store ? STORE : {}) }, root).development).toBe(development);
+    },
+  );
 
   it('takes the local profile over the one EAS names', () => {
     expect(readBuildSettings({ ...LOCAL, TARNOVELA_PROFILE: 'development', EAS_BUILD_PROFILE: 'production' }, root).development).toBe(true);
@@ -128,5 +141,107 @@ describe('the Firebase files', () => {
     fs.writeFileSync(file, '{}');
     expect(readBuildSettings({ TARNOVELA_GOOGLE_SERVICES_JSON: file }, root).googleServicesFile).toBe(file);
     expect(readBuildSettings({}, root).googleServicesFile).toBeUndefined();
+  });
+});
+
+describe('the release settings', () => {
+  const production = (): Record<string, string> => ({ ...PORTAL, ...STORE, TARNOVELA_PROFILE: 'production' });
+
+  it('take the Firebase files from the variables, wherever EAS put them, and never from the repository for a store profile', () => {
+    fs.writeFileSync(path.join(root, 'google-services.json'), '{}');
+    try {
+      const settings = readBuildSettings(production(), root);
+      expect([settings.googleServicesFile, settings.googleServiceInfoPlist]).toEqual([
+        STORE.TARNOVELA_GOOGLE_SERVICES_JSON,
+        STORE.TARNOVELA_GOOGLE_SERVICE_INFO_PLIST,
+      ]);
+      const { TARNOVELA_GOOGLE_SERVICES_JSON: _given, ...without } = production();
+      expect(refusal(without)).toMatch(/^the production profile needs TARNOVELA_GOOGLE_SERVICES_JSON: /);
+      // A development build may fall back to the repository's copy.
+      expect(readBuildSettings({ ...LOCAL, TARNOVELA_PROFILE: 'development' }, root).googleServicesFile).toBe(
+        path.join(root, 'google-services.json'),
+      );
+    } finally {
+      fs.rmSync(path.join(root, 'google-services.json'));
+    }
+  });
+
+  it('link the EAS project, and turn updates on for the store profiles with the profile as channel', () => {
+    const settings = readBuildSettings({ ...production(), TARNOVELA_EAS_OWNER: 'brivant' }, root);
+    expect([settings.easProjectId, settings.easOwner]).toEqual([PROJECT_ID, 'brivant']);
+    expect(settings.updates).toEqual({ channel: 'production', url: `https://u.expo.dev/${PROJECT_ID}` });
+    expect(readBuildSettings({ ...production(), TARNOVELA_UPDATES: 'off' }, root).updates).toBeUndefined();
+    expect(readBuildSettings(LOCAL, root).updates).toBeUndefined();
+  });
+
+  it('name the upload key by path and alias only', () => {
+    const keystore = path.join(root, 'upload.jks');
+    fs.writeFileSync(keystore, 'not a real keystore');
+    expect(readBuildSettings({ TARNOVELA_ANDROID_KEYSTORE: keystore, TARNOVELA_ANDROID_KEY_ALIAS: 'upload' }, root).androidSigning).toEqual(
+      {
+        storeFile: keystore,
+        keyAlias: 'upload',
+      },
+    );
+    expect(readBuildSettings({}, root).androidSigning).toBeUndefined();
+  });
+});
+
+describe('the submit settings', () => {
+  it.each([
+    [['android'], {}, 'submitting to Google Play needs TARNOVELA_PLAY_SERVICE_ACCOUNT_KEY'],
+    [['ios'], {}, 'submitting to App Store Connect needs TARNOVELA_ASC_APP_ID'],
+    [
+      ['ios'],
+      { TARNOVELA_ASC_APP_ID: '12ab' },
+      `TARNOVELA_ASC_APP_ID must be the app's Apple ID in App Store Connect (digits only): "12ab"`,
+    ],
+    [
+      ['android'],
+      { TARNOVELA_PLAY_SERVICE_ACCOUNT_KEY: 'nowhere.json' },
+      'TARNOVELA_PLAY_SERVICE_ACCOUNT_KEY names a file that does not exist: "nowhere.json"',
+    ],
+    [[], { TARNOVELA_PLAY_TRACK: 'Beta' }, 'TARNOVELA_PLAY_TRACK must be one of internal, alpha, beta, production: "Beta"'],
+  ] as const)('for %j, %j: %s', (platforms, env, message) => {
+    expect(() => readSubmitSettings(env, root, platforms)).toThrow(new BuildSettingsError(message));
+  });
+
+  it('need only the identifiers of the store submitted to, and default to the internal track', () => {
+    const key = path.join(root, 'play.json');
+    fs.writeFileSync(key, '{}');
+    expect(readSubmitSettings({ TARNOVELA_PLAY_SERVICE_ACCOUNT_KEY: key }, root, ['android'])).toEqual({
+      playServiceAccountKey: key,
+      playTrack: 'internal',
+      ascAppId: undefined,
+    });
+    expect(readSubmitSettings({ TARNOVELA_ASC_APP_ID: '6443210987' }, root, ['ios']).ascAppId).toBe('6443210987');
+  });
+});
+
+describe('eas.json', () => {
+  const eas = JSON.parse(fs.readFileSync(path.join(__dirname, '../../eas.json'), 'utf8')) as {
+    cli: { appVersionSource?: string };
+    build: Record<string, { channel?: string; environment?: string; autoIncrement?: boolean; env?: Record<string, string> }>;
+    submit: { production: { android: { serviceAccountKeyPath?: string } } };
+  };
+
+  it('gives each profile the channel the app config names (the profile) and the EAS environment of that name', () => {
+    const profiles = Object.entries(eas.build).filter(([name]) => name !== 'base');
+    expect(profiles.map(([name]) => name).sort()).toEqual(['development', 'preview', 'production']);
+    for (const [name, profile] of profiles) {
+      expect({ channel: profile.channel, environment: profile.environment, profile: profile.env?.TARNOVELA_PROFILE }).toEqual({
+        channel: name,
+        environment: name,
+        profile: name,
+      });
+      // File variables of the EAS environment, never a path in the repository.
+      expect(Object.keys(profile.env ?? {}).filter((variable) => variable.startsWith('TARNOVELA_GOOGLE_'))).toEqual([]);
+    }
+  });
+
+  it('leaves build numbers to EAS, raised by itself for the store, and takes the Play key from the environment', () => {
+    expect(eas.cli.appVersionSource).toBe('remote');
+    expect(eas.build.production!.autoIncrement).toBe(true);
+    expect(eas.submit.production.android.serviceAccountKeyPath).toBe('$TARNOVELA_PLAY_SERVICE_ACCOUNT_KEY');
   });
 });

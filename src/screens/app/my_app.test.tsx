@@ -1,4 +1,4 @@
-import { StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setDebugLogSink } from '@/logging/debug_log';
 import { navigatorKey } from '@/navigation/navigator_key';
@@ -7,6 +7,7 @@ import { analyticsFailure, screenViews } from '@/platform/fakes/analytics';
 import { crashReports } from '@/platform/fakes/crash_reports';
 import { hardwareBack } from '@/platform/fakes/hardware_back';
 import { messaging } from '@/platform/fakes/messaging';
+import { updates } from '@/platform/fakes/updates';
 import { createRootRegistry } from '@/stores/root_stores';
 import { StoreRoot } from '@/stores/store_registry';
 import { stackNames } from '@/testing/render_app';
@@ -35,6 +36,7 @@ beforeEach(async () => {
   analyticsFailure.error = undefined;
   messaging.reset();
   crashReports.reset();
+  updates.reset();
   log = [];
   restoreLog = setDebugLogSink((line) => log.push(line));
   await render(
@@ -83,6 +85,34 @@ describe('page views', () => {
     expect(log.filter((l) => l.startsWith('page view not reported'))).toEqual([
       'page view not reported: Error: analytics module is not linked',
     ]);
+  });
+});
+
+describe('the update check', () => {
+  it('runs once per start, once the home screen shows, and not while the splash does', async () => {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(updates.checks).toBe(0);
+    await go(StackActions.replace('Dashboard'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(updates.checks).toBe(1);
+    await push('Login');
+    await go(StackActions.replace('Dashboard'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(updates.checks).toBe(1);
+  });
+
+  it('runs when the start shows a page over the home screen at once (a link, a notification)', async () => {
+    await go(
+      CommonActions.reset({
+        index: 1,
+        routes: [
+          { name: 'Dashboard' },
+          { name: 'AppWebView', params: { address: 'https://portal.test/news/', title: 'News', isSubPage: true } },
+        ],
+      }),
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(updates.checks).toBe(1);
   });
 });
 

@@ -68,6 +68,18 @@ function currentPageName(state: NavigationState | undefined): keyof RootStackPar
   return undefined;
 }
 
+/**
+ * The start's one update check, once the home screen has been painted: expo-updates stays out
+ * of the code the splash loads, and the check holds neither the splash nor the first page.
+ */
+function checkForUpdateAfterPaint(): void {
+  afterNextPaint(() => {
+    import('@/platform/updates')
+      .then(({ updates }) => updates.checkAfterStart())
+      .catch((error: unknown) => debugLog(`update check not started: ${describeFailure(error)}`));
+  });
+}
+
 /** After a screen failed to draw: a new home screen alone on the stack, its code loaded afresh if need be. */
 function startOver(): void {
   retryFailedRoutes();
@@ -114,6 +126,7 @@ export function MyApp() {
   const shellStore = useStore(ShellStore);
   // Undefined on an unnamed page; null before the first page.
   const lastPage = useRef<string | undefined | null>(null);
+  const updateChecked = useRef(false);
 
   const [links] = useState(() => new LinkOpener(buildSettings().webOrigin));
   const [linking] = useState(() =>
@@ -164,7 +177,13 @@ export function MyApp() {
   // drawer opening and closing over it leaves it current all along.
   const onStateChange = () => {
     links.stateChanged();
-    const page = currentPageName(navigatorKey.getRootState() as NavigationState | undefined);
+    const state = navigatorKey.getRootState() as NavigationState | undefined;
+    // Also when a link or a notification's page lies over the home screen from the start.
+    if (!updateChecked.current && state?.routes.some((route) => route.name === 'Dashboard')) {
+      updateChecked.current = true;
+      checkForUpdateAfterPaint();
+    }
+    const page = currentPageName(state);
     if (page === undefined) return;
     const name = analyticsName(page);
     if (name === lastPage.current) return;
