@@ -8,7 +8,7 @@ import { checkDocument } from './check_document';
 import { anyDocument } from './generated_documents';
 import { sampleShell } from '../../dev-portal/shell';
 import { JsonTypeError } from '../../src/models/json_reader';
-import { ShellConfig } from '../../src/models/shell_config';
+import { checkShellConfig, parseShellConfig, type ShellConfig } from '../../src/models/shell_config';
 
 const schemaPath = path.join(__dirname, '..', '..', 'schema', 'shell_configuration.schema.json');
 const schema = JSON.parse(readFileSync(schemaPath, 'utf8')) as Record<string, unknown>;
@@ -51,7 +51,7 @@ describe('the schema file', () => {
   ])('%s: accepted = %s, at the places the parser names', (name, accepted) => {
     const doc = fixture(name);
     expect(validate(doc)).toBe(accepted);
-    const problems = ShellConfig.check(doc).problems.map((p) => toPointer(p.path));
+    const problems = checkShellConfig(doc).problems.map((p) => toPointer(p.path));
     expect(schemaErrorPlaces(validate.errors)).toEqual([...new Set(problems)].sort());
   });
 });
@@ -81,7 +81,7 @@ describe('schema and reader agree on generated documents', () => {
       fc.property(anyDocument, (generated) => {
         // Documents arrive as JSON text; this also gives plain objects as JSON.parse makes them.
         const doc = JSON.parse(JSON.stringify(generated) ?? 'null') as unknown;
-        const checked = ShellConfig.check(doc);
+        const checked = checkShellConfig(doc);
         const schemaAccepts = validate(doc);
         expect(schemaAccepts).toBe(checked.value !== undefined);
         expect(schemaErrorPlaces(validate.errors)).toEqual([...new Set(checked.problems.map((p) => toPointer(p.path)))].sort());
@@ -89,7 +89,7 @@ describe('schema and reader agree on generated documents', () => {
         let strict: ShellConfig | undefined;
         let thrown: unknown;
         try {
-          strict = ShellConfig.fromJson(doc);
+          strict = parseShellConfig(doc);
         } catch (error) {
           thrown = error;
         }

@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { LoginResponse } from '@/models/login_response';
 import { secureStore } from '@/platform/fakes/secure_store';
 import { SessionStore } from '@/session/session_store';
 import { openBetterSqlite } from '@/testing/better_sqlite';
@@ -159,7 +158,7 @@ describe('an answer the cache cannot store', () => {
     });
     ApiClient.configure({ baseUrl: `${server.url}v1/` });
     try {
-      expect((await ShellService.getShellData()).tabs?.length).toBe(1);
+      expect((await ShellService.getShellData()).value?.tabs?.length).toBe(1);
     } finally {
       await server.close();
     }
@@ -223,7 +222,7 @@ describe('the disk and a change of session, on a slow disk', () => {
     const { db, raw } = openBetterSqlite();
     const disk = new HeldDisk(new SqliteCacheStore(db));
     ApiClient.configure({ baseUrl: `${server.url}v1/`, disk: Promise.resolve(disk) });
-    await SessionStore.instance.saveLoginResponse(Object.assign(new LoginResponse(), { token: 'token-of-a' }));
+    await SessionStore.instance.saveSession({ token: 'token-of-a' });
     disk.hold('put');
     await privateGet();
     const logout = SessionStore.instance.clearAll();
@@ -238,7 +237,7 @@ describe('the disk and a change of session, on a slow disk', () => {
     const { db, raw } = openBetterSqlite();
     const disk = new HeldDisk(new SqliteCacheStore(db));
     ApiClient.configure({ baseUrl: `${server.url}v1/`, disk: Promise.resolve(disk) });
-    await SessionStore.instance.saveLoginResponse(Object.assign(new LoginResponse(), { token: 'token-of-a' }));
+    await SessionStore.instance.saveSession({ token: 'token-of-a' });
     await privateGet();
     await ApiClient.cache.flush();
     expect(rows(raw)).toContain('ann@a.test');
