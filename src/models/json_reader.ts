@@ -66,12 +66,9 @@ export const EXPECTED = {
   wholeNumber: 'a whole number',
 } as const;
 
-/** A member that may be missing or null, both read as absent. */
+/** A member that may be missing or null; `record` reads both as absent. */
 export function absentOr<S extends v.GenericSchema>(schema: S) {
-  return v.pipe(
-    v.nullish(schema),
-    v.transform((value) => value ?? undefined),
-  );
+  return v.nullish(schema);
 }
 
 export const text = absentOr(v.string(EXPECTED.text));
@@ -83,12 +80,17 @@ export function listOf<S extends v.GenericSchema>(item: S) {
   return absentOr(v.array(item, EXPECTED.array));
 }
 
+/** What a record reads as: every member optional, null read as absent. */
+type ObjectOutput<E extends v.ObjectEntries> = v.InferOutput<v.ObjectSchema<E, undefined>>;
+export type RecordOutput<E extends v.ObjectEntries> = { [K in keyof ObjectOutput<E>]?: Exclude<ObjectOutput<E>[K], null> };
+
 /**
  * An object with the given members, read in the order they are listed; other members are
- * ignored. valibot's own object schema takes an array for an object with every member absent,
- * so this one refuses arrays first, and stays an object schema for the JSON Schema it generates.
+ * ignored, and a member that is null is left out like a missing one. valibot's own object schema
+ * takes an array for an object with every member absent, so this one refuses arrays first. It
+ * stays valibot's object schema otherwise, so the JSON Schema generated from it is an object's.
  */
-export function record<E extends v.ObjectEntries>(entries: E) {
+export function record<E extends v.ObjectEntries>(entries: E): v.GenericSchema<unknown, RecordOutput<E>> {
   const schema = v.object(entries, EXPECTED.object);
   const run = schema['~run'];
   return {
@@ -98,9 +100,14 @@ export function record<E extends v.ObjectEntries>(entries: E) {
         v._addIssue(this, 'type', dataset, config);
         return dataset as unknown as ReturnType<typeof run>;
       }
-      return run.call(this, dataset, config);
+      const out = run.call(this, dataset, config);
+      if (out.typed) {
+        const members = out.value as Record<string, unknown>;
+        for (const key of Object.keys(members)) if (members[key] === null) delete members[key];
+      }
+      return out;
     },
-  } as typeof schema;
+  } as v.GenericSchema<unknown, RecordOutput<E>>;
 }
 
 /**
@@ -123,9 +130,10 @@ export class JsonReader {
   }
 
   /** `value` (found at `path`) read by `schema`, or undefined after reporting what is broken in it. */
-  read<S extends v.GenericSchema>(schema: S, value: unknown, path: string): v.InferOutput<S> | undefined {
+  read<S extends v.GenericSchema>(schema: S, value: unknown, path: string): Exclude<v.InferOutput<S>, null> | undefined {
     const result = v.safeParse(schema, value, { abortEarly: !this.problems });
-    if (result.success) return result.output;
+    // A null list or member at the top of what is read is absent too.
+    if (result.success) return (result.output ?? undefined) as Exclude<v.InferOutput<S>, null> | undefined;
     for (const issue of result.issues) {
       let at = path;
       for (const item of issue.path ?? []) {
