@@ -6,7 +6,7 @@ import { SessionStore } from '@/session/session_store';
 import { openBetterSqlite } from '@/testing/better_sqlite';
 import { json, startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
 import { ApiClient } from '../api_client';
-import { buildRefreshCacheOptions } from '../request_options';
+import { buildRefreshCacheOptions, readOf, readWith } from '../request_options';
 import type { CacheDiskStore, StoredResponse } from './cache_store';
 import { SqliteCacheStore } from './sqlite_cache_store';
 
@@ -137,6 +137,39 @@ describe('the response cache over real SQLite and a real server', () => {
     expect((await get('app-shell/')).fromCache).toBe(true);
     start();
     await expect(privateGet()).rejects.toBeTruthy();
+  });
+
+  it("reads each answer once with the request's reader, fresh or stored, and keeps only what it could read", async () => {
+    const reads: unknown[] = [];
+    const read = (data: unknown) => {
+      reads.push(data);
+      const { version: v } = data as { version: number };
+      if (v === 3) throw new TypeError('not a document the app reads');
+      return `read version ${v}`;
+    };
+    const options = readWith(buildRefreshCacheOptions({ flags: { addAuthToken: false } }), read);
+    const fetch = () => ApiClient.client.get('app-shell/', options);
+
+    const fresh = await fetch();
+    expect(readOf(fresh, read)).toBe('read version 1');
+    expect(reads).toHaveLength(1);
+    await ApiClient.cache.flush();
+
+    // An answer that does not read is not stored: the copy of version 1 answers, read once itself.
+    version = 3;
+    reads.length = 0;
+    const standIn = await fetch();
+    expect(standIn.fromCache).toBe(true);
+    expect(readOf(standIn, read)).toBe('read version 1');
+    expect(reads.map((d) => (d as { version: number }).version)).toEqual([3, 1]);
+
+    down = true;
+    reads.length = 0;
+    expect(readOf(await fetch(), read)).toBe('read version 1');
+    expect(reads).toHaveLength(1);
+    // A reading is tied to its own request: another request's answer was not read with it.
+    expect(() => readOf(fresh, () => 'other')).toThrow('the answer was not read');
+    expect((await get('app-shell/')).read).toBeUndefined();
   });
 
   it('keeps working in memory when the disk cannot be opened', async () => {
