@@ -1,5 +1,5 @@
 import { JsonTypeError } from './json_reader';
-import { checkShellConfig, parseShellConfig, type ShellConfig } from './shell_config';
+import { checkShellConfig, parseShellConfig } from './shell_config';
 import { setDebugLogSink } from '../logging/debug_log';
 
 describe('ShellConfig.fromJson', () => {

@@ -1,5 +1,17 @@
 import * as v from 'valibot';
-import { absentOr, describeKind, EXPECTED, flag, isJsonObject, JsonReader, keyPath, listOf, record, text, type TypeProblem } from './json_reader';
+import {
+  absentOr,
+  describeKind,
+  EXPECTED,
+  flag,
+  isJsonObject,
+  JsonReader,
+  keyPath,
+  listOf,
+  record,
+  text,
+  type TypeProblem,
+} from './json_reader';
 import { debugLog } from '../logging/debug_log';
 
 // The shell configuration's schemas. They are what the app reads with, and what the published
@@ -76,10 +88,7 @@ export const ShellDocumentSchema = v.pipe(
   record({
     toolbar: absentOr(ToolbarSchema),
     drawer: v.pipe(listOf(DrawerEntrySchema), v.description('The entries of the side drawer, top to bottom.')),
-    tabs: v.pipe(
-      listOf(TabSchema),
-      v.description('The bottom tabs, left to right. An empty or missing list means the app shows no tabs.'),
-    ),
+    tabs: v.pipe(listOf(TabSchema), v.description('The bottom tabs, left to right. An empty or missing list means the app shows no tabs.')),
     base_url: v.pipe(
       text,
       v.description(
@@ -88,7 +97,9 @@ export const ShellDocumentSchema = v.pipe(
     ),
     pages: v.pipe(
       absentOr(v.record(v.string(), PageSchema, EXPECTED.object)),
-      v.description('The information pages listed in the settings screen, by name. The names are not shown; "about" is the page the app expects.'),
+      v.description(
+        'The information pages listed in the settings screen, by name. The names are not shown; "about" is the page the app expects.',
+      ),
     ),
   }),
   v.title('Tarnovela shell configuration'),
@@ -191,7 +202,12 @@ function readPages(reader: JsonReader, value: unknown): ShellPageItem[] | undefi
 }
 
 /** A list whose elements `read` takes one by one; a broken element is reported and left out. */
-function readList<T>(reader: JsonReader, value: unknown, path: string, read: (element: unknown, path: string) => T | undefined): T[] | undefined {
+function readList<T>(
+  reader: JsonReader,
+  value: unknown,
+  path: string,
+  read: (element: unknown, path: string) => T | undefined,
+): T[] | undefined {
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value)) return reader.fail(path, EXPECTED.array, value);
   const out: T[] = [];

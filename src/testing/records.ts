@@ -3,7 +3,7 @@
 import { ApiError } from '../models/api_error';
 import type { Profile, ProfileData } from '../models/profile';
 import type { Session } from '../models/session';
-import type { DrawerData, Search, ShellConfig, ShellPageItem, TabItem } from '../models/shell_config';
+import type { DrawerData, ShellConfig, ShellPageItem } from '../models/shell_config';
 
 /** A signed-in user: id 7, Ann Lee, with a token; `fields` replace any of them. */
 export function aSession(fields: Partial<Session> = {}): Session {
@@ -15,10 +15,6 @@ export function aShellConfig(fields: Partial<ShellConfig> = {}): ShellConfig {
   return { ...fields };
 }
 
-export function aTab(title: string, fields: Partial<TabItem> = {}): TabItem {
-  return { title, url: `${title.toLowerCase()}/`, ...fields };
-}
-
 /** A drawer entry whose address is its title in lower case. */
 export function aDrawerEntry(title: string, fields: Partial<DrawerData> = {}): DrawerData {
   return { title, url: `${title.toLowerCase()}/`, ...fields };
@@ -26,10 +22,6 @@ export function aDrawerEntry(title: string, fields: Partial<DrawerData> = {}): D
 
 export function aPage(title: string, fields: Partial<ShellPageItem> = {}): ShellPageItem {
   return { title, url: `${title.toLowerCase()}/`, ...fields };
-}
-
-export function aSearchKind(fields: Partial<Search> = {}): Search {
-  return { type: 'all', message: 'Search for <b>{...}</b>', url: 'search/?q={}', ...fields };
 }
 
 /** A profile answer with the given entries (by default Ann's one entry). */

@@ -33,6 +33,7 @@ function nullAsType({ valibotSchema, jsonSchema }: OverrideSchemaContext): Overr
   if (valibotSchema.type !== 'nullish' || !jsonSchema.anyOf || jsonSchema.anyOf.length !== 2) return undefined;
   const [value, empty] = jsonSchema.anyOf;
   if (typeof value !== 'object' || typeof value.type !== 'string' || typeof empty !== 'object' || empty.type !== 'null') return undefined;
-  const { anyOf: _anyOf, ...rest } = jsonSchema;
+  const rest = { ...jsonSchema };
+  delete rest.anyOf;
   return { ...value, type: [value.type, 'null'], ...rest };
 }

@@ -137,7 +137,11 @@ describe('login', () => {
     await auth().requestLogin('ann@x.io', 'hunter2-secret');
     reply = status(401, { detail: 'Invalid token.' });
     await auth().requestLogout();
-    await new ProfileStore().submitPassword({ current_password: 'hunter2-secret', new_password: 'new-secret-1', re_new_password: 'new-secret-1' });
+    await new ProfileStore().submitPassword({
+      current_password: 'hunter2-secret',
+      new_password: 'new-secret-1',
+      re_new_password: 'new-secret-1',
+    });
     expect(logLines.some((l) => l.startsWith('login request error: '))).toBe(true);
     expect(logLines.some((l) => l.startsWith('get profile error: '))).toBe(true);
     for (const line of logLines) expect(line).not.toMatch(/hunter2|new-secret|old-token/);

@@ -212,9 +212,7 @@ describe('logout', () => {
 
   it('a failed request still signs out, with the red toast', async () => {
     await signIn();
-    jest
-      .spyOn(AuthService, 'requestLogout')
-      .mockResolvedValue(anApiFailure('Connection failed due to internet connection'));
+    jest.spyOn(AuthService, 'requestLogout').mockResolvedValue(anApiFailure('Connection failed due to internet connection'));
     await open(['Dashboard', 'Drawer', 'LogoutConfirm']);
     await press('logout.confirm');
     expect(toasts).toEqual([{ type: 'error', text1: 'Connection failed due to internet connection' }]);
