@@ -149,11 +149,6 @@ export interface ShellConfig {
   pages?: ShellPageItem[];
 }
 
-/** The drawer's own account entries carry only a title. */
-export function titledEntry(title: string): DrawerData {
-  return { title };
-}
-
 /** Reads a whole document; throws a JsonTypeError at the first value that breaks a type rule. */
 export function parseShellConfig(json: unknown): ShellConfig {
   return readShell(new JsonReader(), json, true) as ShellConfig;

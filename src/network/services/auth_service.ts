@@ -1,10 +1,10 @@
 import { debugLog } from '@/logging/debug_log';
 import { ApiError } from '@/models/api_error';
 import type { ForgotPasswordEmailRequest, LoginRequest, SignupRequest } from '@/models/auth_requests';
-import { parseSession, type AuthResult, type SessionResult } from '@/models/session';
+import type { AuthResult, SessionResult } from '@/models/session';
 import { handleError } from '../api_utils';
 import { describeFailureWithoutAnswer, stackOf } from '../failure';
-import { httpClient } from '../http_client';
+import { httpClient, recordReaders } from '../http_client';
 
 export const AUTH_PATH = 'auth/';
 export const ACCOUNT_PATH = 'account/';
@@ -58,7 +58,8 @@ export class AuthService {
 
   private static async postSession(path: string, body: object): Promise<SessionResult> {
     try {
-      const response = await (await httpClient()).post<unknown>(path, body, { flags: { addAuthToken: false, addPushToken: true } });
+      const [client, { parseSession }] = await Promise.all([httpClient(), recordReaders()]);
+      const response = await client.post<unknown>(path, body, { flags: { addAuthToken: false, addPushToken: true } });
       return { value: parseSession(response.data) };
     } catch (error) {
       logFailure(error);

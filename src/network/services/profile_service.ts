@@ -1,12 +1,12 @@
 import { debugLog } from '@/logging/debug_log';
 import { ApiError } from '@/models/api_error';
 import type { ChangePasswordRequest } from '@/models/change_password_request';
-import { parseProfile, type Profile } from '@/models/profile';
+import type { Profile } from '@/models/profile';
 import type { Result } from '@/models/result';
 import type { AuthResult } from '@/models/session';
 import { handleError } from '../api_utils';
 import { describeFailure, stackOf } from '../failure';
-import { httpClient } from '../http_client';
+import { httpClient, recordReaders } from '../http_client';
 import { ANSWER_LIMITS, buildRefreshCacheOptions, readOf, readWith } from '../request_options';
 
 export const PROFILE_PATH = 'account/';
@@ -25,11 +25,12 @@ export class ProfileService {
    */
   static async getProfileDetails(): Promise<Result<Profile>> {
     try {
+      const [client, { parseProfile }] = await Promise.all([httpClient(), recordReaders()]);
       const options = readWith(
         buildRefreshCacheOptions({ flags: { addAuthToken: true, addPushToken: true }, answerLimit: ANSWER_LIMITS.profile }),
         parseProfile,
       );
-      const response = await (await httpClient()).get<unknown>(PROFILE_PATH, options);
+      const response = await client.get<unknown>(PROFILE_PATH, options);
       return { value: readOf(response, parseProfile) };
     } catch (error) {
       logFailure(error);

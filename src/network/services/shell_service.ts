@@ -1,10 +1,10 @@
 import { debugLog } from '@/logging/debug_log';
 import type { Result } from '@/models/result';
-import { parseShellConfig, type ShellConfig } from '@/models/shell_config';
+import type { ShellConfig } from '@/models/shell_config';
 import { drawnShell } from '@/models/shell_limits';
 import { handleError } from '../api_utils';
 import { describeFailure, failureKind, isRequestFailure } from '../failure';
-import { httpClient } from '../http_client';
+import { httpClient, recordReaders } from '../http_client';
 import { ANSWER_LIMITS, buildRefreshCacheOptions, readOf, readWith } from '../request_options';
 
 export const SHELL_PATH = 'app-shell/';
@@ -36,11 +36,12 @@ export class ShellService {
    */
   static async getShellData(): Promise<ShellResult> {
     try {
+      const [client, { parseShellConfig }] = await Promise.all([httpClient(), recordReaders()]);
       const options = readWith(
         buildRefreshCacheOptions({ flags: { addAuthToken: false, addPushToken: true }, answerLimit: ANSWER_LIMITS.shell }),
         parseShellConfig,
       );
-      const response = await (await httpClient()).get<unknown>(SHELL_PATH, options);
+      const response = await client.get<unknown>(SHELL_PATH, options);
       return { value: drawnShell(readOf(response, parseShellConfig), debugLog) };
     } catch (error) {
       const failure = { reason: reasonOf(error), message: handleError(error).message };
