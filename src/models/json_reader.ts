@@ -4,7 +4,6 @@
 import * as v from 'valibot';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
-export type JsonObject = { [key: string]: JsonValue };
 
 export interface TypeProblem {
   path: string;
@@ -116,10 +115,6 @@ export function record<E extends v.ObjectEntries>(entries: E): v.GenericSchema<u
  */
 export class JsonReader {
   constructor(private readonly problems?: TypeProblem[]) {}
-
-  get collecting(): boolean {
-    return this.problems !== undefined;
-  }
 
   /** Reports one broken value at `path`. */
   fail(path: string, expected: string, value: unknown): undefined {
