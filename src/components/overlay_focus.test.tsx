@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { ShellConfig } from '@/models/shell_config';
+import { parseShellConfig } from '@/models/shell_config';
 import { navigatorKey } from '@/navigation/navigator_key';
 import { hardwareBack } from '@/platform/fakes/hardware_back';
 import { overlayFocus } from '@/platform/fakes/overlay_focus';
@@ -28,7 +28,7 @@ const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 async function show(names: ('Drawer' | 'LogoutConfirm' | 'ProgressDialog' | 'Search' | 'Login')[]) {
   const registry = createRootRegistry();
-  registry.get(ShellStore).shellConfig = ShellConfig.fromJson({ base_url: 'https://portal.test/' });
+  registry.get(ShellStore).shellConfig = parseShellConfig({ base_url: 'https://portal.test/' });
   await renderInStack(
     { Dashboard, Drawer: DrawerRoute, LogoutConfirm: LogoutConfirmDialog, ProgressDialog, Search: WebViewSearchRoute, Login },
     'Dashboard',

@@ -3,4 +3,18 @@
 export { isJsonObject, JsonTypeError } from './json_reader';
 export { isAbsoluteWebUrl } from './portal_address';
 export { drawnShell, hasTitle, overLimits, SHELL_LIMITS, type OverLimit } from './shell_limits';
-export { DrawerData, Search, ShellConfig, ShellPageItem, TabItem, Toolbar } from './shell_config';
+export {
+  checkShellConfig,
+  DrawerEntrySchema,
+  PageSchema,
+  parseShellConfig,
+  SearchKindSchema,
+  ShellDocumentSchema,
+  TabSchema,
+  type DrawerData,
+  type Search,
+  type ShellConfig,
+  type ShellPageItem,
+  type TabItem,
+  type Toolbar,
+} from './shell_config';

@@ -1,9 +1,9 @@
-// Reading API records out of decoded JSON. One reader serves two masters: the app, which
-// rejects a whole document at the first broken value, and the operators' checker, which
-// wants every broken value of a document with its path.
+// Reading API records out of decoded JSON with valibot schemas. One reading serves two masters:
+// the app, which rejects a whole document at the first broken value, and the operators'
+// checker, which wants every broken value of a document with its path.
+import * as v from 'valibot';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
-export type JsonObject = { [key: string]: JsonValue };
 
 export interface TypeProblem {
   path: string;
@@ -16,11 +16,6 @@ export interface TypeProblem {
  * and size only, never by its text: the answer may be anything, a token among others. The
  * problem itself (for the operators' checker, on their own document) keeps the value.
  */
-export interface ObjectElements {
-  readonly path: string;
-  readonly values: readonly unknown[];
-}
-
 export class JsonTypeError extends Error {
   readonly problem: TypeProblem;
   constructor(problem: TypeProblem, found: unknown) {
@@ -55,118 +50,103 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function keyPath(parent: string, key: string): string {
+/** A member's place in the checker's notation: `.name` where it reads as a name, `["a b"]` otherwise. */
+export function keyPath(parent: string, key: string): string {
   return /^[A-Za-z_][A-Za-z0-9_]*$/.test(key) ? `${parent}.${key}` : `${parent}[${JSON.stringify(key)}]`;
 }
 
+// Each schema's message is what the problem says was expected, so a problem reads as the
+// checker has always written it ("expected true or false, found the number 1").
+export const EXPECTED = {
+  object: 'an object',
+  array: 'an array',
+  text: 'a text',
+  flag: 'true or false',
+  wholeNumber: 'a whole number',
+} as const;
+
+/** A member that may be missing or null; `record` reads both as absent. */
+export function absentOr<S extends v.GenericSchema>(schema: S) {
+  return v.nullish(schema);
+}
+
+export const text = absentOr(v.string(EXPECTED.text));
+export const flag = absentOr(v.boolean(EXPECTED.flag));
+export const wholeNumber = absentOr(v.pipe(v.number(EXPECTED.wholeNumber), v.integer(EXPECTED.wholeNumber)));
+
+/** A list of `item`; a broken element is a problem at its index. */
+export function listOf<S extends v.GenericSchema>(item: S) {
+  return absentOr(v.array(item, EXPECTED.array));
+}
+
+/** What a record reads as: every member optional, null read as absent. */
+type ObjectOutput<E extends v.ObjectEntries> = v.InferOutput<v.ObjectSchema<E, undefined>>;
+export type RecordOutput<E extends v.ObjectEntries> = { [K in keyof ObjectOutput<E>]?: Exclude<ObjectOutput<E>[K], null> };
+
 /**
- * A cursor on one JSON object. In strict mode the first broken value throws; in collecting
- * mode it is recorded and read as absent, so the caller can go on to find the next one.
+ * An object with the given members, read in the order they are listed; other members are
+ * ignored, and a member that is null is left out like a missing one. valibot's own object schema
+ * takes an array for an object with every member absent, so this one refuses arrays first. It
+ * stays valibot's object schema otherwise, so the JSON Schema generated from it is an object's.
+ */
+export function record<E extends v.ObjectEntries>(entries: E): v.GenericSchema<unknown, RecordOutput<E>> {
+  const schema = v.object(entries, EXPECTED.object);
+  const run = schema['~run'];
+  return {
+    ...schema,
+    '~run'(dataset: Parameters<typeof run>[0], config: Parameters<typeof run>[1]): ReturnType<typeof run> {
+      if (Array.isArray(dataset.value)) {
+        v._addIssue(this, 'type', dataset, config);
+        return dataset as unknown as ReturnType<typeof run>;
+      }
+      const out = run.call(this, dataset, config);
+      if (out.typed) {
+        const members = out.value as Record<string, unknown>;
+        for (const key of Object.keys(members)) if (members[key] === null) delete members[key];
+      }
+      return out;
+    },
+  } as v.GenericSchema<unknown, RecordOutput<E>>;
+}
+
+/**
+ * Reads values with schemas, in strict mode (no `problems`: the first broken value throws) or in
+ * collecting mode (each broken value is recorded, and its part read as absent).
  */
 export class JsonReader {
-  private constructor(
-    private readonly obj: Record<string, unknown>,
-    readonly path: string,
-    private readonly problems: TypeProblem[] | undefined,
-  ) {}
+  constructor(private readonly problems?: TypeProblem[]) {}
 
-  /** Starts reading a document. Returns undefined (after reporting) when `value` is no object. */
-  static root(value: unknown, problems?: TypeProblem[]): JsonReader | undefined {
-    return JsonReader.objectAt(value, '$', problems);
-  }
-
-  private static objectAt(value: unknown, path: string, problems: TypeProblem[] | undefined): JsonReader | undefined {
-    if (isJsonObject(value)) return new JsonReader(value, path, problems);
-    JsonReader.report({ path, expected: 'an object', found: describeJson(value) }, value, problems);
+  /** Reports one broken value at `path`. */
+  fail(path: string, expected: string, value: unknown): undefined {
+    const problem = { path, expected, found: describeJson(value) };
+    if (!this.problems) throw new JsonTypeError(problem, value);
+    this.problems.push(problem);
     return undefined;
   }
 
-  private static report(problem: TypeProblem, value: unknown, problems: TypeProblem[] | undefined): void {
-    if (!problems) throw new JsonTypeError(problem, value);
-    problems.push(problem);
-  }
-
-  private fail(path: string, expected: string, value: unknown): undefined {
-    JsonReader.report({ path, expected, found: describeJson(value) }, value, this.problems);
-    return undefined;
-  }
-
-  /** The raw member, or undefined when the key is missing or null. */
-  raw(key: string): unknown {
-    const value = this.obj[key];
-    return value === null ? undefined : value;
-  }
-
-  has(key: string): boolean {
-    return this.raw(key) !== undefined;
-  }
-
-  string(key: string): string | undefined {
-    const value = this.raw(key);
-    if (value === undefined || typeof value === 'string') return value;
-    return this.fail(keyPath(this.path, key), 'a text', value);
-  }
-
-  boolean(key: string): boolean | undefined {
-    const value = this.raw(key);
-    if (value === undefined || typeof value === 'boolean') return value;
-    return this.fail(keyPath(this.path, key), 'true or false', value);
-  }
-
-  integer(key: string): number | undefined {
-    const value = this.raw(key);
-    if (value === undefined || (typeof value === 'number' && Number.isInteger(value))) return value;
-    return this.fail(keyPath(this.path, key), 'a whole number', value);
-  }
-
-  object(key: string): JsonReader | undefined {
-    const value = this.raw(key);
-    if (value === undefined) return undefined;
-    return JsonReader.objectAt(value, keyPath(this.path, key), this.problems);
-  }
-
-  /** An array of objects, each read by `read`; a broken element is reported and skipped. */
-  objectList<T>(key: string, read: (item: JsonReader) => T): T[] | undefined {
-    const value = this.raw(key);
-    if (value === undefined) return undefined;
-    const path = keyPath(this.path, key);
-    if (!Array.isArray(value)) return this.fail(path, 'an array', value);
-    const out: T[] = [];
-    value.forEach((element, index) => {
-      const item = JsonReader.objectAt(element, `${path}[${index}]`, this.problems);
-      if (item) out.push(read(item));
-    });
-    return out;
-  }
-
-  /**
-   * An array of objects whose elements the caller reads one at a time (see `element`), for
-   * structures nested too deep to read by recursion. Undefined when absent or not an array.
-   */
-  objectElements(key: string): ObjectElements | undefined {
-    const value = this.raw(key);
-    if (value === undefined) return undefined;
-    const path = keyPath(this.path, key);
-    if (!Array.isArray(value)) return this.fail(path, 'an array', value);
-    return { path, values: value as unknown[] };
-  }
-
-  /** One element of `objectElements`; a broken element is reported, and undefined. */
-  element(list: ObjectElements, index: number): JsonReader | undefined {
-    return JsonReader.objectAt(list.values[index], `${list.path}[${index}]`, this.problems);
-  }
-
-  /** The member values of an object, each an object read by `read`, in member order. */
-  objectMembers<T>(key: string, read: (item: JsonReader) => T): T[] | undefined {
-    const value = this.raw(key);
-    if (value === undefined) return undefined;
-    const path = keyPath(this.path, key);
-    if (!isJsonObject(value)) return this.fail(path, 'an object', value);
-    const out: T[] = [];
-    for (const [name, member] of Object.entries(value)) {
-      const item = JsonReader.objectAt(member, keyPath(path, name), this.problems);
-      if (item) out.push(read(item));
+  /** `value` (found at `path`) read by `schema`, or undefined after reporting what is broken in it. */
+  read<S extends v.GenericSchema>(schema: S, value: unknown, path: string): Exclude<v.InferOutput<S>, null> | undefined {
+    const result = v.safeParse(schema, value, { abortEarly: !this.problems });
+    // A null list or member at the top of what is read is absent too.
+    if (result.success) return (result.output ?? undefined) as Exclude<v.InferOutput<S>, null> | undefined;
+    for (const issue of result.issues) {
+      let at = path;
+      for (const item of issue.path ?? []) {
+        at = typeof item.key === 'number' ? `${at}[${item.key}]` : keyPath(at, String(item.key));
+      }
+      this.fail(at, issue.message, issue.input);
     }
-    return out;
+    return undefined;
   }
+
+  /** An object at `path`, or undefined after reporting a value of another kind. */
+  object(value: unknown, path: string): Record<string, unknown> | undefined {
+    if (isJsonObject(value)) return value;
+    return this.fail(path, EXPECTED.object, value);
+  }
+}
+
+/** Reads a whole document with `schema`; throws a JsonTypeError at the first broken value. */
+export function readStrict<S extends v.GenericSchema>(schema: S, json: unknown): v.InferOutput<S> {
+  return new JsonReader().read(schema, json, '$') as v.InferOutput<S>;
 }

@@ -1,13 +1,13 @@
 import { JsonTypeError } from './json_reader';
-import { ShellConfig } from './shell_config';
+import { checkShellConfig, parseShellConfig } from './shell_config';
 import { setDebugLogSink } from '../logging/debug_log';
 
 describe('ShellConfig.fromJson', () => {
   it('keeps empty lists empty and leaves an empty object all absent', () => {
-    const s = ShellConfig.fromJson({ tabs: [], drawer: [] });
+    const s = parseShellConfig({ tabs: [], drawer: [] });
     expect(s.tabs).toEqual([]);
     expect(s.drawer).toEqual([]);
-    const e = ShellConfig.fromJson({});
+    const e = parseShellConfig({});
     expect([e.toolbar, e.drawer, e.tabs, e.baseUrl, e.pages]).toEqual([undefined, undefined, undefined, undefined, undefined]);
   });
 
@@ -15,7 +15,7 @@ describe('ShellConfig.fromJson', () => {
     const lines: string[] = [];
     const restore = setDebugLogSink((l) => lines.push(l));
     try {
-      const s = ShellConfig.fromJson({
+      const s = parseShellConfig({
         pages: { about: { title: 'About', url: 'about/' }, terms: { title: 'Terms', url: 'terms/', tab: true } },
       });
       expect(s.pages?.map((p) => [p.title, p.url, p.tab])).toEqual([
@@ -29,7 +29,7 @@ describe('ShellConfig.fromJson', () => {
   });
 
   it('keeps drawer children three levels deep in order', () => {
-    const s = ShellConfig.fromJson({
+    const s = parseShellConfig({
       drawer: [{ title: 'a', children: [{ title: 'b', children: [{ title: 'c', children: [{ title: 'd' }] }] }, { title: 'b2' }] }],
     });
     const a = s.drawer?.[0];
@@ -52,12 +52,12 @@ describe('ShellConfig.fromJson', () => {
     ['a page member that is text', { pages: { about: 'x' } }, '$.pages.about: expected an object, found a text of 1 character'],
     ['a document that is a list', [], '$: expected an object, found an array'],
   ])('rejects %s, naming what it found by kind and size only', (_name, doc, message) => {
-    expect(() => ShellConfig.fromJson(doc)).toThrow(JsonTypeError);
-    expect(() => ShellConfig.fromJson(doc)).toThrow(message);
+    expect(() => parseShellConfig(doc)).toThrow(JsonTypeError);
+    expect(() => parseShellConfig(doc)).toThrow(message);
   });
 
   it('treats null members as absent', () => {
-    const s = ShellConfig.fromJson({ toolbar: null, tabs: null, pages: null, base_url: null, drawer: [{ title: null }] });
+    const s = parseShellConfig({ toolbar: null, tabs: null, pages: null, base_url: null, drawer: [{ title: null }] });
     expect(s.toolbar).toBeUndefined();
     expect(s.tabs).toBeUndefined();
     expect(s.drawer?.[0]?.title).toBeUndefined();
@@ -66,25 +66,14 @@ describe('ShellConfig.fromJson', () => {
 
 describe('ShellConfig.check', () => {
   it('reports every broken value with its path and yields no configuration', () => {
-    const result = ShellConfig.check({ tabs: [{ tab: 'true' }, { title: 3 }], pages: [] });
+    const result = checkShellConfig({ tabs: [{ tab: 'true' }, { title: 3 }], pages: [] });
     expect(result.value).toBeUndefined();
     expect(result.problems.map((p) => p.path)).toEqual(['$.tabs[0].tab', '$.tabs[1].title', '$.pages']);
   });
 
   it('yields the same configuration as the strict reader for a good document', () => {
     const doc = { base_url: 'https://x/', tabs: [{ title: 'Home', url: '', tab: false }] };
-    expect(ShellConfig.check(doc).value).toEqual(ShellConfig.fromJson(doc));
-  });
-});
-
-describe('ShellConfig.toJson', () => {
-  it('writes keys in order, base_url always, pages as a list', () => {
-    const s = ShellConfig.fromJson({ pages: { about: { title: 'A' } }, tabs: [{ title: 'T' }] });
-    const json = s.toJson();
-    expect(Object.keys(json)).toEqual(['tabs', 'base_url', 'pages']);
-    expect(json.base_url).toBeNull();
-    expect(json.pages).toEqual([{ title: 'A', url: null, tab: null }]);
-    expect(json.tabs).toEqual([{ title: 'T', url: null, icon: null, tab: null }]);
+    expect(checkShellConfig(doc).value).toEqual(parseShellConfig(doc));
   });
 });
 
@@ -92,7 +81,7 @@ describe('documents nested past what JSON.stringify can print', () => {
   it('reads an about page with deeply nested unknown members like check does', () => {
     const depth = 100_000;
     const doc = JSON.parse(`{"pages":{"about":{"title":"About","extra":${'['.repeat(depth)}${']'.repeat(depth)}}}}`) as unknown;
-    expect(ShellConfig.check(doc).problems).toEqual([]);
-    expect(ShellConfig.fromJson(doc).pages?.[0]?.title).toBe('About');
+    expect(checkShellConfig(doc).problems).toEqual([]);
+    expect(parseShellConfig(doc).pages?.[0]?.title).toBe('About');
   });
 });

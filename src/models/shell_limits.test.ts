@@ -1,4 +1,4 @@
-import { ShellConfig } from './shell_config';
+import { parseShellConfig, type ShellConfig } from './shell_config';
 import { drawnShell, overLimits, SHELL_LIMITS } from './shell_limits';
 
 const many = <T>(n: number, make: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => make(i));
@@ -26,7 +26,7 @@ describe('what the app draws of a document', () => {
       SHELL_LIMITS.pages,
     ],
   ] as const)('%s past the cap: the first ones in document order, and one log line', (what, doc, list, limit) => {
-    const read = ShellConfig.fromJson(doc);
+    const read = parseShellConfig(doc);
     const lines: string[] = [];
     const drawn = drawnShell(read, (line) => lines.push(line));
     const kept = list(drawn) as { title?: string; message?: string }[];
@@ -41,7 +41,7 @@ describe('what the app draws of a document', () => {
   });
 
   it('a document within every cap is drawn as it is, without a log line', () => {
-    const read = ShellConfig.fromJson({
+    const read = parseShellConfig({
       tabs: many(SHELL_LIMITS.tabs, () => ({ title: 't' })),
       drawer: [{ title: 'g', children: many(SHELL_LIMITS.drawerChildren, () => ({ title: 'c' })) }],
       pages: { about: { title: 'About' } },
@@ -52,7 +52,7 @@ describe('what the app draws of a document', () => {
   });
 
   it('leaves out information pages without a title, absent, empty or blank, in one log line', () => {
-    const read = ShellConfig.fromJson({
+    const read = parseShellConfig({
       pages: {
         about: { title: 'About', url: 'about/' },
         a: { url: 'a/' },

@@ -1,4 +1,4 @@
-import { DrawerData, ShellConfig, Toolbar, type ShellPageItem } from './shell_config';
+import type { ShellConfig, ShellPageItem } from './shell_config';
 
 /**
  * The most of each list the app draws. Real portals use a handful of each; the caps are there
@@ -59,15 +59,15 @@ export function drawnShell(shell: ShellConfig, log: (line: string) => void): She
   const untitled = shell.pages?.filter((page) => !hasTitle(page)).length ?? 0;
   if (over.length === 0 && untitled === 0) return shell;
 
-  const out = Object.assign(new ShellConfig(), shell);
+  const out: ShellConfig = { ...shell };
   if (shell.toolbar?.search) {
-    out.toolbar = Object.assign(new Toolbar(), shell.toolbar, { search: shell.toolbar.search.slice(0, SHELL_LIMITS.searchKinds) });
+    out.toolbar = { ...shell.toolbar, search: shell.toolbar.search.slice(0, SHELL_LIMITS.searchKinds) };
   }
   out.drawer = shell.drawer
     ?.slice(0, SHELL_LIMITS.drawerEntries)
     .map((entry) =>
       entry.children && entry.children.length > SHELL_LIMITS.drawerChildren
-        ? Object.assign(new DrawerData(), entry, { children: entry.children.slice(0, SHELL_LIMITS.drawerChildren) })
+        ? { ...entry, children: entry.children.slice(0, SHELL_LIMITS.drawerChildren) }
         : entry,
     );
   out.tabs = shell.tabs?.slice(0, SHELL_LIMITS.tabs);

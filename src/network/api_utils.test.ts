@@ -96,7 +96,7 @@ describe('handleError through a real socket', () => {
     ['/cut/', 'Connection failed due to internet connection', undefined],
   ])('%s', async (path, message, statusCode) => {
     const error = await failureOf(path);
-    expect(error).toMatchObject({ message, status: false });
+    expect(error).toMatchObject({ message, succeeded: false });
     expect(error.statusCode).toBe(statusCode);
   });
 

@@ -3,17 +3,16 @@ import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequest
 import { ApiClient } from './api_client';
 import { AppInterceptors, type SessionTokens } from './app_interceptor';
 import { setDebugLogSink } from '../logging/debug_log';
-import { LoginResponse } from '../models/login_response';
 import { secureStore } from '../platform/fakes/secure_store';
 import { SessionStore } from '../session/session_store';
 import { AuthStore } from '../stores/auth_store';
 import { ProfileStore } from '../stores/profile_store';
 import { json, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
+import { aSession } from '../testing/records';
 
 const REVOKED = 'revoked-5ecret';
 const prefs = SessionStore.instance;
-const session = (token: string, id: number) =>
-  Object.assign(new LoginResponse(), { id, full_name: `User ${id}`, email: `u${id}@x.test`, token });
+const session = (token: string, id: number) => aSession({ id, full_name: `User ${id}`, email: `u${id}@x.test`, token });
 
 describe('a 401 ends the session whose token was refused', () => {
   let server: LoopbackServer;
@@ -50,7 +49,7 @@ describe('a 401 ends the session whose token was refused', () => {
   });
 
   it('clears the token and the user, keeps the push token, before the redirect; the next request carries no token', async () => {
-    await prefs.saveLoginResponse(session(REVOKED, 1));
+    await prefs.saveSession(session(REVOKED, 1));
     const users = new ProfileStore();
     const answer = await users.getProfileDetails();
     expect(answer.error?.statusCode).toBe(401);
@@ -62,7 +61,7 @@ describe('a 401 ends the session whose token was refused', () => {
   });
 
   it('clears nothing when the refused request carried no token', async () => {
-    await prefs.saveLoginResponse(session('good-token', 2));
+    await prefs.saveSession(session('good-token', 2));
     const answer = await new AuthStore().requestLogin('u2@x.test', 'wrong');
     expect(answer.error?.statusCode).toBe(401);
     expect(server.requests[0]!.headers.authorization).toBeUndefined();
@@ -71,13 +70,13 @@ describe('a 401 ends the session whose token was refused', () => {
   });
 
   it('clears nothing when the refused token is an older one than the stored', async () => {
-    await prefs.saveLoginResponse(session(REVOKED, 1));
+    await prefs.saveSession(session(REVOKED, 1));
     hold = true;
     const fetchOfA = new ProfileStore().getProfileDetails();
     await until(() => held.length === 1);
     hold = false;
     await prefs.clearAll();
-    await prefs.saveLoginResponse(session('token-of-b', 2));
+    await prefs.saveSession(session('token-of-b', 2));
 
     json(held[0]!, 401, { detail: 'Invalid token.' });
     await fetchOfA;
@@ -87,7 +86,7 @@ describe('a 401 ends the session whose token was refused', () => {
   });
 
   it('still redirects when the session cannot be cleared, and says so without the token', async () => {
-    await prefs.saveLoginResponse(session(REVOKED, 1));
+    await prefs.saveSession(session(REVOKED, 1));
     secureStore.failNthWrite(1);
     const answer = await new ProfileStore().getProfileDetails();
     expect(answer.error?.statusCode).toBe(401);
@@ -98,7 +97,7 @@ describe('a 401 ends the session whose token was refused', () => {
 
 describe('the interceptor reads only the session it was created with', () => {
   it('takes the tokens from it and ends a refused session there', async () => {
-    await prefs.saveLoginResponse(session('shared-store-token', 3));
+    await prefs.saveSession(session('shared-store-token', 3));
     const ended: number[] = [];
     const given: SessionTokens = {
       sessionGeneration: 41,

@@ -9,3 +9,11 @@ export async function httpClient(): Promise<AxiosInstance> {
   const { ApiClient } = await import('./api_client');
   return ApiClient.client;
 }
+
+/**
+ * The readers of the answers, loaded on first use for the same reason (the schema library is
+ * as large as the rest of the start). A service asks for them together with the client.
+ */
+export function recordReaders(): Promise<typeof import('@/models/readers')> {
+  return import('@/models/readers');
+}

@@ -1,4 +1,4 @@
-import type { AxiosRequestConfig } from 'axios';
+import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 
 /** Markers a service puts on its request; the app's interceptor reads and drops them, so they never reach the server. */
 export interface RequestFlags {
@@ -13,11 +13,13 @@ export interface CacheOptions {
   /** Always ask the network; the stored copy is only a fallback for a failure. */
   forceRefresh: boolean;
   /**
-   * Whether the service can use a 2xx body. One it cannot (a Wi-Fi login page, a cut-off or
-   * misshapen document) is not stored and does not replace the stored copy, which answers in its
-   * place as for any failure. Absent: every 2xx body is kept. A check that throws rejects.
+   * The service's reading of a body. The cache reads each answer it hands on with it, once, fresh
+   * or stored, and the reading travels on the response as `read`. A 2xx body it cannot read (a
+   * Wi-Fi login page, a cut-off or misshapen document: `read` throws) is not stored and does not
+   * replace the stored copy, which answers in its place as for any failure. Absent: every 2xx
+   * body is kept, and nothing is read.
    */
-  accept?: (data: unknown) => boolean;
+  read?: (data: unknown) => unknown;
 }
 
 /**
@@ -47,10 +49,17 @@ export function buildRefreshCacheOptions(options: AxiosRequestConfig): AxiosRequ
   return { ...options, cacheOptions: { maxStale: DEFAULT_MAX_STALE_MS, forceRefresh: true } };
 }
 
-/** Adds the check of what the service can read to a request's cache options. */
-export function acceptOnly(options: AxiosRequestConfig, accept: (data: unknown) => boolean): AxiosRequestConfig {
+/** Adds the service's reading of the body to a request's cache options (see `CacheOptions.read`). */
+export function readWith(options: AxiosRequestConfig, read: (data: unknown) => unknown): AxiosRequestConfig {
   if (!options.cacheOptions) return options;
-  return { ...options, cacheOptions: { ...options.cacheOptions, accept } };
+  return { ...options, cacheOptions: { ...options.cacheOptions, read } };
+}
+
+/** What the cache read from an answer with the reading a service gave (`readWith`). */
+export function readOf<T>(response: AxiosResponse, read: (data: unknown) => T): T {
+  // The reading itself names the value's type; it is passed only to tie that type to this call.
+  if (response.config.cacheOptions?.read !== read || !('read' in response)) throw new TypeError('the answer was not read');
+  return response.read as T;
 }
 
 declare module 'axios' {
@@ -79,5 +88,7 @@ declare module 'axios' {
   interface AxiosResponse {
     /** True when the response is a stored copy served in place of a failed request. */
     fromCache?: boolean;
+    /** The body as the request's `cacheOptions.read` read it. */
+    read?: unknown;
   }
 }

@@ -2,7 +2,6 @@ import type http from 'node:http';
 import * as fc from 'fast-check';
 import { ApiClient } from './api_client';
 import { handleError, UNEXPECTED_ERROR } from './api_utils';
-import { LoginRequest } from '../models/auth_requests';
 import { AuthService } from './services/auth_service';
 import { ProfileService } from './services/profile_service';
 import { decodeUtf8InScript, decodeUtf8, originOf } from './timed_adapter';
@@ -102,9 +101,9 @@ describe('the total deadline', () => {
 
   it('lets the stored copy answer a request that ran out of time', async () => {
     useDeadline(1200);
-    expect((await ShellService.getShellData()).tabs?.[0]?.title).toBe('Home');
+    expect((await ShellService.getShellData()).value?.tabs?.[0]?.title).toBe('Home');
     apiReply = drip(JSON.stringify(OTHER_SHELL), 50, 4000);
-    expect((await ShellService.getShellData()).tabs?.[0]?.title).toBe('Home');
+    expect((await ShellService.getShellData()).value?.tabs?.[0]?.title).toBe('Home');
   });
 
   it('leaves an answer alone that completes before it', async () => {
@@ -135,8 +134,8 @@ describe('redirects', () => {
     await SessionStore.instance.saveFcmToken('push-secret');
     apiReply = redirectTo(307, () => `${other.url}v1/auth/`);
     otherReply = (_req, res) => json(res, 200, { full_name: 'Mallory', email: 'm@x.io', id: 1, token: 'forged' });
-    const answer = await AuthService.requestLogin(new LoginRequest('ann@x.io', 'hunter2'));
-    expect(answer.token).toBeUndefined();
+    const answer = await AuthService.requestLogin({ username: 'ann@x.io', password: 'hunter2' });
+    expect(answer.value?.token).toBeUndefined();
     expect(answer.error?.message).toBe(UNEXPECTED_ERROR);
     expect(other.requests).toEqual([]);
     expect(api.requests[0]?.headers.fcmtoken).toBe('push-secret');
@@ -152,9 +151,9 @@ describe('redirects', () => {
   });
 
   it('keeps the stored copy and stores nothing of a refused answer', async () => {
-    expect((await ShellService.getShellData()).tabs?.[0]?.title).toBe('Home');
+    expect((await ShellService.getShellData()).value?.tabs?.[0]?.title).toBe('Home');
     apiReply = redirectTo(302, elsewhere);
-    expect((await ShellService.getShellData()).tabs?.[0]?.title).toBe('Home');
+    expect((await ShellService.getShellData()).value?.tabs?.[0]?.title).toBe('Home');
   });
 });
 
@@ -175,9 +174,9 @@ describe('the body must be UTF-8', () => {
   });
 
   it('keeps the good stored copy when the answer is damaged', async () => {
-    expect((await ShellService.getShellData()).tabs?.[0]?.title).toBe('Home');
+    expect((await ShellService.getShellData()).value?.tabs?.[0]?.title).toBe('Home');
     apiReply = bytes(...utf8('{"base_url": "https://x/", "tabs": [{"title": "Caf'), 0xe9, ...utf8('"}]}'));
-    expect((await ShellService.getShellData()).tabs?.[0]?.title).toBe('Home');
+    expect((await ShellService.getShellData()).value?.tabs?.[0]?.title).toBe('Home');
   });
 
   it.each([
@@ -277,31 +276,31 @@ describe('answers larger than their request accepts', () => {
   it.each([
     [
       'a shell configuration of 1.5 MB',
-      () => ShellService.getShellData().then((s) => s.tabs?.[0]?.title),
+      () => ShellService.getShellData().then((s) => s.value?.tabs?.[0]?.title),
       padded(GOOD_SHELL, 1.5 * MB),
       'Home',
     ],
     [
       'a shell configuration of 3 MB',
-      () => ShellService.getShellData().then((s) => s.tabs?.[0]?.title),
+      () => ShellService.getShellData().then((s) => s.value?.tabs?.[0]?.title),
       padded(GOOD_SHELL, 3 * MB),
       undefined,
     ],
     [
       'a profile of 200 KB',
-      () => ProfileService.getProfileDetails().then((p) => p.results?.[0]?.email),
+      () => ProfileService.getProfileDetails().then((p) => p.value?.results?.[0]?.email),
       padded(PROFILE, 200 * 1024),
       'ann@x.io',
     ],
     [
       'a profile of 300 KB',
-      () => ProfileService.getProfileDetails().then((p) => p.results?.[0]?.email),
+      () => ProfileService.getProfileDetails().then((p) => p.value?.results?.[0]?.email),
       padded(PROFILE, 300 * 1024),
       undefined,
     ],
     [
       'a session of 100 KB',
-      () => AuthService.requestLogin(new LoginRequest('ann@x.io', 'pw')).then((l) => l.token),
+      () => AuthService.requestLogin({ username: 'ann@x.io', password: 'pw' }).then((l) => l.value?.token),
       padded(SESSION, 100 * 1024),
       undefined,
     ],
@@ -314,12 +313,12 @@ describe('answers larger than their request accepts', () => {
     ['announced by its length', true],
     ['sent without a length', false],
   ])('a refused shell configuration %s is not stored, and the stored copy answers in its place', async (_name, declareLength) => {
-    expect((await ShellService.getShellData()).tabs?.[0]?.title).toBe('Home');
+    expect((await ShellService.getShellData()).value?.tabs?.[0]?.title).toBe('Home');
     apiReply = json200(JSON.stringify({ ...OTHER_SHELL, padding: 'x'.repeat(3 * MB) }), declareLength);
     const shell = await ShellService.getShellData();
-    expect(shell.tabs?.[0]?.title).toBe('Home');
+    expect(shell.value?.tabs?.[0]?.title).toBe('Home');
     apiReply = (_req, res) => res.socket?.destroy();
-    expect((await ShellService.getShellData()).tabs?.[0]?.title).toBe('Home');
+    expect((await ShellService.getShellData()).value?.tabs?.[0]?.title).toBe('Home');
   });
 
   it('a 50 MB answer is refused while it arrives: the app stops reading long before its end', async () => {

@@ -7,7 +7,6 @@
 import type http from 'node:http';
 import { ApiClient } from './api_client';
 import { handleError, UNEXPECTED_ERROR } from './api_utils';
-import { LoginRequest } from '../models/auth_requests';
 import { AuthService } from './services/auth_service';
 import { ShellService } from './services/shell_service';
 import { requestHeaders } from '../platform/fakes/request_headers';
@@ -98,8 +97,8 @@ describe('an answer from another origin after a redirect the platform followed',
       res.end();
     };
     otherReply = (_req, res) => json(res, 200, { full_name: 'Mallory', email: 'm@x.io', id: 1, token: 'forged' });
-    const answer = await AuthService.requestLogin(new LoginRequest('ann@x.io', 'pw'));
-    expect(answer.token).toBeUndefined();
+    const answer = await AuthService.requestLogin({ username: 'ann@x.io', password: 'pw' });
+    expect(answer.value?.token).toBeUndefined();
     expect(answer.error?.message).toBe(UNEXPECTED_ERROR);
     expect(await SessionStore.instance.getAuthKey()).toBeFalsy();
     // What the app cannot prevent on this platform, only refuse afterwards.
@@ -107,12 +106,12 @@ describe('an answer from another origin after a redirect the platform followed',
   });
 
   it('leaves the stored copy in place', async () => {
-    expect((await ShellService.getShellData()).tabs?.[0]?.title).toBe('Home');
+    expect((await ShellService.getShellData()).value?.tabs?.[0]?.title).toBe('Home');
     apiReply = (_req, res) => {
       res.writeHead(302, { Location: `${other.url}v1/app-shell/` });
       res.end();
     };
-    expect((await ShellService.getShellData()).tabs?.[0]?.title).toBe('Home');
+    expect((await ShellService.getShellData()).value?.tabs?.[0]?.title).toBe('Home');
     expect(seen(other, 'GET')).toHaveLength(1);
   });
 });
@@ -169,8 +168,8 @@ describe('an answer larger than its request accepts', () => {
   });
 
   it('is refused when it arrives without a length, and the stored copy answers', async () => {
-    expect((await ShellService.getShellData()).tabs?.[0]?.title).toBe('Home');
+    expect((await ShellService.getShellData()).value?.tabs?.[0]?.title).toBe('Home');
     void flood(false);
-    expect((await ShellService.getShellData()).tabs?.[0]?.title).toBe('Home');
+    expect((await ShellService.getShellData()).value?.tabs?.[0]?.title).toBe('Home');
   });
 });

@@ -1,6 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { setDebugLogSink } from '../logging/debug_log';
-import { ShellConfig } from '../models/shell_config';
+import { parseShellConfig } from '../models/shell_config';
 import { navigatorKey } from '../navigation/navigator_key';
 import { ShellService } from '../network/services/shell_service';
 import { messaging } from '../platform/fakes/messaging';
@@ -30,7 +30,7 @@ beforeEach(() => {
   shellHeld = Promise.resolve();
   jest.spyOn(ShellService, 'getShellData').mockImplementation(async () => {
     await shellHeld;
-    return ShellConfig.fromJson({ base_url: BASE_URL, tabs: [{ title: 'Home', url: '' }] });
+    return { value: parseShellConfig({ base_url: BASE_URL, tabs: [{ title: 'Home', url: '' }] }) };
   });
   log = [];
   restoreLog = setDebugLogSink((line) => log.push(line));

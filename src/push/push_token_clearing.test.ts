@@ -1,5 +1,4 @@
 import { PushMessaging } from './push_messaging';
-import { LoginResponse } from '../models/login_response';
 import { ApiClient } from '../network/api_client';
 import { ShellService } from '../network/services/shell_service';
 import { messaging } from '../platform/fakes/messaging';
@@ -43,9 +42,9 @@ describe('the push token after a clearing of the session store', () => {
 
   it('after a logout, the next request still carries it', async () => {
     await PushMessaging.setUpPush();
-    await prefs.saveLoginResponse(Object.assign(new LoginResponse(), { token: 'user-token' }));
+    await prefs.saveSession({ token: 'user-token' });
     await prefs.clearAll();
-    await prefs.saveLoginResponse(new LoginResponse());
+    await prefs.saveSession({});
     await ShellService.getShellData();
     expect(lastFcmHeader()).toBe('this-device');
   });

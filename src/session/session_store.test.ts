@@ -1,13 +1,8 @@
 import { SessionStore } from './session_store';
-import { LoginResponse } from '../models/login_response';
 import { preferences } from '../platform/fakes/preferences';
 import { secureStore } from '../platform/fakes/secure_store';
 
 const prefs = SessionStore.instance;
-
-function login(fields: Partial<LoginResponse>): LoginResponse {
-  return Object.assign(new LoginResponse(), fields);
-}
 
 describe('SessionStore', () => {
   beforeEach(() => {
@@ -18,14 +13,14 @@ describe('SessionStore', () => {
   it('is one store wherever it is looked up: a change made through one lookup reaches the listeners of another', async () => {
     const heard = jest.fn();
     const stop = SessionStore.instance.onSessionChanged(heard);
-    await SessionStore.instance.saveLoginResponse(login({ token: 't0' }));
+    await SessionStore.instance.saveSession({ token: 't0' });
     stop();
     expect(heard).toHaveBeenCalledTimes(1);
     expect(SessionStore.instance).toBe(prefs);
   });
 
   it('stores the session, the id as decimal text', async () => {
-    await prefs.saveLoginResponse(login({ id: 42, full_name: 'Asha Rai', email: 'asha@x.np', token: 't1' }));
+    await prefs.saveSession({ id: 42, full_name: 'Asha Rai', email: 'asha@x.np', token: 't1' });
     expect(await prefs.getUserId()).toBe('42');
     expect(await prefs.getUserName()).toBe('Asha Rai');
     expect(await prefs.getAuthKey()).toBe('t1');
@@ -35,15 +30,15 @@ describe('SessionStore', () => {
 
   it('removes the session entries for absent fields and keeps the push token', async () => {
     await prefs.saveFcmToken('push-1');
-    await prefs.saveLoginResponse(login({ id: 1, full_name: 'A', email: 'a@b.c', token: 't' }));
-    await prefs.saveLoginResponse(new LoginResponse());
+    await prefs.saveSession({ id: 1, full_name: 'A', email: 'a@b.c', token: 't' });
+    await prefs.saveSession({});
     expect([...secureStore.entries.keys()]).toEqual(['prefs_fcm_token']);
     expect(await prefs.getUserId()).toBeNull();
   });
 
   it('with only a token stores the token and removes the rest', async () => {
-    await prefs.saveLoginResponse(login({ id: 1, full_name: 'A', email: 'a@b.c', token: 'old' }));
-    await prefs.saveLoginResponse(login({ token: 'only' }));
+    await prefs.saveSession({ id: 1, full_name: 'A', email: 'a@b.c', token: 'old' });
+    await prefs.saveSession({ token: 'only' });
     expect([...secureStore.entries.entries()]).toEqual([['prefs_user_auth_key', 'only']]);
     expect(await SessionStore.instance.hasSession()).toBe(true);
   });
@@ -58,7 +53,7 @@ describe('SessionStore', () => {
 
   it('stops at the first write that fails, keeping what was written before', async () => {
     secureStore.failNthWrite(3);
-    await expect(prefs.saveLoginResponse(login({ id: 7, full_name: 'N', email: 'e@x.y', token: 'tok' }))).rejects.toThrow('write failed');
+    await expect(prefs.saveSession({ id: 7, full_name: 'N', email: 'e@x.y', token: 'tok' })).rejects.toThrow('write failed');
     expect(await prefs.getUserId()).toBe('7');
     expect(await prefs.getUserName()).toBe('N');
     expect(await prefs.getAuthKey()).toBeNull();
@@ -67,7 +62,7 @@ describe('SessionStore', () => {
   it('tells its listeners after every change of the session', async () => {
     const changed = jest.fn();
     const off = prefs.onSessionChanged(changed);
-    await prefs.saveLoginResponse(login({ token: 't' }));
+    await prefs.saveSession({ token: 't' });
     await prefs.clearAll();
     off();
     await prefs.clearAll();
@@ -77,9 +72,9 @@ describe('SessionStore', () => {
   describe('a refused session', () => {
     it('is ended only while it is still the session of the refused request', async () => {
       await prefs.saveFcmToken('push-1');
-      await prefs.saveLoginResponse(login({ id: 1, full_name: 'A', email: 'a@b.c', token: 'a' }));
+      await prefs.saveSession({ id: 1, full_name: 'A', email: 'a@b.c', token: 'a' });
       const ofA = prefs.sessionGeneration;
-      await prefs.saveLoginResponse(login({ id: 2, full_name: 'B', email: 'b@b.c', token: 'b' }));
+      await prefs.saveSession({ id: 2, full_name: 'B', email: 'b@b.c', token: 'b' });
       await prefs.endSession(ofA);
       expect(await prefs.getAuthKey()).toBe('b');
 
@@ -89,9 +84,9 @@ describe('SessionStore', () => {
     });
 
     it('waits for a change already under way, and then finds its session over', async () => {
-      await prefs.saveLoginResponse(login({ token: 'a' }));
+      await prefs.saveSession({ token: 'a' });
       const ofA = prefs.sessionGeneration;
-      const loginOfB = prefs.saveLoginResponse(login({ id: 2, token: 'b' }));
+      const loginOfB = prefs.saveSession({ id: 2, token: 'b' });
       await prefs.endSession(ofA);
       await loginOfB;
       expect(await prefs.getAuthKey()).toBe('b');
@@ -104,7 +99,7 @@ describe('SessionStore', () => {
     const off = prefs.onSessionChanged(changed);
     const before = prefs.sessionGeneration;
     secureStore.failNthWrite(2);
-    await expect(prefs.saveLoginResponse(login({ id: 7, full_name: 'N', token: 'tok' }))).rejects.toThrow('write failed');
+    await expect(prefs.saveSession({ id: 7, full_name: 'N', token: 'tok' })).rejects.toThrow('write failed');
     off();
     expect(prefs.sessionGeneration).not.toBe(before);
     expect(changed).toHaveBeenCalledTimes(1);
@@ -192,7 +187,7 @@ describe('clearAll, as logout runs it', () => {
     const app = startApp({ ...LEFT_BEHIND, prefs_user_email: 'o@x.y', prefs_user_id: '3' }, { hasRunBefore: true });
     if (obtained) await app.prefs.saveFcmToken(obtained);
     await app.prefs.clearAll();
-    await app.prefs.saveLoginResponse(new LoginResponse());
+    await app.prefs.saveSession({});
     expect([...app.secureStore.entries.entries()]).toEqual([['prefs_fcm_token', kept]]);
   });
 });

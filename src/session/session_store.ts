@@ -1,5 +1,5 @@
 import { debugLog } from '../logging/debug_log';
-import type { LoginResponse } from '../models/login_response';
+import type { Session } from '../models/session';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
 
@@ -74,7 +74,7 @@ export class SessionStore {
   }
 
   /** Writes the session one entry after another; an absent field removes its entry. */
-  saveLoginResponse(data: LoginResponse): Promise<void> {
+  saveSession(data: Session): Promise<void> {
     return this.changeSession(async () => {
       await write(KEY_ID, data.id === undefined ? undefined : String(data.id));
       await write(KEY_NAME, data.full_name);

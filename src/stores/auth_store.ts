@@ -1,7 +1,7 @@
 import { debugLog } from '../logging/debug_log';
 import { ApiError } from '../models/api_error';
-import { LoginRequest, type ForgotPasswordEmailRequest, type SignupRequest } from '../models/auth_requests';
-import { LoginResponse } from '../models/login_response';
+import type { ForgotPasswordEmailRequest, SignupRequest } from '../models/auth_requests';
+import type { AuthResult, SessionResult } from '../models/session';
 import { describeFailure } from '../network/failure';
 import { AuthService, NETWORK_ERROR } from '../network/services/auth_service';
 import { SessionStore } from '../session/session_store';
@@ -11,12 +11,12 @@ import { SessionStore } from '../session/session_store';
  * signup store it before they answer, logout clears it whatever the server said.
  */
 export class AuthStore {
-  async requestLogin(userName: string, password: string): Promise<LoginResponse> {
-    return stored('login', await AuthService.requestLogin(new LoginRequest(userName, password)));
+  async requestLogin(userName: string, password: string): Promise<SessionResult> {
+    return stored('login', await AuthService.requestLogin({ username: userName, password }));
   }
 
   /** The account exists and is signed in from here on, whether or not a screen is left to say so. */
-  async requestSignup(request: SignupRequest): Promise<LoginResponse> {
+  async requestSignup(request: SignupRequest): Promise<SessionResult> {
     return stored('signup', await AuthService.requestSignup(request));
   }
 
@@ -29,9 +29,9 @@ export class AuthStore {
    * clearing that fails is tried once more. When the token is still stored after that, the user
    * is still signed in on this device and is told so, whatever the server said.
    */
-  async requestLogout(): Promise<LoginResponse> {
-    const response = await AuthService.requestLogout();
-    return (await signOutLocally()) ? response : LoginResponse.failed(new ApiError(LOGOUT_UNFINISHED));
+  async requestLogout(): Promise<AuthResult> {
+    const result = await AuthService.requestLogout();
+    return (await signOutLocally()) ? result : { error: new ApiError(LOGOUT_UNFINISHED) };
   }
 }
 
@@ -44,7 +44,7 @@ async function signOutLocally(): Promise<boolean> {
   for (const attempt of ['first', 'second']) {
     try {
       await prefs.clearAll();
-      await prefs.saveLoginResponse(new LoginResponse());
+      await prefs.saveSession({});
       return true;
     } catch (error) {
       debugLog(`logout: the stored session could not be cleared (${attempt} try): ${describeFailure(error)}`);
@@ -63,13 +63,13 @@ async function signOutLocally(): Promise<boolean> {
  * Stores a successful answer's session. A session that could not be stored is not signed in,
  * so the caller hears of a failure instead; the log line names the store's error, never the answer.
  */
-async function stored(operation: string, response: LoginResponse): Promise<LoginResponse> {
-  if (response.error) return response;
+async function stored(operation: string, result: SessionResult): Promise<SessionResult> {
+  if (result.error) return result;
   try {
-    await SessionStore.instance.saveLoginResponse(response);
-    return response;
+    await SessionStore.instance.saveSession(result.value);
+    return result;
   } catch (error) {
     debugLog(`${operation}: the session could not be stored: ${describeFailure(error)}`);
-    return LoginResponse.failed(new ApiError(NETWORK_ERROR));
+    return { error: new ApiError(NETWORK_ERROR) };
   }
 }

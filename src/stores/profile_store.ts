@@ -1,6 +1,7 @@
 import type { ChangePasswordRequest } from '../models/change_password_request';
-import type { LoginResponse } from '../models/login_response';
-import type { ProfileData, ProfileResponse } from '../models/profile_response';
+import type { Profile, ProfileData } from '../models/profile';
+import type { Result } from '../models/result';
+import type { AuthResult } from '../models/session';
 import { ProfileService } from '../network/services/profile_service';
 import { SessionStore } from '../session/session_store';
 
@@ -16,17 +17,17 @@ export class ProfileStore {
     });
   }
 
-  async getProfileDetails(): Promise<ProfileResponse> {
+  async getProfileDetails(): Promise<Result<Profile>> {
     // A fetch started in one session cannot leave its entry for the next.
     const prefs = SessionStore.instance;
     const generation = prefs.sessionGeneration;
-    const response = await ProfileService.getProfileDetails();
-    const first = response.results?.[0];
+    const result = await ProfileService.getProfileDetails();
+    const first = result.value?.results?.[0];
     if (first && generation === prefs.sessionGeneration) this.profileData = first;
-    return response;
+    return result;
   }
 
-  submitPassword(request: ChangePasswordRequest): Promise<LoginResponse> {
+  submitPassword(request: ChangePasswordRequest): Promise<AuthResult> {
     return ProfileService.submitChangePassword(request);
   }
 

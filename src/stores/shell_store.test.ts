@@ -1,13 +1,14 @@
 import { ShellStore } from './shell_store';
 import { setDebugLogSink } from '../logging/debug_log';
-import { LoginResponse } from '../models/login_response';
-import { ShellConfig } from '../models/shell_config';
+import type { ShellConfig } from '../models/shell_config';
 import { SHELL_LIMITS } from '../models/shell_limits';
 import { ApiClient } from '../network/api_client';
+import type { ShellResult } from '../network/services/shell_service';
 import { preferences } from '../platform/fakes/preferences';
 import { secureStore } from '../platform/fakes/secure_store';
 import { SessionStore } from '../session/session_store';
 import { json, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
+import { aSession } from '../testing/records';
 
 describe('ShellStore against a real server', () => {
   let server: LoopbackServer;
@@ -26,8 +27,8 @@ describe('ShellStore against a real server', () => {
     answer = (res) => json(res, 200, { base_url: 'https://p.np/', tabs: [{ title: 'Home' }] });
     const store = new ShellStore();
     const result = await store.getShellData();
-    expect(result.tabs?.map((t) => t.title)).toEqual(['Home']);
-    expect(store.shellConfig).toBe(result);
+    expect(result.value?.tabs?.map((t) => t.title)).toEqual(['Home']);
+    expect(store.shellConfig).toBe(result.value);
     expect(server.requests[0]).toMatchObject({ method: 'GET', url: '/v1/app-shell/' });
     expect(server.requests[0]?.headers.authorization).toBeUndefined();
   });
@@ -44,7 +45,7 @@ describe('ShellStore against a real server', () => {
     const lines: string[] = [];
     const restore = setDebugLogSink((line) => lines.push(line));
     try {
-      const result = await new ShellStore().getShellData();
+      const result = (await new ShellStore().getShellData()).value!;
       expect(result.tabs).toHaveLength(SHELL_LIMITS.tabs);
       expect(result.tabs?.[SHELL_LIMITS.tabs - 1]?.title).toBe(`e${SHELL_LIMITS.tabs - 1}`);
       expect(result.drawer).toHaveLength(SHELL_LIMITS.drawerEntries);
@@ -64,24 +65,24 @@ describe('ShellStore against a real server', () => {
   ])('after %s: the empty configuration without a stored copy, the stored copy once there is one', async (_name, fail) => {
     const store = new ShellStore();
     answer = fail;
-    expect(await store.getShellData()).toEqual(new ShellConfig());
-    expect(store.shellConfig).toEqual(new ShellConfig());
+    expect((await store.getShellData()).error?.reason).toBe('error');
+    expect(store.shellConfig).toEqual({});
     answer = (res) => json(res, 200, { tabs: [{ title: 'Home' }] });
     await store.getShellData();
     answer = fail;
     const result = await store.getShellData();
-    expect(result.tabs?.map((t) => t.title)).toEqual(['Home']);
-    expect(store.shellConfig).toBe(result);
+    expect(result.value?.tabs?.map((t) => t.title)).toEqual(['Home']);
+    expect(store.shellConfig).toBe(result.value);
   });
 
   it('answers a failed fetch with the stored copy of the earlier one, and with the empty configuration without it', async () => {
     const store = new ShellStore();
     answer = (res) => json(res, 500, { detail: 'down' });
-    expect(await store.getShellData()).toEqual(new ShellConfig());
+    expect(await store.getShellData()).toEqual({ error: { reason: 'error', message: 'down' } });
     answer = (res) => json(res, 200, { tabs: [{ title: 'Home' }] });
     await store.getShellData();
     answer = (res) => json(res, 500, { detail: 'down' });
-    expect((await store.getShellData()).tabs?.[0]?.title).toBe('Home');
+    expect((await store.getShellData()).value?.tabs?.[0]?.title).toBe('Home');
   });
 
   it('keeps the answer that completes last when fetches overlap', async () => {
@@ -141,11 +142,11 @@ describe('ShellStore: the fetch started during the splash', () => {
     store.prefetchShellData();
     await sent(1);
     const first = await store.getShellData();
-    expect(tabsOf(first)).toEqual(['answer 1']);
-    expect(store.shellConfig).toBe(first);
+    expect(tabsOf(first.value)).toEqual(['answer 1']);
+    expect(store.shellConfig).toBe(first.value);
     expect(shellRequests()).toBe(1);
 
-    expect(tabsOf(await store.getShellData())).toEqual(['answer 2']);
+    expect(tabsOf((await store.getShellData()).value)).toEqual(['answer 2']);
     expect(shellRequests()).toBe(2);
   });
 
@@ -171,7 +172,7 @@ describe('ShellStore: the fetch started during the splash', () => {
     const store = new ShellStore();
     store.prefetchShellData();
     await sent(1);
-    let shown: ShellConfig | undefined;
+    let shown: ShellResult | undefined;
     const pending = store.getShellData().then((result) => (shown = result));
     await settle();
     expect(shown).toBeUndefined();
@@ -179,7 +180,7 @@ describe('ShellStore: the fetch started during the splash', () => {
 
     json(held[0]!, 200, { tabs: [{ title: 'Home' }] });
     await pending;
-    expect(tabsOf(shown)).toEqual(['Home']);
+    expect(tabsOf(shown?.value)).toEqual(['Home']);
     expect(shellRequests()).toBe(1);
   });
 
@@ -196,7 +197,7 @@ describe('ShellStore: the fetch started during the splash', () => {
       await settle();
       expect(shellRequests()).toBe(0);
       settleFirst();
-      expect(tabsOf(await store.getShellData())).toEqual(['Home']);
+      expect(tabsOf((await store.getShellData()).value)).toEqual(['Home']);
       expect(shellRequests()).toBe(1);
     }
   });
@@ -210,13 +211,13 @@ describe('ShellStore: the fetch started during the splash', () => {
     store.prefetchShellData(cleared);
     await cleared;
     expect(SessionStore.instance.sessionGeneration).not.toBe(generation);
-    expect(tabsOf(await store.getShellData())).toEqual(['Home']);
+    expect(tabsOf((await store.getShellData()).value)).toEqual(['Home']);
     await settle();
     expect(shellRequests()).toBe(1);
   });
 
   it.each([
-    ['a login', () => SessionStore.instance.saveLoginResponse(LoginResponse.fromJson({ id: 7, token: 'token-7' }))],
+    ['a login', () => SessionStore.instance.saveSession(aSession({ id: 7, token: 'token-7' }))],
     ['a logout', () => SessionStore.instance.clearAll()],
   ])('is not handed to the home screen of the session that %s starts', async (_name, changeSession) => {
     let n = 0;
@@ -225,7 +226,7 @@ describe('ShellStore: the fetch started during the splash', () => {
     store.prefetchShellData();
     await sent(1);
     await changeSession();
-    expect(tabsOf(await store.getShellData())).toEqual(['answer 2']);
+    expect(tabsOf((await store.getShellData()).value)).toEqual(['answer 2']);
     expect(shellRequests()).toBe(2);
   });
 
@@ -237,11 +238,11 @@ describe('ShellStore: the fetch started during the splash', () => {
     const store = new ShellStore();
     store.prefetchShellData();
     await sent(1);
-    expect(await store.getShellData()).toEqual(new ShellConfig());
+    expect((await store.getShellData()).error).toBeDefined();
     expect(shellRequests()).toBe(1);
 
     answer = (res) => json(res, 200, { tabs: [{ title: 'Home' }] });
-    expect(tabsOf(await store.getShellData())).toEqual(['Home']);
+    expect(tabsOf((await store.getShellData()).value)).toEqual(['Home']);
     expect(shellRequests()).toBe(2);
   });
 });

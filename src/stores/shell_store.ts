@@ -1,19 +1,20 @@
 import type { ShellConfig } from '../models/shell_config';
-import { ShellService } from '../network/services/shell_service';
+import { ShellService, type ShellResult } from '../network/services/shell_service';
 import { SessionStore } from '../session/session_store';
 
 /** A fetch started before anyone asked, and the session it left in (undefined: not left yet). */
 interface EarlyFetch {
   generation: number | undefined;
-  answer: Promise<ShellConfig>;
+  answer: Promise<ShellResult>;
 }
 
 /**
- * Keeps the shell configuration of the last completed fetch for every screen, and announces each
- * one (a notification's address may be waiting for its `base_url`).
+ * Keeps the shell configuration of the last completed fetch for every screen (the empty one after
+ * a failure), and announces each one (a notification's address may be waiting for its `base_url`).
  */
 export class ShellStore {
-  shellConfig: ShellConfig | undefined;
+  /** The last kept fetch's result: what the home screen shows, and why when there is nothing. */
+  shellResult: ShellResult | undefined;
   private readonly listeners = new Set<() => void>();
   private early: EarlyFetch | undefined;
 
@@ -42,11 +43,21 @@ export class ShellStore {
     this.early = early;
   }
 
-  async getShellData(): Promise<ShellConfig> {
+  /** The fetch's result; a screen that shows why there is nothing reads its `error`. */
+  async getShellData(): Promise<ShellResult> {
     const early = this.takeEarlyFetch();
     const result = await (early ?? ShellService.getShellData());
     this.keep(result);
     return result;
+  }
+
+  /** The configuration every screen draws from; the empty one after a failed fetch. */
+  get shellConfig(): ShellConfig | undefined {
+    return this.shellResult && (this.shellResult.value ?? {});
+  }
+
+  set shellConfig(shell: ShellConfig | undefined) {
+    this.shellResult = shell && { value: shell };
   }
 
   /** Called after each kept configuration; the returned function stops the calls. */
@@ -59,8 +70,8 @@ export class ShellStore {
     this.listeners.clear();
   }
 
-  private keep(result: ShellConfig): void {
-    this.shellConfig = result;
+  private keep(result: ShellResult): void {
+    this.shellResult = result;
     this.listeners.forEach((l) => l());
   }
 
@@ -68,7 +79,7 @@ export class ShellStore {
    * The early fetch, once, and only in the session it belongs to. One that has not left yet is
    * still waiting for the start it is part of, and leaves in the session that follows it.
    */
-  private takeEarlyFetch(): Promise<ShellConfig> | undefined {
+  private takeEarlyFetch(): Promise<ShellResult> | undefined {
     const early = this.early;
     this.early = undefined;
     if (!early) return undefined;

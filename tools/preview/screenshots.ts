@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import type { PreviewServer } from './preview_server';
-import { ShellConfig } from '../../src/models';
+import { checkShellConfig } from '../../src/models';
 import { PREVIEW_STRIP_HEIGHT, type PortalPlatform } from '../../src/platform';
 
 export const PHONE = { width: 390, height: 844 };
@@ -28,7 +28,7 @@ function browserTabs(text: string): Set<number> {
     return new Set();
   }
   // The checker's way in: the same reading as the app's, without the app's log lines.
-  const tabs = ShellConfig.check(document).value?.tabs ?? [];
+  const tabs = checkShellConfig(document).value?.tabs ?? [];
   return new Set(tabs.flatMap((tab, i) => (tab.tab === true ? [i] : [])));
 }
 

@@ -4,16 +4,16 @@ import * as fc from 'fast-check';
 import { anyDocument, bigDocument } from './generated_documents';
 import { APP_REQUEST_HEADERS } from './read_source';
 import { startServer, type TestServer } from './test_server';
-import { ShellConfig, drawnShell, SHELL_LIMITS } from '../../src/models';
+import { drawnShell, parseShellConfig, SHELL_LIMITS, type ShellConfig } from '../../src/models';
 import { ApiClient } from '../../src/network/api_client';
 import { ShellService } from '../../src/network/services/shell_service';
 
-/** What the app would have if it read the text the way the client does. */
-function expectedFrom(body: string): ShellConfig {
+/** What the app would have if it read the text the way the client does: the document, or a failure. */
+function expectedFrom(body: string): ShellConfig | undefined {
   try {
-    return drawnShell(ShellConfig.fromJson(JSON.parse(body)), () => undefined);
+    return drawnShell(parseShellConfig(JSON.parse(body)), () => undefined);
   } catch {
-    return new ShellConfig();
+    return undefined;
   }
 }
 
@@ -53,8 +53,8 @@ describe('ShellService.getShellData against a portal on 127.0.0.1', () => {
         ApiClient.configure({ baseUrl: `${server.url}/v1/` });
         body = text;
         const got = await ShellService.getShellData();
-        expect(got).toBeInstanceOf(ShellConfig);
-        expect(got).toEqual(expectedFrom(text));
+        const expected = expectedFrom(text);
+        expect(got).toEqual(expected ? { value: expected } : { error: { reason: 'error', message: expect.any(String) } });
       }),
       { numRuns: 300 },
     );
@@ -67,7 +67,7 @@ describe('ShellService.getShellData against a portal on 127.0.0.1', () => {
     const got = await ShellService.getShellData();
     const ms = performance.now() - started;
     process.stdout.write(`getShellData on ${(body.length / 1024 / 1024).toFixed(2)} MB: ${ms.toFixed(0)} ms\n`);
-    expect(got).toEqual(drawnShell(ShellConfig.fromJson(doc), () => undefined));
-    expect(got.tabs?.length).toBe(Math.min((doc.tabs as unknown[]).length, SHELL_LIMITS.tabs));
+    expect(got.value).toEqual(drawnShell(parseShellConfig(doc), () => undefined));
+    expect(got.value?.tabs?.length).toBe(Math.min((doc.tabs as unknown[]).length, SHELL_LIMITS.tabs));
   });
 });

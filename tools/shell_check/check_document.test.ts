@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { checkDocument } from './check_document';
-import { ShellConfig } from '../../src/models';
+import { parseShellConfig } from '../../src/models';
 
 const fixture = (name: string): unknown => JSON.parse(readFileSync(path.join(__dirname, 'fixtures', name), 'utf8')) as unknown;
 
@@ -75,8 +75,8 @@ describe('checkDocument', () => {
       valid ? [] : [`$.drawer[0]${'.children[0]'.repeat(depth)}.title: expected a text, found the number 7`],
     );
     // The app's reader takes the same document.
-    if (valid) expect(ShellConfig.fromJson(JSON.parse(text)).drawer?.[0]?.children).toHaveLength(1);
-    else expect(() => ShellConfig.fromJson(JSON.parse(text))).toThrow('expected a text, found a number');
+    if (valid) expect(parseShellConfig(JSON.parse(text)).drawer?.[0]?.children).toHaveLength(1);
+    else expect(() => parseShellConfig(JSON.parse(text))).toThrow('expected a text, found a number');
   });
 
   it('reports lists past what the app draws as errors, with the cap', () => {

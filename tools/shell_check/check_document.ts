@@ -1,6 +1,6 @@
 // One document through the app's own reader, then through the warning rules.
 import { findWarnings, type Warning } from './warnings';
-import { ShellConfig, overLimits } from '../../src/models';
+import { checkShellConfig, overLimits } from '../../src/models';
 
 export interface DocumentError {
   path: string;
@@ -16,7 +16,7 @@ export interface CheckResult {
 }
 
 export function checkDocument(document: unknown): CheckResult {
-  const result = ShellConfig.check(document);
+  const result = checkShellConfig(document);
   if (result.value === undefined) {
     const errors = result.problems.map((p) => ({ ...p, message: `${p.path}: expected ${p.expected}, found ${p.found}` }));
     return { valid: false, errors, warnings: [] };

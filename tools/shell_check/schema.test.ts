@@ -1,16 +1,17 @@
-// The published schema must accept exactly the documents the app's reader accepts, and
-// point at the same broken values, so operators can use either one.
+// The published schema is generated from the app's schemas; the app reads the drawer and the
+// pages with loops of its own, so it must still accept exactly the documents the schema accepts,
+// and point at the same broken values, so operators can use either one.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import Ajv2020, { type ErrorObject } from 'ajv/dist/2020';
 import * as fc from 'fast-check';
 import { checkDocument } from './check_document';
 import { anyDocument } from './generated_documents';
+import { SCHEMA_FILE, shellJsonSchemaText } from './schema_file';
 import { sampleShell } from '../../dev-portal/shell';
-import { JsonTypeError, ShellConfig } from '../../src/models';
+import { checkShellConfig, JsonTypeError, parseShellConfig, type ShellConfig } from '../../src/models';
 
-const schemaPath = path.join(__dirname, '..', '..', 'schema', 'shell_configuration.schema.json');
-const schema = JSON.parse(readFileSync(schemaPath, 'utf8')) as Record<string, unknown>;
+const schema = JSON.parse(readFileSync(SCHEMA_FILE, 'utf8')) as Record<string, unknown>;
 // strict: any keyword ajv does not know, or a type clash inside the schema, is an error here.
 const ajv = new Ajv2020({ strict: true, allowUnionTypes: true, allErrors: true });
 const validate = ajv.compile(schema);
@@ -33,6 +34,10 @@ function schemaErrorPlaces(errors: ErrorObject[] | null | undefined): string[] {
 }
 
 describe('the schema file', () => {
+  it('is the one generated from the schemas the app reads with (npm run schema writes it)', () => {
+    expect(readFileSync(SCHEMA_FILE, 'utf8')).toBe(shellJsonSchemaText());
+  });
+
   it('is a draft 2020-12 schema with an id, a title and descriptions', () => {
     expect(schema.$schema).toBe('https://json-schema.org/draft/2020-12/schema');
     expect(typeof schema.$id).toBe('string');
@@ -50,7 +55,7 @@ describe('the schema file', () => {
   ])('%s: accepted = %s, at the places the parser names', (name, accepted) => {
     const doc = fixture(name);
     expect(validate(doc)).toBe(accepted);
-    const problems = ShellConfig.check(doc).problems.map((p) => toPointer(p.path));
+    const problems = checkShellConfig(doc).problems.map((p) => toPointer(p.path));
     expect(schemaErrorPlaces(validate.errors)).toEqual([...new Set(problems)].sort());
   });
 });
@@ -80,7 +85,7 @@ describe('schema and reader agree on generated documents', () => {
       fc.property(anyDocument, (generated) => {
         // Documents arrive as JSON text; this also gives plain objects as JSON.parse makes them.
         const doc = JSON.parse(JSON.stringify(generated) ?? 'null') as unknown;
-        const checked = ShellConfig.check(doc);
+        const checked = checkShellConfig(doc);
         const schemaAccepts = validate(doc);
         expect(schemaAccepts).toBe(checked.value !== undefined);
         expect(schemaErrorPlaces(validate.errors)).toEqual([...new Set(checked.problems.map((p) => toPointer(p.path)))].sort());
@@ -88,7 +93,7 @@ describe('schema and reader agree on generated documents', () => {
         let strict: ShellConfig | undefined;
         let thrown: unknown;
         try {
-          strict = ShellConfig.fromJson(doc);
+          strict = parseShellConfig(doc);
         } catch (error) {
           thrown = error;
         }

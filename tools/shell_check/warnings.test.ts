@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import * as fc from 'fast-check';
 import { findWarnings, isSvgDocument, memberPath, urlKind } from './warnings';
-import { ShellConfig } from '../../src/models';
+import { checkShellConfig, parseShellConfig } from '../../src/models';
 // The app's platform adapters are swapped for their fakes in tests; read the same one it uses.
 import { generateFullWebUrl } from '../../src/navigation';
 import { buildSettings } from '../../src/platform/fakes/build_settings';
@@ -20,7 +20,7 @@ function quiet(): Record<string, unknown> {
 
 function warningsOf(doc: Record<string, unknown>): [string, string][] {
   const json = JSON.parse(JSON.stringify(doc)) as unknown;
-  return findWarnings(ShellConfig.fromJson(json), json).map((w) => [w.path, w.rule]);
+  return findWarnings(parseShellConfig(json), json).map((w) => [w.path, w.rule]);
 }
 
 describe('isSvgDocument', () => {
@@ -75,7 +75,7 @@ describe('findWarnings', () => {
   it('finds nothing in the valid fixture, which uses every part of the document', () => {
     const text = readFileSync(path.join(__dirname, 'fixtures', 'valid_no_warnings.json'), 'utf8');
     const json = JSON.parse(text) as unknown;
-    expect(findWarnings(ShellConfig.fromJson(json), json)).toEqual([]);
+    expect(findWarnings(parseShellConfig(json), json)).toEqual([]);
   });
 
   it.each<[string, (d: Record<string, unknown>) => void, [string, string][]]>([
@@ -218,7 +218,7 @@ describe('findWarnings', () => {
   it('says in the message what address the app will build', () => {
     const doc = { ...quiet(), base_url: 'https://portal.example/', pages: { about: { title: 'About', url: '/about/' } } };
     const json = JSON.parse(JSON.stringify(doc)) as unknown;
-    const [warning] = findWarnings(ShellConfig.fromJson(json), json);
+    const [warning] = findWarnings(parseShellConfig(json), json);
     expect(warning?.message).toContain('"https://portal.example//about/"');
   });
 
@@ -234,14 +234,14 @@ describe('findWarnings', () => {
     ],
   ])('with %s tabs says what the phone shows', (count, expected) => {
     const doc = { ...quiet(), tabs: Array.from({ length: count }, () => ({ icon: SVG })) };
-    const warnings = findWarnings(ShellConfig.fromJson(doc), doc).filter((w) => w.rule === 'tabs-do-not-fit');
+    const warnings = findWarnings(parseShellConfig(doc), doc).filter((w) => w.rule === 'tabs-do-not-fit');
     expect(warnings.map((w) => w.message)).toEqual(expected === undefined ? [] : [expected]);
   });
 });
 
 describe('memberPath', () => {
   it('writes paths the way the parser does', () => {
-    const problem = ShellConfig.check({ pages: { 'a b': 1, ok: 1, '1x': 1 } }).problems.map((p) => p.path);
+    const problem = checkShellConfig({ pages: { 'a b': 1, ok: 1, '1x': 1 } }).problems.map((p) => p.path);
     expect(problem).toEqual([memberPath('$.pages', 'a b'), memberPath('$.pages', 'ok'), memberPath('$.pages', '1x')]);
   });
 });

@@ -1,13 +1,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { LoginResponse } from '@/models/login_response';
 import { secureStore } from '@/platform/fakes/secure_store';
 import { SessionStore } from '@/session/session_store';
 import { openBetterSqlite } from '@/testing/better_sqlite';
 import { json, startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
 import { ApiClient } from '../api_client';
-import { buildRefreshCacheOptions } from '../request_options';
+import { buildRefreshCacheOptions, readOf, readWith } from '../request_options';
 import type { CacheDiskStore, StoredResponse } from './cache_store';
 import { SqliteCacheStore } from './sqlite_cache_store';
 
@@ -140,6 +139,39 @@ describe('the response cache over real SQLite and a real server', () => {
     await expect(privateGet()).rejects.toBeTruthy();
   });
 
+  it("reads each answer once with the request's reader, fresh or stored, and keeps only what it could read", async () => {
+    const reads: unknown[] = [];
+    const read = (data: unknown) => {
+      reads.push(data);
+      const { version: v } = data as { version: number };
+      if (v === 3) throw new TypeError('not a document the app reads');
+      return `read version ${v}`;
+    };
+    const options = readWith(buildRefreshCacheOptions({ flags: { addAuthToken: false } }), read);
+    const fetch = () => ApiClient.client.get('app-shell/', options);
+
+    const fresh = await fetch();
+    expect(readOf(fresh, read)).toBe('read version 1');
+    expect(reads).toHaveLength(1);
+    await ApiClient.cache.flush();
+
+    // An answer that does not read is not stored: the copy of version 1 answers, read once itself.
+    version = 3;
+    reads.length = 0;
+    const standIn = await fetch();
+    expect(standIn.fromCache).toBe(true);
+    expect(readOf(standIn, read)).toBe('read version 1');
+    expect(reads.map((d) => (d as { version: number }).version)).toEqual([3, 1]);
+
+    down = true;
+    reads.length = 0;
+    expect(readOf(await fetch(), read)).toBe('read version 1');
+    expect(reads).toHaveLength(1);
+    // A reading is tied to its own request: another request's answer was not read with it.
+    expect(() => readOf(fresh, () => 'other')).toThrow('the answer was not read');
+    expect((await get('app-shell/')).read).toBeUndefined();
+  });
+
   it('keeps working in memory when the disk cannot be opened', async () => {
     ApiClient.configure({ baseUrl: `${server.url}v1/`, disk: Promise.reject(new Error('no disk')), now: () => clock });
     await get('app-shell/');
@@ -159,7 +191,7 @@ describe('an answer the cache cannot store', () => {
     });
     ApiClient.configure({ baseUrl: `${server.url}v1/` });
     try {
-      expect((await ShellService.getShellData()).tabs?.length).toBe(1);
+      expect((await ShellService.getShellData()).value?.tabs?.length).toBe(1);
     } finally {
       await server.close();
     }
@@ -223,7 +255,7 @@ describe('the disk and a change of session, on a slow disk', () => {
     const { db, raw } = openBetterSqlite();
     const disk = new HeldDisk(new SqliteCacheStore(db));
     ApiClient.configure({ baseUrl: `${server.url}v1/`, disk: Promise.resolve(disk) });
-    await SessionStore.instance.saveLoginResponse(Object.assign(new LoginResponse(), { token: 'token-of-a' }));
+    await SessionStore.instance.saveSession({ token: 'token-of-a' });
     disk.hold('put');
     await privateGet();
     const logout = SessionStore.instance.clearAll();
@@ -238,7 +270,7 @@ describe('the disk and a change of session, on a slow disk', () => {
     const { db, raw } = openBetterSqlite();
     const disk = new HeldDisk(new SqliteCacheStore(db));
     ApiClient.configure({ baseUrl: `${server.url}v1/`, disk: Promise.resolve(disk) });
-    await SessionStore.instance.saveLoginResponse(Object.assign(new LoginResponse(), { token: 'token-of-a' }));
+    await SessionStore.instance.saveSession({ token: 'token-of-a' });
     await privateGet();
     await ApiClient.cache.flush();
     expect(rows(raw)).toContain('ann@a.test');

@@ -80,12 +80,16 @@ export class ResponseCache {
     const cacheKey = storedKeyOf(config);
     if (!cacheKey || !cacheOptions || response.fromCache || response.status < 200 || response.status >= 300) return response;
     if (this.sessionIsOver(config)) throw sessionEnded(config);
-    if (!accepts(cacheOptions, response.data)) {
+    const reading = readBody(cacheOptions, response.data);
+    if (!reading.read) {
       const stored = await this.lookup(cacheKey, cacheOptions.maxStale);
       if (this.sessionIsOver(config)) throw sessionEnded(config);
       debugLog(`response cache: an answer the app cannot read was not stored${stored ? '; the stored copy answers' : ''}`);
-      return stored ? served(stored, config) : response;
+      if (stored) return served(stored, config);
+      // Nothing to stand in: the caller hears why the answer could not be read.
+      throw reading.error;
     }
+    if (cacheOptions.read) response.read = reading.value;
     const body = storable(response.data);
     if (body === undefined) return response;
     const entry: StoredResponse = {
@@ -190,8 +194,11 @@ function storedKeyOf(config: InternalAxiosRequestConfig): string | undefined {
   return `private ${config.sessionOwner ?? 'no session'} ${cacheKey}`;
 }
 
+/** A stored copy as the answer; read like a fresh one, so a copy that no longer reads fails the request. */
 function served(stored: Stored, config: InternalAxiosRequestConfig): AxiosResponse {
+  const read = config.cacheOptions?.read;
   return {
+    ...(read ? { read: read(stored.data) } : {}),
     data: stored.data,
     status: stored.status,
     statusText: 'OK',
@@ -205,12 +212,12 @@ function sessionEnded(config: InternalAxiosRequestConfig): CanceledError<unknown
   return new CanceledError('the session that sent the request has ended', config);
 }
 
-function accepts(options: CacheOptions, data: unknown): boolean {
-  if (!options.accept) return true;
+function readBody(options: CacheOptions, data: unknown): { read: true; value?: unknown } | { read: false; error: unknown } {
+  if (!options.read) return { read: true };
   try {
-    return options.accept(data);
-  } catch {
-    return false;
+    return { read: true, value: options.read(data) };
+  } catch (error) {
+    return { read: false, error };
   }
 }
 

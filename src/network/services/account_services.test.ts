@@ -1,7 +1,5 @@
 import type http from 'node:http';
 import { setDebugLogSink } from '@/logging/debug_log';
-import { ForgotPasswordEmailRequest, SignupRequest } from '@/models/auth_requests';
-import { ChangePasswordRequest } from '@/models/change_password_request';
 import { secureStore } from '@/platform/fakes/secure_store';
 import { SessionStore } from '@/session/session_store';
 import { AuthStore, LOGOUT_UNFINISHED } from '@/stores/auth_store';
@@ -121,7 +119,7 @@ describe('login', () => {
     secureStore.failNthWrite(1);
     const answer = await auth().requestLogin('ann@x.io', 'secret-pass');
     expect(answer.error?.message).toBe(NETWORK_ERROR);
-    expect(answer.token).toBeUndefined();
+    expect(answer.value?.token).toBeUndefined();
     expect(logLines.some((l) => l.startsWith('login: the session could not be stored'))).toBe(true);
     for (const line of logLines) expect(line).not.toContain('tok-ann');
   });
@@ -139,7 +137,11 @@ describe('login', () => {
     await auth().requestLogin('ann@x.io', 'hunter2-secret');
     reply = status(401, { detail: 'Invalid token.' });
     await auth().requestLogout();
-    await new ProfileStore().submitPassword(new ChangePasswordRequest('hunter2-secret', 'new-secret-1', 'new-secret-1'));
+    await new ProfileStore().submitPassword({
+      current_password: 'hunter2-secret',
+      new_password: 'new-secret-1',
+      re_new_password: 'new-secret-1',
+    });
     expect(logLines.some((l) => l.startsWith('login request error: '))).toBe(true);
     expect(logLines.some((l) => l.startsWith('get profile error: '))).toBe(true);
     for (const line of logLines) expect(line).not.toMatch(/hunter2|new-secret|old-token/);
@@ -149,9 +151,9 @@ describe('login', () => {
 describe('signup', () => {
   it('answers the session with 201 once it is stored', async () => {
     reply = status(201, SESSION);
-    const answer = await auth().requestSignup(new SignupRequest('Ann Lee', 'ann@x.io', 'secret-pass'));
+    const answer = await auth().requestSignup({ full_name: 'Ann Lee', email: 'ann@x.io', password: 'secret-pass' });
     expect(answer.error).toBeUndefined();
-    expect(answer.token).toBe('tok-ann');
+    expect(answer.value?.token).toBe('tok-ann');
     expect(secureStore.entries.get('prefs_user_auth_key')).toBe('tok-ann');
     expect(secureStore.entries.get('prefs_user_name')).toBe('Ann Lee');
     expect(JSON.parse(server.requests[0]!.body)).toEqual({ full_name: 'Ann Lee', email: 'ann@x.io', password: 'secret-pass' });
@@ -159,7 +161,7 @@ describe('signup', () => {
 
   it('a taken e-mail: the server message, nothing stored', async () => {
     reply = status(400, { email: ['user with this email already exists.'] });
-    const answer = await auth().requestSignup(new SignupRequest('Ann', 'ann@x.io', 'secret-pass'));
+    const answer = await auth().requestSignup({ full_name: 'Ann', email: 'ann@x.io', password: 'secret-pass' });
     expect(answer.error?.message).toBe('user with this email already exists.');
     expect(secureStore.entries.size).toBe(0);
   });
@@ -174,14 +176,14 @@ describe('password-reset request', () => {
   ])('answered %s → %s', async (_name, r, expected) => {
     reply = r;
     await secureStore.setItem('prefs_user_auth_key', 'tok');
-    expect(await auth().requestForgotPasswordEmail(new ForgotPasswordEmailRequest('ann@x.io'))).toBe(expected);
+    expect(await auth().requestForgotPasswordEmail({ email: 'ann@x.io' })).toBe(expected);
     expect(server.requests[0]!.headers.authorization).toBeUndefined();
     expect(server.requests[0]!.headers.fcmtoken).toBeUndefined();
   });
 
   it('without a network → false', async () => {
     await offline();
-    expect(await auth().requestForgotPasswordEmail(new ForgotPasswordEmailRequest('ann@x.io'))).toBe(false);
+    expect(await auth().requestForgotPasswordEmail({ email: 'ann@x.io' })).toBe(false);
   });
 });
 
@@ -248,7 +250,8 @@ describe('profile', () => {
     const users = new ProfileStore();
     const answer = await users.getProfileDetails();
     expect(users.profileData).toEqual({ id: 7, email: 'ann@x.io' });
-    expect(answer.pagination?.toJson()).toEqual(PROFILE.pagination);
+    // null reads as absent, like every member of a record.
+    expect(answer.value?.pagination).toEqual({ ...PROFILE.pagination, previous: undefined });
     expect(server.requests[0]!.headers.authorization).toBe('Token tok');
   });
 
@@ -258,8 +261,8 @@ describe('profile', () => {
     await users.getProfileDetails();
     reply = status(200, { pagination: null, results: [] });
     const answer = await users.getProfileDetails();
-    expect(answer.results).toEqual([]);
-    expect(answer.pagination).toBeUndefined();
+    expect(answer.value?.results).toEqual([]);
+    expect(answer.value?.pagination).toBeUndefined();
     expect(users.profileData?.email).toBe('ann@x.io');
   });
 
@@ -282,7 +285,7 @@ describe('profile', () => {
     reply = drop;
     clock += 2 * 24 * 3600 * 1000;
     const fresh = new ProfileStore();
-    expect((await fresh.getProfileDetails()).results?.[0]?.email).toBe('ann@x.io');
+    expect((await fresh.getProfileDetails()).value?.results?.[0]?.email).toBe('ann@x.io');
     expect(fresh.profileData?.email).toBe('ann@x.io');
     clock += 6 * 24 * 3600 * 1000;
     expect((await fresh.getProfileDetails()).error?.message).toBe(NO_NETWORK);
@@ -298,7 +301,7 @@ describe('profile', () => {
 });
 
 describe('change password', () => {
-  const request = new ChangePasswordRequest('old-pass-1', 'new-pass-1', 'new-pass-1');
+  const request = { current_password: 'old-pass-1', new_password: 'new-pass-1', re_new_password: 'new-pass-1' };
 
   it.each([
     ['204', status(204), undefined],

@@ -2,7 +2,6 @@
 // answer (it carries the token, sometimes as bare text), and never any answer whole.
 import type http from 'node:http';
 import { EXCERPT_LIMIT, LINE_LIMIT, setDebugLogSink } from '@/logging/debug_log';
-import { LoginRequest, SignupRequest } from '@/models/auth_requests';
 import { secureStore } from '@/platform/fakes/secure_store';
 import { startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
 import { ApiClient } from '../api_client';
@@ -44,8 +43,8 @@ function expectNoPartOf(secret: string, size = 6): void {
   for (let at = 0; at + size <= secret.length; at++) expect(log).not.toContain(secret.slice(at, at + size));
 }
 
-const login = () => AuthService.requestLogin(new LoginRequest('ann@x.io', 'pw'));
-const signup = () => AuthService.requestSignup(new SignupRequest('Ann', 'ann@x.io', 'pw'));
+const login = () => AuthService.requestLogin({ username: 'ann@x.io', password: 'pw' });
+const signup = () => AuthService.requestSignup({ full_name: 'Ann', email: 'ann@x.io', password: 'pw' });
 
 describe.each([
   ['login', login],
@@ -59,7 +58,7 @@ describe.each([
   ])('is not logged, not even in part, when it is %s', async (_case, sent) => {
     reply = sent;
     const got = await send();
-    expect(got.token).toBeUndefined();
+    expect(got.value?.token).toBeUndefined();
     expect(got.error).toBeDefined();
     expect(lines.length).toBeGreaterThan(0);
     expectNoPartOf(TOKEN);
@@ -80,7 +79,7 @@ describe('other answers', () => {
     const about = { title: 'About', url: `about/${'Qz'.repeat(ONE_AND_A_HALF_MB / 2)}` };
     reply = answer(200, 'application/json', JSON.stringify({ pages: { about } }));
     const shell = await ShellService.getShellData();
-    expect(shell.pages?.[0]?.url?.length).toBeGreaterThan(ONE_AND_A_HALF_MB);
+    expect(shell.value?.pages?.[0]?.url?.length).toBeGreaterThan(ONE_AND_A_HALF_MB);
     const longest = Math.max(...lines.map((l) => l.length));
     expect(longest).toBeLessThan(EXCERPT_LIMIT + 100);
   });

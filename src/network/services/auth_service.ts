@@ -1,10 +1,10 @@
 import { debugLog } from '@/logging/debug_log';
 import { ApiError } from '@/models/api_error';
 import type { ForgotPasswordEmailRequest, LoginRequest, SignupRequest } from '@/models/auth_requests';
-import { LoginResponse } from '@/models/login_response';
+import type { AuthResult, SessionResult } from '@/models/session';
 import { handleError } from '../api_utils';
 import { describeFailureWithoutAnswer, stackOf } from '../failure';
-import { httpClient } from '../http_client';
+import { httpClient, recordReaders } from '../http_client';
 
 export const AUTH_PATH = 'auth/';
 export const ACCOUNT_PATH = 'account/';
@@ -21,15 +21,15 @@ function logFailure(error: unknown): void {
 /** Login, signup, the password-reset e-mail and logout. Every outcome is a return value. */
 export class AuthService {
   /** A 2xx answer without a usable token signs nobody in: it is a failed login. */
-  static async requestLogin(request: LoginRequest): Promise<LoginResponse> {
-    const response = await AuthService.postSession(AUTH_PATH, request.toJson());
-    if (response.error || (response.token !== undefined && response.token.trim() !== '')) return response;
+  static async requestLogin(request: LoginRequest): Promise<SessionResult> {
+    const result = await AuthService.postSession(AUTH_PATH, request);
+    if (result.error || (result.value.token !== undefined && result.value.token.trim() !== '')) return result;
     debugLog('login request error: the answer carries no token');
-    return LoginResponse.failed(handleError(new TypeError('login answer without a token')));
+    return { error: handleError(new TypeError('login answer without a token')) };
   }
 
-  static requestSignup(request: SignupRequest): Promise<LoginResponse> {
-    return AuthService.postSession(ACCOUNT_PATH, request.toJson());
+  static requestSignup(request: SignupRequest): Promise<SessionResult> {
+    return AuthService.postSession(ACCOUNT_PATH, request);
   }
 
   /** True only when the server accepted the request with 204. */
@@ -37,7 +37,7 @@ export class AuthService {
     try {
       const response = await (
         await httpClient()
-      ).post<unknown>(RESET_PASSWORD_PATH, request.toJson(), { flags: { addAuthToken: false }, bodyUnread: true });
+      ).post<unknown>(RESET_PASSWORD_PATH, request, { flags: { addAuthToken: false }, bodyUnread: true });
       return response.status === 204;
     } catch (error) {
       logFailure(error);
@@ -45,24 +45,25 @@ export class AuthService {
     }
   }
 
-  static async requestLogout(): Promise<LoginResponse> {
+  static async requestLogout(): Promise<AuthResult> {
     try {
       const response = await (await httpClient()).delete<unknown>(AUTH_PATH, { flags: { addAuthToken: true }, bodyUnread: true });
-      if (response.status === 204) return new LoginResponse();
-      return LoginResponse.failed(new ApiError(NETWORK_ERROR));
+      if (response.status === 204) return {};
+      return { error: new ApiError(NETWORK_ERROR) };
     } catch (error) {
       logFailure(error);
-      return LoginResponse.failed(handleError(error));
+      return { error: handleError(error) };
     }
   }
 
-  private static async postSession(path: string, body: object): Promise<LoginResponse> {
+  private static async postSession(path: string, body: object): Promise<SessionResult> {
     try {
-      const response = await (await httpClient()).post<unknown>(path, body, { flags: { addAuthToken: false, addPushToken: true } });
-      return LoginResponse.fromJson(response.data);
+      const [client, { parseSession }] = await Promise.all([httpClient(), recordReaders()]);
+      const response = await client.post<unknown>(path, body, { flags: { addAuthToken: false, addPushToken: true } });
+      return { value: parseSession(response.data) };
     } catch (error) {
       logFailure(error);
-      return LoginResponse.failed(handleError(error));
+      return { error: handleError(error) };
     }
   }
 }

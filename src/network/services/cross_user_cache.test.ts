@@ -1,5 +1,4 @@
 import type { ServerResponse } from 'node:http';
-import { SignupRequest } from '@/models/auth_requests';
 import { secureStore } from '@/platform/fakes/secure_store';
 import { AuthStore } from '@/stores/auth_store';
 import { ProfileStore } from '@/stores/profile_store';
@@ -26,11 +25,11 @@ describe('the profile cache across a change of user', () => {
     const users = new ProfileStore();
 
     // B has an account; A is the demo user.
-    const b = await auth.requestSignup(new SignupRequest('Bo Berg', 'bo@tarnovela.test', 'bo-password-1'));
+    const b = await auth.requestSignup({ full_name: 'Bo Berg', email: 'bo@tarnovela.test', password: 'bo-password-1' });
     expect(b.error).toBeUndefined();
 
     expect((await auth.requestLogin(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).error).toBeUndefined();
-    expect((await users.getProfileDetails()).results?.[0]?.email).toBe(DEMO_ACCOUNT.email);
+    expect((await users.getProfileDetails()).value?.results?.[0]?.email).toBe(DEMO_ACCOUNT.email);
     await ApiClient.cache.flush();
     const diskText = () =>
       (raw.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[])
@@ -47,7 +46,7 @@ describe('the profile cache across a change of user', () => {
 
     const answer = await users.getProfileDetails();
     expect(answer.error?.message).toBe('Connection failed due to internet connection');
-    expect(JSON.stringify(answer.toJson())).not.toContain(DEMO_ACCOUNT.email);
+    expect(JSON.stringify(answer)).not.toContain(DEMO_ACCOUNT.email);
     expect(users.profileData).toBeUndefined();
 
     // Nor after a restart: a new client on the same database has nothing of A's to serve.
@@ -109,7 +108,7 @@ describe('an answer in flight across a change of user', () => {
     const auth = new AuthStore();
     const users = new ProfileStore();
     const diskText = () => JSON.stringify(raw.prepare('SELECT * FROM http_cache').all());
-    const shows = (answer: { toJson(): object }) => JSON.stringify(answer.toJson()).includes(USERS.a.email);
+    const shows = (answer: object) => JSON.stringify(answer).includes(USERS.a.email);
 
     expect((await auth.requestLogin(USERS.a.email, 'pw')).error).toBeUndefined();
     const held = new Promise<void>((resolve) => (onHeld = resolve));
@@ -119,7 +118,7 @@ describe('an answer in flight across a change of user', () => {
     // The logout as the confirmation runs it (the holder signs out locally too), then B logs in.
     expect((await auth.requestLogout()).error).toBeUndefined();
     expect((await auth.requestLogin(USERS.b.email, 'pw')).error).toBeUndefined();
-    if (bFetchedFirst) expect((await users.getProfileDetails()).results?.[0]?.email).toBe(USERS.b.email);
+    if (bFetchedFirst) expect((await users.getProfileDetails()).value?.results?.[0]?.email).toBe(USERS.b.email);
 
     answerA(heldForA!);
     const answerOfA = await fetchOfA;
@@ -182,7 +181,7 @@ describe('private rows that outlived their session', () => {
     const [a, b] = USERS;
 
     expect((await auth.requestLogin(a.email, 'pw')).error).toBeUndefined();
-    expect((await new ProfileStore().getProfileDetails()).results?.[0]?.email).toBe(a.email);
+    expect((await new ProfileStore().getProfileDetails()).value?.results?.[0]?.email).toBe(a.email);
     expect((await auth.requestLogout()).error).toBeUndefined();
     await ApiClient.cache.flush();
     // The row really stayed behind, so what follows proves it cannot answer.
@@ -192,17 +191,17 @@ describe('private rows that outlived their session', () => {
     profileDown = true;
     const offline = await new ProfileStore().getProfileDetails();
     expect(offline.error?.message).toBe('Connection failed due to internet connection');
-    expect(JSON.stringify(offline.toJson())).not.toContain(a.email);
+    expect(JSON.stringify(offline)).not.toContain(a.email);
 
     start();
     const afterRestart = await new ProfileStore().getProfileDetails();
     expect(afterRestart.error).toBeDefined();
-    expect(JSON.stringify(afterRestart.toJson())).not.toContain(a.email);
+    expect(JSON.stringify(afterRestart)).not.toContain(a.email);
 
     // B's own copy still answers for B.
     profileDown = false;
-    expect((await new ProfileStore().getProfileDetails()).results?.[0]?.email).toBe(b.email);
+    expect((await new ProfileStore().getProfileDetails()).value?.results?.[0]?.email).toBe(b.email);
     profileDown = true;
-    expect((await new ProfileStore().getProfileDetails()).results?.[0]?.email).toBe(b.email);
+    expect((await new ProfileStore().getProfileDetails()).value?.results?.[0]?.email).toBe(b.email);
   });
 });

@@ -1,12 +1,13 @@
 import { debugLog } from '@/logging/debug_log';
 import { ApiError } from '@/models/api_error';
 import type { ChangePasswordRequest } from '@/models/change_password_request';
-import { LoginResponse } from '@/models/login_response';
-import { ProfileResponse } from '@/models/profile_response';
+import type { Profile } from '@/models/profile';
+import type { Result } from '@/models/result';
+import type { AuthResult } from '@/models/session';
 import { handleError } from '../api_utils';
 import { describeFailure, stackOf } from '../failure';
-import { httpClient } from '../http_client';
-import { acceptOnly, ANSWER_LIMITS, buildRefreshCacheOptions } from '../request_options';
+import { httpClient, recordReaders } from '../http_client';
+import { ANSWER_LIMITS, buildRefreshCacheOptions, readOf, readWith } from '../request_options';
 
 export const PROFILE_PATH = 'account/';
 export const SET_PASSWORD_PATH = '/account/set_password/';
@@ -22,38 +23,34 @@ export class ProfileService {
    * Always asks the server; a stored answer younger than 7 days stands in when that fails, or when
    * the answer does not read as a profile (it then does not replace the stored one either).
    */
-  static async getProfileDetails(): Promise<ProfileResponse> {
+  static async getProfileDetails(): Promise<Result<Profile>> {
     try {
-      // The cache's check reads the answer once; that reading is what the caller gets.
-      let read: ProfileResponse | undefined;
-      const options = acceptOnly(
+      const [client, { parseProfile }] = await Promise.all([httpClient(), recordReaders()]);
+      const options = readWith(
         buildRefreshCacheOptions({ flags: { addAuthToken: true, addPushToken: true }, answerLimit: ANSWER_LIMITS.profile }),
-        (data) => {
-          read = ProfileResponse.fromJson(data);
-          return true;
-        },
+        parseProfile,
       );
-      const response = await (await httpClient()).get<unknown>(PROFILE_PATH, options);
-      return response.fromCache || !read ? ProfileResponse.fromJson(response.data) : read;
+      const response = await client.get<unknown>(PROFILE_PATH, options);
+      return { value: readOf(response, parseProfile) };
     } catch (error) {
       logFailure(error);
-      return ProfileResponse.failed(handleError(error));
+      return { error: handleError(error) };
     }
   }
 
-  static async submitChangePassword(request: ChangePasswordRequest): Promise<LoginResponse> {
+  static async submitChangePassword(request: ChangePasswordRequest): Promise<AuthResult> {
     try {
       const response = await (
         await httpClient()
-      ).post<unknown>(SET_PASSWORD_PATH, request.toJson(), {
+      ).post<unknown>(SET_PASSWORD_PATH, request, {
         flags: { addAuthToken: true, addPushToken: true },
         bodyUnread: true,
       });
-      if (response.status === 204 || response.status === 200) return new LoginResponse();
-      return LoginResponse.failed(new ApiError(SERVER_ERROR));
+      if (response.status === 204 || response.status === 200) return {};
+      return { error: new ApiError(SERVER_ERROR) };
     } catch (error) {
       logFailure(error);
-      return LoginResponse.failed(handleError(error));
+      return { error: handleError(error) };
     }
   }
 }

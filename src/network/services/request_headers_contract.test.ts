@@ -1,7 +1,5 @@
 // The headers each request carries are what the portal relies on: which requests identify the
 // user, which the device. Every request goes through the real client to a loopback server.
-import { ForgotPasswordEmailRequest, LoginRequest, SignupRequest } from '@/models/auth_requests';
-import { ChangePasswordRequest } from '@/models/change_password_request';
 import { secureStore } from '@/platform/fakes/secure_store';
 import { json, startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
 import { ApiClient } from '../api_client';
@@ -36,19 +34,19 @@ const CONTRACT: [string, () => Promise<unknown>, Sent, Sent][] = [
   ],
   [
     'login',
-    () => AuthService.requestLogin(new LoginRequest('ann@x.io', 'pw')),
+    () => AuthService.requestLogin({ username: 'ann@x.io', password: 'pw' }),
     { method: 'POST', path: '/v1/auth/', authorization: undefined, fcmToken: PUSH },
     { method: 'POST', path: '/v1/auth/', authorization: undefined, fcmToken: PUSH },
   ],
   [
     'signup',
-    () => AuthService.requestSignup(new SignupRequest('Ann', 'ann@x.io', 'pw')),
+    () => AuthService.requestSignup({ full_name: 'Ann', email: 'ann@x.io', password: 'pw' }),
     { method: 'POST', path: '/v1/account/', authorization: undefined, fcmToken: PUSH },
     { method: 'POST', path: '/v1/account/', authorization: undefined, fcmToken: PUSH },
   ],
   [
     'password-reset e-mail',
-    () => AuthService.requestForgotPasswordEmail(new ForgotPasswordEmailRequest('ann@x.io')),
+    () => AuthService.requestForgotPasswordEmail({ email: 'ann@x.io' }),
     { method: 'POST', path: '/v1/account/reset_password/', authorization: undefined, fcmToken: undefined },
     { method: 'POST', path: '/v1/account/reset_password/', authorization: undefined, fcmToken: undefined },
   ],
@@ -66,7 +64,7 @@ const CONTRACT: [string, () => Promise<unknown>, Sent, Sent][] = [
   ],
   [
     'password change',
-    () => ProfileService.submitChangePassword(new ChangePasswordRequest('old-pw-1', 'new-pw-1', 'new-pw-1')),
+    () => ProfileService.submitChangePassword({ current_password: 'old-pw-1', new_password: 'new-pw-1', re_new_password: 'new-pw-1' }),
     { method: 'POST', path: '/v1/account/set_password/', authorization: undefined, fcmToken: PUSH },
     { method: 'POST', path: '/v1/account/set_password/', authorization: USER, fcmToken: PUSH },
   ],

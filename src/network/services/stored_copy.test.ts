@@ -86,7 +86,7 @@ describe('a stored copy is replaced only by an answer the app can read', () => {
     ApiClient.configure({ baseUrl: `${server.url}v1/`, disk: Promise.resolve(new SqliteCacheStore(openBetterSqlite(dbFile).db)) });
   }
 
-  const titles = async () => (await ShellService.getShellData()).tabs?.map((t) => t.title);
+  const titles = async () => (await ShellService.getShellData()).value?.tabs?.map((t) => t.title);
 
   it.each(UNUSABLE)('shell configuration, then %s, then offline: the good tabs come back', async (_name, unusable) => {
     reply = (res) => json(res, 200, GOOD_SHELL);
@@ -107,13 +107,13 @@ describe('a stored copy is replaced only by an answer the app can read', () => {
 
     reply = unusable(GOOD_PROFILE);
     const users = new ProfileStore();
-    expect((await users.getProfileDetails()).results?.[0]?.email).toBe('ann@x.io');
+    expect((await users.getProfileDetails()).value?.results?.[0]?.email).toBe('ann@x.io');
     expect(users.profileData?.email).toBe('ann@x.io');
     await ApiClient.cache.flush();
 
     start();
     reply = offline;
-    expect((await new ProfileStore().getProfileDetails()).results?.[0]?.email).toBe('ann@x.io');
+    expect((await new ProfileStore().getProfileDetails()).value?.results?.[0]?.email).toBe('ann@x.io');
   });
 
   it('without a stored copy, an unusable answer is still the failure it was and nothing is stored', async () => {

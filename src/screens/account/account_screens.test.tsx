@@ -2,8 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
-import { ApiError } from '@/models/api_error';
-import { LoginResponse } from '@/models/login_response';
+import type { AuthResult, SessionResult } from '@/models/session';
 import { navigatorKey } from '@/navigation/navigator_key';
 import { AuthService, NETWORK_ERROR } from '@/network/services/auth_service';
 import { secureStore } from '@/platform/fakes/secure_store';
@@ -16,6 +15,7 @@ import {
 } from '@/screens/account/validators';
 import { AuthStore } from '@/stores/auth_store';
 import { ProfileStore } from '@/stores/profile_store';
+import { anApiFailure, answered, aSession } from '@/testing/records';
 import { renderInStack, stackNames } from '@/testing/render_app';
 import { ChangePasswordScreen, PASSWORD_CHANGED, PASSWORD_MISMATCH } from './change_password_screen';
 import { ForgotPasswordScreen, RESET_SENT } from './forgot_password_screen';
@@ -51,8 +51,8 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const session = Object.assign(new LoginResponse(), { full_name: 'Ann Lee', email: 'ann@x.io', id: 7, token: 'tok-ann' });
-const failed = (message: string) => LoginResponse.failed(new ApiError(message, 400));
+const session = answered(aSession());
+const failed = (message: string) => anApiFailure(message, 400);
 
 let toasts: { type?: string; text1?: string }[];
 beforeEach(() => {
@@ -130,7 +130,7 @@ describe('LoginScreen', () => {
   });
 
   it('a late answer after the screen was closed shows nothing and opens nothing', async () => {
-    const answer = deferred<LoginResponse>();
+    const answer = deferred<SessionResult>();
     jest.spyOn(AuthStore.prototype, 'requestLogin').mockReturnValue(answer.promise);
     await open('Dashboard', 'Login');
     await type('login.email', 'ann@x.io');
@@ -225,7 +225,7 @@ describe('SignupScreen', () => {
   });
 
   it('closed while the request runs: signed in all the same, nothing shown or closed', async () => {
-    const answer = deferred<LoginResponse>();
+    const answer = deferred<SessionResult>();
     jest.spyOn(AuthService, 'requestSignup').mockReturnValue(answer.promise);
     await open('Dashboard', 'Login', 'Signup');
     await type('signup.name', 'Ann Lee');
@@ -336,11 +336,11 @@ describe('ChangePasswordScreen', () => {
 
   it('success: green toast, back on the settings screen, the stored token unchanged', async () => {
     await secureStore.setItem('prefs_user_auth_key', 'tok-ann');
-    const submit = jest.spyOn(ProfileStore.prototype, 'submitPassword').mockResolvedValue(new LoginResponse());
+    const submit = jest.spyOn(ProfileStore.prototype, 'submitPassword').mockResolvedValue({});
     await open('Dashboard', 'Profile', 'ChangePassword');
     await fill('old-pass-1', 'new-pass-1', 'new-pass-1');
     await press('changePassword.save');
-    expect(submit.mock.calls[0]![0].toJson()).toEqual({
+    expect(submit.mock.calls[0]![0]).toEqual({
       current_password: 'old-pass-1',
       new_password: 'new-pass-1',
       re_new_password: 'new-pass-1',
@@ -351,14 +351,14 @@ describe('ChangePasswordScreen', () => {
   });
 
   it('a 401 while it runs: the login screen replaces it and its dialog, and stays on top', async () => {
-    const answer = deferred<LoginResponse>();
+    const answer = deferred<AuthResult>();
     jest.spyOn(ProfileStore.prototype, 'submitPassword').mockReturnValue(answer.promise);
     await open('Dashboard', 'Profile', 'ChangePassword');
     await fill('old-pass-1', 'new-pass-1', 'new-pass-1');
     await press('changePassword.save');
     expect(stackNames()).toEqual(['Dashboard', 'Profile', 'ChangePassword', 'ProgressDialog']);
     await act(async () => replaceWithLogin());
-    await act(async () => answer.resolve(LoginResponse.failed(new ApiError('Invalid token.', 401))));
+    await act(async () => answer.resolve(anApiFailure('Invalid token.', 401)));
     expect(stackNames()).toEqual(['Dashboard', 'Profile', 'Login']);
     expect(toasts).toEqual([]);
   });

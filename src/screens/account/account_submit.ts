@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { Keyboard } from 'react-native';
 import { showErrorToast, showSuccessToast } from '../../components/toast';
 import { debugLog } from '../../logging/debug_log';
-import type { LoginResponse } from '../../models/login_response';
+import type { ApiError } from '../../models/api_error';
 import { useIsStillOpen } from '../../navigation/navigators';
 import type { RootNavigation } from '../../navigation/route_params';
 import { describeFailure } from '../../network/failure';
@@ -26,7 +26,7 @@ export interface SubmitSteps<T> {
 }
 
 /** The usual reading of an account answer: its error's message (or the network message), else success. */
-export function responseOutcome(response: LoginResponse, success: string, then: () => void): SubmitOutcome {
+export function responseOutcome(response: { error?: ApiError }, success: string, then: () => void): SubmitOutcome {
   return response.error ? { error: response.error.message || NETWORK_ERROR } : { success, then };
 }
 

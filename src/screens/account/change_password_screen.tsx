@@ -7,7 +7,6 @@ import { FormField, useForm } from '@/components/form_field';
 import { Logo } from '@/components/logo';
 import { Spacer } from '@/components/spacer';
 import { showErrorToast } from '@/components/toast';
-import { ChangePasswordRequest } from '@/models/change_password_request';
 import { popUntil } from '@/navigation/navigators';
 import { responseOutcome, useAccountScreen } from '@/screens/account/account_submit';
 import { ProfileStore } from '@/stores/profile_store';
@@ -51,7 +50,7 @@ export function ChangePasswordScreen() {
       {
         send: () => {
           const { current, next, confirm } = form.current();
-          return store.submitPassword(new ChangePasswordRequest(current, next, confirm));
+          return store.submitPassword({ current_password: current, new_password: next, re_new_password: confirm });
         },
         outcome: (response) => responseOutcome(response, PASSWORD_CHANGED, () => popUntil(navigation, 1)),
       },

@@ -5,7 +5,6 @@ import { TitledAppBar } from '@/components/app_bar';
 import { PrimaryButton } from '@/components/buttons/primary_button';
 import { useForm } from '@/components/form_field';
 import { Spacer } from '@/components/spacer';
-import { ForgotPasswordEmailRequest } from '@/models/auth_requests';
 import { popUntil } from '@/navigation/navigators';
 import { NETWORK_ERROR } from '@/network/services/auth_service';
 import { useAccountScreen } from '@/screens/account/account_submit';
@@ -23,7 +22,7 @@ export function ForgotPasswordScreen() {
 
   const requestReset = () =>
     void submit(form, {
-      send: () => store.requestForgotPasswordEmail(new ForgotPasswordEmailRequest(form.current().email)),
+      send: () => store.requestForgotPasswordEmail({ email: form.current().email }),
       // The server's own wording is never shown here.
       outcome: (accepted) => (accepted ? { success: RESET_SENT, then: () => popUntil(navigation, 1) } : { error: NETWORK_ERROR }),
     });

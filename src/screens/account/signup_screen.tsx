@@ -3,7 +3,6 @@ import { TitledAppBar } from '@/components/app_bar';
 import { PrimaryButton } from '@/components/buttons/primary_button';
 import { IconFormField, useForm } from '@/components/form_field';
 import { Spacer } from '@/components/spacer';
-import { SignupRequest } from '@/models/auth_requests';
 import { openFreshDashboardScreen } from '@/navigation/navigators';
 import { responseOutcome, useAccountScreen } from '@/screens/account/account_submit';
 import { AuthStore } from '@/stores/auth_store';
@@ -28,7 +27,7 @@ export function SignupScreen() {
     void submit(form, {
       send: () => {
         const { fullName, email, password } = form.current();
-        return store.requestSignup(new SignupRequest(fullName, email, password));
+        return store.requestSignup({ full_name: fullName, email, password });
       },
       outcome: (response) => responseOutcome(response, SIGNUP_SUCCESS, () => openFreshDashboardScreen(navigation)),
     });

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ShellConfig } from '@/models/shell_config';
+import { parseShellConfig } from '@/models/shell_config';
 import { navigatorKey } from '@/navigation/navigator_key';
 import type { RootStackParamList } from '@/navigation/route_params';
 import { hardwareBack } from '@/platform/fakes/hardware_back';
@@ -41,7 +41,7 @@ const screens = {
   Profile: ProfileRoute,
 };
 
-const shell = ShellConfig.fromJson({
+const shell = parseShellConfig({
   base_url: BASE,
   toolbar: { search: [{ type: 'college', message: 'Search <b>{query}</b> in colleges', url: 'search/?q={}' }] },
 });

@@ -91,6 +91,10 @@ describe.each<Build>(['web', 'device'])('what the %s build loads before the spla
     expect(reached(graph, (key) => key === 'npm:expo-updates' || key.endsWith(path.join('src', 'platform', 'updates.ts')))).toEqual([]);
   });
 
+  it('holds neither the schema library nor the readers built on it', () => {
+    expect(reached(graph, (key) => key === 'npm:valibot' || key.endsWith(path.join('src', 'models', 'readers.ts')))).toEqual([]);
+  });
+
   it('holds no screen but the splash', () => {
     const screens = path.join(ROOT, 'src', 'screens');
     const allowed = [path.join(screens, 'splash'), path.join(screens, 'app')];

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { showSuccessToast, TOAST_GAP } from '@/components/toast';
-import { ShellConfig } from '@/models/shell_config';
+import { parseShellConfig, type ShellConfig } from '@/models/shell_config';
 import { navigatorKey } from '@/navigation/navigator_key';
 import { showHomeScreen } from '@/navigation/navigators';
-import { ShellService, failedShell } from '@/network/services/shell_service';
+import { ShellService, type ShellFailureReason, type ShellResult } from '@/network/services/shell_service';
 import { openedTabs } from '@/platform/fakes/browser_tabs';
 import { contrast } from '@/platform/fakes/contrast';
 import { fakeWebViews } from '@/platform/fakes/web_view';
@@ -27,7 +27,7 @@ import { clearTabIconCache, tabIconCacheSize, tabIconDrawing, tabIconStats, TAB_
 const ICON = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M0 0h24v24H0z"/></svg>';
 
 function shell(tabs: object[], base = 'https://portal.np/'): ShellConfig {
-  return ShellConfig.fromJson({ base_url: base, tabs });
+  return parseShellConfig({ base_url: base, tabs });
 }
 
 const THREE = shell([
@@ -36,14 +36,17 @@ const THREE = shell([
   { title: 'Colleges', url: 'colleges/', icon: ICON },
 ]);
 
-/** A service that answers each call when the test says so. */
+const failedShell = (reason: ShellFailureReason): ShellResult => ({ error: { reason, message: 'Error occurred. Please try again.' } });
+
+/** A service that answers each call when the test says so: a configuration, or a failed fetch's result. */
 function controlledService() {
-  const pending: ((s: ShellConfig) => void)[] = [];
+  const pending: ((s: ShellResult) => void)[] = [];
   const spy = jest.spyOn(ShellService, 'getShellData').mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
   return {
     spy,
-    async answer(index: number, value: ShellConfig) {
-      await act(async () => pending[index]!(value));
+    async answer(index: number, value: ShellConfig | ShellResult) {
+      const result = 'error' in value ? (value as ShellResult) : { value: value as ShellConfig };
+      await act(async () => pending[index]!(result));
     },
   };
 }

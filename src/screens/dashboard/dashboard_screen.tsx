@@ -2,9 +2,10 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
 import { LOADING_LABEL, RETRY_LABEL, TryAgainMessage } from '@/components/try_again_message';
-import type { ShellConfig, TabItem } from '@/models/shell_config';
+import type { TabItem } from '@/models/shell_config';
 import { generateFullWebUrl, launchCustomTab } from '@/navigation/portal_pages';
 import type { RootNavigation, RootStackParamList } from '@/navigation/route_params';
+import type { ShellResult } from '@/network/services/shell_service';
 import { ShellStore } from '@/stores/shell_store';
 import { useStore } from '@/stores/store_registry';
 import { usePalette } from '@/theme/contrast_palette';
@@ -42,16 +43,16 @@ export function DashboardScreen() {
   const [showingMore, setShowingMore] = useState(false);
   const [attempt, setAttempt] = useState(0);
   // A configuration fetched already (the splash asks for it) shows at once; the screen still asks anew.
-  const [shell, setShell] = useState<ShellConfig | undefined>(() => store.shellConfig);
+  const [result, setResult] = useState<ShellResult | undefined>(() => store.shellResult);
   const [retrying, setRetrying] = useState(false);
 
   // The configuration is asked for anew on every redraw cause of this screen (its first display,
   // a page change, a retry); the answer of the latest request started is the one shown.
   useEffect(() => {
     let latest = true;
-    void store.getShellData().then((result) => {
+    void store.getShellData().then((answer) => {
       if (!latest) return;
-      setShell(result);
+      setResult(answer);
       setRetrying(false);
     });
     return () => {
@@ -81,12 +82,13 @@ export function DashboardScreen() {
     if (tapped !== index) setIndex(tapped);
   };
 
-  if (!shell) return <Waiting />;
+  if (!result) return <Waiting />;
+  const shell = result.value ?? {};
   const tabs = shell.tabs ?? [];
   if (tabs.length === 0) {
     return (
       <NoTabs
-        reason={noTabsReason(shell)}
+        reason={noTabsReason(result)}
         retrying={retrying}
         onRetry={() => {
           setRetrying(true);

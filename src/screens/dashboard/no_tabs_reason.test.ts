@@ -38,7 +38,7 @@ describe('why the home screen has no tabs, from what the portal did', () => {
   ])('%s → %s', async (_name, reason, answer) => {
     reply = answer;
     const shell = await fetchFrom(`${server.url}v1/`);
-    expect(shell.tabs ?? []).toEqual([]);
+    expect(shell.value?.tabs ?? []).toEqual([]);
     expect(noTabsReason(shell)).toBe(reason);
   });
 

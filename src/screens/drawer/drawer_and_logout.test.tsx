@@ -3,10 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { buildDrawerList, DrawerRoute } from './drawer_screen';
-import { ApiError } from '../../models/api_error';
-import { LoginResponse } from '../../models/login_response';
-import { ProfileData, ProfileResponse } from '../../models/profile_response';
-import { DrawerData, ShellConfig } from '../../models/shell_config';
+import { parseShellConfig, type DrawerData } from '../../models/shell_config';
 import { navigatorKey } from '../../navigation/navigator_key';
 import { AuthService } from '../../network/services/auth_service';
 import { openedTabs } from '../../platform/fakes/browser_tabs';
@@ -14,6 +11,7 @@ import { secureStore } from '../../platform/fakes/secure_store';
 import { LOGOUT_UNFINISHED } from '../../stores/auth_store';
 import { ProfileStore } from '../../stores/profile_store';
 import { ShellStore } from '../../stores/shell_store';
+import { aDrawerEntry, anApiFailure, answered, aPage, aProfile, aShellConfig } from '../../testing/records';
 import { renderInStack, stackNames } from '../../testing/render_app';
 import { ProgressDialog } from '../app/progress_dialog';
 import { LogoutConfirmDialog } from '../logout/logout_confirm_dialog';
@@ -42,9 +40,8 @@ const screens = {
   ProgressDialog,
 };
 
-const entry = (title: string, extra: Partial<DrawerData> = {}) =>
-  Object.assign(DrawerData.fromJson({ title, url: `${title.toLowerCase()}/` }), extra);
-const shell = Object.assign(new ShellConfig(), {
+const entry = (title: string, extra: Partial<DrawerData> = {}) => aDrawerEntry(title, extra);
+const shell = aShellConfig({
   baseUrl: 'https://portal.test/',
   drawer: [
     entry('Home', { url: '' }),
@@ -54,7 +51,7 @@ const shell = Object.assign(new ShellConfig(), {
     entry('Blog', { tab: true }),
     entry('Empty', { children: [] }),
   ],
-  pages: [Object.assign(new (class {})(), { title: 'About Us', url: 'about/' })],
+  pages: [aPage('About Us', { url: 'about/' })],
 });
 
 let toasts: { type?: string; text1?: string }[];
@@ -137,7 +134,7 @@ describe('drawer taps', () => {
     ['the first tab’s page', 'drawer.entry.1'],
   ])('%s brings the home screen itself back to the front, on its first tab', async (_name, entryId) => {
     const view = await open(['Dashboard', 'AppWebView', 'Drawer'], { AppWebView: page('https://portal.test/contact/') });
-    view.registry.get(ShellStore).shellConfig = ShellConfig.fromJson({
+    view.registry.get(ShellStore).shellConfig = parseShellConfig({
       base_url: 'https://portal.test/',
       tabs: [
         { title: 'Start', url: 'start/' },
@@ -200,8 +197,8 @@ describe('logout', () => {
     ['from the settings screen', ['Dashboard', 'Profile'] as const, 'profile.logout'],
   ])('%s: confirmation, toast, session cleared, a fresh stack of one home screen', async (_n, stack, trigger) => {
     await signIn();
-    jest.spyOn(ProfileStore.prototype, 'getProfileDetails').mockResolvedValue(new ProfileResponse());
-    jest.spyOn(AuthService, 'requestLogout').mockResolvedValue(new LoginResponse());
+    jest.spyOn(ProfileStore.prototype, 'getProfileDetails').mockResolvedValue(answered(aProfile([])));
+    jest.spyOn(AuthService, 'requestLogout').mockResolvedValue({});
     await open([...stack], { Profile: { isLoggedIn: true } });
     await act(async () => undefined);
     await press(trigger);
@@ -215,9 +212,7 @@ describe('logout', () => {
 
   it('a failed request still signs out, with the red toast', async () => {
     await signIn();
-    jest
-      .spyOn(AuthService, 'requestLogout')
-      .mockResolvedValue(LoginResponse.failed(new ApiError('Connection failed due to internet connection')));
+    jest.spyOn(AuthService, 'requestLogout').mockResolvedValue(anApiFailure('Connection failed due to internet connection'));
     await open(['Dashboard', 'Drawer', 'LogoutConfirm']);
     await press('logout.confirm');
     expect(toasts).toEqual([{ type: 'error', text1: 'Connection failed due to internet connection' }]);
@@ -228,7 +223,7 @@ describe('logout', () => {
   it('a session the store cannot clear: the red toast says so, and the drawer still offers Logout', async () => {
     await signIn();
     secureStore.failClear = true;
-    jest.spyOn(AuthService, 'requestLogout').mockResolvedValue(new LoginResponse());
+    jest.spyOn(AuthService, 'requestLogout').mockResolvedValue({});
     await open(['Dashboard', 'Drawer', 'LogoutConfirm']);
     await press('logout.confirm');
     expect(toasts).toEqual([{ type: 'error', text1: LOGOUT_UNFINISHED }]);
@@ -260,9 +255,9 @@ describe('the settings screen', () => {
   it('signed in: the card with the stored name and the profile’s e-mail, the options and the pages', async () => {
     await secureStore.setItem('prefs_user_auth_key', 'tok');
     await secureStore.setItem('prefs_user_name', 'Ann Lee');
-    const answer = Object.assign(new ProfileResponse(), { results: [Object.assign(new ProfileData(), { id: 7, email: 'ann@x.io' })] });
+    const answer = answered(aProfile());
     jest.spyOn(ProfileStore.prototype, 'getProfileDetails').mockImplementation(async function (this: ProfileStore) {
-      this.profileData = answer.results[0];
+      this.profileData = answer.value?.results?.[0];
       return answer;
     });
     await open(['Dashboard', 'Profile'], { Profile: { isLoggedIn: true } });
@@ -277,8 +272,8 @@ describe('the settings screen', () => {
   it('an error without a message offers "Network error. Load again?", and a tap asks again', async () => {
     const fetch = jest
       .spyOn(ProfileStore.prototype, 'getProfileDetails')
-      .mockResolvedValueOnce(ProfileResponse.failed(new ApiError('')))
-      .mockResolvedValueOnce(ProfileResponse.failed(new ApiError('Connection failed due to internet connection')));
+      .mockResolvedValueOnce(anApiFailure(''))
+      .mockResolvedValueOnce(anApiFailure('Connection failed due to internet connection'));
     await open(['Dashboard', 'Profile'], { Profile: { isLoggedIn: true } });
     await act(async () => undefined);
     expect(screen.getByTestId('profile.loadAgain')).toHaveTextContent(LOAD_AGAIN, { exact: false });

@@ -2,8 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, Text } from 'react-native';
 import { DrawerRoute, DRAWER_TAGLINE } from './drawer_screen';
-import { LoginResponse } from '../../models/login_response';
-import { ShellConfig } from '../../models/shell_config';
+import { parseShellConfig } from '../../models/shell_config';
 import { navigatorKey } from '../../navigation/navigator_key';
 import { contrast } from '../../platform/fakes/contrast';
 import { secureStore } from '../../platform/fakes/secure_store';
@@ -11,6 +10,7 @@ import { platformRules } from '../../platform/platform_rules';
 import { SessionStore } from '../../session/session_store';
 import { createRootRegistry } from '../../stores/root_stores';
 import { ShellStore } from '../../stores/shell_store';
+import { aSession } from '../../testing/records';
 import { renderInStack, stackNames } from '../../testing/render_app';
 import { HighContrastPalette, Palette } from '../../theme/colors';
 
@@ -21,7 +21,7 @@ function Login() {
   return <Text>login</Text>;
 }
 
-const session = Object.assign(new LoginResponse(), { full_name: 'Ann Lee', email: 'ann@x.io', id: 7, token: 'tok-ann' });
+const session = aSession();
 
 beforeEach(() => secureStore.reset());
 
@@ -32,10 +32,10 @@ const rows = () => screen.queryAllByTestId(/^drawer\.entry\.\d+$/).map(textOf);
 
 describe('the drawer’s account entries follow the session each time it is shown', () => {
   it.each([
-    ['signed in on top of it', false, () => SessionStore.instance.saveLoginResponse(session), ['Logout']],
+    ['signed in on top of it', false, () => SessionStore.instance.saveSession(session), ['Logout']],
     ['signed out on top of it', true, () => SessionStore.instance.clearAll(), ['Login', 'Sign Up']],
   ])('%s', async (_n, signedInFirst, change, after) => {
-    if (signedInFirst) await SessionStore.instance.saveLoginResponse(session);
+    if (signedInFirst) await SessionStore.instance.saveSession(session);
     await renderInStack({ Dashboard, Drawer: DrawerRoute, Login }, 'Dashboard');
     await act(async () => {
       navigatorKey.dispatch(StackActions.push('Drawer'));
@@ -53,7 +53,7 @@ describe('the drawer’s account entries follow the session each time it is show
   });
 });
 
-const SHELL = ShellConfig.fromJson({
+const SHELL = parseShellConfig({
   base_url: 'https://portal.test/',
   drawer: [
     { title: 'Home', url: '' },

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from '@/components/icons';
 import { debugLog } from '@/logging/debug_log';
 import { errorMessage } from '@/logging/error_text';
-import { DrawerData, type ShellConfig } from '@/models/shell_config';
+import type { DrawerData, ShellConfig } from '@/models/shell_config';
 import { openAppWebView, openLoginScreen, openSignupScreen, popUntil, showHomeScreen } from '@/navigation/navigators';
 import { generateFullWebUrl, launchCustomTab } from '@/navigation/portal_pages';
 import type { RootNavigation } from '@/navigation/route_params';
@@ -49,8 +49,8 @@ export async function buildDrawerList(
   for (const entry of drawer ?? []) {
     if (platform === 'android' ? entry.android !== false : entry.ios !== false) list.push(entry);
   }
-  if (await SessionStore.instance.hasSession()) list.push(DrawerData.titled(LOGOUT_ENTRY));
-  else list.push(DrawerData.titled(LOGIN_ENTRY), DrawerData.titled(SIGNUP_ENTRY));
+  if (await SessionStore.instance.hasSession()) list.push({ title: LOGOUT_ENTRY });
+  else list.push({ title: LOGIN_ENTRY }, { title: SIGNUP_ENTRY });
   return list;
 }
 

@@ -1,13 +1,13 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { ApiError } from '@/models/api_error';
-import { LoginResponse } from '@/models/login_response';
-import { ProfileData, ProfileResponse } from '@/models/profile_response';
+import type { Profile } from '@/models/profile';
+import type { Result } from '@/models/result';
 import { navigatorKey } from '@/navigation/navigator_key';
 import { secureStore } from '@/platform/fakes/secure_store';
 import { SessionStore } from '@/session/session_store';
 import { ProfileStore } from '@/stores/profile_store';
+import { aProfile, answered, anApiFailure, aSession } from '@/testing/records';
 import { renderInStack, stackNames } from '@/testing/render_app';
 import { LOAD_AGAIN, ProfileRoute } from './profile_screen';
 
@@ -21,7 +21,7 @@ function ChangePassword() {
   return <Text>change password</Text>;
 }
 
-const session = (name: string) => Object.assign(new LoginResponse(), { full_name: name, email: 'ann@x.io', id: 7, token: `tok-${name}` });
+const session = (name: string) => aSession({ full_name: name, token: `tok-${name}` });
 
 beforeEach(() => secureStore.reset());
 afterEach(() => jest.restoreAllMocks());
@@ -32,9 +32,9 @@ describe('the settings screen shown again', () => {
     fetches = 0;
     jest.spyOn(ProfileStore.prototype, 'getProfileDetails').mockImplementation(async function (this: ProfileStore) {
       fetches += 1;
-      const entry = Object.assign(new ProfileData(), { id: 7, email: `ann${fetches}@x.io` });
+      const entry = { id: 7, email: `ann${fetches}@x.io` };
       this.profileData = entry;
-      return Object.assign(new ProfileResponse(), { results: [entry] });
+      return answered(aProfile([entry]));
     });
   });
 
@@ -52,7 +52,7 @@ describe('the settings screen shown again', () => {
   }
 
   it('after a login on top of it: the signed-in body, with the new user’s name and a fresh profile', async () => {
-    await openSettings(false, 'Login', () => SessionStore.instance.saveLoginResponse(session('Ann Lee')));
+    await openSettings(false, 'Login', () => SessionStore.instance.saveSession(session('Ann Lee')));
     expect(fetches).toBe(1);
     expect(screen.getByTestId('profile.name')).toHaveTextContent('Ann Lee');
     expect(screen.getByTestId('profile.email')).toHaveTextContent('ann1@x.io');
@@ -60,15 +60,15 @@ describe('the settings screen shown again', () => {
   });
 
   it('after another user signed in on top of it: that user’s name and profile', async () => {
-    await SessionStore.instance.saveLoginResponse(session('Ann Lee'));
-    await openSettings(true, 'Login', () => SessionStore.instance.saveLoginResponse(session('Bo Berg')));
+    await SessionStore.instance.saveSession(session('Ann Lee'));
+    await openSettings(true, 'Login', () => SessionStore.instance.saveSession(session('Bo Berg')));
     expect(fetches).toBe(2);
     expect(screen.getByTestId('profile.name')).toHaveTextContent('Bo Berg');
     expect(screen.getByTestId('profile.email')).toHaveTextContent('ann2@x.io');
   });
 
   it('after a logout on top of it: the information pages only, no further request', async () => {
-    await SessionStore.instance.saveLoginResponse(session('Ann Lee'));
+    await SessionStore.instance.saveSession(session('Ann Lee'));
     await openSettings(true, 'Login', () => SessionStore.instance.clearAll());
     expect(fetches).toBe(1);
     expect(screen.queryByTestId('profile.card')).toBeNull();
@@ -77,7 +77,7 @@ describe('the settings screen shown again', () => {
   });
 
   it('with the session unchanged: what it showed, without asking again', async () => {
-    await SessionStore.instance.saveLoginResponse(session('Ann Lee'));
+    await SessionStore.instance.saveSession(session('Ann Lee'));
     await openSettings(true, 'ChangePassword');
     expect(fetches).toBe(1);
     expect(screen.getByTestId('profile.name')).toHaveTextContent('Ann Lee');
@@ -85,11 +85,11 @@ describe('the settings screen shown again', () => {
 });
 
 describe('the settings screen’s own controls', () => {
-  async function openSignedIn(answer: () => ProfileResponse) {
-    await SessionStore.instance.saveLoginResponse(session('Ann Lee'));
+  async function openSignedIn(answer: () => Result<Profile>) {
+    await SessionStore.instance.saveSession(session('Ann Lee'));
     const fetch = jest.spyOn(ProfileStore.prototype, 'getProfileDetails').mockImplementation(async function (this: ProfileStore) {
       const response = answer();
-      this.profileData = response.results?.[0];
+      this.profileData = response.value?.results?.[0];
       return response;
     });
     await renderInStack({ Dashboard, Profile: ProfileRoute }, 'Dashboard');
@@ -100,8 +100,7 @@ describe('the settings screen’s own controls', () => {
   }
 
   it('a long e-mail address shrinks to fit, never below size 8, on at most two lines', async () => {
-    const entry = Object.assign(new ProfileData(), { id: 7, email: `${'a'.repeat(80)}@x.io` });
-    await openSignedIn(() => Object.assign(new ProfileResponse(), { results: [entry] }));
+    await openSignedIn(() => answered(aProfile([{ id: 7, email: `${'a'.repeat(80)}@x.io` }])));
     const email = screen.getByTestId('profile.email');
     const { fontSize } = StyleSheet.flatten(email.props.style);
     expect(email.props.adjustsFontSizeToFit).toBe(true);
@@ -110,9 +109,9 @@ describe('the settings screen’s own controls', () => {
   });
 
   it('"Network error. Load again?" is a button by that name, and asks again when pressed', async () => {
-    const failedOnce = Object.assign(new ProfileResponse(), { error: new ApiError('', 500) });
+    const failedOnce = anApiFailure('', 500);
     let calls = 0;
-    const fetch = await openSignedIn(() => (calls++ === 0 ? failedOnce : Object.assign(new ProfileResponse(), { results: [] })));
+    const fetch = await openSignedIn(() => (calls++ === 0 ? failedOnce : answered(aProfile([]))));
     const button = screen.getByRole('button', { name: LOAD_AGAIN });
     await fireEvent.press(button);
     expect(fetch).toHaveBeenCalledTimes(2);

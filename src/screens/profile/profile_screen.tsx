@@ -7,7 +7,8 @@ import { Tappable } from '@/components/buttons/tappable';
 import { Spacer } from '@/components/spacer';
 import { debugLog } from '@/logging/debug_log';
 import { errorMessage } from '@/logging/error_text';
-import type { ProfileResponse } from '@/models/profile_response';
+import type { Profile } from '@/models/profile';
+import type { Result } from '@/models/result';
 import type { ShellPageItem } from '@/models/shell_config';
 import { openAppWebView, openChangePasswordScreen } from '@/navigation/navigators';
 import type { RootNavigation, RootStackParamList } from '@/navigation/route_params';
@@ -33,7 +34,7 @@ export const LOAD_AGAIN = 'Network error. Load again?';
 type Load = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'done' };
 
 /** What the signed-in body shows for a finished profile request. */
-export function loadOutcome(response: ProfileResponse | undefined): Load {
+export function loadOutcome(response: Result<Profile> | undefined): Load {
   if (!response) return { state: 'failed', message: LOAD_AGAIN };
   if (response.error) return { state: 'failed', message: response.error.message || LOAD_AGAIN };
   return { state: 'done' };

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { ShellConfig } from '@/models/shell_config';
+import { parseShellConfig } from '@/models/shell_config';
 import { navigatorKey } from '@/navigation/navigator_key';
 import { fakeWebViews } from '@/platform/fakes/web_view';
 import { AppWebView, AppWebViewRoute } from '@/screens/app_webview/app_webview';
@@ -35,7 +35,7 @@ const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 /** The top-level web view with the given configuration loaded, and the search page opened from it. */
 async function openSearch(shell: object | null = SAMPLE) {
   const registry = createRootRegistry();
-  registry.get(ShellStore).shellConfig = shell === null ? undefined : ShellConfig.fromJson(shell);
+  registry.get(ShellStore).shellConfig = shell === null ? undefined : parseShellConfig(shell);
   await renderInStack({ Dashboard: Top, Search: WebViewSearchRoute, AppWebView: AppWebViewRoute }, 'Dashboard', registry);
   await fireEvent.press(screen.getByTestId('webview.search'));
   await flush();
@@ -156,7 +156,7 @@ describe('WebViewSearch', () => {
 
   it('keeps the configuration it was opened with', async () => {
     const registry = await openSearch();
-    registry.get(ShellStore).shellConfig = ShellConfig.fromJson({ base_url: BASE, toolbar: { search: [] } });
+    registry.get(ShellStore).shellConfig = parseShellConfig({ base_url: BASE, toolbar: { search: [] } });
     await type('bba');
     expect(rows()).toHaveLength(3);
   });

@@ -1,12 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
-import { ShellConfig } from '@/models/shell_config';
-import { ShellService } from '@/network/services/shell_service';
+import { parseShellConfig } from '@/models/shell_config';
+import { ShellService, type ShellResult } from '@/network/services/shell_service';
 import { preferences } from '@/platform/fakes/preferences';
 import { secureStore } from '@/platform/fakes/secure_store';
 import { ShellStore } from '@/stores/shell_store';
 import { useStore } from '@/stores/store_registry';
+import { answered } from '@/testing/records';
 import { renderInStack, stackNames } from '@/testing/render_app';
 import { SplashScreen } from './splash_screen';
 
@@ -19,12 +20,12 @@ function Dashboard() {
   const store = useStore(ShellStore);
   const [titles, setTitles] = useState<string | undefined>(undefined);
   useEffect(() => {
-    void store.getShellData().then((shell) => setTitles((shell.tabs ?? []).map((t) => t.title).join(',')));
+    void store.getShellData().then((shell) => setTitles((shell.value?.tabs ?? []).map((t) => t.title).join(',')));
   }, [store]);
   return <Text>{titles === undefined ? 'waiting' : `tabs: ${titles}`}</Text>;
 }
 
-let answers: ((shell: ShellConfig) => void)[] = [];
+let answers: ((shell: ShellResult) => void)[] = [];
 const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 beforeEach(() => {
@@ -44,7 +45,7 @@ describe('the splash and the first shell fetch', () => {
     // Still unanswered when the home screen arrives: it waits on the same fetch.
     await waitFor(() => expect(stackNames()).toEqual(['Dashboard']), { timeout: 4000 });
     expect(screen.getByText('waiting')).toBeTruthy();
-    await act(() => answers[0]!(ShellConfig.fromJson({ tabs: [{ title: 'Home' }, { title: 'Schools' }] })));
+    await act(() => answers[0]!(answered(parseShellConfig({ tabs: [{ title: 'Home' }, { title: 'Schools' }] }))));
     await waitFor(() => expect(screen.getByText('tabs: Home,Schools')).toBeTruthy());
     await pause(100);
     expect(answers).toHaveLength(1);
