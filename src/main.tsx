@@ -8,6 +8,7 @@ import { retryFailedRoutes } from './screens/app/lazy_routes';
 import { MyApp } from './screens/app/my_app';
 import { createRootRegistry } from './stores/root_stores';
 import { StoreRoot } from './stores/store_registry';
+import { startTexts } from './texts/texts';
 
 let started: Promise<void> | undefined;
 
@@ -20,10 +21,18 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
   }
 }
 
-/** Start-up: push set-up (awaited), crash reports, then the UI. No step can keep the UI from starting. */
+/**
+ * Start-up: the language's texts and push set-up (both awaited, side by side), crash reports,
+ * then the UI. No step can keep the UI from starting; without its catalogue it speaks English.
+ */
 export function main(): Promise<void> {
   started ??= (async () => {
-    await step('push set-up', () => PushMessaging.setUpPush());
+    await Promise.all([
+      step('texts', async () => {
+        await startTexts();
+      }),
+      step('push set-up', () => PushMessaging.setUpPush()),
+    ]);
     await step('crash report set-up', () => {
       if (!crashReports.install()) debugLog('crash reports are off: this build has no Firebase configuration');
     });

@@ -3,6 +3,8 @@ import { ApiError } from '@/models/api_error';
 import type { ChangePasswordRequest } from '@/models/change_password_request';
 import { LoginResponse } from '@/models/login_response';
 import { ProfileResponse } from '@/models/profile_response';
+import { en } from '@/texts/en';
+import { t } from '@/texts/texts';
 import { handleError } from '../api_utils';
 import { describeFailure, stackOf } from '../failure';
 import { httpClient } from '../http_client';
@@ -10,7 +12,7 @@ import { acceptOnly, ANSWER_LIMITS, buildRefreshCacheOptions } from '../request_
 
 export const PROFILE_PATH = 'account/';
 export const SET_PASSWORD_PATH = '/account/set_password/';
-export const SERVER_ERROR = 'Server error. Please try again.';
+export const SERVER_ERROR = en.errors.server;
 
 function logFailure(error: unknown): void {
   debugLog(`get profile error: ${describeFailure(error)}\ntrace: ${stackOf(error)}`);
@@ -50,7 +52,7 @@ export class ProfileService {
         bodyUnread: true,
       });
       if (response.status === 204 || response.status === 200) return new LoginResponse();
-      return LoginResponse.failed(new ApiError(SERVER_ERROR));
+      return LoginResponse.failed(new ApiError(t('errors.server')));
     } catch (error) {
       logFailure(error);
       return LoginResponse.failed(handleError(error));
