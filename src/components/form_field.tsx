@@ -13,7 +13,7 @@ import { SvgXml } from 'react-native-svg';
 import { Tappable } from '@/components/buttons/tappable';
 import { AppIcon } from '@/components/icons';
 import { textFieldOutline } from '@/platform/text_field_outline';
-import { useTexts } from '@/texts/texts';
+import { startTextAlign, useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { iconFieldStyle, type FieldStyle } from '@/theme/field_style';
 import { AppTheme, MAX_FONT_SCALE } from '@/theme/theme';
@@ -119,7 +119,7 @@ export function FormField({
             { color: palette.black },
             value === '' ? d.hintStyle : textStyle,
             // The hint and the typed text share one typeface.
-            { fontFamily: d.hintStyle?.fontFamily },
+            { fontFamily: d.hintStyle?.fontFamily, textAlign: startTextAlign() },
           ]}
           testID={testID}
         />

@@ -13,4 +13,5 @@ export const locale: LocaleAdapter = {
   isLayoutRightToLeft: () => I18nManager.isRTL,
   rootViewProps: () => ({}),
   endTextAlign: () => 'right',
+  startTextAlign: () => undefined,
 };

@@ -17,4 +17,5 @@ export const locale: LocaleAdapter = {
   isLayoutRightToLeft: () => rightToLeftNow,
   rootViewProps: () => ({ dir: rightToLeftNow ? 'rtl' : 'ltr', lang: languageNow }),
   endTextAlign: () => (rightToLeftNow ? 'left' : 'right'),
+  startTextAlign: () => (rightToLeftNow ? 'right' : 'left'),
 };

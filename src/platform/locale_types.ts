@@ -17,4 +17,11 @@ export interface LocaleAdapter {
   rootViewProps(): { dir?: 'ltr' | 'rtl'; lang?: string };
   /** The `textAlign` of text set against the end edge (devices swap left and right themselves in a right-to-left layout). */
   endTextAlign(): 'left' | 'right';
+  /**
+   * The `textAlign` of a text field or a row's title, so it starts at the layout's start edge;
+   * undefined where the platform aligns text by the layout itself (devices). A browser otherwise
+   * aligns each text by its own script (a portal's English title to the left in an Arabic
+   * layout), and an empty field to the left.
+   */
+  startTextAlign(): 'left' | 'right' | undefined;
 }

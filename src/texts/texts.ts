@@ -53,6 +53,11 @@ export function endTextAlign(): 'left' | 'right' {
   return locale.endTextAlign();
 }
 
+/** The `textAlign` of a text field or a row's title: it starts at the layout's start edge, whatever its script. */
+export function startTextAlign(): 'left' | 'right' | undefined {
+  return locale.startTextAlign();
+}
+
 /** The props of the app's root view that carry the language's direction to the views below it. */
 export function rootDirectionProps(): { dir?: 'ltr' | 'rtl'; lang?: string } {
   return locale.rootViewProps();

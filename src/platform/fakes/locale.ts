@@ -25,6 +25,10 @@ class FakeLocale implements LocaleAdapter {
     return 'right';
   }
 
+  startTextAlign(): 'left' | 'right' | undefined {
+    return undefined;
+  }
+
   reset(): void {
     this.languages = ['en'];
     this.applied = undefined;

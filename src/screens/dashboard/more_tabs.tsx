@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Tappable } from '@/components/buttons/tappable';
 import { AppIcon } from '@/components/icons';
 import type { TabItem } from '@/models/shell_config';
-import { useTexts } from '@/texts/texts';
+import { startTextAlign, useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { MAX_FONT_SCALE } from '@/theme/theme';
 import { TabIcon } from './bottom_bar';
@@ -42,7 +42,11 @@ export function MoreTabs({ tabs, from, current, onTap }: Props) {
             <View style={[ICON, styles.icon]} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
               <TabIcon icon={tab.icon} read width={ICON.width} height={ICON.height} color={palette.darkBlue} />
             </View>
-            <Text style={[styles.title, { color: palette.black }]} numberOfLines={2} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+            <Text
+              style={[styles.title, { color: palette.black, textAlign: startTextAlign() }]}
+              numberOfLines={2}
+              maxFontSizeMultiplier={MAX_FONT_SCALE}
+            >
               {title}
             </Text>
             <AppIcon name="chevron-forward" size={18} color={palette.mediumGrey} />

@@ -15,7 +15,7 @@ import { SessionStore } from '@/session/session_store';
 import { ShellStore } from '@/stores/shell_store';
 import { useStore } from '@/stores/store_registry';
 import { en } from '@/texts/en';
-import { isLayoutRightToLeft, t, useTexts } from '@/texts/texts';
+import { isLayoutRightToLeft, startTextAlign, t, useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { Space } from '@/theme/spacing';
 import { MAX_FONT_SCALE } from '@/theme/theme';
@@ -268,7 +268,7 @@ function DrawerRow({ title, onPress, testID }: { title: string | undefined; onPr
   const palette = usePalette();
   return (
     <Tappable onPress={onPress} style={styles.row} accessibilityRole="button" accessibilityLabel={title ?? ''} testID={testID}>
-      <Text style={[styles.title, { color: palette.black }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+      <Text style={[styles.title, { color: palette.black, textAlign: startTextAlign() }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
         {title ?? ''}
       </Text>
     </Tappable>
@@ -301,7 +301,7 @@ function DrawerGroup({
         aria-expanded={expanded}
         testID={`drawer.entry.${index}`}
       >
-        <Text style={[styles.title, { color: palette.black }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+        <Text style={[styles.title, { color: palette.black, textAlign: startTextAlign() }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
           {entry.title ?? ''}
         </Text>
         <AppIcon name={expanded ? 'expand-less' : 'expand-more'} size={24} color={palette.mediumGrey} />
@@ -339,7 +339,7 @@ function DrawerChildRow({ title, onPress, testID }: { title: string | undefined;
       accessibilityLabel={title ?? ''}
       testID={testID}
     >
-      <Text style={[styles.childTitle, { color: palette.black }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+      <Text style={[styles.childTitle, { color: palette.black, textAlign: startTextAlign() }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
         {title ?? ''}
       </Text>
       <AppIcon name="chevron-forward" size={18} color={palette.mediumGrey} />

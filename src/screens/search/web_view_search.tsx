@@ -13,7 +13,7 @@ import { useHardwareBack } from '@/screens/app/screen_state';
 import { ShellStore } from '@/stores/shell_store';
 import { useStore } from '@/stores/store_registry';
 import { en } from '@/texts/en';
-import { t, useTexts } from '@/texts/texts';
+import { startTextAlign, t, useTexts } from '@/texts/texts';
 import { Palette } from '@/theme/colors';
 import { usePalette } from '@/theme/contrast_palette';
 import { MAX_FONT_SCALE } from '@/theme/theme';
@@ -134,7 +134,7 @@ export function WebViewSearch({ configuration, suggestionTextColor, searchFieldL
         </Tappable>
         <TextInput
           testID="search.query"
-          style={[styles.field, { color: palette.black }]}
+          style={[styles.field, { color: palette.black, textAlign: startTextAlign() }]}
           value={query}
           onChangeText={changeQuery}
           onFocus={() => setShowResults(false)}

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { BottomPicture } from '@/components/bottom_picture';
+import { LOGO_DIRECTION } from '@/components/logo';
 import { Spacer } from '@/components/spacer';
 import { debugLog } from '@/logging/debug_log';
 import { errorMessage } from '@/logging/error_text';
@@ -82,6 +83,7 @@ export function SplashScreen() {
             width={boxWidth}
             height={logoHeight}
             viewBox={`0 0 ${LOGO_VIEW_BOX.width} ${LOGO_VIEW_BOX.height}`}
+            style={LOGO_DIRECTION}
             accessibilityLabel="Tarnovela"
           />
         </View>
