@@ -5,6 +5,7 @@
 
 const { describe, it } = require('node:test');
 const assert = require('node:assert/strict');
+const { assertAccessible } = require('./a11y');
 const { appPerFile, DEMO_ACCOUNT, screenshotOnFailure, waitForHome } = require('./helpers');
 
 const suite = appPerFile();
@@ -54,6 +55,23 @@ const iconScaleX = (page, id) =>
     return icon ? new DOMMatrixReadOnly(getComputedStyle(icon).transform).a : NaN;
   });
 
+/** The panel's left edge in every frame from now until its slide in has ended. */
+const slideOf = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const lefts = [];
+        const started = performance.now();
+        const sample = () => {
+          const panel = document.querySelector('[data-testid="drawer.panel"]');
+          if (panel) lefts.push(Math.round(panel.getBoundingClientRect().left));
+          if (performance.now() - started < 1000) requestAnimationFrame(sample);
+          else resolve(lefts);
+        };
+        requestAnimationFrame(sample);
+      }),
+  );
+
 describe('Arabic', () => {
   it('turns the home screen, the drawer and the login screen right to left, and logs in', (t) =>
     homeIn(t, 'ar-EG').then((page) =>
@@ -65,17 +83,24 @@ describe('Arabic', () => {
         assert.ok(centreX(await box(page, 'webview.menu')) > VIEWPORT.width / 2, 'the menu button is on the right');
         assert.ok(centreX(await box(page, 'webview.settings')) < VIEWPORT.width / 2, 'the actions are on the left');
         assert.equal(await top(page, 'dashboard.tab.0').textContent(), 'Home');
+        await assertAccessible(page, 'the Arabic home screen');
 
         // The drawer comes in from the right, in Arabic, with the account entries last.
+        const slide = slideOf(page);
         await top(page, 'webview.menu').click();
-        await top(page, 'drawer.panel').waitFor();
-        await page.waitForFunction(() => {
-          const panel = document.querySelector('[data-testid="drawer.panel"]');
-          return panel && Math.abs(panel.getBoundingClientRect().right - window.innerWidth) < 1;
-        });
+        const lefts = await slide;
+        assert.ok(
+          Math.abs(lefts.at(-1) + (await box(page, 'drawer.panel')).width - VIEWPORT.width) < 1,
+          'the panel lies at the right edge',
+        );
+        assert.ok(
+          lefts.every((left) => left >= lefts.at(-1) - 1),
+          `the panel never stood left of where it ends: ${lefts.join(' ')}`,
+        );
         assert.equal(await label(page, 'drawer.panel'), AR.sideMenu);
         assert.ok(await page.getByText(AR.tagline).isVisible());
         assert.deepEqual(await accountRows(page), [AR.login, AR.signup]);
+        await assertAccessible(page, 'the Arabic drawer');
 
         // Login, opened by its Arabic entry: the back arrow at the right and pointing right.
         await page.locator('[data-testid^="drawer.entry."]', { hasText: AR.login }).click();
@@ -88,6 +113,7 @@ describe('Arabic', () => {
 
         await top(page, 'login.submit').click();
         assert.equal(await top(page, 'login.email.error').textContent(), AR.emailRequired);
+        await assertAccessible(page, 'the Arabic login screen');
 
         await top(page, 'login.email').fill(DEMO_ACCOUNT.email);
         await top(page, 'login.password').fill(DEMO_ACCOUNT.password);
