@@ -28,13 +28,17 @@ const AR = {
 };
 const NE = { openMenu: 'नेभिगेसन मेनु खोल्नुहोस्', tagline: 'नेपालमा शिक्षाका लागि तपाईंको मार्गदर्शक', login: 'लगइन', signup: 'साइन अप' };
 
-/** A page whose browser prefers `language`, on the home screen. */
-async function homeIn(t, language) {
-  const page = await suite.freshPage(t, { locale: language, viewport: VIEWPORT });
-  await page.goto(suite.app.portal.appUrl);
-  await waitForHome(page);
-  return page;
+/** Runs `check` on the home screen of a browser that prefers `locale`; a failure leaves a screenshot. */
+async function onHomeIn(t, locale, check) {
+  const page = await suite.freshPage(t, { locale, viewport: VIEWPORT });
+  await screenshotOnFailure(page, `languages-${locale}`, async () => {
+    await page.goto(suite.app.portal.appUrl);
+    await waitForHome(page);
+    await check(page);
+  });
 }
+
+const documentLanguage = (page) => page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
 
 // Covered screens stay in the page, so the topmost match is the last one.
 const top = (page, id) => page.locator(byId(id)).last();
@@ -74,73 +78,66 @@ const slideOf = (page) =>
 
 describe('Arabic', () => {
   it('turns the home screen, the drawer and the login screen right to left, and logs in', (t) =>
-    homeIn(t, 'ar-EG').then((page) =>
-      screenshotOnFailure(page, 'languages-arabic', async () => {
-        assert.deepEqual(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]), ['ar', 'rtl']);
+    onHomeIn(t, 'ar-EG', async (page) => {
+      assert.deepEqual(await documentLanguage(page), ['ar', 'rtl']);
 
-        // Home: the menu at the right edge, the actions at the left; the portal's tab titles as sent.
-        assert.equal(await label(page, 'webview.menu'), AR.openMenu);
-        assert.ok(centreX(await box(page, 'webview.menu')) > VIEWPORT.width / 2, 'the menu button is on the right');
-        assert.ok(centreX(await box(page, 'webview.settings')) < VIEWPORT.width / 2, 'the actions are on the left');
-        assert.equal(await top(page, 'dashboard.tab.0').textContent(), 'Home');
-        await assertAccessible(page, 'the Arabic home screen');
+      // Home: the menu at the right edge, the actions at the left; the portal's tab titles as sent.
+      assert.equal(await label(page, 'webview.menu'), AR.openMenu);
+      assert.ok(centreX(await box(page, 'webview.menu')) > VIEWPORT.width / 2, 'the menu button is on the right');
+      assert.ok(centreX(await box(page, 'webview.settings')) < VIEWPORT.width / 2, 'the actions are on the left');
+      assert.equal(await top(page, 'dashboard.tab.0').textContent(), 'Home');
+      await assertAccessible(page, 'the Arabic home screen');
 
-        // The drawer comes in from the right, in Arabic, with the account entries last.
-        const slide = slideOf(page);
-        await top(page, 'webview.menu').click();
-        const lefts = await slide;
-        assert.ok(
-          Math.abs(lefts.at(-1) + (await box(page, 'drawer.panel')).width - VIEWPORT.width) < 1,
-          'the panel lies at the right edge',
-        );
-        assert.ok(
-          lefts.every((left) => left >= lefts.at(-1) - 1),
-          `the panel never stood left of where it ends: ${lefts.join(' ')}`,
-        );
-        assert.equal(await label(page, 'drawer.panel'), AR.sideMenu);
-        assert.ok(await page.getByText(AR.tagline).isVisible());
-        assert.deepEqual(await accountRows(page), [AR.login, AR.signup]);
-        await assertAccessible(page, 'the Arabic drawer');
+      // The drawer comes in from the right, in Arabic, with the account entries last.
+      const slide = slideOf(page);
+      await top(page, 'webview.menu').click();
+      const lefts = await slide;
+      assert.ok(Math.abs(lefts.at(-1) + (await box(page, 'drawer.panel')).width - VIEWPORT.width) < 1, 'the panel lies at the right edge');
+      assert.ok(
+        lefts.every((left) => left >= lefts.at(-1) - 1),
+        `the panel never stood left of where it ends: ${lefts.join(' ')}`,
+      );
+      assert.equal(await label(page, 'drawer.panel'), AR.sideMenu);
+      assert.ok(await page.getByText(AR.tagline).isVisible());
+      assert.deepEqual(await accountRows(page), [AR.login, AR.signup]);
+      await assertAccessible(page, 'the Arabic drawer');
 
-        // Login, opened by its Arabic entry: the back arrow at the right and pointing right.
-        await page.locator('[data-testid^="drawer.entry."]', { hasText: AR.login }).click();
-        await top(page, 'login').waitFor();
-        assert.equal(await label(page, 'appbar.back'), AR.back);
-        assert.ok(centreX(await box(page, 'appbar.back')) > VIEWPORT.width / 2, 'back is on the right');
-        assert.equal(await iconScaleX(page, 'appbar.back'), -1);
-        assert.equal(await top(page, 'login.email').getAttribute('placeholder'), AR.emailHint);
-        assert.equal(await top(page, 'login.email').evaluate((el) => getComputedStyle(el).textAlign), 'right');
+      // Login, opened by its Arabic entry: the back arrow at the right and pointing right.
+      await page.locator('[data-testid^="drawer.entry."]', { hasText: AR.login }).click();
+      await top(page, 'login').waitFor();
+      assert.equal(await label(page, 'appbar.back'), AR.back);
+      assert.ok(centreX(await box(page, 'appbar.back')) > VIEWPORT.width / 2, 'back is on the right');
+      assert.equal(await iconScaleX(page, 'appbar.back'), -1);
+      assert.equal(await top(page, 'login.email').getAttribute('placeholder'), AR.emailHint);
+      assert.equal(await top(page, 'login.email').evaluate((el) => getComputedStyle(el).textAlign), 'right');
 
-        await top(page, 'login.submit').click();
-        assert.equal(await top(page, 'login.email.error').textContent(), AR.emailRequired);
-        await assertAccessible(page, 'the Arabic login screen');
+      await top(page, 'login.submit').click();
+      assert.equal(await top(page, 'login.email.error').textContent(), AR.emailRequired);
+      await assertAccessible(page, 'the Arabic login screen');
 
-        await top(page, 'login.email').fill(DEMO_ACCOUNT.email);
-        await top(page, 'login.password').fill(DEMO_ACCOUNT.password);
-        await top(page, 'login.submit').click();
-        await page.locator(byId('toast.success'), { hasText: AR.loggedIn }).waitFor({ timeout: 10000 });
-        await top(page, 'login').waitFor({ state: 'detached' });
+      await top(page, 'login.email').fill(DEMO_ACCOUNT.email);
+      await top(page, 'login.password').fill(DEMO_ACCOUNT.password);
+      await top(page, 'login.submit').click();
+      await page.locator(byId('toast.success'), { hasText: AR.loggedIn }).waitFor({ timeout: 10000 });
+      await top(page, 'login').waitFor({ state: 'detached' });
 
-        await top(page, 'webview.menu').click();
-        await top(page, 'drawer.panel').waitFor();
-        assert.equal((await accountRows(page)).at(-1), AR.logout);
-      }),
-    ));
+      await top(page, 'webview.menu').click();
+      await top(page, 'drawer.panel').waitFor();
+      assert.equal((await accountRows(page)).at(-1), AR.logout);
+    }));
 });
 
 describe('Nepali', () => {
   it('shows its texts, left to right', (t) =>
-    homeIn(t, 'ne-NP').then((page) =>
-      screenshotOnFailure(page, 'languages-nepali', async () => {
-        assert.deepEqual(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]), ['ne', 'ltr']);
-        assert.equal(await label(page, 'webview.menu'), NE.openMenu);
-        assert.ok(centreX(await box(page, 'webview.menu')) < VIEWPORT.width / 2, 'the menu button is on the left');
+    onHomeIn(t, 'ne-NP', async (page) => {
+      assert.deepEqual(await documentLanguage(page), ['ne', 'ltr']);
+      assert.equal(await label(page, 'webview.menu'), NE.openMenu);
+      assert.ok(centreX(await box(page, 'webview.menu')) < VIEWPORT.width / 2, 'the menu button is on the left');
 
-        await top(page, 'webview.menu').click();
-        await top(page, 'drawer.panel').waitFor();
-        await page.waitForFunction(() => document.querySelector('[data-testid="drawer.panel"]')?.getBoundingClientRect().left === 0);
-        assert.ok(await page.getByText(NE.tagline).isVisible());
-        assert.deepEqual(await accountRows(page), [NE.login, NE.signup]);
-      }),
-    ));
+      await top(page, 'webview.menu').click();
+      await top(page, 'drawer.panel').waitFor();
+      await page.waitForFunction(() => document.querySelector('[data-testid="drawer.panel"]')?.getBoundingClientRect().left === 0);
+      assert.ok(await page.getByText(NE.tagline).isVisible());
+      assert.deepEqual(await accountRows(page), [NE.login, NE.signup]);
+    }));
 });

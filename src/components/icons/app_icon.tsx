@@ -29,7 +29,7 @@ const GLYPHS: Record<IconName, Glyph> = { ...FONT_GLYPHS, ...HAND_DRAWN_GLYPHS }
 // Icons that point along the reading direction: a right-to-left layout draws them mirrored, so
 // "back" points to the right and a row's chevron to the left.
 const DIRECTIONAL: ReadonlySet<IconName> = new Set(['arrow-back', 'arrow-back-ios', 'chevron-right', 'chevron-back', 'chevron-forward']);
-const MIRRORED = { transform: [{ scaleX: -1 }] };
+const MIRRORED = [{ scaleX: -1 }];
 
 /** Every icon name, for callers that list them (tests, a gallery). */
 export const ICON_NAMES = Object.keys(GLYPHS) as IconName[];
@@ -53,7 +53,9 @@ export function AppIcon({ name, size, color, testID }: AppIconProps): React.JSX.
   return (
     <View
       testID={testID}
-      style={[{ width: size, height: size }, DIRECTIONAL.has(name) && isLayoutRightToLeft() ? MIRRORED : null]}
+      style={
+        DIRECTIONAL.has(name) && isLayoutRightToLeft() ? { width: size, height: size, transform: MIRRORED } : { width: size, height: size }
+      }
       accessible={false}
       importantForAccessibility="no-hide-descendants"
       aria-hidden

@@ -6,11 +6,8 @@ import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 
 export const OFFLINE_TITLE = en.webview.offlineTitle;
-export const OFFLINE_TEXT = en.webview.offlineText;
 export const NO_ANSWER_TITLE = en.webview.noAnswerTitle;
-export const NO_ANSWER_TEXT = en.webview.noAnswerText;
 export const NOT_OPENED_TITLE = en.webview.notOpenedTitle;
-export const NOT_OPENED_TEXT = en.webview.notOpenedText;
 
 const TEXTS = {
   offline: { title: 'webview.offlineTitle', text: 'webview.offlineText' },

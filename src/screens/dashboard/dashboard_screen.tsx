@@ -20,11 +20,8 @@ import { topLevelActions } from '../app_webview/top_level_actions';
 import { WebViewAppBar } from '../app_webview/web_view_app_bar';
 
 export const UNREACHABLE_TITLE = en.home.unreachableTitle;
-export const UNREACHABLE_TEXT = en.home.unreachableText;
 export const PORTAL_ERROR_TITLE = en.home.errorTitle;
-export const PORTAL_ERROR_TEXT = en.home.errorText;
 export const NO_TABS_TITLE = en.home.emptyTitle;
-export const NO_TABS_TEXT = en.home.emptyText;
 export { LOADING_LABEL, RETRY_LABEL };
 
 /** How long a wait goes without a spinner: an answer that is nearly there should not flash one. */

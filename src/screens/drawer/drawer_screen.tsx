@@ -32,8 +32,6 @@ export const LOGIN_ENTRY = en.drawer.login;
 export const SIGNUP_ENTRY = en.drawer.signup;
 export const LOGOUT_ENTRY = en.drawer.logout;
 export const DRAWER_TAGLINE = en.common.tagline;
-export const DRAWER_LABEL = en.drawer.label;
-export const CLOSE_DRAWER_LABEL = en.drawer.close;
 
 /** The account action an entry stands for. */
 export type AccountKind = 'login' | 'signup' | 'logout';
