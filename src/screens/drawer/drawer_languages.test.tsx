@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { DrawerRoute } from './drawer_screen';
 import { ShellConfig } from '../../models/shell_config';
 import { navigatorKey } from '../../navigation/navigator_key';
@@ -99,5 +99,13 @@ describe('a configured entry', () => {
     await tap(0);
     expect(openedTabs.map((tab) => tab.url)).toEqual(['https://portal.test/login/']);
     expect(stackNames()).toEqual(['Dashboard', 'Drawer']);
+  });
+});
+
+describe('in Arabic the drawer mirrors', () => {
+  it('comes in from the right edge: drawn first a whole panel’s width to the right', async () => {
+    await speak('ar');
+    await openDrawer();
+    expect(StyleSheet.flatten(screen.getByTestId('drawer.panel').props.style).transform).toEqual([{ translateX: 304 }]);
   });
 });
