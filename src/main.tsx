@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { debugLog } from './logging/debug_log';
 import { describeFailure } from './network/failure';
 import { crashReports } from './platform/crash_reports';
@@ -8,7 +9,7 @@ import { retryFailedRoutes } from './screens/app/lazy_routes';
 import { MyApp } from './screens/app/my_app';
 import { createRootRegistry } from './stores/root_stores';
 import { StoreRoot } from './stores/store_registry';
-import { startTexts } from './texts/texts';
+import { rootDirectionProps, startTexts } from './texts/texts';
 
 let started: Promise<void> | undefined;
 
@@ -60,8 +61,15 @@ export function Root() {
   return (
     <AppErrorBoundary onStartOver={retryFailedRoutes}>
       <StoreRoot registry={registry}>
-        <MyApp />
+        {/* Carries the language's direction to every view below (start and end styles on the web). */}
+        <View style={styles.root} {...rootDirectionProps()}>
+          <MyApp />
+        </View>
       </StoreRoot>
     </AppErrorBoundary>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

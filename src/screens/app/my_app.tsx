@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { toastConfig } from '@/components/toast';
@@ -24,7 +24,7 @@ import { systemLinks } from '@/platform/system_links';
 import { PushMessaging } from '@/push/push_messaging';
 import { ShellStore } from '@/stores/shell_store';
 import { useStore } from '@/stores/store_registry';
-import { isLayoutRightToLeft, rootDirectionProps } from '@/texts/texts';
+import { isLayoutRightToLeft } from '@/texts/texts';
 import { AppTheme } from '@/theme/theme';
 import { afterNextPaint } from './after_paint';
 import { AppErrorBoundary } from './app_error_boundary';
@@ -180,46 +180,40 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? windowMetrics()}>
-      <View style={styles.root} {...rootDirectionProps()}>
-        <NavigationContainer
-          ref={navigatorKey}
-          direction={isLayoutRightToLeft() ? 'rtl' : 'ltr'}
-          theme={navigationTheme}
-          linking={linking}
-          onReady={onStateChange}
-          onStateChange={onStateChange}
-          documentTitle={{ formatter: () => 'Tarnovela' }}
-        >
-          <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
-            <Stack.Screen name="Splash" component={SplashScreen} />
-            <Stack.Screen name="Dashboard" component={DashboardScreen} />
-            <Stack.Screen name="AppWebView" component={AppWebViewRoute} />
-            <Stack.Screen name="Search" component={WebViewSearchRoute} options={{ animation: 'fade' }} />
-            <Stack.Screen
-              name="ProgressDialog"
-              component={ProgressDialog}
-              options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
-            />
-            <Stack.Screen name="Login" component={LoginScreen} options={{ gestureEnabled: false }} />
-            <Stack.Screen name="Signup" component={SignupScreen} />
-            <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
-            <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} />
-            <Stack.Screen name="Profile" component={ProfileRoute} />
-            <Stack.Screen name="Drawer" component={DrawerRoute} options={{ presentation: 'transparentModal', animation: 'fade' }} />
-            <Stack.Screen
-              name="LogoutConfirm"
-              component={LogoutConfirmDialog}
-              options={{ presentation: 'transparentModal', animation: 'fade' }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <Toast config={toastConfig} />
-        <previewBadge.Badge />
-      </View>
+      <NavigationContainer
+        ref={navigatorKey}
+        direction={isLayoutRightToLeft() ? 'rtl' : 'ltr'}
+        theme={navigationTheme}
+        linking={linking}
+        onReady={onStateChange}
+        onStateChange={onStateChange}
+        documentTitle={{ formatter: () => 'Tarnovela' }}
+      >
+        <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
+          <Stack.Screen name="Splash" component={SplashScreen} />
+          <Stack.Screen name="Dashboard" component={DashboardScreen} />
+          <Stack.Screen name="AppWebView" component={AppWebViewRoute} />
+          <Stack.Screen name="Search" component={WebViewSearchRoute} options={{ animation: 'fade' }} />
+          <Stack.Screen
+            name="ProgressDialog"
+            component={ProgressDialog}
+            options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
+          />
+          <Stack.Screen name="Login" component={LoginScreen} options={{ gestureEnabled: false }} />
+          <Stack.Screen name="Signup" component={SignupScreen} />
+          <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
+          <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} />
+          <Stack.Screen name="Profile" component={ProfileRoute} />
+          <Stack.Screen name="Drawer" component={DrawerRoute} options={{ presentation: 'transparentModal', animation: 'fade' }} />
+          <Stack.Screen
+            name="LogoutConfirm"
+            component={LogoutConfirmDialog}
+            options={{ presentation: 'transparentModal', animation: 'fade' }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <Toast config={toastConfig} />
+      <previewBadge.Badge />
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});
