@@ -118,6 +118,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     'expo-sqlite',
     'expo-web-browser',
     './plugins/link_queries',
+    // The languages the build offers, so the systems list them as the app's own (iOS Settings,
+    // Android's per-app language); a build with a right-to-left one may lay out right to left.
+    ['expo-localization', { supportedLocales: settings.languages, supportsRTL: settings.languages.includes('ar') }],
     // 200 wide: what scripts/render_artwork.js fits the logo to (Android 12 crops the rest).
     ['expo-splash-screen', { image: picture('splash'), backgroundColor: SPLASH_BACKGROUND, imageWidth: 200, resizeMode: 'contain' }],
   ];
@@ -230,6 +233,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       apiBaseUrl: settings.apiBaseUrl,
       webOrigin: settings.webOrigin,
       firebase,
+      languages: settings.languages,
       ...(settings.easProjectId ? { eas: { projectId: settings.easProjectId } } : {}),
     },
   };

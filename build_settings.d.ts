@@ -7,6 +7,8 @@ export interface ResolvedBuildSettings {
   development: boolean;
   /** Android versionCode and iOS CFBundleVersion of a local build (EAS numbers its own). */
   buildNumber: number;
+  /** The languages the build offers, the one to fall back on first. */
+  languages: string[];
   googleServicesFile?: string;
   googleServiceInfoPlist?: string;
   /** The EAS project (`eas init`) and the account that owns it. */
@@ -23,6 +25,7 @@ export interface SubmitSettings {
   ascAppId?: string;
 }
 export class BuildSettingsError extends Error {}
+export const KNOWN_LANGUAGES: readonly string[];
 export function readBuildSettings(env: Record<string, string | undefined>, root: string): ResolvedBuildSettings;
 export function readSubmitSettings(
   env: Record<string, string | undefined>,

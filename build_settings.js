@@ -9,6 +9,8 @@ const DEFAULT_WEB_ORIGIN = 'https://tarnovela.example/';
 // Where clear-text http is allowed, for development.
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
 const PROFILES = new Set(['development', 'preview', 'production']);
+// The languages the app has catalogues for (src/texts/languages.ts; a test keeps the two alike).
+const KNOWN_LANGUAGES = ['en', 'ne', 'ar'];
 
 class BuildSettingsError extends Error {}
 
@@ -165,6 +167,21 @@ function readSubmitSettings(env, root, required = []) {
   };
 }
 
+// Which languages the build offers, in the order that picks one when the device's are not offered.
+function languages(value) {
+  if (value === undefined) return [...KNOWN_LANGUAGES];
+  const codes = value.split(',').map((code) => code.trim());
+  const unknown = codes.filter((code) => !KNOWN_LANGUAGES.includes(code));
+  if (unknown.length > 0) {
+    throw new BuildSettingsError(
+      `TARNOVELA_LANGUAGES must list language codes out of ${KNOWN_LANGUAGES.join(', ')}, separated by commas: "${value}"`,
+    );
+  }
+  const repeated = codes.find((code, i) => codes.indexOf(code) !== i);
+  if (repeated !== undefined) throw new BuildSettingsError(`TARNOVELA_LANGUAGES names "${repeated}" twice: "${value}"`);
+  return codes;
+}
+
 function readBuildSettings(env, root) {
   // EAS names the profile itself; a local build names it with TARNOVELA_PROFILE.
   const profileVariable = env.TARNOVELA_PROFILE !== undefined ? 'TARNOVELA_PROFILE' : 'EAS_BUILD_PROFILE';
@@ -196,6 +213,7 @@ function readBuildSettings(env, root) {
     // Clear-text HTTP to loopback only in a development build, which also talks to the bundler on it.
     development: profile === 'development' || (profile === undefined && local),
     buildNumber: buildNumber(env.TARNOVELA_BUILD_NUMBER),
+    languages: languages(env.TARNOVELA_LANGUAGES),
     googleServicesFile: firebaseFile(
       'TARNOVELA_GOOGLE_SERVICES_JSON',
       env.TARNOVELA_GOOGLE_SERVICES_JSON,
@@ -219,4 +237,4 @@ function readBuildSettings(env, root) {
   };
 }
 
-module.exports = { readBuildSettings, readSubmitSettings, BuildSettingsError };
+module.exports = { readBuildSettings, readSubmitSettings, BuildSettingsError, KNOWN_LANGUAGES };

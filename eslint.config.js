@@ -15,6 +15,7 @@ const nativeModules = [
   'expo-network',
   'expo-splash-screen',
   'expo-updates',
+  'expo-localization',
 ];
 
 // The layers of src/, bottom first; each may import only those before it, so a change low down
@@ -22,6 +23,7 @@ const nativeModules = [
 const layers = [
   ['logging', 'the debug log and error text: everything logs, so it imports nothing of the app'],
   ['platform', 'adapters over native modules and the browser, and the pure rules they apply: they serve the app and know none of it'],
+  ['texts', 'the catalogues and the language the app speaks: whatever shows a text reads them'],
   ['models', 'records read from API answers: plain data and its checks'],
   ['theme', 'colours, spacing, text styles and field styles: what everything drawn reads'],
   ['session', 'the session store: the stored token, user fields and push token, and when they change'],

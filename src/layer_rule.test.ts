@@ -83,6 +83,16 @@ describe('the layer rule', () => {
       false,
     ],
     [
+      'the texts importing a record',
+      { file: 'src/texts/probe.ts', code: "import { ApiError } from '../models/api_error';\nexport const p = ApiError;\n" },
+      true,
+    ],
+    [
+      'the network importing the texts',
+      { file: 'src/network/probe.ts', code: "export { t } from '../texts/texts';\nexport { en } from '@/texts/en';\n" },
+      false,
+    ],
+    [
       'a fake importing upwards',
       {
         file: 'src/platform/fakes/probe.ts',
@@ -151,7 +161,7 @@ describe('the layer rule', () => {
       expect.stringContaining('src/models (records read from API answers: plain data and its checks) may not import src/session'),
     ]);
     expect(results[0]?.[0]).toContain(
-      'the layers go logging < platform < models < theme < session < navigation < network < stores < push < components < screens < main.tsx',
+      'the layers go logging < platform < texts < models < theme < session < navigation < network < stores < push < components < screens < main.tsx',
     );
     const toolMessage = results[cases.findIndex(([name]) => name === 'a tool importing an app file past its entry point')];
     expect(toolMessage).toEqual([expect.stringContaining('tools/ imports the app only through an entry point (src/models, src/network')]);

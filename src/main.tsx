@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { debugLog } from './logging/debug_log';
 import { describeFailure } from './network/failure';
 import { crashReports } from './platform/crash_reports';
@@ -8,6 +9,7 @@ import { retryFailedRoutes } from './screens/app/lazy_routes';
 import { MyApp } from './screens/app/my_app';
 import { createRootRegistry } from './stores/root_stores';
 import { StoreRoot } from './stores/store_registry';
+import { rootDirectionProps, startTexts } from './texts/texts';
 
 let started: Promise<void> | undefined;
 
@@ -20,10 +22,18 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
   }
 }
 
-/** Start-up: push set-up (awaited), crash reports, then the UI. No step can keep the UI from starting. */
+/**
+ * Start-up: the language's texts and push set-up (both awaited, side by side), crash reports,
+ * then the UI. No step can keep the UI from starting; without its catalogue it speaks English.
+ */
 export function main(): Promise<void> {
   started ??= (async () => {
-    await step('push set-up', () => PushMessaging.setUpPush());
+    await Promise.all([
+      step('texts', async () => {
+        await startTexts();
+      }),
+      step('push set-up', () => PushMessaging.setUpPush()),
+    ]);
     await step('crash report set-up', () => {
       if (!crashReports.install()) debugLog('crash reports are off: this build has no Firebase configuration');
     });
@@ -51,8 +61,15 @@ export function Root() {
   return (
     <AppErrorBoundary onStartOver={retryFailedRoutes}>
       <StoreRoot registry={registry}>
-        <MyApp />
+        {/* Carries the language's direction to every view below (start and end styles on the web). */}
+        <View style={styles.root} {...rootDirectionProps()}>
+          <MyApp />
+        </View>
       </StoreRoot>
     </AppErrorBoundary>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { useTexts } from '@/texts/texts';
 import { useTextStyles } from '@/theme/contrast_palette';
 import { AccountLogo } from './account_logo';
 import { BottomPicture } from './bottom_picture';
@@ -78,11 +79,12 @@ interface FieldProps<K extends string> {
 }
 
 export function EmailField<K extends string>({ form, name, textStyle, onSubmitForm, testID }: FieldProps<K>) {
+  const t = useTexts();
   return (
     <IconFormField
       form={form}
       name={name}
-      hint="Enter mail address"
+      hint={t('fields.email')}
       icon={mailIcon}
       keyboardType="email-address"
       textStyle={textStyle}
@@ -94,12 +96,13 @@ export function EmailField<K extends string>({ form, name, textStyle, onSubmitFo
 
 /** The last field of the form, with room under it for its message so the button does not jump. */
 export function PasswordField<K extends string>({ form, name, textStyle, onSubmitForm, testID }: FieldProps<K>) {
+  const t = useTexts();
   return (
     <View style={styles.lastField}>
       <IconFormField
         form={form}
         name={name}
-        hint="Enter password"
+        hint={t('fields.password')}
         icon={padlockIcon}
         keyboardType="email-address"
         secureTextEntry

@@ -1,5 +1,7 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import { en } from '@/texts/en';
+import { useTexts } from '@/texts/texts';
 import { usePalette, useTextStyles } from '@/theme/contrast_palette';
 import { Space } from '@/theme/spacing';
 import { MAX_FONT_SCALE } from '@/theme/theme';
@@ -8,9 +10,9 @@ import { PrimaryButton } from './buttons/primary_button';
 import { SecondaryButton } from './buttons/secondary_button';
 import { Spacer } from './spacer';
 
-export const LOGOUT_QUESTION = 'Are you sure want to logout ?';
-export const LOGOUT_LABEL = 'LOGOUT';
-export const CLOSE_DIALOG_LABEL = 'Close';
+export const LOGOUT_QUESTION = en.logout.question;
+export const LOGOUT_LABEL = en.logout.confirm;
+export const CLOSE_DIALOG_LABEL = en.common.close;
 
 const CLOSE_ICON_SIZE = 30;
 
@@ -25,6 +27,7 @@ interface Props {
 export function AppAlertDialog({ onConfirm, onClose, ref }: Props) {
   const palette = usePalette();
   const textStyles = useTextStyles();
+  const t = useTexts();
   return (
     <View
       ref={ref}
@@ -32,28 +35,32 @@ export function AppAlertDialog({ onConfirm, onClose, ref }: Props) {
       role="alertdialog"
       aria-modal
       accessibilityViewIsModal
-      accessibilityLabel={LOGOUT_QUESTION}
+      accessibilityLabel={t('logout.question')}
       testID="logout.dialog"
     >
       {/* A labelled region, so that everything the dialog shows sits inside a landmark on the web. */}
-      <View style={[styles.box, { backgroundColor: palette.white, shadowColor: palette.grey }]} role="region" aria-label="Logout">
+      <View
+        style={[styles.box, { backgroundColor: palette.white, shadowColor: palette.grey }]}
+        role="region"
+        aria-label={t('logout.region')}
+      >
         <IconButton
           icon="cancel-outlined"
           size={CLOSE_ICON_SIZE}
           color={palette.tabGrey}
           style={styles.close}
-          label={CLOSE_DIALOG_LABEL}
+          label={t('common.close')}
           onPress={onClose}
           testID="logout.close"
         />
         <Text style={[textStyles.bodyLarge, styles.question]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-          {LOGOUT_QUESTION}
+          {t('logout.question')}
         </Text>
         <Spacer height={Space.xxl} />
         <View style={styles.row}>
           <SecondaryButton onPress={onClose} testID="logout.cancel" />
           <Spacer width={Space.l} />
-          <PrimaryButton label={LOGOUT_LABEL} width={120} onPress={onConfirm} testID="logout.confirm" />
+          <PrimaryButton label={t('logout.confirm')} width={120} onPress={onConfirm} testID="logout.confirm" />
         </View>
         <Spacer height={Space.xl} />
       </View>

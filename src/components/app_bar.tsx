@@ -3,12 +3,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from '@/components/icons';
 import { popUntil } from '@/navigation/navigators';
 import type { RootNavigation } from '@/navigation/route_params';
+import { en } from '@/texts/en';
+import { useTexts } from '@/texts/texts';
 import { usePalette, useTextStyles } from '@/theme/contrast_palette';
 import { MAX_FONT_SCALE } from '@/theme/theme';
 import { Tappable } from './buttons/tappable';
 
 const BAR_HEIGHT = 56;
-export const BACK_LABEL = 'Back';
+export const BACK_LABEL = en.common.back;
 
 interface BackBarProps {
   title?: string;
@@ -23,6 +25,7 @@ export function BackAppBar({ title, onBack, flat = false, testID }: BackBarProps
   const insets = useSafeAreaInsets();
   const palette = usePalette();
   const titleStyle = useTextStyles().title;
+  const t = useTexts();
   return (
     <View
       style={[
@@ -39,10 +42,16 @@ export function BackAppBar({ title, onBack, flat = false, testID }: BackBarProps
           </Text>
         </View>
       ) : null}
-      <Tappable onPress={onBack} style={styles.leading} accessibilityRole="button" accessibilityLabel={BACK_LABEL} testID="appbar.back">
+      <Tappable
+        onPress={onBack}
+        style={styles.leading}
+        accessibilityRole="button"
+        accessibilityLabel={t('common.back')}
+        testID="appbar.back"
+      >
         <AppIcon name="chevron-back" size={22} color={palette.black} />
         <Text style={[titleStyle, styles.back, { color: palette.black }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-          {BACK_LABEL}
+          {t('common.back')}
         </Text>
       </Tappable>
     </View>
@@ -70,7 +79,7 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   flatBar: { flexDirection: 'row', alignItems: 'center' },
-  leading: { width: 100, minHeight: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingLeft: 8 },
+  leading: { width: 100, minHeight: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingStart: 8 },
   back: { fontSize: 16 },
   titleBox: { position: 'absolute', left: 100, right: 100, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 16 },

@@ -13,6 +13,7 @@ import { SvgXml } from 'react-native-svg';
 import { Tappable } from '@/components/buttons/tappable';
 import { AppIcon } from '@/components/icons';
 import { textFieldOutline } from '@/platform/text_field_outline';
+import { startTextAlign, useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { iconFieldStyle, type FieldStyle } from '@/theme/field_style';
 import { AppTheme, MAX_FONT_SCALE } from '@/theme/theme';
@@ -67,6 +68,7 @@ export function FormField({
   testID,
 }: FieldProps) {
   const palette = usePalette();
+  const t = useTexts();
   const { fontScale } = useWindowDimensions();
   const [focused, setFocused] = useState(false);
   const border = error ? d.border : focused ? d.focusedBorder : d.enabledBorder;
@@ -81,7 +83,7 @@ export function FormField({
         ]}
       >
         {d.leadingSvg ? (
-          <View style={{ marginLeft: d.leadingSpaceBefore, marginRight: d.leadingSpaceAfter }}>
+          <View style={{ marginStart: d.leadingSpaceBefore, marginEnd: d.leadingSpaceAfter }}>
             <SvgXml xml={d.leadingSvg} width={22} height={22} color={palette.darkGrey} />
           </View>
         ) : (
@@ -117,7 +119,7 @@ export function FormField({
             { color: palette.black },
             value === '' ? d.hintStyle : textStyle,
             // The hint and the typed text share one typeface.
-            { fontFamily: d.hintStyle?.fontFamily },
+            { fontFamily: d.hintStyle?.fontFamily, textAlign: startTextAlign() },
           ]}
           testID={testID}
         />
@@ -126,7 +128,7 @@ export function FormField({
             onPress={eye.onToggle}
             style={{ padding: eye.space }}
             accessibilityRole="button"
-            accessibilityLabel={eye.obscured ? 'Show password' : 'Hide password'}
+            accessibilityLabel={eye.obscured ? t('fields.showPassword') : t('fields.hidePassword')}
             testID={`${testID}.eye`}
           >
             <AppIcon
@@ -255,6 +257,6 @@ export function useForm<K extends string>(validators: Record<K, Validator>) {
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
   // The field draws its focus in its own rounded border; a browser's square outline would cut across it.
-  input: { flex: 1, paddingVertical: 14, paddingRight: 16, fontSize: 16 },
-  error: { fontSize: 12, marginLeft: 20 },
+  input: { flex: 1, paddingVertical: 14, paddingEnd: 16, fontSize: 16 },
+  error: { fontSize: 12, marginStart: 20 },
 });

@@ -7,5 +7,8 @@ const WIDTH_PER_HEIGHT = 300 / 72;
 /** The Tarnovela logo, drawn at the given width or height with its proportions kept. */
 export function Logo(size: { width: number } | { height: number }) {
   const width = 'width' in size ? size.width : size.height * WIDTH_PER_HEIGHT;
-  return <SvgXml xml={logo} width={width} height={width / WIDTH_PER_HEIGHT} accessibilityLabel="Tarnovela" />;
+  return <SvgXml xml={logo} width={width} height={width / WIDTH_PER_HEIGHT} style={LOGO_DIRECTION} accessibilityLabel="Tarnovela" />;
 }
+
+/** The wordmark reads left to right in every language: its text would otherwise be anchored from the right. */
+export const LOGO_DIRECTION = { direction: 'ltr' } as const;

@@ -1,10 +1,12 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Tappable } from '@/components/buttons/tappable';
+import { en } from '@/texts/en';
+import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { MAX_FONT_SCALE } from '@/theme/theme';
 
-export const RETRY_LABEL = 'Try again';
-export const LOADING_LABEL = 'Loading';
+export const RETRY_LABEL = en.common.tryAgain;
+export const LOADING_LABEL = en.common.loading;
 
 interface Props {
   title: string;
@@ -18,6 +20,7 @@ interface Props {
 /** Why something could not be shown, in plain words, and a button to try again; the caller places it. */
 export function TryAgainMessage({ title, text, onRetry, retrying, testIDs }: Props) {
   const palette = usePalette();
+  const t = useTexts();
   const busy = retrying === true;
   const waitState = retrying === undefined ? {} : { disabled: busy, accessibilityState: { disabled: busy, busy } };
   return (
@@ -33,16 +36,16 @@ export function TryAgainMessage({ title, text, onRetry, retrying, testIDs }: Pro
         onPress={onRetry}
         {...waitState}
         accessibilityRole="button"
-        accessibilityLabel={RETRY_LABEL}
+        accessibilityLabel={t('common.tryAgain')}
         testID={testIDs.retry}
       >
         <Text style={[styles.retryLabel, { color: palette.white }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-          {RETRY_LABEL}
+          {t('common.tryAgain')}
         </Text>
       </Tappable>
       {retrying === undefined ? null : (
         <View style={styles.progress}>
-          {busy ? <ActivityIndicator color={palette.primary} accessibilityLabel={LOADING_LABEL} testID={testIDs.progress} /> : null}
+          {busy ? <ActivityIndicator color={palette.primary} accessibilityLabel={t('common.loading')} testID={testIDs.progress} /> : null}
         </View>
       )}
     </>

@@ -2,7 +2,7 @@ import { JsonTypeError } from './json_reader';
 import { checkShellConfig, parseShellConfig } from './shell_config';
 import { setDebugLogSink } from '../logging/debug_log';
 
-describe('ShellConfig.fromJson', () => {
+describe('parseShellConfig', () => {
   it('keeps empty lists empty and leaves an empty object all absent', () => {
     const s = parseShellConfig({ tabs: [], drawer: [] });
     expect(s.tabs).toEqual([]);

@@ -1,33 +1,36 @@
 import { describeFailure, failureKind, isRequestFailure } from './failure';
 import { debugLog } from '../logging/debug_log';
 import { ApiError } from '../models/api_error';
+import { en } from '../texts/en';
+import { t } from '../texts/texts';
 
-export const UNEXPECTED_ERROR = 'Unexpected error occurred. Please contact our customer support.';
-export const GENERIC_ERROR = 'Error occurred. Please try again.';
+// The English texts, for callers that compare; the user reads them in the app's language.
+export const UNEXPECTED_ERROR = en.errors.unexpected;
+export const GENERIC_ERROR = en.errors.generic;
 
 const MESSAGES = {
-  cancelled: 'Request was cancelled',
-  connectTimeout: 'Connection timeout with server',
-  receiveTimeout: 'Receive timeout in connection with API server',
-  sendTimeout: 'Connection send timeout',
-  other: 'Connection failed due to internet connection',
+  cancelled: () => t('errors.cancelled'),
+  connectTimeout: () => t('errors.connectTimeout'),
+  receiveTimeout: () => t('errors.receiveTimeout'),
+  sendTimeout: () => t('errors.sendTimeout'),
+  other: () => t('errors.connectionFailed'),
 } as const;
 
 /** Turns anything a service caught into the one message the user is shown. Never throws. */
 export function handleError(error: unknown): ApiError {
-  if (!isRequestFailure(error)) return new ApiError(UNEXPECTED_ERROR, undefined, false);
+  if (!isRequestFailure(error)) return new ApiError(t('errors.unexpected'), undefined, false);
   const kind = failureKind(error);
   // Only an error status has a status code to report: a connection that broke after a 2xx
   // status line is a transport failure like any other.
-  if (kind !== 'errorStatus') return new ApiError(MESSAGES[kind], undefined, false);
+  if (kind !== 'errorStatus') return new ApiError(MESSAGES[kind](), undefined, false);
   const response = error.response;
-  if (!response) return new ApiError(UNEXPECTED_ERROR, undefined, false);
+  if (!response) return new ApiError(t('errors.unexpected'), undefined, false);
   let message: string;
   try {
     message = messageOfErrorBody(responseText(response.data));
   } catch (e) {
     debugLog(`error message could not be read: ${describeFailure(e)}`);
-    message = UNEXPECTED_ERROR;
+    message = t('errors.unexpected');
   }
   return new ApiError(message, response.status, false);
 }
@@ -74,5 +77,6 @@ export function messageOfErrorBody(text: string): string {
     // Not the parser's message: it quotes the body, and a body is never logged.
     debugLog(`error body is not a JSON object (${e instanceof Error ? e.name : typeof e}; ${text.length} characters)`);
   }
-  return message === '' ? GENERIC_ERROR : message;
+  // The portal's own texts are shown as it sent them; only the app's stand-in is translated.
+  return message === '' ? t('errors.generic') : message;
 }

@@ -5,6 +5,7 @@ import type { BuildSettings } from './build_settings_types';
 interface Extra {
   apiBaseUrl?: string;
   webOrigin?: string;
+  languages?: string[];
   firebase?: { android?: boolean; ios?: boolean };
 }
 
@@ -18,6 +19,8 @@ function read(): BuildSettings {
   return {
     apiBaseUrl: extra.apiBaseUrl,
     webOrigin: extra.webOrigin,
+    // app.config.ts always sets it; English alone is the safe reading of a bundle without it.
+    languages: extra.languages ?? ['en'],
     firebaseConfigured: Platform.OS === 'android' ? !!firebase.android : Platform.OS === 'ios' ? !!firebase.ios : false,
   };
 }

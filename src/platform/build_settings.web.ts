@@ -5,6 +5,7 @@ import { readServedAddress } from './served_address';
 interface Extra {
   apiBaseUrl?: string;
   webOrigin?: string;
+  languages?: string[];
 }
 
 function read(): BuildSettings {
@@ -19,6 +20,8 @@ function read(): BuildSettings {
   return {
     apiBaseUrl: served?.apiBaseUrl ?? extra.apiBaseUrl,
     webOrigin: served?.webOrigin ?? extra.webOrigin,
+    // app.config.ts always sets it; English alone is the safe reading of a bundle without it.
+    languages: extra.languages ?? ['en'],
     firebaseConfigured: false,
   };
 }

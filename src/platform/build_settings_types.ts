@@ -6,4 +6,6 @@ export interface BuildSettings {
   webOrigin: string;
   /** True when this build carries the Firebase files for the platform it runs on. */
   firebaseConfigured: boolean;
+  /** The language codes this build offers (TARNOVELA_LANGUAGES), the one to fall back on first. */
+  languages: string[];
 }

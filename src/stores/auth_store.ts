@@ -3,8 +3,10 @@ import { ApiError } from '../models/api_error';
 import type { ForgotPasswordEmailRequest, SignupRequest } from '../models/auth_requests';
 import type { AuthResult, SessionResult } from '../models/session';
 import { describeFailure } from '../network/failure';
-import { AuthService, NETWORK_ERROR } from '../network/services/auth_service';
+import { AuthService } from '../network/services/auth_service';
 import { SessionStore } from '../session/session_store';
+import { en } from '../texts/en';
+import { t } from '../texts/texts';
 
 /**
  * What the account screens call, and the one place that writes the session for them: login and
@@ -31,12 +33,12 @@ export class AuthStore {
    */
   async requestLogout(): Promise<AuthResult> {
     const result = await AuthService.requestLogout();
-    return (await signOutLocally()) ? result : { error: new ApiError(LOGOUT_UNFINISHED) };
+    return (await signOutLocally()) ? result : { error: new ApiError(t('logout.unfinished')) };
   }
 }
 
 /** Shown when the stored session could not be removed: the device is still signed in. */
-export const LOGOUT_UNFINISHED = 'Logout did not finish: you are still signed in on this device. Please try again.';
+export const LOGOUT_UNFINISHED = en.logout.unfinished;
 
 /** Clears the stored session, with one more try after a failure; true when no token is left. */
 async function signOutLocally(): Promise<boolean> {
@@ -70,6 +72,6 @@ async function stored(operation: string, result: SessionResult): Promise<Session
     return result;
   } catch (error) {
     debugLog(`${operation}: the session could not be stored: ${describeFailure(error)}`);
-    return { error: new ApiError(NETWORK_ERROR) };
+    return { error: new ApiError(t('errors.network')) };
   }
 }

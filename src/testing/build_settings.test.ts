@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { BuildSettingsError, readBuildSettings, readSubmitSettings } from '../../build_settings';
+import { BuildSettingsError, KNOWN_LANGUAGES, readBuildSettings, readSubmitSettings } from '../../build_settings';
+import { LANGUAGES } from '../texts/languages';
 
 const LOCAL = { TARNOVELA_API_BASE_URL: 'http://127.0.0.1:8790/v1/', TARNOVELA_WEB_ORIGIN: 'http://127.0.0.1:8790/' };
 const PORTAL = { TARNOVELA_API_BASE_URL: 'https://api.portal.test/v1/', TARNOVELA_WEB_ORIGIN: 'https://portal.test/' };
@@ -103,6 +104,32 @@ describe('the build number', () => {
 
   it.each(['0', '-3', '1.5', '12a', '', '01', '9999999999'])('refuses "%s"', (value) => {
     expect(refusal({ TARNOVELA_BUILD_NUMBER: value })).toMatch(/^TARNOVELA_BUILD_NUMBER must be a whole number from 1/);
+  });
+});
+
+describe('the languages', () => {
+  it.each([
+    [undefined, ['en', 'ne', 'ar']],
+    ['ar', ['ar']],
+    ['ne,en', ['ne', 'en']],
+    [' ar , en ', ['ar', 'en']],
+  ])('TARNOVELA_LANGUAGES=%s offers %j, in that order', (value, expected) => {
+    const env = value === undefined ? {} : { TARNOVELA_LANGUAGES: value };
+    expect(readBuildSettings(env, root).languages).toEqual(expected);
+  });
+
+  it.each([
+    ['', 'must list language codes'],
+    ['en,fr', 'must list language codes'],
+    ['en,,ar', 'must list language codes'],
+    ['EN', 'must list language codes'],
+    ['en,ar,en', 'names "en" twice'],
+  ])('refuses "%s": it %s', (value, message) => {
+    expect(refusal({ TARNOVELA_LANGUAGES: value })).toContain(`TARNOVELA_LANGUAGES ${message}`);
+  });
+
+  it('knows exactly the languages the app has catalogues for', () => {
+    expect([...KNOWN_LANGUAGES].sort()).toEqual(Object.keys(LANGUAGES).sort());
   });
 });
 

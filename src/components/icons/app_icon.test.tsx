@@ -1,7 +1,8 @@
 import { isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Tappable } from '@/components/buttons/tappable';
+import { locale } from '@/platform/fakes/locale';
 import { AppIcon, ICON_NAMES, type IconName } from './index';
 
 /** The colour as react-native-svg hands it to the native view: 0xAARRGGBB. */
@@ -58,5 +59,25 @@ describe('AppIcon', () => {
     expect(screen.queryAllByRole('img')).toHaveLength(0);
     // Text in the tree is the one Text element; an icon font would have added a glyph character.
     expect(screen.queryAllByText(/./).map((t) => t.props.children)).toEqual(['visible text']);
+  });
+});
+
+describe('AppIcon in a right-to-left layout', () => {
+  afterEach(() => locale.reset());
+
+  it('mirrors what points along the reading direction, and nothing else', async () => {
+    locale.applyLanguage('ar', true);
+    await render(
+      <>
+        {ICON_NAMES.map((name) => (
+          <AppIcon key={name} name={name} size={20} color="#000000" testID={`icon.${name}`} />
+        ))}
+      </>,
+    );
+    const transformOf = (name: IconName) =>
+      StyleSheet.flatten(screen.getByTestId(`icon.${name}`, { includeHiddenElements: true }).props.style).transform;
+    const mirrored = ICON_NAMES.filter((name) => transformOf(name) !== undefined);
+    expect(mirrored).toEqual(['arrow-back', 'arrow-back-ios', 'chevron-right', 'chevron-back', 'chevron-forward']);
+    expect(transformOf('chevron-back')).toEqual([{ scaleX: -1 }]);
   });
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { isLayoutRightToLeft } from '@/texts/texts';
 import { FONT_GLYPHS, type Glyph } from './glyphs';
 import { HAND_DRAWN_GLYPHS } from './hand_drawn';
 
@@ -25,6 +26,11 @@ export type IconName =
 // Typed against IconName so a name without a drawing, or a drawing without a name, fails to compile.
 const GLYPHS: Record<IconName, Glyph> = { ...FONT_GLYPHS, ...HAND_DRAWN_GLYPHS };
 
+// Icons that point along the reading direction: a right-to-left layout draws them mirrored, so
+// "back" points to the right and a row's chevron to the left.
+const DIRECTIONAL: ReadonlySet<IconName> = new Set(['arrow-back', 'arrow-back-ios', 'chevron-right', 'chevron-back', 'chevron-forward']);
+const MIRRORED = [{ scaleX: -1 }];
+
 /** Every icon name, for callers that list them (tests, a gallery). */
 export const ICON_NAMES = Object.keys(GLYPHS) as IconName[];
 
@@ -47,7 +53,9 @@ export function AppIcon({ name, size, color, testID }: AppIconProps): React.JSX.
   return (
     <View
       testID={testID}
-      style={{ width: size, height: size }}
+      style={
+        DIRECTIONAL.has(name) && isLayoutRightToLeft() ? { width: size, height: size, transform: MIRRORED } : { width: size, height: size }
+      }
       accessible={false}
       importantForAccessibility="no-hide-descendants"
       aria-hidden

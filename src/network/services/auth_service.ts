@@ -2,6 +2,8 @@ import { debugLog } from '@/logging/debug_log';
 import { ApiError } from '@/models/api_error';
 import type { ForgotPasswordEmailRequest, LoginRequest, SignupRequest } from '@/models/auth_requests';
 import type { AuthResult, SessionResult } from '@/models/session';
+import { en } from '@/texts/en';
+import { t } from '@/texts/texts';
 import { handleError } from '../api_utils';
 import { describeFailureWithoutAnswer, stackOf } from '../failure';
 import { httpClient, recordReaders } from '../http_client';
@@ -9,7 +11,7 @@ import { httpClient, recordReaders } from '../http_client';
 export const AUTH_PATH = 'auth/';
 export const ACCOUNT_PATH = 'account/';
 export const RESET_PASSWORD_PATH = 'account/reset_password/';
-export const NETWORK_ERROR = 'Network Error. Please try again.';
+export const NETWORK_ERROR = en.errors.network;
 
 // Only the failure's kind, status, the client's own message and the stack frames: the error
 // object also carries the request's body (a password) and headers (the token), and an exception
@@ -49,7 +51,7 @@ export class AuthService {
     try {
       const response = await (await httpClient()).delete<unknown>(AUTH_PATH, { flags: { addAuthToken: true }, bodyUnread: true });
       if (response.status === 204) return {};
-      return { error: new ApiError(NETWORK_ERROR) };
+      return { error: new ApiError(t('errors.network')) };
     } catch (error) {
       logFailure(error);
       return { error: handleError(error) };

@@ -4,6 +4,8 @@ import type { ChangePasswordRequest } from '@/models/change_password_request';
 import type { Profile } from '@/models/profile';
 import type { Result } from '@/models/result';
 import type { AuthResult } from '@/models/session';
+import { en } from '@/texts/en';
+import { t } from '@/texts/texts';
 import { handleError } from '../api_utils';
 import { describeFailure, stackOf } from '../failure';
 import { httpClient, recordReaders } from '../http_client';
@@ -11,7 +13,7 @@ import { ANSWER_LIMITS, buildRefreshCacheOptions, readOf, readWith } from '../re
 
 export const PROFILE_PATH = 'account/';
 export const SET_PASSWORD_PATH = '/account/set_password/';
-export const SERVER_ERROR = 'Server error. Please try again.';
+export const SERVER_ERROR = en.errors.server;
 
 function logFailure(error: unknown): void {
   debugLog(`get profile error: ${describeFailure(error)}\ntrace: ${stackOf(error)}`);
@@ -47,7 +49,7 @@ export class ProfileService {
         bodyUnread: true,
       });
       if (response.status === 204 || response.status === 200) return {};
-      return { error: new ApiError(SERVER_ERROR) };
+      return { error: new ApiError(t('errors.server')) };
     } catch (error) {
       logFailure(error);
       return { error: handleError(error) };

@@ -4,6 +4,7 @@ const settings: BuildSettings = {
   apiBaseUrl: 'http://127.0.0.1:9/v1/',
   webOrigin: 'https://portal.test/',
   firebaseConfigured: false,
+  languages: ['en', 'ne', 'ar'],
 };
 
 export function buildSettings(): BuildSettings {

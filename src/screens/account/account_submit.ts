@@ -7,8 +7,8 @@ import type { ApiError } from '../../models/api_error';
 import { useIsStillOpen } from '../../navigation/navigators';
 import type { RootNavigation } from '../../navigation/route_params';
 import { describeFailure } from '../../network/failure';
-import { NETWORK_ERROR } from '../../network/services/auth_service';
 import { useStore, type StoreClass } from '../../stores/store_registry';
+import { t } from '../../texts/texts';
 import { useScreenState, type ScreenState } from '../app/screen_state';
 
 /** What a finished request means for the screen: a green toast and a step on, or a red toast. */
@@ -27,7 +27,7 @@ export interface SubmitSteps<T> {
 
 /** The usual reading of an account answer: its error's message (or the network message), else success. */
 export function responseOutcome(response: { error?: ApiError }, success: string, then: () => void): SubmitOutcome {
-  return response.error ? { error: response.error.message || NETWORK_ERROR } : { success, then };
+  return response.error ? { error: response.error.message || t('errors.network') } : { success, then };
 }
 
 /**
@@ -49,7 +49,7 @@ export function useSubmit(base: ScreenState): <T>(form: Checked, steps: SubmitSt
       } catch (error) {
         // The holders answer failures as values; this is for a fault of their own.
         debugLog(`submit failed: ${describeFailure(error)}`);
-        result = { error: NETWORK_ERROR };
+        result = { error: t('errors.network') };
       } finally {
         dismissProgressDialog();
       }

@@ -10,6 +10,8 @@ import { showErrorToast } from '@/components/toast';
 import { popUntil } from '@/navigation/navigators';
 import { responseOutcome, useAccountScreen } from '@/screens/account/account_submit';
 import { ProfileStore } from '@/stores/profile_store';
+import { en } from '@/texts/en';
+import { useTexts } from '@/texts/texts';
 import { Palette } from '@/theme/colors';
 import { usePalette, useTextStyles } from '@/theme/contrast_palette';
 import { passwordFieldStyle } from '@/theme/field_style';
@@ -17,14 +19,14 @@ import { Space } from '@/theme/spacing';
 import { MAX_FONT_SCALE } from '@/theme/theme';
 import { validatePassword } from './validators';
 
-export const PASSWORD_MISMATCH = "New password and confirm password doesn't match";
-export const PASSWORD_CHANGED = 'Password changed successfully';
+export const PASSWORD_MISMATCH = en.changePassword.mismatch;
+export const PASSWORD_CHANGED = en.changePassword.changed;
 
 type Field = 'current' | 'next' | 'confirm';
-const FIELDS: { key: Field; label: string }[] = [
-  { key: 'current', label: 'Current Password' },
-  { key: 'next', label: 'New Password' },
-  { key: 'confirm', label: 'Confirm Password' },
+const FIELDS: { key: Field; label: `changePassword.${Field}` }[] = [
+  { key: 'current', label: 'changePassword.current' },
+  { key: 'next', label: 'changePassword.next' },
+  { key: 'confirm', label: 'changePassword.confirm' },
 ];
 
 /** Replaces the password; the stored session stays as it is. */
@@ -35,12 +37,13 @@ export function ChangePasswordScreen() {
   const [obscured, setObscured] = useState<Record<Field, boolean>>({ current: true, next: true, confirm: true });
   const palette = usePalette();
   const textStyles = useTextStyles();
+  const t = useTexts();
 
   // A new password and its confirmation that differ are told apart only once every field is valid.
   const confirmed = () => {
     const { next, confirm } = form.current();
     if (next === confirm) return true;
-    showErrorToast(PASSWORD_MISMATCH);
+    showErrorToast(t('changePassword.mismatch'));
     return false;
   };
 
@@ -52,13 +55,13 @@ export function ChangePasswordScreen() {
           const { current, next, confirm } = form.current();
           return store.submitPassword({ current_password: current, new_password: next, re_new_password: confirm });
         },
-        outcome: (response) => responseOutcome(response, PASSWORD_CHANGED, () => popUntil(navigation, 1)),
+        outcome: (response) => responseOutcome(response, t('changePassword.changed'), () => popUntil(navigation, 1)),
       },
     );
 
   return (
     <View style={styles.page} testID="changePassword">
-      <TitledAppBar navigation={navigation} title="Change Password" />
+      <TitledAppBar navigation={navigation} title={t('changePassword.title')} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" role="main">
         <View style={styles.center}>
           <Logo width={width * 0.6} />
@@ -69,11 +72,11 @@ export function ChangePasswordScreen() {
           maxFontSizeMultiplier={MAX_FONT_SCALE}
           accessibilityRole="header"
         >
-          Change Password
+          {t('changePassword.title')}
         </Text>
         <Spacer height={Space.xxs} />
         <Text style={[textStyles.bodyLarge, styles.lead, { color: palette.grey }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-          Enter your current and new password below
+          {t('changePassword.lead')}
         </Text>
         <ReadableColumn testID="changePassword.form">
           <View style={styles.form}>
@@ -86,7 +89,7 @@ export function ChangePasswordScreen() {
                   style={[textStyles.body, styles.label, { color: palette.blackMedium }]}
                   maxFontSizeMultiplier={MAX_FONT_SCALE}
                 >
-                  {label}
+                  {t(label)}
                 </Text>
                 <Spacer height={Space.xs} />
                 <FormField
@@ -98,14 +101,14 @@ export function ChangePasswordScreen() {
                   keyboardType="email-address"
                   keyboard={form.keyboard(key, save)}
                   // The visible caption names the field; the label is for readers that cannot follow the link.
-                  accessibilityLabel={label}
+                  accessibilityLabel={t(label)}
                   labelledBy={`changePassword.${key}.label`}
                   testID={`changePassword.${key}`}
                 />
               </View>
             ))}
             <Spacer height={Space.xxxl} />
-            <PrimaryButton label="SAVE" width={Infinity} onPress={save} testID="changePassword.save" />
+            <PrimaryButton label={t('changePassword.save')} width={Infinity} onPress={save} testID="changePassword.save" />
             <Spacer height={Space.xxxl} />
           </View>
         </ReadableColumn>

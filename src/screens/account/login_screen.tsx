@@ -12,13 +12,15 @@ import { platformRules } from '@/platform/platform_rules';
 import { responseOutcome, useAccountScreen } from '@/screens/account/account_submit';
 import { useHardwareBack } from '@/screens/app/screen_state';
 import { AuthStore } from '@/stores/auth_store';
+import { en } from '@/texts/en';
+import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { Space } from '@/theme/spacing';
 import { MAX_FONT_SCALE } from '@/theme/theme';
 import { validateEmail, validatePassword } from './validators';
 
-export const LOGIN_SUCCESS = 'Login success.';
-export const SESSION_ENDED_NOTICE = 'Your session has ended. Please log in again.';
+export const LOGIN_SUCCESS = en.login.success;
+export const SESSION_ENDED_NOTICE = en.login.sessionEnded;
 
 /** A flat text button of the login screen, with the platform's touch area around its words. */
 function TextLink({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
@@ -46,6 +48,7 @@ export function LoginScreen() {
   const form = useForm({ email: validateEmail, password: validatePassword });
   const fieldText = useAccountFieldText(16);
   const palette = usePalette();
+  const t = useTexts();
   const sessionEnded = useRoute<RouteProp<RootStackParamList, 'Login'>>().params?.sessionEnded === true;
 
   // The system back does what "Back" does.
@@ -57,7 +60,7 @@ export function LoginScreen() {
   const login = () =>
     void submit(form, {
       send: () => store.requestLogin(form.current().email, form.current().password),
-      outcome: (response) => responseOutcome(response, LOGIN_SUCCESS, () => openFreshDashboardScreen(navigation)),
+      outcome: (response) => responseOutcome(response, t('login.success'), () => openFreshDashboardScreen(navigation)),
     });
 
   return (
@@ -71,18 +74,18 @@ export function LoginScreen() {
           maxFontSizeMultiplier={MAX_FONT_SCALE}
           testID="login.sessionEnded"
         >
-          {SESSION_ENDED_NOTICE}
+          {t('login.sessionEnded')}
         </Text>
       ) : null}
       <EmailField form={form} name="email" textStyle={fieldText} onSubmitForm={login} testID="login.email" />
       <Spacer height={Space.l} />
       <PasswordField form={form} name="password" textStyle={fieldText} onSubmitForm={login} testID="login.password" />
       <AccountSubmitGap />
-      <PrimaryButton label="LOGIN" width={Infinity} onPress={login} testID="login.submit" />
+      <PrimaryButton label={t('login.submit')} width={Infinity} onPress={login} testID="login.submit" />
       <Spacer height={Space.xxs} />
       <View style={styles.links}>
-        <TextLink label="Forgot Password" onPress={() => openForgotPassword(navigation)} testID="login.forgot" />
-        <TextLink label="Signup" onPress={() => openSignupScreen(navigation)} testID="login.signup" />
+        <TextLink label={t('login.forgot')} onPress={() => openForgotPassword(navigation)} testID="login.forgot" />
+        <TextLink label={t('login.signup')} onPress={() => openSignupScreen(navigation)} testID="login.signup" />
       </View>
     </AccountPage>
   );

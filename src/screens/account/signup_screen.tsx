@@ -6,11 +6,13 @@ import { Spacer } from '@/components/spacer';
 import { openFreshDashboardScreen } from '@/navigation/navigators';
 import { responseOutcome, useAccountScreen } from '@/screens/account/account_submit';
 import { AuthStore } from '@/stores/auth_store';
+import { en } from '@/texts/en';
+import { useTexts } from '@/texts/texts';
 import { Space } from '@/theme/spacing';
 import { validateEmail, validateNotEmpty, validatePassword } from './validators';
 import profileIcon from '../../../assets/images/img_tab-profile.svg';
 
-export const SIGNUP_SUCCESS = 'Account created successfully.';
+export const SIGNUP_SUCCESS = en.signup.success;
 
 /** Creates an account and signs the user in at once; success, like a login, leaves a new home screen alone on the stack. */
 export function SignupScreen() {
@@ -21,6 +23,7 @@ export function SignupScreen() {
     password: validatePassword,
   });
   const fieldText = useAccountFieldText(15);
+  const t = useTexts();
 
   // The holder stores the session before it answers, so a closed screen still leaves the user signed in.
   const signup = () =>
@@ -29,16 +32,16 @@ export function SignupScreen() {
         const { fullName, email, password } = form.current();
         return store.requestSignup({ full_name: fullName, email, password });
       },
-      outcome: (response) => responseOutcome(response, SIGNUP_SUCCESS, () => openFreshDashboardScreen(navigation)),
+      outcome: (response) => responseOutcome(response, t('signup.success'), () => openFreshDashboardScreen(navigation)),
     });
 
   return (
-    <AccountPage testID="signup" bar={<TitledAppBar navigation={navigation} title="Signup" />} withBottomPicture>
+    <AccountPage testID="signup" bar={<TitledAppBar navigation={navigation} title={t('signup.title')} />} withBottomPicture>
       <AccountLogoHead />
       <IconFormField
         form={form}
         name="fullName"
-        hint="Enter full name"
+        hint={t('fields.fullName')}
         icon={profileIcon}
         keyboardType="default"
         textStyle={fieldText}
@@ -50,7 +53,7 @@ export function SignupScreen() {
       <Spacer height={Space.l} />
       <PasswordField form={form} name="password" textStyle={fieldText} onSubmitForm={signup} testID="signup.password" />
       <AccountSubmitGap />
-      <PrimaryButton label={'Signup'.toUpperCase()} width={Infinity} onPress={signup} testID="signup.submit" />
+      <PrimaryButton label={t('signup.submit')} width={Infinity} onPress={signup} testID="signup.submit" />
     </AccountPage>
   );
 }

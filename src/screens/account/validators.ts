@@ -1,10 +1,12 @@
 import type { Validator } from '@/components/form_field';
+import { en } from '@/texts/en';
+import { t } from '@/texts/texts';
 
-export const MSG_EMPTY_FIELD = "This field can't be empty";
-export const MSG_EMAIL_REQUIRED = 'Please Enter Email Address';
-export const MSG_EMAIL_INVALID = 'Please Enter Valid Email';
-export const MSG_PASSWORD_REQUIRED = 'Please Enter Password';
-export const MSG_PASSWORD_INVALID = 'Please Enter Valid Password';
+export const MSG_EMPTY_FIELD = en.validation.empty;
+export const MSG_EMAIL_REQUIRED = en.validation.emailRequired;
+export const MSG_EMAIL_INVALID = en.validation.emailInvalid;
+export const MSG_PASSWORD_REQUIRED = en.validation.passwordRequired;
+export const MSG_PASSWORD_INVALID = en.validation.passwordInvalid;
 
 export const MIN_PASSWORD_LENGTH = 7;
 
@@ -16,16 +18,16 @@ const EMAIL_PATTERN = /^[a-zA-Z0-9+_.-]+@[a-zA-Z0-9.-]+.[a-z]/;
 
 export const validateNotEmpty: Validator = (text) => {
   if (text === undefined || text === null) return undefined;
-  return text.trim().length > 0 ? undefined : MSG_EMPTY_FIELD;
+  return text.trim().length > 0 ? undefined : t('validation.empty');
 };
 
 export const validateEmail: Validator = (text) => {
-  if (!text) return MSG_EMAIL_REQUIRED;
-  return EMAIL_PATTERN.test(text) ? undefined : MSG_EMAIL_INVALID;
+  if (!text) return t('validation.emailRequired');
+  return EMAIL_PATTERN.test(text) ? undefined : t('validation.emailInvalid');
 };
 
 /** Length in UTF-16 code units, spaces included; no upper limit. */
 export const validatePassword: Validator = (text) => {
-  if (!text) return MSG_PASSWORD_REQUIRED;
-  return text.length >= MIN_PASSWORD_LENGTH ? undefined : MSG_PASSWORD_INVALID;
+  if (!text) return t('validation.passwordRequired');
+  return text.length >= MIN_PASSWORD_LENGTH ? undefined : t('validation.passwordInvalid');
 };

@@ -4,13 +4,14 @@ import { Tappable } from '@/components/buttons/tappable';
 import { debugLog } from '@/logging/debug_log';
 import { describeFailure } from '@/network/failure';
 import { crashReports } from '@/platform/crash_reports';
+import { en } from '@/texts/en';
+import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { MAX_FONT_SCALE } from '@/theme/theme';
 
-export const ERROR_TITLE = 'Something went wrong';
-export const ERROR_BODY =
-  'The app ran into a problem while showing this screen. What you have already sent to the portal is safe there. Start over to go back to the home screen.';
-export const ERROR_RESTART = 'Start over';
+export const ERROR_TITLE = en.appError.title;
+export const ERROR_BODY = en.appError.body;
+export const ERROR_RESTART = en.appError.restart;
 
 interface Props {
   children: ReactNode;
@@ -57,6 +58,7 @@ export class AppErrorBoundary extends Component<Props, State> {
 // A function component, so the colours follow the system's contrast setting.
 function ErrorMessage({ onStartOver }: { onStartOver: () => void }) {
   const palette = usePalette();
+  const t = useTexts();
   return (
     <View style={[styles.page, { backgroundColor: palette.white }]} role="main" testID="error">
       <Text
@@ -65,10 +67,10 @@ function ErrorMessage({ onStartOver }: { onStartOver: () => void }) {
         maxFontSizeMultiplier={MAX_FONT_SCALE}
         testID="error.title"
       >
-        {ERROR_TITLE}
+        {t('appError.title')}
       </Text>
       <Text style={[styles.body, { color: palette.hint }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-        {ERROR_BODY}
+        {t('appError.body')}
       </Text>
       <Tappable
         onPress={onStartOver}
@@ -77,7 +79,7 @@ function ErrorMessage({ onStartOver }: { onStartOver: () => void }) {
         testID="error.restart"
       >
         <Text style={[styles.label, { color: palette.white }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-          {ERROR_RESTART}
+          {t('appError.restart')}
         </Text>
       </Tappable>
     </View>

@@ -24,6 +24,7 @@ import { systemLinks } from '@/platform/system_links';
 import { PushMessaging } from '@/push/push_messaging';
 import { ShellStore } from '@/stores/shell_store';
 import { useStore } from '@/stores/store_registry';
+import { isLayoutRightToLeft } from '@/texts/texts';
 import { AppTheme } from '@/theme/theme';
 import { afterNextPaint } from './after_paint';
 import { AppErrorBoundary } from './app_error_boundary';
@@ -200,6 +201,7 @@ export function MyApp() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? windowMetrics()}>
       <NavigationContainer
         ref={navigatorKey}
+        direction={isLayoutRightToLeft() ? 'rtl' : 'ltr'}
         theme={navigationTheme}
         linking={linking}
         onReady={onStateChange}

@@ -1,17 +1,20 @@
 import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { useOverlayFocus } from '@/components/overlay_focus';
-import { PROGRESS_MESSAGE, useHardwareBack } from '@/screens/app/screen_state';
+import { useHardwareBack } from '@/screens/app/screen_state';
+import { en } from '@/texts/en';
+import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { MAX_FONT_SCALE } from '@/theme/theme';
 
-export const LOADING_LABEL = 'Loading';
+export const LOADING_LABEL = en.common.loading;
 
 const ignore = () => undefined;
 
 /** The modal "Please wait..." dialog; neither a tap outside it, Escape nor the system back closes it. */
 export function ProgressDialog() {
   const palette = usePalette();
+  const t = useTexts();
   const box = useRef<ViewInstance>(null);
   // Its request is still running and closes the dialog itself when it ends (at most the 90 s
   // deadline); closing it earlier would only let the same form be sent a second time.
@@ -21,9 +24,9 @@ export function ProgressDialog() {
   return (
     <View style={[styles.scrim, { backgroundColor: palette.scrim }]} testID="progressDialog">
       <View ref={box} style={[styles.box, { backgroundColor: palette.white }]} accessibilityRole="alert">
-        <ActivityIndicator size="large" color={palette.primary} accessibilityLabel={LOADING_LABEL} />
+        <ActivityIndicator size="large" color={palette.primary} accessibilityLabel={t('common.loading')} />
         <Text style={[styles.text, { color: palette.black }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-          {PROGRESS_MESSAGE}
+          {t('common.pleaseWait')}
         </Text>
       </View>
     </View>
@@ -33,5 +36,5 @@ export function ProgressDialog() {
 const styles = StyleSheet.create({
   scrim: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: { flexDirection: 'row', alignItems: 'center', borderRadius: 4, padding: 24, minWidth: 240, maxWidth: '90%' },
-  text: { marginLeft: 15, fontSize: 16, flexShrink: 1 },
+  text: { marginStart: 15, fontSize: 16, flexShrink: 1 },
 });

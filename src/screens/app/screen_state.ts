@@ -2,8 +2,9 @@ import { CommonActions, StackActions, useFocusEffect, useNavigation } from '@rea
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { RootNavigation } from '../../navigation/route_params';
 import { hardwareBack } from '../../platform/hardware_back';
+import { en } from '../../texts/en';
 
-export const PROGRESS_MESSAGE = 'Please wait...';
+export const PROGRESS_MESSAGE = en.common.pleaseWait;
 
 export interface ScreenState {
   showProgressDialog(): void;

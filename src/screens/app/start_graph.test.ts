@@ -95,6 +95,12 @@ describe.each<Build>(['web', 'device'])('what the %s build loads before the spla
     expect(reached(graph, (key) => key === 'npm:valibot' || key.endsWith(path.join('src', 'models', 'readers.ts')))).toEqual([]);
   });
 
+  it('holds the English catalogue only: another language’s loads when a start speaks it', () => {
+    const texts = path.join(ROOT, 'src', 'texts');
+    const catalogues = [...graph.keys()].filter((key) => key.startsWith(texts) && /\/[a-z]{2}\.ts$/.test(key));
+    expect(catalogues.map((key) => path.relative(texts, key))).toEqual(['en.ts']);
+  });
+
   it('holds no screen but the splash', () => {
     const screens = path.join(ROOT, 'src', 'screens');
     const allowed = [path.join(screens, 'splash'), path.join(screens, 'app')];

@@ -1,9 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from '@/components/buttons/icon_button';
+import { en } from '@/texts/en';
+import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 
-export const SEARCH_ACTION_LABEL = 'Search';
-export const SETTINGS_ACTION_LABEL = 'Settings';
+export const SEARCH_ACTION_LABEL = en.webview.search;
+export const SETTINGS_ACTION_LABEL = en.webview.settings;
 
 const ICON_SIZE = 30;
 
@@ -15,6 +17,7 @@ interface Props {
 /** The top-level web view's actions, left to right: search, then settings. */
 export function AppBarActions({ onSearch, onSettings }: Props) {
   const palette = usePalette();
+  const t = useTexts();
   return (
     <View style={styles.row}>
       {/* The margin sits outside the touch area, which grows around the icon without moving it. */}
@@ -23,7 +26,7 @@ export function AppBarActions({ onSearch, onSettings }: Props) {
           icon="search"
           size={ICON_SIZE}
           color={palette.primary}
-          label={SEARCH_ACTION_LABEL}
+          label={t('webview.search')}
           onPress={onSearch}
           testID="webview.search"
         />
@@ -33,7 +36,7 @@ export function AppBarActions({ onSearch, onSettings }: Props) {
           icon="settings"
           size={ICON_SIZE}
           color={palette.primary}
-          label={SETTINGS_ACTION_LABEL}
+          label={t('webview.settings')}
           onPress={onSettings}
           testID="webview.settings"
         />
@@ -44,5 +47,5 @@ export function AppBarActions({ onSearch, onSettings }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  action: { marginRight: 16 },
+  action: { marginEnd: 16 },
 });

@@ -10,13 +10,15 @@ import { platformRules } from '@/platform/platform_rules';
 import { PortalWebView } from '@/platform/web_view';
 import type { PageFailure, WebViewController } from '@/platform/web_view_types';
 import { useScreenState } from '@/screens/app/screen_state';
+import { en } from '@/texts/en';
+import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { AppBarActions } from './app_bar_actions';
 import { PageFailureView } from './page_failure_view';
 import { topLevelActions } from './top_level_actions';
 import { WebViewAppBar } from './web_view_app_bar';
 
-export const PAGE_LOADING_LABEL = 'Loading';
+export const PAGE_LOADING_LABEL = en.common.loading;
 
 export interface AppWebViewProps {
   address: string;
@@ -48,6 +50,7 @@ export function AppWebView({ address, title, isSubPage }: AppWebViewProps) {
   const route = useRoute();
   const isOwnEntry = route.name === 'AppWebView';
   const palette = usePalette();
+  const t = useTexts();
   const [progress, setProgress] = useState(0);
   const [pageCanGoBack, setPageCanGoBack] = useState(false);
   const [failure, setFailure] = useState<PageFailure | undefined>(undefined);
@@ -168,7 +171,7 @@ export function AppWebView({ address, title, isSubPage }: AppWebViewProps) {
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={progress}
-            accessibilityLabel={PAGE_LOADING_LABEL}
+            accessibilityLabel={t('common.loading')}
             testID="webview.loading"
           >
             <View style={[styles.progressFill, { width: `${Math.max(progress, MIN_SHOWN_PERCENT)}%`, backgroundColor: palette.primary }]} />

@@ -1,20 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 import { TryAgainMessage } from '@/components/try_again_message';
 import type { PageFailure } from '@/platform/web_view_types';
+import { en } from '@/texts/en';
+import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 
-export const OFFLINE_TITLE = 'You are offline';
-export const OFFLINE_TEXT = 'Connect to the internet and try again. The page loads by itself once you are back online.';
-export const NO_ANSWER_TITLE = 'The portal did not answer';
-export const NO_ANSWER_TEXT = 'It may be busy or down. Please try again in a few minutes.';
-export const NOT_OPENED_TITLE = 'The page could not be opened';
-export const NOT_OPENED_TEXT = 'Its address could not be found, or no secure connection to it could be made.';
+export const OFFLINE_TITLE = en.webview.offlineTitle;
+export const NO_ANSWER_TITLE = en.webview.noAnswerTitle;
+export const NOT_OPENED_TITLE = en.webview.notOpenedTitle;
 
-const TEXTS: Record<PageFailure, { title: string; text: string }> = {
-  offline: { title: OFFLINE_TITLE, text: OFFLINE_TEXT },
-  unreachable: { title: NO_ANSWER_TITLE, text: NO_ANSWER_TEXT },
-  failed: { title: NOT_OPENED_TITLE, text: NOT_OPENED_TEXT },
-};
+const TEXTS = {
+  offline: { title: 'webview.offlineTitle', text: 'webview.offlineText' },
+  unreachable: { title: 'webview.noAnswerTitle', text: 'webview.noAnswerText' },
+  failed: { title: 'webview.notOpenedTitle', text: 'webview.notOpenedText' },
+} as const satisfies Record<PageFailure, { title: string; text: string }>;
 
 interface Props {
   failure: PageFailure;
@@ -24,12 +23,13 @@ interface Props {
 /** In place of a page that did not load: why, in plain words, and a way to load it again. */
 export function PageFailureView({ failure, onRetry }: Props) {
   const palette = usePalette();
+  const t = useTexts();
   const { title, text } = TEXTS[failure];
   return (
     <View style={[styles.cover, { backgroundColor: palette.white }]} testID="webview.failure">
       <TryAgainMessage
-        title={title}
-        text={text}
+        title={t(title)}
+        text={t(text)}
         onRetry={onRetry}
         testIDs={{ title: `webview.failure.${failure}`, text: 'webview.failure.text', retry: 'webview.retry' }}
       />

@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IconButton } from '@/components/buttons/icon_button';
 import { Logo } from '@/components/logo';
 import { platformRules } from '@/platform/platform_rules';
+import { en } from '@/texts/en';
+import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { MAX_FONT_SCALE } from '@/theme/theme';
 
@@ -18,8 +20,8 @@ interface Props {
 }
 
 export const APP_BAR_HEIGHT = 56;
-export const WEBVIEW_BACK_LABEL = 'Back';
-export const OPEN_MENU_LABEL = 'Open navigation menu';
+export const WEBVIEW_BACK_LABEL = en.common.back;
+export const OPEN_MENU_LABEL = en.webview.openMenu;
 
 const ONE_BUTTON = 56;
 // With the arrow beside the menu button each gets the touch minimum, and the title moves in.
@@ -28,6 +30,7 @@ const PAIRED_BUTTON = 48;
 export function WebViewAppBar({ isSubPage, title, onBack, onMenu, actions }: Props) {
   const insets = useSafeAreaInsets();
   const palette = usePalette();
+  const t = useTexts();
   const menu = isSubPage ? undefined : onMenu;
   const paired = onBack !== undefined && menu !== undefined;
   const buttonWidth = paired ? PAIRED_BUTTON : ONE_BUTTON;
@@ -45,7 +48,7 @@ export function WebViewAppBar({ isSubPage, title, onBack, onMenu, actions }: Pro
           icon={platformRules.backIcon}
           size={24}
           color={palette.darkBlue}
-          label={WEBVIEW_BACK_LABEL}
+          label={t('common.back')}
           onPress={onBack}
           testID="webview.back"
           style={[styles.leading, { width: buttonWidth }]}
@@ -57,7 +60,7 @@ export function WebViewAppBar({ isSubPage, title, onBack, onMenu, actions }: Pro
           icon="menu"
           size={24}
           color={palette.darkBlue}
-          label={OPEN_MENU_LABEL}
+          label={t('webview.openMenu')}
           onPress={menu}
           testID="webview.menu"
           style={[styles.leading, { width: buttonWidth }]}

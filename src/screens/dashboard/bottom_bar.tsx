@@ -7,10 +7,12 @@ import { AppIcon } from '@/components/icons';
 import { setToastBarClearance } from '@/components/toast';
 import type { TabItem } from '@/models/shell_config';
 import { platformRules } from '@/platform/platform_rules';
+import { en } from '@/texts/en';
+import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { MAX_FONT_SCALE } from '@/theme/theme';
 import { keptTabIconDrawing, tabIconDrawing } from './tab_icon_cache';
-import { barLayout, MORE_LABEL } from './tab_layout';
+import { barLayout } from './tab_layout';
 
 interface Props {
   tabs: readonly TabItem[];
@@ -22,7 +24,7 @@ interface Props {
 }
 
 /** The accessible name of the bar's landmark. */
-export const TABS_LANDMARK = 'Tabs';
+export const TABS_LANDMARK = en.home.tabs;
 
 const ICON_SELECTED = { width: 20, height: 23 };
 const ICON_NOT_SELECTED = { width: 18, height: 18 };
@@ -35,6 +37,7 @@ const ICON_NOT_SELECTED = { width: 18, height: 18 };
 export function BottomBar({ tabs, current, showingMore, onTap, onMore }: Props) {
   const insets = useSafeAreaInsets();
   const palette = usePalette();
+  const t = useTexts();
   // Icons not read yet are drawn in a render of their own after the one that mounts the page, so
   // the portal page's request leaves first; their boxes have their size from the start.
   const readIcons = useDeferredValue(true, false);
@@ -47,7 +50,7 @@ export function BottomBar({ tabs, current, showingMore, onTap, onMore }: Props) 
     <View
       style={[styles.bar, { backgroundColor: palette.white, shadowColor: palette.black, paddingBottom: insets.bottom }]}
       role="navigation"
-      aria-label={TABS_LANDMARK}
+      aria-label={t('home.tabs')}
       onLayout={onLayout}
       testID="dashboard.bar"
     >
@@ -64,7 +67,7 @@ export function BottomBar({ tabs, current, showingMore, onTap, onMore }: Props) 
         ))}
         {more ? (
           <BarItem
-            label={MORE_LABEL}
+            label={t('home.more')}
             selected={moreSelected}
             onPress={onMore}
             testID="dashboard.more"

@@ -8,6 +8,8 @@ import type { RootNavigation, RootStackParamList } from '@/navigation/route_para
 import type { ShellResult } from '@/network/services/shell_service';
 import { ShellStore } from '@/stores/shell_store';
 import { useStore } from '@/stores/store_registry';
+import { en } from '@/texts/en';
+import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { BottomBar } from './bottom_bar';
 import { MoreTabs } from './more_tabs';
@@ -18,22 +20,19 @@ import { AppWebView } from '../app_webview/app_webview';
 import { topLevelActions } from '../app_webview/top_level_actions';
 import { WebViewAppBar } from '../app_webview/web_view_app_bar';
 
-export const UNREACHABLE_TITLE = 'The portal could not be reached';
-export const UNREACHABLE_TEXT = 'Check your internet connection and try again.';
-export const PORTAL_ERROR_TITLE = 'The portal could not send its pages';
-export const PORTAL_ERROR_TEXT = 'It answered with an error. Please try again in a few minutes.';
-export const NO_TABS_TITLE = 'The portal has no pages to show right now';
-export const NO_TABS_TEXT = 'The menu still leads to your account. Please try again later.';
+export const UNREACHABLE_TITLE = en.home.unreachableTitle;
+export const PORTAL_ERROR_TITLE = en.home.errorTitle;
+export const NO_TABS_TITLE = en.home.emptyTitle;
 export { LOADING_LABEL, RETRY_LABEL };
 
 /** How long a wait goes without a spinner: an answer that is nearly there should not flash one. */
 export const SPINNER_DELAY_MS = 400;
 
-const NO_TABS_TEXTS: Record<NoTabsReason, { title: string; text: string }> = {
-  unreachable: { title: UNREACHABLE_TITLE, text: UNREACHABLE_TEXT },
-  error: { title: PORTAL_ERROR_TITLE, text: PORTAL_ERROR_TEXT },
-  empty: { title: NO_TABS_TITLE, text: NO_TABS_TEXT },
-};
+const NO_TABS_TEXTS = {
+  unreachable: { title: 'home.unreachableTitle', text: 'home.unreachableText' },
+  error: { title: 'home.errorTitle', text: 'home.errorText' },
+  empty: { title: 'home.emptyTitle', text: 'home.emptyText' },
+} as const satisfies Record<NoTabsReason, { title: string; text: string }>;
 
 /** The main screen: one portal page per configured tab, with a bottom bar to switch between them. */
 export function DashboardScreen() {
@@ -151,6 +150,7 @@ function MoreList(props: { tabs: readonly TabItem[]; from: number; current: numb
 /** Before the first configuration: an empty page, and a spinner only once the wait is a real one. */
 function Waiting() {
   const palette = usePalette();
+  const t = useTexts();
   const [late, setLate] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setLate(true), SPINNER_DELAY_MS);
@@ -159,7 +159,7 @@ function Waiting() {
   return (
     <View style={[styles.center, { backgroundColor: palette.white }]} testID="dashboard.loading">
       {late ? (
-        <ActivityIndicator size="large" color={palette.primary} accessibilityLabel={LOADING_LABEL} testID="dashboard.spinner" />
+        <ActivityIndicator size="large" color={palette.primary} accessibilityLabel={t('common.loading')} testID="dashboard.spinner" />
       ) : null}
     </View>
   );
@@ -173,12 +173,13 @@ interface NoTabsProps {
 
 /** No pages to show: what happened, a way to try again, and the app bar to reach the account. */
 function NoTabs({ reason, retrying, onRetry }: NoTabsProps) {
+  const t = useTexts();
   const { title, text } = NO_TABS_TEXTS[reason];
   return (
     <TopLevelFrame testID="dashboard.empty" bodyStyle={styles.center}>
       <TryAgainMessage
-        title={title}
-        text={text}
+        title={t(title)}
+        text={t(text)}
         onRetry={onRetry}
         retrying={retrying}
         testIDs={{

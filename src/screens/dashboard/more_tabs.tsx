@@ -2,10 +2,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Tappable } from '@/components/buttons/tappable';
 import { AppIcon } from '@/components/icons';
 import type { TabItem } from '@/models/shell_config';
+import { startTextAlign, useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { MAX_FONT_SCALE } from '@/theme/theme';
 import { TabIcon } from './bottom_bar';
-import { MORE_LABEL } from './tab_layout';
 
 interface Props {
   tabs: readonly TabItem[];
@@ -20,10 +20,11 @@ const ICON = { width: 24, height: 24 };
 /** The page behind "More": the tabs that have no place in the bar, each opening as its tab would. */
 export function MoreTabs({ tabs, from, current, onTap }: Props) {
   const palette = usePalette();
+  const t = useTexts();
   return (
     <ScrollView style={{ backgroundColor: palette.white }} testID="dashboard.more.list">
       <Text style={[styles.heading, { color: palette.black }]} role="heading" maxFontSizeMultiplier={MAX_FONT_SCALE}>
-        {MORE_LABEL}
+        {t('home.more')}
       </Text>
       {tabs.slice(from).map((tab, i) => {
         const index = from + i;
@@ -41,7 +42,11 @@ export function MoreTabs({ tabs, from, current, onTap }: Props) {
             <View style={[ICON, styles.icon]} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
               <TabIcon icon={tab.icon} read width={ICON.width} height={ICON.height} color={palette.darkBlue} />
             </View>
-            <Text style={[styles.title, { color: palette.black }]} numberOfLines={2} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+            <Text
+              style={[styles.title, { color: palette.black, textAlign: startTextAlign() }]}
+              numberOfLines={2}
+              maxFontSizeMultiplier={MAX_FONT_SCALE}
+            >
               {title}
             </Text>
             <AppIcon name="chevron-forward" size={18} color={palette.mediumGrey} />
@@ -62,6 +67,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  icon: { marginRight: 16 },
+  icon: { marginEnd: 16 },
   title: { flex: 1, fontSize: 16, fontWeight: '500' },
 });

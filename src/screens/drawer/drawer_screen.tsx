@@ -14,6 +14,8 @@ import { useHardwareBack } from '@/screens/app/screen_state';
 import { SessionStore } from '@/session/session_store';
 import { ShellStore } from '@/stores/shell_store';
 import { useStore } from '@/stores/store_registry';
+import { en } from '@/texts/en';
+import { isLayoutRightToLeft, startTextAlign, t, useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { Space } from '@/theme/spacing';
 import { MAX_FONT_SCALE } from '@/theme/theme';
@@ -24,12 +26,42 @@ import { useOverlayFocus } from '../../components/overlay_focus';
 import { Spacer } from '../../components/spacer';
 import { showLogoutConfirmDialog } from '../logout/logout_confirm_dialog';
 
-export const LOGIN_ENTRY = 'Login';
-export const SIGNUP_ENTRY = 'Sign Up';
-export const LOGOUT_ENTRY = 'Logout';
-export const DRAWER_TAGLINE = 'Your Guide to Education in Nepal';
-export const DRAWER_LABEL = 'Side Menu';
-export const CLOSE_DRAWER_LABEL = 'Close menu';
+// The English titles of the account entries. A configured entry with one of them is that account
+// action, as it was before the entries had kinds, so portals that rely on it keep working.
+export const LOGIN_ENTRY = en.drawer.login;
+export const SIGNUP_ENTRY = en.drawer.signup;
+export const LOGOUT_ENTRY = en.drawer.logout;
+export const DRAWER_TAGLINE = en.common.tagline;
+
+/** The account action an entry stands for. */
+export type AccountKind = 'login' | 'signup' | 'logout';
+
+const ACCOUNT_TITLE_KEYS = { login: 'drawer.login', signup: 'drawer.signup', logout: 'drawer.logout' } as const;
+
+const ACCOUNT_TITLES: ReadonlyMap<string, AccountKind> = new Map([
+  [LOGIN_ENTRY, 'login'],
+  [SIGNUP_ENTRY, 'signup'],
+  [LOGOUT_ENTRY, 'logout'],
+]);
+
+// A symbol key: no configured entry, read from JSON, can carry it.
+const ACCOUNT_KIND = Symbol('account kind');
+
+/** One of the drawer's own account entries: recognised by its kind, its title only a label in the app's language. */
+export interface AccountEntry extends DrawerData {
+  readonly [ACCOUNT_KIND]: AccountKind;
+}
+
+export function accountEntry(kind: AccountKind): AccountEntry {
+  return { [ACCOUNT_KIND]: kind, title: t(ACCOUNT_TITLE_KEYS[kind]) };
+}
+
+/** The account action of an entry: its kind for the drawer's own, the English title for a configured one. */
+export function accountKind(entry: DrawerData): AccountKind | undefined {
+  const own = (entry as Partial<AccountEntry>)[ACCOUNT_KIND];
+  if (own !== undefined) return own;
+  return entry.title === undefined ? undefined : ACCOUNT_TITLES.get(entry.title);
+}
 
 const PANEL_MAX_WIDTH = 304;
 const SLIDE_MS = 250;
@@ -49,8 +81,8 @@ export async function buildDrawerList(
   for (const entry of drawer ?? []) {
     if (platform === 'android' ? entry.android !== false : entry.ios !== false) list.push(entry);
   }
-  if (await SessionStore.instance.hasSession()) list.push({ title: LOGOUT_ENTRY });
-  else list.push({ title: LOGIN_ENTRY }, { title: SIGNUP_ENTRY });
+  if (await SessionStore.instance.hasSession()) list.push(accountEntry('logout'));
+  else list.push(accountEntry('login'), accountEntry('signup'));
   return list;
 }
 
@@ -89,9 +121,10 @@ export function openDrawerEntry(
     void launchCustomTab(generateFullWebUrl(baseUrl, item.url));
     return;
   }
-  if (item.title === LOGIN_ENTRY) return openLoginScreen(navigation);
-  if (item.title === SIGNUP_ENTRY) return openSignupScreen(navigation);
-  if (item.title === LOGOUT_ENTRY) return showLogoutConfirmDialog(navigation);
+  const kind = accountKind(item);
+  if (kind === 'login') return openLoginScreen(navigation);
+  if (kind === 'signup') return openSignupScreen(navigation);
+  if (kind === 'logout') return showLogoutConfirmDialog(navigation);
   const address = generateFullWebUrl(baseUrl, item.url);
   if (home.has(comparable(address))) return showHomeScreen(navigation);
   openAppWebView(navigation, address);
@@ -127,6 +160,7 @@ function HomeNavigationDrawer({ shell }: { shell: ShellConfig | undefined }) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const palette = usePalette();
+  const t = useTexts();
   const [entries, setEntries] = useState<DrawerData[] | undefined>(undefined);
   const panel = useRef<ViewInstance>(null);
   const progress = useSlide(navigation);
@@ -155,7 +189,9 @@ function HomeNavigationDrawer({ shell }: { shell: ShellConfig | undefined }) {
   useOverlayFocus(panel, close, entries !== undefined);
 
   const panelWidth = Math.min(PANEL_MAX_WIDTH, width * 0.85);
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
+  // The panel comes in from the start edge: the left, or the right in a right-to-left layout.
+  const hidden = isLayoutRightToLeft() ? panelWidth : -panelWidth;
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [hidden, 0] });
   return (
     <View style={styles.overlay} testID="drawer">
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: palette.scrim, opacity: progress }]} pointerEvents="none" />
@@ -170,10 +206,10 @@ function HomeNavigationDrawer({ shell }: { shell: ShellConfig | undefined }) {
           role="dialog"
           aria-modal
           accessibilityViewIsModal
-          accessibilityLabel={DRAWER_LABEL}
+          accessibilityLabel={t('drawer.label')}
           testID="drawer.panel"
         >
-          <ScrollView role="navigation" aria-label={DRAWER_LABEL}>
+          <ScrollView role="navigation" aria-label={t('drawer.label')}>
             {renderDrawerEntries(navigation, entries, shell)}
           </ScrollView>
         </Animated.View>
@@ -185,6 +221,7 @@ function HomeNavigationDrawer({ shell }: { shell: ShellConfig | undefined }) {
 
 function DrawerHeader({ onClose }: { onClose: () => void }) {
   const palette = usePalette();
+  const t = useTexts();
   return (
     <View style={styles.header}>
       <View style={styles.closeBox}>
@@ -192,7 +229,7 @@ function DrawerHeader({ onClose }: { onClose: () => void }) {
           icon="close"
           size={CLOSE_ICON_SIZE}
           color={palette.grey}
-          label={CLOSE_DRAWER_LABEL}
+          label={t('drawer.close')}
           onPress={onClose}
           testID="drawer.close"
         />
@@ -200,7 +237,7 @@ function DrawerHeader({ onClose }: { onClose: () => void }) {
       <Logo width={200} />
       <Spacer height={Space.s} />
       <Text style={[styles.tagline, { color: palette.primary }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-        {DRAWER_TAGLINE}
+        {t('common.tagline')}
       </Text>
     </View>
   );
@@ -231,7 +268,7 @@ function DrawerRow({ title, onPress, testID }: { title: string | undefined; onPr
   const palette = usePalette();
   return (
     <Tappable onPress={onPress} style={styles.row} accessibilityRole="button" accessibilityLabel={title ?? ''} testID={testID}>
-      <Text style={[styles.title, { color: palette.black }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+      <Text style={[styles.title, { color: palette.black, textAlign: startTextAlign() }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
         {title ?? ''}
       </Text>
     </Tappable>
@@ -264,7 +301,7 @@ function DrawerGroup({
         aria-expanded={expanded}
         testID={`drawer.entry.${index}`}
       >
-        <Text style={[styles.title, { color: palette.black }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+        <Text style={[styles.title, { color: palette.black, textAlign: startTextAlign() }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
           {entry.title ?? ''}
         </Text>
         <AppIcon name={expanded ? 'expand-less' : 'expand-more'} size={24} color={palette.mediumGrey} />
@@ -302,7 +339,7 @@ function DrawerChildRow({ title, onPress, testID }: { title: string | undefined;
       accessibilityLabel={title ?? ''}
       testID={testID}
     >
-      <Text style={[styles.childTitle, { color: palette.black }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+      <Text style={[styles.childTitle, { color: palette.black, textAlign: startTextAlign() }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
         {title ?? ''}
       </Text>
       <AppIcon name="chevron-forward" size={18} color={palette.mediumGrey} />
@@ -332,6 +369,6 @@ const styles = StyleSheet.create({
   tagline: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.m, paddingVertical: 14, minHeight: 48 },
   title: { fontSize: 16, fontWeight: '600', flex: 1 },
-  child: { paddingLeft: 32 },
+  child: { paddingStart: 32 },
   childTitle: { fontSize: 15, fontWeight: '500', flex: 1 },
 });

@@ -4,16 +4,17 @@ import { Pressable, StyleSheet, type ViewInstance } from 'react-native';
 import { showErrorToast, showSuccessToast } from '@/components/toast';
 import { openFreshDashboardScreen, useIsStillOpen } from '@/navigation/navigators';
 import type { RootNavigation } from '@/navigation/route_params';
-import { NETWORK_ERROR } from '@/network/services/auth_service';
 import { useHardwareBack } from '@/screens/app/screen_state';
 import { AuthStore } from '@/stores/auth_store';
 import { useStore } from '@/stores/store_registry';
+import { en } from '@/texts/en';
+import { t } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { Space } from '@/theme/spacing';
 import { AppAlertDialog } from '../../components/app_alert_dialog';
 import { useOverlayFocus } from '../../components/overlay_focus';
 
-export const LOGOUT_SUCCESS = 'Logout success.';
+export const LOGOUT_SUCCESS = en.logout.success;
 
 /** Shows the logout confirmation over the caller's screen; returns at once. */
 export function showLogoutConfirmDialog(navigation: RootNavigation): void {
@@ -33,8 +34,8 @@ export async function confirmLogout(navigation: RootNavigation, store: AuthStore
   navigation.dispatch({ ...StackActions.push('ProgressDialog', { dialogId: LOGOUT_DIALOG_ID }), source: undefined });
   const response = await store.requestLogout();
   if (!isStillOpen()) return;
-  if (!response.error) showSuccessToast(LOGOUT_SUCCESS);
-  else showErrorToast(response.error.message || NETWORK_ERROR);
+  if (!response.error) showSuccessToast(t('logout.success'));
+  else showErrorToast(response.error.message || t('errors.network'));
   openFreshDashboardScreen(navigation);
 }
 

@@ -19,6 +19,8 @@ import { SessionStore } from '@/session/session_store';
 import { ProfileStore } from '@/stores/profile_store';
 import { ShellStore } from '@/stores/shell_store';
 import { useStore } from '@/stores/store_registry';
+import { en } from '@/texts/en';
+import { t, useTexts } from '@/texts/texts';
 import { AppColors } from '@/theme/colors';
 import { usePalette } from '@/theme/contrast_palette';
 import { Space } from '@/theme/spacing';
@@ -29,14 +31,14 @@ import infoIcon from '../../../assets/images/ic_info_black.svg';
 import lockIcon from '../../../assets/images/img_lock.svg';
 import logoutIcon from '../../../assets/images/img_logout.svg';
 
-export const LOAD_AGAIN = 'Network error. Load again?';
+export const LOAD_AGAIN = en.profile.loadAgain;
 
 type Load = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'done' };
 
 /** What the signed-in body shows for a finished profile request. */
 export function loadOutcome(response: Result<Profile> | undefined): Load {
-  if (!response) return { state: 'failed', message: LOAD_AGAIN };
-  if (response.error) return { state: 'failed', message: response.error.message || LOAD_AGAIN };
+  if (!response) return { state: 'failed', message: t('profile.loadAgain') };
+  if (response.error) return { state: 'failed', message: response.error.message || t('profile.loadAgain') };
   return { state: 'done' };
 }
 
@@ -77,6 +79,7 @@ export function ProfileScreen({ isLoggedIn: openedSignedIn }: { isLoggedIn: bool
   const users = useStore(ProfileStore);
   const { isLoggedIn, generation } = useSessionOnFocus(openedSignedIn);
   const palette = usePalette();
+  const t = useTexts();
   const [attempt, setAttempt] = useState(0);
   const [result, setResult] = useState<{ attempt: number; generation: number; load: Load } | undefined>(undefined);
   // Until the request of the current attempt in the current session has answered, the indicator shows.
@@ -98,7 +101,7 @@ export function ProfileScreen({ isLoggedIn: openedSignedIn }: { isLoggedIn: bool
 
   return (
     <View style={styles.page} testID="profile">
-      <TitledAppBar navigation={navigation} title="Settings" />
+      <TitledAppBar navigation={navigation} title={t('profile.title')} />
       {!isLoggedIn ? (
         <ScrollView contentContainerStyle={styles.column} role="main">
           <ReadableColumn testID="profile.column">
@@ -129,13 +132,18 @@ export function ProfileScreen({ isLoggedIn: openedSignedIn }: { isLoggedIn: bool
             <ProfileCard />
             <Spacer height={Space.l} />
             <OptionCard
-              label="Change Password"
+              label={t('profile.changePassword')}
               icon={lockIcon}
               onPress={() => openChangePasswordScreen(navigation)}
               testID="profile.changePassword"
             />
             <Spacer height={Space.l} />
-            <OptionCard label="Log out" icon={logoutIcon} onPress={() => showLogoutConfirmDialog(navigation)} testID="profile.logout" />
+            <OptionCard
+              label={t('profile.logout')}
+              icon={logoutIcon}
+              onPress={() => showLogoutConfirmDialog(navigation)}
+              testID="profile.logout"
+            />
             <ShellPages navigation={navigation} />
           </ReadableColumn>
         </ScrollView>

@@ -1,3 +1,5 @@
+import { t } from '@/texts/texts';
+
 /** Text made safe to place inside HTML: it reads back as exactly these characters. */
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -53,5 +55,5 @@ export function searchAddress(baseUrl: string | undefined, url: string | undefin
 }
 
 export function searchTitle(query: string): string {
-  return `Search ${query}`;
+  return t('search.pageTitle', { query });
 }

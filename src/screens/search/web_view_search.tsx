@@ -12,16 +12,18 @@ import { platformRules } from '@/platform/platform_rules';
 import { useHardwareBack } from '@/screens/app/screen_state';
 import { ShellStore } from '@/stores/shell_store';
 import { useStore } from '@/stores/store_registry';
+import { en } from '@/texts/en';
+import { startTextAlign, t, useTexts } from '@/texts/texts';
 import { Palette } from '@/theme/colors';
 import { usePalette } from '@/theme/contrast_palette';
 import { MAX_FONT_SCALE } from '@/theme/theme';
 import { InlineHtmlText, inlineHtmlPlainText } from './inline_html_text';
 import { searchAddress, searchLabel, searchTitle } from './search_label';
 
-export const SEARCH_FIELD_LABEL = 'Search colleges, courses, schools ....';
+export const SEARCH_FIELD_LABEL = en.search.field;
 export const SUGGESTION_TEXT_COLOR = Palette.slate;
-export const SEARCH_BACK_LABEL = 'Back';
-export const SEARCH_CLEAR_LABEL = 'Clear';
+export const SEARCH_BACK_LABEL = en.common.back;
+export const SEARCH_CLEAR_LABEL = en.search.clear;
 
 const BAR_HEIGHT = 56;
 const MORPH_MS = 300;
@@ -68,6 +70,7 @@ export function WebViewSearch({ configuration, suggestionTextColor, searchFieldL
   const navigation = useNavigation<RootNavigation>();
   const insets = useSafeAreaInsets();
   const palette = usePalette();
+  const t = useTexts();
   const page = useRef<ViewInstance>(null);
   const [query, setQuery] = useState('');
   // After a submit from the keyboard the body is blank until the query is edited again.
@@ -123,7 +126,7 @@ export function WebViewSearch({ configuration, suggestionTextColor, searchFieldL
         <Tappable
           onPress={close}
           accessibilityRole="button"
-          accessibilityLabel={SEARCH_BACK_LABEL}
+          accessibilityLabel={t('common.back')}
           testID="search.leading"
           style={styles.button}
         >
@@ -131,7 +134,7 @@ export function WebViewSearch({ configuration, suggestionTextColor, searchFieldL
         </Tappable>
         <TextInput
           testID="search.query"
-          style={[styles.field, { color: palette.black }]}
+          style={[styles.field, { color: palette.black, textAlign: startTextAlign() }]}
           value={query}
           onChangeText={changeQuery}
           onFocus={() => setShowResults(false)}
@@ -151,7 +154,7 @@ export function WebViewSearch({ configuration, suggestionTextColor, searchFieldL
         <Tappable
           onPress={() => changeQuery('')}
           accessibilityRole="button"
-          accessibilityLabel={SEARCH_CLEAR_LABEL}
+          accessibilityLabel={t('search.clear')}
           testID="search.clear"
           style={styles.button}
         >
@@ -203,7 +206,7 @@ function SuggestionRow({ html, paragraph, iconColor, onPress, index }: Suggestio
 export function WebViewSearchRoute() {
   const shellStore = useStore(ShellStore);
   const [configuration] = useState(() => shellStore.shellConfig);
-  return <WebViewSearch configuration={configuration} suggestionTextColor={SUGGESTION_TEXT_COLOR} searchFieldLabel={SEARCH_FIELD_LABEL} />;
+  return <WebViewSearch configuration={configuration} suggestionTextColor={SUGGESTION_TEXT_COLOR} searchFieldLabel={t('search.field')} />;
 }
 
 const styles = StyleSheet.create({
@@ -223,5 +226,5 @@ const styles = StyleSheet.create({
   field: { flex: 1, fontSize: 18, paddingVertical: 8, paddingHorizontal: 8 },
   body: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, minHeight: 56 },
-  rowTitle: { flex: 1, marginRight: 8 },
+  rowTitle: { flex: 1, marginEnd: 8 },
 });

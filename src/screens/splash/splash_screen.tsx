@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { BottomPicture } from '@/components/bottom_picture';
+import { LOGO_DIRECTION } from '@/components/logo';
 import { Spacer } from '@/components/spacer';
 import { debugLog } from '@/logging/debug_log';
 import { errorMessage } from '@/logging/error_text';
@@ -13,13 +14,15 @@ import { afterNextPaint } from '@/screens/app/after_paint';
 import { SessionStore } from '@/session/session_store';
 import { ShellStore } from '@/stores/shell_store';
 import { useStore } from '@/stores/store_registry';
+import { en } from '@/texts/en';
+import { endTextAlign, useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { Space } from '@/theme/spacing';
 import { AppTheme, MAX_FONT_SCALE } from '@/theme/theme';
 import logo from '../../../assets/images/tarnovela_logo.svg';
 
 export const SPLASH_DELAY_MS = 2000;
-export const TAGLINE = 'Your Guide to Education in Nepal';
+export const TAGLINE = en.common.tagline;
 
 /** Share of the screen width the logo, and the tagline's box under it, take. */
 export const LOGO_WIDTH_SHARE = 0.7;
@@ -38,6 +41,7 @@ export function SplashScreen() {
   const shellStore = useStore(ShellStore);
   const { width } = useWindowDimensions();
   const palette = usePalette();
+  const t = useTexts();
   const cleared = useRef<Promise<void>>(Promise.resolve());
 
   useEffect(() => {
@@ -79,6 +83,7 @@ export function SplashScreen() {
             width={boxWidth}
             height={logoHeight}
             viewBox={`0 0 ${LOGO_VIEW_BOX.width} ${LOGO_VIEW_BOX.height}`}
+            style={LOGO_DIRECTION}
             accessibilityLabel="Tarnovela"
           />
         </View>
@@ -86,9 +91,9 @@ export function SplashScreen() {
         <Text
           testID="splash.tagline"
           maxFontSizeMultiplier={MAX_FONT_SCALE}
-          style={[styles.tagline, { width: boxWidth, color: palette.darkBlue }]}
+          style={[styles.tagline, { width: boxWidth, color: palette.darkBlue, textAlign: endTextAlign() }]}
         >
-          {TAGLINE}
+          {t('common.tagline')}
         </Text>
       </View>
       <BottomPicture />
@@ -99,5 +104,6 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tagline: { textAlign: 'right', fontWeight: '600', fontSize: AppTheme.text.bodyMuted.fontSize },
+  // Set against the logo's end edge (textAlign comes from the layout's direction).
+  tagline: { fontWeight: '600', fontSize: AppTheme.text.bodyMuted.fontSize },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { Tappable } from '@/components/buttons/tappable';
 import { AppIcon } from '@/components/icons';
+import { startTextAlign } from '@/texts/texts';
 import { Palette } from '@/theme/colors';
 import { usePalette } from '@/theme/contrast_palette';
 import { MAX_FONT_SCALE } from '@/theme/theme';
@@ -13,7 +14,7 @@ export function OptionCard({ label, icon, onPress, testID }: { label: string; ic
     <Tappable onPress={onPress} style={[cardStyles.card, cardStyles.row]} accessibilityRole="button" testID={testID}>
       <View style={[cardStyles.accent, { backgroundColor: palette.primary }]} />
       <SvgXml xml={icon} width={30} height={30} color={palette.primary} />
-      <Text style={[cardStyles.label, { color: palette.black }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+      <Text style={[cardStyles.label, { color: palette.black, textAlign: startTextAlign() }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
         {label}
       </Text>
       <AppIcon name="chevron-forward" size={20} color={palette.blackHigh} />
@@ -27,8 +28,8 @@ export const cardStyles = StyleSheet.create({
     borderRadius: 6,
     marginHorizontal: 10,
     paddingVertical: 20,
-    paddingLeft: 16,
-    paddingRight: 12,
+    paddingStart: 16,
+    paddingEnd: 12,
     shadowColor: Palette.grey,
     shadowOpacity: 0.4,
     shadowRadius: 1,
@@ -36,6 +37,6 @@ export const cardStyles = StyleSheet.create({
     elevation: 1,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  accent: { position: 'absolute', left: 0, top: '50%', marginTop: -18, width: 2, height: 30 },
-  label: { flex: 1, marginLeft: 20, fontSize: 14, fontWeight: '700' },
+  accent: { position: 'absolute', start: 0, top: '50%', marginTop: -18, width: 2, height: 30 },
+  label: { flex: 1, marginStart: 20, fontSize: 14, fontWeight: '700' },
 });
