@@ -1,14 +1,16 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { useTextStyles } from '@/theme/contrast_palette';
+import { debugLog } from '@/logging/debug_log';
+import { errorMessage } from '@/logging/error_text';
+import { SessionStore } from '@/session/session_store';
+import { usePalette, useTextStyles } from '@/theme/contrast_palette';
 import { AccountLogo } from './account_logo';
 import { BottomPicture } from './bottom_picture';
-import { IconFormField, type Form } from './form_field';
+import { IconFormField, type FieldContent, type Form } from './form_field';
 import { Spacer } from './spacer';
 import mailIcon from '../../assets/images/ic_mail.svg';
 import padlockIcon from '../../assets/images/ic_padlock.svg';
-import { Palette } from '../theme/colors';
-import { RelativeSpace, Space } from '../theme/spacing';
+import { NARROW_WINDOW, RelativeSpace, Space } from '../theme/spacing';
 
 /** The widest an account form or the settings column grows on a tablet or a browser window. */
 export const READABLE_WIDTH = 480;
@@ -38,16 +40,37 @@ interface PageProps {
 }
 
 /** The frame of an account form: white page, its bar, a scrolling body that keeps taps on its buttons. */
-export function AccountPage({ testID, bar, bodyStyle = styles.body, withBottomPicture = false, children }: PageProps) {
+export function AccountPage({ testID, bar, bodyStyle, withBottomPicture = false, children }: PageProps) {
+  const palette = usePalette();
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   return (
-    <View style={styles.page} testID={testID}>
+    <View style={[styles.page, { backgroundColor: palette.white }]} testID={testID}>
       {bar}
-      <ScrollView contentContainerStyle={bodyStyle} keyboardShouldPersistTaps="handled" role="main">
+      <ScrollView
+        contentContainerStyle={bodyStyle ?? [styles.body, narrow ? styles.narrowBody : null]}
+        keyboardShouldPersistTaps="handled"
+        role="main"
+      >
         <ReadableColumn testID={`${testID}.form`}>{children}</ReadableColumn>
       </ScrollView>
       {withBottomPicture ? <BottomPicture /> : null}
     </View>
   );
+}
+
+/** Fills field `name` with the e-mail address last used to log in on this device, once it has been read. */
+export function useLastLoginEmail<K extends string>(form: Form<K>, name: K): void {
+  const { prefill } = form;
+  useEffect(() => {
+    let alive = true;
+    SessionStore.instance.lastLoginEmail().then(
+      (email) => alive && email !== undefined && prefill(name, email),
+      (error: unknown) => debugLog(`login form: the last e-mail address could not be read: ${errorMessage(error)}`),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [prefill, name]);
 }
 
 /** The logo above the login and signup fields, with gaps that grow with the screen's height. */
@@ -68,16 +91,19 @@ export function AccountSubmitGap() {
   return <Spacer height={height * RelativeSpace.small} />;
 }
 
-interface FieldProps<K extends string> {
+interface FieldProps<K extends string, H extends FieldContent> {
   form: Form<K>;
   name: K;
+  /** What password managers take the field for. */
+  holds: H;
   textStyle: TextStyle;
   /** The form's submit, for the return key of its last field. */
   onSubmitForm: () => void;
   testID: string;
 }
 
-export function EmailField<K extends string>({ form, name, textStyle, onSubmitForm, testID }: FieldProps<K>) {
+/** The sign-in name of the login and signup forms (`username`), or an address to write to (`email`). */
+export function EmailField<K extends string>({ form, name, holds, textStyle, onSubmitForm, testID }: FieldProps<K, 'username' | 'email'>) {
   return (
     <IconFormField
       form={form}
@@ -85,6 +111,7 @@ export function EmailField<K extends string>({ form, name, textStyle, onSubmitFo
       hint="Enter mail address"
       icon={mailIcon}
       keyboardType="email-address"
+      holds={holds}
       textStyle={textStyle}
       onSubmitForm={onSubmitForm}
       testID={testID}
@@ -92,8 +119,18 @@ export function EmailField<K extends string>({ form, name, textStyle, onSubmitFo
   );
 }
 
-/** The last field of the form, with room under it for its message so the button does not jump. */
-export function PasswordField<K extends string>({ form, name, textStyle, onSubmitForm, testID }: FieldProps<K>) {
+/**
+ * The last field of the form, with room under it for its message so the button does not jump, and
+ * an eye that shows the password.
+ */
+export function PasswordField<K extends string>({
+  form,
+  name,
+  holds,
+  textStyle,
+  onSubmitForm,
+  testID,
+}: FieldProps<K, 'current-password' | 'new-password'>) {
   return (
     <View style={styles.lastField}>
       <IconFormField
@@ -102,6 +139,7 @@ export function PasswordField<K extends string>({ form, name, textStyle, onSubmi
         hint="Enter password"
         icon={padlockIcon}
         keyboardType="email-address"
+        holds={holds}
         secureTextEntry
         textStyle={textStyle}
         onSubmitForm={onSubmitForm}
@@ -112,8 +150,9 @@ export function PasswordField<K extends string>({ form, name, textStyle, onSubmi
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.white },
+  page: { flex: 1 },
   body: { paddingHorizontal: Space.xxl, flexGrow: 1 },
+  narrowBody: { paddingHorizontal: Space.xs },
   lastField: { minHeight: 80 },
   readable: { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
 });

@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 import { navigatorKey } from '@/navigation/navigator_key';
 import { ApiClient } from '@/network/api_client';
 import { contrast } from '@/platform/fakes/contrast';
+import { preferences } from '@/platform/fakes/preferences';
 import { secureStore } from '@/platform/fakes/secure_store';
 import { MSG_EMAIL_REQUIRED, MSG_EMPTY_FIELD, MSG_PASSWORD_REQUIRED } from '@/screens/account/validators';
 import { json, startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
@@ -58,6 +59,8 @@ const focused = () =>
 
 beforeEach(() => {
   secureStore.reset();
+  // A login leaves its e-mail address for the next login form; each test starts on a new device.
+  preferences.reset();
   contrast.reset();
   server.requests.length = 0;
   (TextInput.prototype.focus as jest.Mock).mockClear();

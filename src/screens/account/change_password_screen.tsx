@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { ReadableColumn } from '@/components/account_form';
 import { TitledAppBar } from '@/components/app_bar';
 import { PrimaryButton } from '@/components/buttons/primary_button';
-import { FormField, useForm } from '@/components/form_field';
+import { FormField, useForm, type FieldContent } from '@/components/form_field';
 import { Logo } from '@/components/logo';
 import { Spacer } from '@/components/spacer';
 import { showErrorToast } from '@/components/toast';
@@ -11,7 +11,6 @@ import { ChangePasswordRequest } from '@/models/change_password_request';
 import { popUntil } from '@/navigation/navigators';
 import { responseOutcome, useAccountScreen } from '@/screens/account/account_submit';
 import { ProfileStore } from '@/stores/profile_store';
-import { Palette } from '@/theme/colors';
 import { usePalette, useTextStyles } from '@/theme/contrast_palette';
 import { passwordFieldStyle } from '@/theme/field_style';
 import { Space } from '@/theme/spacing';
@@ -27,6 +26,8 @@ const FIELDS: { key: Field; label: string }[] = [
   { key: 'next', label: 'New Password' },
   { key: 'confirm', label: 'Confirm Password' },
 ];
+// What password managers fill in and save: the one in use now, and the new one (twice).
+const HOLDS: Record<Field, FieldContent> = { current: 'current-password', next: 'new-password', confirm: 'new-password' };
 
 /** Replaces the password; the stored session stays as it is. */
 export function ChangePasswordScreen() {
@@ -58,7 +59,7 @@ export function ChangePasswordScreen() {
     );
 
   return (
-    <View style={styles.page} testID="changePassword">
+    <View style={[styles.page, { backgroundColor: palette.white }]} testID="changePassword">
       <TitledAppBar navigation={navigation} title="Change Password" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" role="main">
         <View style={styles.center}>
@@ -77,7 +78,7 @@ export function ChangePasswordScreen() {
           Enter your current and new password below
         </Text>
         <ReadableColumn testID="changePassword.form">
-          <View style={styles.form}>
+          <View style={[styles.form, { backgroundColor: palette.white }]}>
             <Spacer height={Space.s} />
             {FIELDS.map(({ key, label }, i) => (
               <View key={key}>
@@ -97,6 +98,7 @@ export function ChangePasswordScreen() {
                   error={form.errors[key]}
                   secureTextEntry={obscured[key]}
                   keyboardType="email-address"
+                  holds={HOLDS[key]}
                   keyboard={form.keyboard(key, save)}
                   // The visible caption names the field; the label is for readers that cannot follow the link.
                   accessibilityLabel={label}
@@ -110,19 +112,19 @@ export function ChangePasswordScreen() {
             <Spacer height={Space.xxxl} />
           </View>
         </ReadableColumn>
-        <View style={styles.bar} />
+        <View style={[styles.bar, { backgroundColor: palette.primary }]} />
       </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.white },
+  page: { flex: 1 },
   body: { padding: Space.m },
   center: { alignItems: 'center' },
   heading: { fontSize: 18, textAlign: 'center' },
   lead: { fontSize: 14, textAlign: 'center' },
-  form: { backgroundColor: Palette.white, marginLeft: Space.xl, marginTop: Space.xl, marginRight: Space.xl },
+  form: { marginLeft: Space.xl, marginTop: Space.xl, marginRight: Space.xl },
   label: { fontSize: 13, textAlign: 'center' },
-  bar: { width: 2, height: 40, backgroundColor: Palette.primary },
+  bar: { width: 2, height: 40 },
 });

@@ -1,6 +1,14 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
-import { AccountLogoHead, AccountPage, AccountSubmitGap, EmailField, PasswordField, useAccountFieldText } from '@/components/account_form';
+import {
+  AccountLogoHead,
+  AccountPage,
+  AccountSubmitGap,
+  EmailField,
+  PasswordField,
+  useAccountFieldText,
+  useLastLoginEmail,
+} from '@/components/account_form';
 import { LoginAppBar } from '@/components/app_bar';
 import { PrimaryButton } from '@/components/buttons/primary_button';
 import { Tappable } from '@/components/buttons/tappable';
@@ -44,6 +52,7 @@ function TextLink({ label, onPress, testID }: { label: string; onPress: () => vo
 export function LoginScreen() {
   const { navigation, store, submit } = useAccountScreen(AuthStore);
   const form = useForm({ email: validateEmail, password: validatePassword });
+  useLastLoginEmail(form, 'email');
   const fieldText = useAccountFieldText(16);
   const palette = usePalette();
   const sessionEnded = useRoute<RouteProp<RootStackParamList, 'Login'>>().params?.sessionEnded === true;
@@ -74,9 +83,16 @@ export function LoginScreen() {
           {SESSION_ENDED_NOTICE}
         </Text>
       ) : null}
-      <EmailField form={form} name="email" textStyle={fieldText} onSubmitForm={login} testID="login.email" />
+      <EmailField form={form} name="email" holds="username" textStyle={fieldText} onSubmitForm={login} testID="login.email" />
       <Spacer height={Space.l} />
-      <PasswordField form={form} name="password" textStyle={fieldText} onSubmitForm={login} testID="login.password" />
+      <PasswordField
+        form={form}
+        name="password"
+        holds="current-password"
+        textStyle={fieldText}
+        onSubmitForm={login}
+        testID="login.password"
+      />
       <AccountSubmitGap />
       <PrimaryButton label="LOGIN" width={Infinity} onPress={login} testID="login.submit" />
       <Spacer height={Space.xxs} />

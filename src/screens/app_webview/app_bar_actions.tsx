@@ -6,6 +6,9 @@ export const SEARCH_ACTION_LABEL = 'Search';
 export const SETTINGS_ACTION_LABEL = 'Settings';
 
 const ICON_SIZE = 30;
+const ACTION_GAP = 16;
+/** How wide the two actions stand in the bar, their gaps included. */
+export const APP_BAR_ACTIONS_WIDTH = 2 * (ICON_SIZE + ACTION_GAP);
 
 interface Props {
   onSearch: () => void;
@@ -44,5 +47,5 @@ export function AppBarActions({ onSearch, onSettings }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  action: { marginRight: 16 },
+  action: { marginRight: ACTION_GAP },
 });

@@ -18,7 +18,6 @@ import { SessionStore } from '@/session/session_store';
 import { ProfileStore } from '@/stores/profile_store';
 import { ShellStore } from '@/stores/shell_store';
 import { useStore } from '@/stores/store_registry';
-import { AppColors } from '@/theme/colors';
 import { usePalette } from '@/theme/contrast_palette';
 import { Space } from '@/theme/spacing';
 import { MAX_FONT_SCALE } from '@/theme/theme';
@@ -96,7 +95,7 @@ export function ProfileScreen({ isLoggedIn: openedSignedIn }: { isLoggedIn: bool
   }, [isLoggedIn, users, attempt, generation]);
 
   return (
-    <View style={styles.page} testID="profile">
+    <View style={[styles.page, { backgroundColor: palette.background }]} testID="profile">
       <TitledAppBar navigation={navigation} title="Settings" />
       {!isLoggedIn ? (
         <ScrollView contentContainerStyle={styles.column} role="main">
@@ -170,7 +169,7 @@ export function ProfileRoute({ route }: { route: RouteProp<RootStackParamList, '
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.lightBG },
+  page: { flex: 1 },
   column: { paddingVertical: Space.l },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadAgain: {
