@@ -13,7 +13,8 @@ export class FakeSystemSwitch {
     for (const listener of [...this.listeners]) listener(on);
   }
 
+  /** Off again, and every listener told, so what the app followed from the last test goes too. */
   reset(): void {
-    this.on = false;
+    this.set(false);
   }
 }
