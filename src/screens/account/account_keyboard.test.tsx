@@ -268,7 +268,7 @@ describe('password managers and keyboards', () => {
       },
     },
   ])('every $form field says what it holds, in the names of every platform', async ({ stack, holds }) => {
-    const iosNames = {
+    const iosNames: Record<string, string> = {
       username: 'username',
       email: 'emailAddress',
       name: 'name',
