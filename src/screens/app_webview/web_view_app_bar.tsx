@@ -38,7 +38,7 @@ export function WebViewAppBar({ isSubPage, title, onBack, onMenu, actions }: Pro
   // The logo is centred on the bar while it fits between the buttons and the actions; in a
   // narrower window (a browser zoomed to 200 %) it takes a row of its own under them.
   const logoOwnRow = !isSubPage && width - 2 * Math.max(titleInset, APP_BAR_ACTIONS_WIDTH + 8) < LOGO_WIDTH;
-  const logo = <Logo width={LOGO_WIDTH} />;
+  const logo = <Logo width={LOGO_WIDTH} testID="webview.logo" />;
   return (
     <View
       style={[
