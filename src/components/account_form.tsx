@@ -1,8 +1,5 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { debugLog } from '@/logging/debug_log';
-import { errorMessage } from '@/logging/error_text';
-import { SessionStore } from '@/session/session_store';
 import { usePalette, useTextStyles } from '@/theme/contrast_palette';
 import { AccountLogo } from './account_logo';
 import { BottomPicture } from './bottom_picture';
@@ -58,21 +55,6 @@ export function AccountPage({ testID, bar, bodyStyle, withBottomPicture = false,
   );
 }
 
-/** Fills field `name` with the e-mail address last used to log in on this device, once it has been read. */
-export function useLastLoginEmail<K extends string>(form: Form<K>, name: K): void {
-  const { prefill } = form;
-  useEffect(() => {
-    let alive = true;
-    SessionStore.instance.lastLoginEmail().then(
-      (email) => alive && email !== undefined && prefill(name, email),
-      (error: unknown) => debugLog(`login form: the last e-mail address could not be read: ${errorMessage(error)}`),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [prefill, name]);
-}
-
 /** The logo above the login and signup fields, with gaps that grow with the screen's height. */
 export function AccountLogoHead() {
   const { height } = useWindowDimensions();
@@ -91,19 +73,27 @@ export function AccountSubmitGap() {
   return <Spacer height={height * RelativeSpace.small} />;
 }
 
-interface FieldProps<K extends string, H extends FieldContent> {
+interface FieldProps<K extends string> {
   form: Form<K>;
   name: K;
-  /** What password managers take the field for. */
-  holds: H;
   textStyle: TextStyle;
   /** The form's submit, for the return key of its last field. */
   onSubmitForm: () => void;
   testID: string;
 }
 
-/** The sign-in name of the login and signup forms (`username`), or an address to write to (`email`). */
-export function EmailField<K extends string>({ form, name, holds, textStyle, onSubmitForm, testID }: FieldProps<K, 'username' | 'email'>) {
+/**
+ * The e-mail address: by default the sign-in name of the login and signup forms (`username` to
+ * password managers), or, with `holds="email"`, an address to write to.
+ */
+export function EmailField<K extends string>({
+  form,
+  name,
+  holds = 'username',
+  textStyle,
+  onSubmitForm,
+  testID,
+}: FieldProps<K> & { holds?: Extract<FieldContent, 'username' | 'email'> }) {
   return (
     <IconFormField
       form={form}
@@ -121,16 +111,17 @@ export function EmailField<K extends string>({ form, name, holds, textStyle, onS
 
 /**
  * The last field of the form, with room under it for its message so the button does not jump, and
- * an eye that shows the password.
+ * an eye that shows the password. It holds the password in use, or with `newPassword` one the user
+ * chooses now, which password managers offer to make up and save.
  */
 export function PasswordField<K extends string>({
   form,
   name,
-  holds,
+  newPassword = false,
   textStyle,
   onSubmitForm,
   testID,
-}: FieldProps<K, 'current-password' | 'new-password'>) {
+}: FieldProps<K> & { newPassword?: boolean }) {
   return (
     <View style={styles.lastField}>
       <IconFormField
@@ -139,7 +130,7 @@ export function PasswordField<K extends string>({
         hint="Enter password"
         icon={padlockIcon}
         keyboardType="email-address"
-        holds={holds}
+        holds={newPassword ? 'new-password' : 'current-password'}
         secureTextEntry
         textStyle={textStyle}
         onSubmitForm={onSubmitForm}

@@ -1,18 +1,11 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
-import {
-  AccountLogoHead,
-  AccountPage,
-  AccountSubmitGap,
-  EmailField,
-  PasswordField,
-  useAccountFieldText,
-  useLastLoginEmail,
-} from '@/components/account_form';
+import { AccountLogoHead, AccountPage, AccountSubmitGap, EmailField, PasswordField, useAccountFieldText } from '@/components/account_form';
 import { LoginAppBar } from '@/components/app_bar';
 import { PrimaryButton } from '@/components/buttons/primary_button';
 import { Tappable } from '@/components/buttons/tappable';
 import { useForm } from '@/components/form_field';
+import { useLastLoginEmail } from '@/components/last_login_email';
 import { Spacer } from '@/components/spacer';
 import { openForgotPassword, openFreshDashboardScreen, openSignupScreen } from '@/navigation/navigators';
 import type { RootStackParamList } from '@/navigation/route_params';
@@ -83,16 +76,9 @@ export function LoginScreen() {
           {SESSION_ENDED_NOTICE}
         </Text>
       ) : null}
-      <EmailField form={form} name="email" holds="username" textStyle={fieldText} onSubmitForm={login} testID="login.email" />
+      <EmailField form={form} name="email" textStyle={fieldText} onSubmitForm={login} testID="login.email" />
       <Spacer height={Space.l} />
-      <PasswordField
-        form={form}
-        name="password"
-        holds="current-password"
-        textStyle={fieldText}
-        onSubmitForm={login}
-        testID="login.password"
-      />
+      <PasswordField form={form} name="password" textStyle={fieldText} onSubmitForm={login} testID="login.password" />
       <AccountSubmitGap />
       <PrimaryButton label="LOGIN" width={Infinity} onPress={login} testID="login.submit" />
       <Spacer height={Space.xxs} />

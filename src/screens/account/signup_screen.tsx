@@ -48,16 +48,9 @@ export function SignupScreen() {
         testID="signup.name"
       />
       <Spacer height={Space.l} />
-      <EmailField form={form} name="email" holds="username" textStyle={fieldText} onSubmitForm={signup} testID="signup.email" />
+      <EmailField form={form} name="email" textStyle={fieldText} onSubmitForm={signup} testID="signup.email" />
       <Spacer height={Space.l} />
-      <PasswordField
-        form={form}
-        name="password"
-        holds="new-password"
-        textStyle={fieldText}
-        onSubmitForm={signup}
-        testID="signup.password"
-      />
+      <PasswordField form={form} name="password" newPassword textStyle={fieldText} onSubmitForm={signup} testID="signup.password" />
       <AccountSubmitGap />
       <PrimaryButton label={'Signup'.toUpperCase()} width={Infinity} onPress={signup} testID="signup.submit" />
     </AccountPage>
