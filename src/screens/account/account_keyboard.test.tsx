@@ -306,7 +306,7 @@ describe('password managers and keyboards', () => {
   it('a login that succeeds leaves its e-mail address, never the password, for the next login form on this device', async () => {
     await logIn('ann@x.io', 'secret-pass');
     await eventually(() => expect(stackNames()).toEqual(['Dashboard']));
-    // In the preferences, which neither a logout nor a new installation's clearing empties.
+    // In the preferences, not the secure store that a logout empties.
     expect([...preferences.entries.values()]).toContain('ann@x.io');
     expect(JSON.stringify([...preferences.entries])).not.toContain('secret-pass');
     await act(async () => navigatorKey.dispatch(StackActions.push('Login')));
