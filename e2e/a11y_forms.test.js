@@ -168,8 +168,7 @@ describe('fields in the browser', () => {
     const look = () =>
       field.evaluate((input) => {
         const own = getComputedStyle(input);
-        // The input lies in the area beside the icon; the rounded border is the frame around both.
-        const box = getComputedStyle(input.parentElement.parentElement);
+        const box = getComputedStyle(input.parentElement);
         return { noOutline: own.outlineStyle === 'none', border: box.borderTopColor, font: own.fontFamily };
       });
     const rest = await look();
@@ -177,9 +176,9 @@ describe('fields in the browser', () => {
     const focused = await look();
     assert.equal(focused.noOutline, true, 'the browser draws its own outline around the input');
     assert.notEqual(focused.border, rest.border, 'the field’s border does not change on focus');
-    const hintFont = await $(page, 'login.email.hint').evaluate((hint) => getComputedStyle(hint).fontFamily);
+    const placeholderFont = await field.evaluate((input) => getComputedStyle(input, '::placeholder').fontFamily);
     await field.fill('ann@x.io');
-    assert.equal((await look()).font, hintFont);
+    assert.equal((await look()).font, placeholderFont);
   });
 });
 

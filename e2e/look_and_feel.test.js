@@ -153,7 +153,7 @@ describe('at 200 % zoom of a 360-wide window', () => {
       await $(page, 'login.email').waitFor();
       for (const field of ['login.email', 'login.password']) {
         // The field's frame is the one with the rounded border around the hint and the input.
-        await $(page, `${field}.hint`).evaluate((hint) => hint.parentElement.parentElement.setAttribute('data-testid', 'zoomed.frame'));
+        await $(page, `${field}.hint`).evaluate((hint) => hint.parentElement.setAttribute('data-testid', 'zoomed.frame'));
         await assertWhole(page, `${field}.hint`, 'zoomed.frame');
         await $(page, 'zoomed.frame').evaluate((frame) => frame.removeAttribute('data-testid'));
       }

@@ -67,6 +67,7 @@ interface FieldProps {
 const MESSAGE_GAP = 6;
 const MESSAGE_LINE = 16;
 const EYE_SIZE = 22;
+const LEADING_SIZE = 22;
 // 22 + 2 × 13 = 48: the touch minimum of every platform, and no more, to leave the hint its room.
 const ICON_FIELD_EYE_SPACE = 13;
 
@@ -98,6 +99,8 @@ export function FormField({
   const eye = d.trailingEye;
   const messageLine = MESSAGE_LINE * Math.min(Math.max(fontScale, 1), MAX_FONT_SCALE);
   const hintShown = value === '' && d.hintText !== '';
+  const leadingWidth = d.leadingSvg ? d.leadingSpaceBefore + LEADING_SIZE + d.leadingSpaceAfter : (d.leadingGap ?? 12);
+  const eyeWidth = eye ? EYE_SIZE + 2 * eye.space : 0;
   return (
     <View>
       <View
@@ -108,64 +111,63 @@ export function FormField({
       >
         {d.leadingSvg ? (
           <View style={{ marginLeft: d.leadingSpaceBefore, marginRight: d.leadingSpaceAfter }}>
-            <SvgXml xml={d.leadingSvg} width={22} height={22} color={palette.darkGrey} />
+            <SvgXml xml={d.leadingSvg} width={LEADING_SIZE} height={LEADING_SIZE} color={palette.darkGrey} />
           </View>
         ) : (
           <Spacer width={d.leadingGap ?? 12} />
         )}
-        <View style={styles.inputArea}>
-          {hintShown ? (
-            // The input names itself (accessibilityLabel); screen readers skip the drawn copy.
-            <Text
-              style={[styles.input, styles.hint, eye ? styles.beforeEye : null, d.hintStyle]}
-              maxFontSizeMultiplier={MAX_FONT_SCALE}
-              aria-hidden
-              importantForAccessibility="no-hide-descendants"
-              testID={`${testID}.hint`}
-            >
-              {d.hintText}
-            </Text>
-          ) : null}
-          <TextInput
-            ref={keyboard?.inputRef}
-            value={value}
-            onChangeText={onChangeText}
-            placeholder={d.hintText}
-            placeholderTextColor={palette.transparent}
-            secureTextEntry={secureTextEntry}
-            keyboardType={keyboardType}
-            autoComplete={holds}
-            textContentType={holds === undefined ? undefined : CONTENT_TYPES[holds]}
-            autoCapitalize={holds === 'name' ? 'words' : 'none'}
-            autoCorrect={false}
-            returnKeyType={keyboard?.returnKey}
-            onSubmitEditing={keyboard?.onSubmit}
-            // "next" keeps the keyboard up while the focus moves on; the last field lets it go.
-            // Phones read submitBehavior, the web build blurOnSubmit.
-            submitBehavior={keyboard?.returnKey === 'next' ? 'submit' : 'blurAndSubmit'}
-            blurOnSubmit={keyboard?.returnKey !== 'next'}
-            cursorColor={palette.black}
-            selectionColor={palette.primary}
+        {hintShown ? (
+          // The input names itself (accessibilityLabel); screen readers skip the drawn copy.
+          <Text
+            style={[styles.input, eye ? styles.beforeEye : null, d.hintStyle]}
             maxFontSizeMultiplier={MAX_FONT_SCALE}
-            accessibilityLabel={accessibilityLabel}
-            aria-labelledby={labelledBy}
-            accessibilityLabelledBy={labelledBy}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            style={[
-              styles.input,
-              textFieldOutline.none,
-              { color: palette.black },
-              // The eye's own space keeps the text away from it.
-              eye ? styles.beforeEye : null,
-              value === '' ? d.hintStyle : textStyle,
-              // The hint and the typed text share one typeface.
-              { fontFamily: d.hintStyle?.fontFamily },
-              hintShown ? StyleSheet.absoluteFill : null,
-            ]}
-            testID={testID}
-          />
-        </View>
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            testID={`${testID}.hint`}
+          >
+            {d.hintText}
+          </Text>
+        ) : null}
+        <TextInput
+          ref={keyboard?.inputRef}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={d.hintText}
+          placeholderTextColor={palette.transparent}
+          secureTextEntry={secureTextEntry}
+          keyboardType={keyboardType}
+          autoComplete={holds}
+          textContentType={holds === undefined ? undefined : CONTENT_TYPES[holds]}
+          autoCapitalize={holds === 'name' ? 'words' : 'none'}
+          autoCorrect={false}
+          returnKeyType={keyboard?.returnKey}
+          onSubmitEditing={keyboard?.onSubmit}
+          // "next" keeps the keyboard up while the focus moves on; the last field lets it go.
+          // Phones read submitBehavior, the web build blurOnSubmit.
+          submitBehavior={keyboard?.returnKey === 'next' ? 'submit' : 'blurAndSubmit'}
+          blurOnSubmit={keyboard?.returnKey !== 'next'}
+          cursorColor={palette.black}
+          selectionColor={palette.primary}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+          accessibilityLabel={accessibilityLabel}
+          aria-labelledby={labelledBy}
+          accessibilityLabelledBy={labelledBy}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[
+            styles.input,
+            textFieldOutline.none,
+            { color: palette.black },
+            // The eye's own space keeps the text away from it.
+            eye ? styles.beforeEye : null,
+            value === '' ? d.hintStyle : textStyle,
+            // The hint and the typed text share one typeface.
+            { fontFamily: d.hintStyle?.fontFamily },
+            // Over the hint, which holds the field open, between the picture and the eye.
+            hintShown ? { position: 'absolute', top: 0, bottom: 0, left: leadingWidth, right: eyeWidth } : null,
+          ]}
+          testID={testID}
+        />
         {eye ? (
           <Tappable
             onPress={eye.onToggle}
@@ -314,10 +316,8 @@ export function useForm<K extends string>(validators: Record<K, Validator>) {
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
-  inputArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   // The field draws its focus in its own rounded border; a browser's square outline would cut across it.
-  input: { paddingVertical: 14, paddingRight: 16, fontSize: 16 },
-  hint: { flexShrink: 1 },
+  input: { flex: 1, paddingVertical: 14, paddingRight: 16, fontSize: 16 },
   beforeEye: { paddingRight: 0 },
   error: { fontSize: 12, marginLeft: 20 },
 });
