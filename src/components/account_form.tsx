@@ -36,7 +36,10 @@ interface PageProps {
   children: ReactNode;
 }
 
-/** The frame of an account form: white page, its bar, a scrolling body that keeps taps on its buttons. */
+/**
+ * The frame of an account form: the page in the surface colour (white, or dark), its bar, a
+ * scrolling body that keeps taps on its buttons.
+ */
 export function AccountPage({ testID, bar, bodyStyle, withBottomPicture = false, children }: PageProps) {
   const palette = usePalette();
   const narrow = useWindowDimensions().width < NARROW_WINDOW;
