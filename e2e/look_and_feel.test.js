@@ -186,8 +186,12 @@ describe('password managers', () => {
 
       await logIn(page);
       await page.goto(`${suite.app.portal.appUrl}login`);
-      await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="login.email"]')].pop()?.value !== '');
-      assert.equal(await $(page, 'login.email').inputValue(), DEMO_ACCOUNT.email);
+      // The form starts empty and takes the address once the preferences have answered.
+      await page.waitForFunction(
+        (email) => [...document.querySelectorAll('[data-testid="login.email"]')].pop()?.value === email,
+        DEMO_ACCOUNT.email,
+        { timeout: 10000 },
+      );
       assert.equal(await $(page, 'login.password').inputValue(), '', 'the password is never filled in');
       const stored = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
       assert.ok(!stored.includes(DEMO_ACCOUNT.password), 'the password is stored in the browser');
