@@ -71,28 +71,31 @@ describe('the dark theme', () => {
 });
 
 describe('reduced motion', () => {
-  /** The drawer panel's left edge in every frame from the menu tap until it has been open a while. */
-  async function panelEdges(page) {
-    await page.evaluate(() => {
-      window.edges = [];
+  /** Where `id` is in every frame (left and top edges) from `act` on, while it is drawn, for 40 frames. */
+  async function framesOf(page, id, act) {
+    await page.evaluate((testID) => {
+      window.frames_ = [];
       const sample = () => {
-        const panel = [...document.querySelectorAll('[data-testid="drawer.panel"]')].pop();
-        if (panel) window.edges.push(Math.round(panel.getBoundingClientRect().left));
-        if (window.edges.length < 40) requestAnimationFrame(sample);
+        const element = [...document.querySelectorAll(`[data-testid="${testID}"]`)].pop();
+        if (element) {
+          const box = element.getBoundingClientRect();
+          window.frames_.push({ left: Math.round(box.left), top: Math.round(box.top) });
+        }
+        if (window.frames_.length < 40) requestAnimationFrame(sample);
       };
       requestAnimationFrame(sample);
-    });
-    await $(page, 'webview.menu').click();
-    await page.waitForFunction(() => window.edges.length >= 40, null, { timeout: 10000 });
-    return page.evaluate(() => window.edges);
+    }, id);
+    await act();
+    await page.waitForFunction(() => window.frames_.length >= 40, null, { timeout: 10000 });
+    return page.evaluate(() => window.frames_);
   }
 
   it('the drawer slides in by default, and with reduced motion is in place from its first frame', async (t) => {
     for (const reducedMotion of ['no-preference', 'reduce']) {
       const page = await suite.freshPage(t, { ...PHONE, reducedMotion });
-      await screenshotOnFailure(page, `look-motion-${reducedMotion}`, async () => {
+      await screenshotOnFailure(page, `look-motion-drawer-${reducedMotion}`, async () => {
         await openHome(suite.app, page);
-        const edges = await panelEdges(page);
+        const edges = (await framesOf(page, 'drawer.panel', () => $(page, 'webview.menu').click())).map((frame) => frame.left);
         assert.equal(edges.at(-1), 0, `the drawer ends open (${reducedMotion})`);
         const moving = edges.filter((left) => left !== 0);
         if (reducedMotion === 'reduce') assert.deepEqual(moving, [], 'the drawer moved on its way in');
@@ -101,6 +104,20 @@ describe('reduced motion', () => {
             moving.some((left) => left < 0 && left > -300),
             `the drawer did not slide in: ${edges.join(' ')}`,
           );
+      });
+    }
+  });
+
+  it('a toast slides up by default, and with reduced motion stands still from its first frame', async (t) => {
+    for (const reducedMotion of ['no-preference', 'reduce']) {
+      const page = await suite.freshPage(t, { ...PHONE, reducedMotion });
+      await screenshotOnFailure(page, `look-motion-toast-${reducedMotion}`, async () => {
+        await page.goto(`${suite.app.portal.appUrl}login`);
+        await $(page, 'login.email').fill(DEMO_ACCOUNT.email);
+        await $(page, 'login.password').fill('not-the-password');
+        const tops = new Set((await framesOf(page, 'toast.error', () => $(page, 'login.submit').click())).map((frame) => frame.top));
+        if (reducedMotion === 'reduce') assert.equal(tops.size, 1, `the toast moved: ${[...tops].join(' ')}`);
+        else assert.ok(tops.size > 2, `the toast did not slide: ${[...tops].join(' ')}`);
       });
     }
   });

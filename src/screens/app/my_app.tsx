@@ -48,6 +48,8 @@ import { ProgressDialog } from './progress_dialog';
 import { SplashScreen } from '../splash/splash_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+// Toasts that appear and go at once, for the system's reduced motion.
+const NO_MOTION = { type: 'timing', duration: 0 } as const;
 
 /**
  * Only two pages carry a name for analytics: the home entry and the login screen. The home
@@ -229,7 +231,7 @@ export function MyApp() {
       </NavigationContainer>
       {/* Its text and icons in the colour that reads on the screen under it. */}
       <StatusBar barStyle={dark ? 'light-content' : 'dark-content'} />
-      <Toast config={toastConfig} />
+      <Toast config={toastConfig} animationConfig={reducedMotion ? NO_MOTION : undefined} />
       <previewBadge.Badge />
     </SafeAreaProvider>
   );
