@@ -6,8 +6,9 @@ const { BuildSettingsError, readBuildSettings } = require('./build_settings') as
 const { writeArtwork } = require('./scripts/render_artwork') as { writeArtwork(): Record<string, string> };
 const { version } = require('./package.json') as { version: string };
 
-/** The splash's background, the same as the first frame of the app's own splash screen. */
+/** The splash's background, the same as the first frame of the app's own splash screen, light and dark. */
 const SPLASH_BACKGROUND = '#FFFFFF';
+const DARK_SPLASH_BACKGROUND = '#1E1E1E';
 /** The app's notification channel and colour (the logo's blue), as push set-up creates and uses them. */
 const NOTIFICATION_CHANNEL = 'basic_channel';
 const NOTIFICATION_COLOR = '#1EA0F0';
@@ -122,7 +123,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // Android's per-app language); a build with a right-to-left one may lay out right to left.
     ['expo-localization', { supportedLocales: settings.languages, supportsRTL: settings.languages.includes('ar') }],
     // 200 wide: what scripts/render_artwork.js fits the logo to (Android 12 crops the rest).
-    ['expo-splash-screen', { image: picture('splash'), backgroundColor: SPLASH_BACKGROUND, imageWidth: 200, resizeMode: 'contain' }],
+    [
+      'expo-splash-screen',
+      {
+        image: picture('splash'),
+        backgroundColor: SPLASH_BACKGROUND,
+        dark: { image: picture('splash'), backgroundColor: DARK_SPLASH_BACKGROUND },
+        imageWidth: 200,
+        resizeMode: 'contain',
+      },
+    ],
   ];
   // Notifications (expo-notifications). Android, with Firebase: the small icon (the logo's mark in
   // white, drawn from its alpha only) and colour of every notification, the app's and those the
@@ -180,7 +190,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         }
       : { enabled: false },
     orientation: 'portrait',
-    userInterfaceStyle: 'light',
+    // The screens follow the system's light or dark theme, and so do the launch screen and the status bar.
+    userInterfaceStyle: 'automatic',
     icon: picture('appIcon'),
     ios: {
       bundleIdentifier: 'com.brivant.tarnovela',

@@ -1,7 +1,7 @@
 'use strict';
 // The accessibility engine, run inside the page under test. Colour contrast of the brand colours
-// is the one finding allowed, and only in the default theme: with more contrast asked for
-// (`forcedContrast`), every rule must pass.
+// is the one finding allowed, and only in the default light theme: with more contrast asked for,
+// and in the dark theme, every rule must pass.
 
 const fs = require('node:fs');
 const assert = require('node:assert/strict');
@@ -10,6 +10,8 @@ const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8
 
 /** Context options that make the page report prefers-contrast: more. */
 const MORE_CONTRAST = { contrast: 'more' };
+/** Context options that make the page report prefers-color-scheme: dark. */
+const DARK = { colorScheme: 'dark' };
 
 /** The window sizes every screen is checked at: a small phone and a tablet. */
 const SIZES = [
@@ -17,10 +19,15 @@ const SIZES = [
   { width: 768, height: 1024 },
 ];
 
-/** The two colour modes: the brand colours, and the variants shown when more contrast is asked for. */
+/**
+ * The colour modes: the brand colours, the variants shown when more contrast is asked for, and the
+ * dark theme without and with more contrast. `colourContrast`: whether that rule must pass too.
+ */
 const MODES = [
-  { name: 'default', moreContrast: false, options: {} },
-  { name: 'more contrast', moreContrast: true, options: MORE_CONTRAST },
+  { name: 'default', colourContrast: false, options: {} },
+  { name: 'more contrast', colourContrast: true, options: MORE_CONTRAST },
+  { name: 'dark', colourContrast: true, options: DARK },
+  { name: 'dark, more contrast', colourContrast: true, options: { ...DARK, ...MORE_CONTRAST } },
 ];
 
 /**
@@ -41,12 +48,12 @@ async function axeViolations(page) {
 }
 
 /**
- * Fails with a readable list of what the engine found on `what` (a screen or state). In the
- * default theme, colour contrast is allowed: the brand colours stay as they are.
+ * Fails with a readable list of what the engine found on `what` (a screen or state). Unless
+ * `colourContrast` is asked for, colour contrast is allowed: the brand colours stay as they are.
  */
-async function assertAccessible(page, what, { moreContrast = false } = {}) {
+async function assertAccessible(page, what, { colourContrast = false } = {}) {
   const found = await axeViolations(page);
-  const left = moreContrast ? found : found.filter((v) => v.id !== 'color-contrast');
+  const left = colourContrast ? found : found.filter((v) => v.id !== 'color-contrast');
   assert.deepEqual(
     left.map((v) => `${v.id} (${v.impact}): ${v.help}\n    ${v.nodes.slice(0, 5).join('\n    ')}`),
     [],
@@ -54,4 +61,4 @@ async function assertAccessible(page, what, { moreContrast = false } = {}) {
   );
 }
 
-module.exports = { axeViolations, assertAccessible, MORE_CONTRAST, SIZES, MODES };
+module.exports = { axeViolations, assertAccessible, MORE_CONTRAST, DARK, SIZES, MODES };

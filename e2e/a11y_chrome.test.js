@@ -5,7 +5,7 @@
 
 const { describe, it } = require('node:test');
 const assert = require('node:assert/strict');
-const { assertAccessible, MORE_CONTRAST, SIZES } = require('./a11y');
+const { assertAccessible, MODES, SIZES } = require('./a11y');
 const { appPerFile, DEMO_ACCOUNT, openHome, screenshotOnFailure } = require('./helpers');
 
 const suite = appPerFile();
@@ -118,12 +118,11 @@ async function signIn(page) {
 
 describe('the frame passes the accessibility engine and is laid out whole', () => {
   for (const size of SIZES) {
-    for (const moreContrast of [false, true]) {
-      const mode = moreContrast ? 'more contrast' : 'default colours';
+    for (const { name: mode, options, colourContrast } of MODES) {
       it(`at ${size.width}×${size.height} in ${mode}`, async (t) => {
-        const page = await suite.freshPage(t, { viewport: size, ...(moreContrast ? MORE_CONTRAST : {}) });
-        const check = (what) => assertAccessible(page, `${what} (${size.width}×${size.height}, ${mode})`, { moreContrast });
-        await screenshotOnFailure(page, `a11y-chrome-${size.width}-${moreContrast ? 'more' : 'default'}`, async () => {
+        const page = await suite.freshPage(t, { viewport: size, ...options });
+        const check = (what) => assertAccessible(page, `${what} (${size.width}×${size.height}, ${mode})`, { colourContrast });
+        await screenshotOnFailure(page, `a11y-chrome-${size.width}-${mode}`, async () => {
           await openHome(suite.app, page);
           await assertLaidOut(page, 'the top-level app bar', TOP_BAR);
 

@@ -113,7 +113,7 @@ describe('the home screen is accessible and laid out whole', () => {
           const nav = page.getByRole('navigation', { name: 'Tabs' });
           assert.equal(await nav.getByRole('tab').count(), sampleShell(suite.base).tabs.length);
           assert.equal(await nav.getByRole('tab', { name: 'Home', selected: true }).count(), 1);
-          await assertAccessible(page, `the home screen (${label})`, { moreContrast: mode.moreContrast });
+          await assertAccessible(page, `the home screen (${label})`, { colourContrast: mode.colourContrast });
           await assertHomeLayout(page, size);
         });
       });
@@ -125,7 +125,7 @@ describe('the home screen is accessible and laid out whole', () => {
           await screenshotOnFailure(page, `a11y-dashboard-${reason}-${size.width}-${mode.name}`, async () => {
             await page.goto(suite.app.portal.appUrl);
             await page.locator(byId(`dashboard.empty.${reason}`)).waitFor({ timeout: 15000 });
-            await assertAccessible(page, `the home screen without tabs, ${reason} (${label})`, { moreContrast: mode.moreContrast });
+            await assertAccessible(page, `the home screen without tabs, ${reason} (${label})`, { colourContrast: mode.colourContrast });
             await assertNoTabsLayout(page, size);
           });
         });

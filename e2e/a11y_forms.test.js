@@ -5,7 +5,7 @@
 
 const { describe, it } = require('node:test');
 const assert = require('node:assert/strict');
-const { assertAccessible, MORE_CONTRAST } = require('./a11y');
+const { assertAccessible, MODES } = require('./a11y');
 const { DEMO_ACCOUNT, appPerFile, screenshotOnFailure, waitForHome } = require('./helpers');
 
 const suite = appPerFile();
@@ -96,13 +96,10 @@ const SETTINGS_LAYOUT = {
 };
 
 for (const viewport of [PHONE, TABLET]) {
-  for (const { mode, contextOptions, moreContrast } of [
-    { mode: 'default', contextOptions: {}, moreContrast: false },
-    { mode: 'more contrast', contextOptions: MORE_CONTRAST, moreContrast: true },
-  ]) {
+  for (const { name: mode, options: contextOptions, colourContrast } of MODES) {
     const size = `${viewport.width}×${viewport.height}`;
     describe(`account screens at ${size}, ${mode}`, () => {
-      const check = (page, what) => assertAccessible(page, `${what} at ${size}, ${mode}`, { moreContrast });
+      const check = (page, what) => assertAccessible(page, `${what} at ${size}, ${mode}`, { colourContrast });
       const step = (name, fn) =>
         it(name, async (t) => {
           const page = await suite.freshPage(t, { viewport, ...contextOptions });

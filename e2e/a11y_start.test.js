@@ -20,7 +20,7 @@ describe('the start is accessible', () => {
         await screenshotOnFailure(page, `a11y-splash-${size.width}-${mode.name}`, async () => {
           await page.goto(suite.app.portal.appUrl);
           await page.locator('[data-testid="splash"]').waitFor({ timeout: 10000 });
-          await assertAccessible(page, `the splash (${label})`, { moreContrast: mode.moreContrast });
+          await assertAccessible(page, `the splash (${label})`, { colourContrast: mode.colourContrast });
           // Its shell request ends here rather than in a later test.
           await waitForHome(page);
         });
@@ -33,7 +33,7 @@ describe('the start is accessible', () => {
           await page.goto(suite.app.portal.appUrl);
           await page.getByText('Something went wrong').waitFor({ timeout: 15000 });
           assert.equal(await page.getByRole('button', { name: 'Start over' }).count(), 1);
-          await assertAccessible(page, `the error screen (${label})`, { moreContrast: mode.moreContrast });
+          await assertAccessible(page, `the error screen (${label})`, { colourContrast: mode.colourContrast });
         });
       });
     }

@@ -82,22 +82,33 @@ describe('the static splash', () => {
     });
   });
 
-  it('has the high-contrast colour when the system asks for more contrast, as the app splash does', async (t) => {
-    const page = await suite.freshPage(t, { ...PHONE, contrast: 'more' });
-    let release;
-    const held = new Promise((resolve) => (release = resolve));
-    await page.route(ENTRY_BUNDLE, async (route) => {
-      await held;
-      await route.continue();
+  for (const [settings, options] of [
+    ['more contrast', { contrast: 'more' }],
+    ['the dark theme', { colorScheme: 'dark' }],
+    ['the dark theme with more contrast', { colorScheme: 'dark', contrast: 'more' }],
+  ]) {
+    it(`has the app splash's colours when the system asks for ${settings}`, async (t) => {
+      const page = await suite.freshPage(t, { ...PHONE, ...options });
+      let release;
+      const held = new Promise((resolve) => (release = resolve));
+      await page.route(ENTRY_BUNDLE, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const background = (selector) => page.evaluate((sel) => getComputedStyle(document.querySelector(sel)).backgroundColor, selector);
+      await page.goto(suite.app.portal.appUrl, { waitUntil: 'commit' });
+      await page.locator('#static-splash .tagline').waitFor({ state: 'visible' });
+      const staticTagline = await boxOf(page, '#static-splash .tagline');
+      const staticBackground = await background('#static-splash');
+      const light = 'rgb(255, 255, 255)';
+      assert.equal(staticBackground === light, options.colorScheme !== 'dark', `the static splash is drawn on ${staticBackground}`);
+      release();
+      await page.locator('#static-splash').waitFor({ state: 'detached', timeout: 10000 });
+      assert.equal((await boxOf(page, '[data-testid="splash.tagline"]')).color, staticTagline.color);
+      assert.equal(await background('[data-testid="splash"]'), staticBackground);
+      await waitForHome(page);
     });
-    await page.goto(suite.app.portal.appUrl, { waitUntil: 'commit' });
-    await page.locator('#static-splash .tagline').waitFor({ state: 'visible' });
-    const staticTagline = await boxOf(page, '#static-splash .tagline');
-    release();
-    await page.locator('#static-splash').waitFor({ state: 'detached', timeout: 10000 });
-    assert.equal((await boxOf(page, '[data-testid="splash.tagline"]')).color, staticTagline.color);
-    await waitForHome(page);
-  });
+  }
 });
 
 describe('the first shell request', () => {

@@ -1,15 +1,14 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useTexts } from '@/texts/texts';
-import { useTextStyles } from '@/theme/contrast_palette';
+import { usePalette, useTextStyles } from '@/theme/contrast_palette';
 import { AccountLogo } from './account_logo';
 import { BottomPicture } from './bottom_picture';
-import { IconFormField, type Form } from './form_field';
+import { IconFormField, type FieldContent, type Form } from './form_field';
 import { Spacer } from './spacer';
 import mailIcon from '../../assets/images/ic_mail.svg';
 import padlockIcon from '../../assets/images/ic_padlock.svg';
-import { Palette } from '../theme/colors';
-import { RelativeSpace, Space } from '../theme/spacing';
+import { NARROW_WINDOW, RelativeSpace, Space } from '../theme/spacing';
 
 /** The widest an account form or the settings column grows on a tablet or a browser window. */
 export const READABLE_WIDTH = 480;
@@ -38,12 +37,21 @@ interface PageProps {
   children: ReactNode;
 }
 
-/** The frame of an account form: white page, its bar, a scrolling body that keeps taps on its buttons. */
-export function AccountPage({ testID, bar, bodyStyle = styles.body, withBottomPicture = false, children }: PageProps) {
+/**
+ * The frame of an account form: the page in the surface colour (white, or dark), its bar, a
+ * scrolling body that keeps taps on its buttons.
+ */
+export function AccountPage({ testID, bar, bodyStyle, withBottomPicture = false, children }: PageProps) {
+  const palette = usePalette();
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   return (
-    <View style={styles.page} testID={testID}>
+    <View style={[styles.page, { backgroundColor: palette.white }]} testID={testID}>
       {bar}
-      <ScrollView contentContainerStyle={bodyStyle} keyboardShouldPersistTaps="handled" role="main">
+      <ScrollView
+        contentContainerStyle={bodyStyle ?? [styles.body, narrow ? styles.narrowBody : null]}
+        keyboardShouldPersistTaps="handled"
+        role="main"
+      >
         <ReadableColumn testID={`${testID}.form`}>{children}</ReadableColumn>
       </ScrollView>
       {withBottomPicture ? <BottomPicture /> : null}
@@ -78,7 +86,18 @@ interface FieldProps<K extends string> {
   testID: string;
 }
 
-export function EmailField<K extends string>({ form, name, textStyle, onSubmitForm, testID }: FieldProps<K>) {
+/**
+ * The e-mail address: by default the sign-in name of the login and signup forms (`username` to
+ * password managers), or, with `holds="email"`, an address to write to.
+ */
+export function EmailField<K extends string>({
+  form,
+  name,
+  holds = 'username',
+  textStyle,
+  onSubmitForm,
+  testID,
+}: FieldProps<K> & { holds?: Extract<FieldContent, 'username' | 'email'> }) {
   const t = useTexts();
   return (
     <IconFormField
@@ -87,6 +106,7 @@ export function EmailField<K extends string>({ form, name, textStyle, onSubmitFo
       hint={t('fields.email')}
       icon={mailIcon}
       keyboardType="email-address"
+      holds={holds}
       textStyle={textStyle}
       onSubmitForm={onSubmitForm}
       testID={testID}
@@ -94,8 +114,19 @@ export function EmailField<K extends string>({ form, name, textStyle, onSubmitFo
   );
 }
 
-/** The last field of the form, with room under it for its message so the button does not jump. */
-export function PasswordField<K extends string>({ form, name, textStyle, onSubmitForm, testID }: FieldProps<K>) {
+/**
+ * The last field of the form, with room under it for its message so the button does not jump, and
+ * an eye that shows the password. It holds the password in use, or with `newPassword` one the user
+ * chooses now, which password managers offer to make up and save.
+ */
+export function PasswordField<K extends string>({
+  form,
+  name,
+  newPassword = false,
+  textStyle,
+  onSubmitForm,
+  testID,
+}: FieldProps<K> & { newPassword?: boolean }) {
   const t = useTexts();
   return (
     <View style={styles.lastField}>
@@ -105,6 +136,7 @@ export function PasswordField<K extends string>({ form, name, textStyle, onSubmi
         hint={t('fields.password')}
         icon={padlockIcon}
         keyboardType="email-address"
+        holds={newPassword ? 'new-password' : 'current-password'}
         secureTextEntry
         textStyle={textStyle}
         onSubmitForm={onSubmitForm}
@@ -115,8 +147,9 @@ export function PasswordField<K extends string>({ form, name, textStyle, onSubmi
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.white },
+  page: { flex: 1 },
   body: { paddingHorizontal: Space.xxl, flexGrow: 1 },
+  narrowBody: { paddingHorizontal: Space.xs },
   lastField: { minHeight: 80 },
   readable: { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
 });

@@ -29,7 +29,7 @@ export function BackAppBar({ title, onBack, flat = false, testID }: BackBarProps
   return (
     <View
       style={[
-        flat ? styles.flatBar : [styles.bar, { shadowColor: palette.black }],
+        flat ? styles.flatBar : [styles.bar, { shadowColor: palette.shadow }],
         { backgroundColor: palette.white, paddingTop: insets.top, minHeight: BAR_HEIGHT + insets.top },
       ]}
       role="banner"

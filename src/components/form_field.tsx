@@ -7,6 +7,7 @@ import {
   View,
   type KeyboardTypeOptions,
   type TextInputInstance,
+  type TextInputProps,
   type TextStyle,
 } from 'react-native';
 import { SvgXml } from 'react-native-svg';
@@ -16,11 +17,28 @@ import { textFieldOutline } from '@/platform/text_field_outline';
 import { startTextAlign, useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { iconFieldStyle, type FieldStyle } from '@/theme/field_style';
-import { AppTheme, MAX_FONT_SCALE } from '@/theme/theme';
+import { NARROW_WINDOW } from '@/theme/spacing';
+import { MAX_FONT_SCALE } from '@/theme/theme';
 import { Spacer } from './spacer';
 
 /** Answers nothing for a valid text, or the message to show under the field. */
 export type Validator = (text: string | null | undefined) => string | undefined;
+
+/**
+ * What a field holds, so that password managers fill and save it and keyboards offer the right
+ * suggestions: the sign-in name (an e-mail address here), an e-mail address to write to, the
+ * current or a new password, a person's name.
+ */
+export type FieldContent = 'username' | 'email' | 'current-password' | 'new-password' | 'name';
+
+// iOS reads textContentType, Android and the browsers autoComplete.
+const CONTENT_TYPES = {
+  username: 'username',
+  email: 'emailAddress',
+  'current-password': 'password',
+  'new-password': 'newPassword',
+  name: 'name',
+} as const satisfies Record<FieldContent, TextInputProps['textContentType']>;
 
 /** What the keyboard's return key does in a field: go on to the next field, or send the form. */
 export interface FieldKeyboard {
@@ -37,6 +55,7 @@ interface FieldProps {
   error?: string;
   secureTextEntry?: boolean;
   keyboardType?: KeyboardTypeOptions;
+  holds?: FieldContent;
   textStyle?: TextStyle;
   keyboard?: FieldKeyboard;
   /** The name a screen reader gives the field. */
@@ -49,10 +68,16 @@ interface FieldProps {
 const MESSAGE_GAP = 6;
 const MESSAGE_LINE = 16;
 const EYE_SIZE = 22;
+const LEADING_SIZE = 22;
+// 22 + 2 × 13 = 48: the touch minimum of every platform, and no more, to leave the hint its room.
+const ICON_FIELD_EYE_SPACE = 13;
 
 /**
  * A text field drawn from its look, with the validator's message beneath it. The message's line
  * is kept free even without a message, so the fields below do not move when one appears.
+ *
+ * The hint is drawn as text under the empty input rather than as its placeholder, which stays on
+ * one line: at large text sizes or in a narrow window the hint wraps and the field grows with it.
  */
 export function FormField({
   value,
@@ -61,6 +86,7 @@ export function FormField({
   error,
   secureTextEntry,
   keyboardType,
+  holds,
   textStyle,
   keyboard,
   accessibilityLabel,
@@ -74,6 +100,9 @@ export function FormField({
   const border = error ? d.border : focused ? d.focusedBorder : d.enabledBorder;
   const eye = d.trailingEye;
   const messageLine = MESSAGE_LINE * Math.min(Math.max(fontScale, 1), MAX_FONT_SCALE);
+  const hintShown = value === '' && d.hintText !== '';
+  const leadingWidth = d.leadingSvg ? d.leadingSpaceBefore + LEADING_SIZE + d.leadingSpaceAfter : (d.leadingGap ?? 12);
+  const eyeWidth = eye ? EYE_SIZE + 2 * eye.space : 0;
   return (
     <View>
       <View
@@ -84,20 +113,34 @@ export function FormField({
       >
         {d.leadingSvg ? (
           <View style={{ marginStart: d.leadingSpaceBefore, marginEnd: d.leadingSpaceAfter }}>
-            <SvgXml xml={d.leadingSvg} width={22} height={22} color={palette.darkGrey} />
+            <SvgXml xml={d.leadingSvg} width={LEADING_SIZE} height={LEADING_SIZE} color={palette.darkGrey} />
           </View>
         ) : (
           <Spacer width={d.leadingGap ?? 12} />
         )}
+        {hintShown ? (
+          // The input names itself (accessibilityLabel); screen readers skip the drawn copy.
+          <Text
+            style={[styles.input, eye ? styles.beforeEye : null, d.hintStyle]}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            testID={`${testID}.hint`}
+          >
+            {d.hintText}
+          </Text>
+        ) : null}
         <TextInput
           ref={keyboard?.inputRef}
           value={value}
           onChangeText={onChangeText}
           placeholder={d.hintText}
-          placeholderTextColor={d.hintStyle?.color as string | undefined}
+          placeholderTextColor={palette.transparent}
           secureTextEntry={secureTextEntry}
           keyboardType={keyboardType}
-          autoCapitalize="none"
+          autoComplete={holds}
+          textContentType={holds === undefined ? undefined : CONTENT_TYPES[holds]}
+          autoCapitalize={holds === 'name' ? 'words' : 'none'}
           autoCorrect={false}
           returnKeyType={keyboard?.returnKey}
           onSubmitEditing={keyboard?.onSubmit}
@@ -105,8 +148,8 @@ export function FormField({
           // Phones read submitBehavior, the web build blurOnSubmit.
           submitBehavior={keyboard?.returnKey === 'next' ? 'submit' : 'blurAndSubmit'}
           blurOnSubmit={keyboard?.returnKey !== 'next'}
-          cursorColor={AppTheme.textInput.cursorColor}
-          selectionColor={AppTheme.textInput.selectionColor}
+          cursorColor={palette.black}
+          selectionColor={palette.primary}
           maxFontSizeMultiplier={MAX_FONT_SCALE}
           accessibilityLabel={accessibilityLabel}
           aria-labelledby={labelledBy}
@@ -117,9 +160,13 @@ export function FormField({
             styles.input,
             textFieldOutline.none,
             { color: palette.black },
+            // The eye's own space keeps the text away from it.
+            eye ? styles.beforeEye : null,
             value === '' ? d.hintStyle : textStyle,
             // The hint and the typed text share one typeface.
             { fontFamily: d.hintStyle?.fontFamily, textAlign: startTextAlign() },
+            // Over the hint, which holds the field open, between the picture and the eye.
+            hintShown ? { position: 'absolute', top: 0, bottom: 0, start: leadingWidth, end: eyeWidth } : null,
           ]}
           testID={testID}
         />
@@ -166,6 +213,8 @@ interface IconFieldProps<K extends string> {
   /** The leading picture, as SVG text. */
   icon: string;
   keyboardType: KeyboardTypeOptions;
+  holds: FieldContent;
+  /** A password: hidden as it is typed, with an eye that shows it. */
   secureTextEntry?: boolean;
   textStyle: TextStyle;
   /** What the return key of the form's last field does: the same as its submit button. */
@@ -180,20 +229,25 @@ export function IconFormField<K extends string>({
   hint,
   icon,
   keyboardType,
-  secureTextEntry,
+  holds,
+  secureTextEntry = false,
   textStyle,
   onSubmitForm,
   testID,
 }: IconFieldProps<K>) {
   const palette = usePalette();
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
+  const [obscured, setObscured] = useState(true);
+  const eye = secureTextEntry ? { obscured, onToggle: () => setObscured((o) => !o), space: ICON_FIELD_EYE_SPACE } : undefined;
   return (
     <FormField
       value={form.values[name]}
       onChangeText={(t) => form.setValue(name, t)}
-      decoration={iconFieldStyle(hint, icon, palette)}
+      decoration={{ ...iconFieldStyle(hint, icon, palette, narrow), trailingEye: eye }}
       error={form.errors[name]}
       keyboardType={keyboardType}
-      secureTextEntry={secureTextEntry}
+      holds={holds}
+      secureTextEntry={secureTextEntry && obscured}
       textStyle={textStyle}
       keyboard={form.keyboard(name, onSubmitForm)}
       accessibilityLabel={hint}
@@ -230,6 +284,14 @@ export function useForm<K extends string>(validators: Record<K, Validator>) {
     });
   }, []);
 
+  /** Puts `text` into field `key` unless the user has typed there already. */
+  const prefill = useCallback(
+    (key: K, text: string) => {
+      if (latest.current[key] === '') setValue(key, text);
+    },
+    [setValue],
+  );
+
   /** Runs every validator; true when none of them answered a message. */
   const validate = useCallback((): boolean => {
     const found: Partial<Record<K, string>> = {};
@@ -251,12 +313,13 @@ export function useForm<K extends string>(validators: Record<K, Validator>) {
     };
   };
 
-  return { values, errors, setValue, validate, keyboard, current: () => latest.current };
+  return { values, errors, setValue, prefill, validate, keyboard, current: () => latest.current };
 }
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
   // The field draws its focus in its own rounded border; a browser's square outline would cut across it.
   input: { flex: 1, paddingVertical: 14, paddingEnd: 16, fontSize: 16 },
+  beforeEye: { paddingEnd: 0 },
   error: { fontSize: 12, marginStart: 20 },
 });

@@ -1,18 +1,9 @@
 import type { ContrastAdapter } from './contrast_types';
+import { mediaQuerySwitch } from './media_query';
 
-const QUERY = '(prefers-contrast: more)';
-
-function query(): MediaQueryList | null {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(QUERY) : null;
-}
+const more = mediaQuerySwitch('(prefers-contrast: more)');
 
 export const contrast: ContrastAdapter = {
-  isIncreased: async () => query()?.matches ?? false,
-  subscribe(listener) {
-    const list = query();
-    if (!list) return () => undefined;
-    const onChange = (event: MediaQueryListEvent) => listener(event.matches);
-    list.addEventListener('change', onChange);
-    return () => list.removeEventListener('change', onChange);
-  },
+  isIncreased: async () => more.matches(),
+  subscribe: (listener) => more.subscribe(listener),
 };

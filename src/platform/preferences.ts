@@ -7,4 +7,6 @@ export const preferences: PreferencesAdapter = {
     return raw === null ? undefined : raw === 'true';
   },
   setBool: (key, value) => AsyncStorage.setItem(key, value ? 'true' : 'false'),
+  getText: async (key) => (await AsyncStorage.getItem(key)) ?? undefined,
+  setText: (key, value) => AsyncStorage.setItem(key, value),
 };

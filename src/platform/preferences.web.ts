@@ -8,4 +8,6 @@ export const preferences: PreferencesAdapter = {
     return raw === null ? undefined : raw === 'true';
   },
   setBool: async (key, value) => window.localStorage.setItem(PREFIX + key, value ? 'true' : 'false'),
+  getText: async (key) => window.localStorage.getItem(PREFIX + key) ?? undefined,
+  setText: async (key, value) => window.localStorage.setItem(PREFIX + key, value),
 };

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { decodePng, drawnBox, eachPixel, imageSize } from '../testing/picture_pixels';
 import { makeCopy, prebuild, removeCopy, writeDummyFirebaseFiles } from '../testing/prebuild_copy';
-import { Palette } from '../theme/colors';
+import { DarkPalette, Palette } from '../theme/colors';
 
 // Generates both native projects from the app config, offline, in copies of the repository, and
 // reads what a store build would carry: permissions, icons, splash, transport rules, privacy
@@ -112,9 +112,11 @@ function plistValue(plist: string, key: string): string | undefined {
   return m ? (m[1] ?? m[2]) : undefined;
 }
 
+/** The launch screen: the logo on the app splash's surface, white, or in the dark theme its dark one. */
 function expectWhiteSplashResources(copy: string) {
   const res = 'android/app/src/main/res';
   expect(read(copy, `${res}/values/colors.xml`)).toContain(`<color name="splashscreen_background">${Palette.white}</color>`);
+  expect(read(copy, `${res}/values-night/colors.xml`)).toContain(`<color name="splashscreen_background">${DarkPalette.white}</color>`);
   expect(read(copy, `${res}/values/styles.xml`)).toMatch(/name="windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo</);
   for (const [density, factor] of Object.entries(DENSITIES)) {
     const image = decodePng(fs.readFileSync(path.join(copy, `${res}/drawable-${density}/splashscreen_logo.png`)));
@@ -132,6 +134,9 @@ function expectWhiteSplashResources(copy: string) {
     colors: { color: { components: Record<string, string> } }[];
   };
   expect(Object.values(background.colors[0]!.color.components).map(Number)).toEqual([1, 1, 1, 1]);
+  const dark = background.colors.find((entry) => JSON.stringify(entry).includes('"dark"'))!.color.components;
+  const [red, green, blue] = [1, 3, 5].map((i) => parseInt(DarkPalette.white.slice(i, i + 2), 16));
+  expect([dark.red, dark.green, dark.blue, dark.alpha].map((value) => Math.round(Number(value) * 255))).toEqual([red, green, blue, 255]);
   const logo = decodePng(fs.readFileSync(path.join(copy, 'ios/Tarnovela/Images.xcassets/SplashScreenLogo.imageset/image@3x.png')));
   const box = drawnBox(logo, (_r, _g, _b, a) => a > 0)!;
   expect((box.right - box.left) / (box.bottom - box.top)).toBeGreaterThan(3);

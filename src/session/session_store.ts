@@ -12,12 +12,14 @@ const ALL_KEYS = [KEY_AUTH, KEY_NAME, KEY_EMAIL, KEY_ID, KEY_FCM] as const;
 // The token first: from then on no request carries it, whatever happens to the other removals.
 const SESSION_KEYS = [KEY_AUTH, KEY_ID, KEY_NAME, KEY_EMAIL] as const;
 const HAS_RUN_BEFORE = 'hasRunBefore';
+// Not a secret and not part of the session: it outlives logouts, like a browser's form memory.
+const LAST_LOGIN_EMAIL = 'lastLoginEmail';
 
 type SessionListener = () => Promise<void> | void;
 
 /**
  * The one session store: the signed-in user and the device's push token in the secure store,
- * the first-run flag in the preferences. Errors of either store are passed to the caller.
+ * the first-run flag and the last login e-mail in the preferences. Errors of either store are passed to the caller.
  *
  * Every change of the stored session runs alone, one after another, and ends by moving the
  * session generation on. A request notes the generation when it reads the token, so an answer
@@ -65,6 +67,15 @@ export class SessionStore {
 
   getFcmToken(): Promise<string | null> {
     return secureStore.getItem(KEY_FCM);
+  }
+
+  /** The e-mail address last used to log in on this device, for the login form; never the password. */
+  async lastLoginEmail(): Promise<string | undefined> {
+    return (await preferences.getText(LAST_LOGIN_EMAIL)) || undefined;
+  }
+
+  rememberLoginEmail(email: string): Promise<void> {
+    return preferences.setText(LAST_LOGIN_EMAIL, email);
   }
 
   /** Stores the device's push token; it is also kept in memory, so a clearing that runs later restores it. */

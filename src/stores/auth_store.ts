@@ -13,8 +13,15 @@ import { t } from '../texts/texts';
  * signup store it before they answer, logout clears it whatever the server said.
  */
 export class AuthStore {
+  /** A login that succeeds also leaves its e-mail address for the next login form on this device. */
   async requestLogin(userName: string, password: string): Promise<SessionResult> {
-    return stored('login', await AuthService.requestLogin({ username: userName, password }));
+    const response = await stored('login', await AuthService.requestLogin({ username: userName, password }));
+    if (!response.error) {
+      await SessionStore.instance
+        .rememberLoginEmail(userName)
+        .catch((error: unknown) => debugLog(`login: the e-mail address could not be kept for next time: ${describeFailure(error)}`));
+    }
+    return response;
   }
 
   /** The account exists and is signed in from here on, whether or not a screen is left to say so. */

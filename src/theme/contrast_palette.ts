@@ -1,48 +1,44 @@
-import { useSyncExternalStore } from 'react';
-import { HighContrastPalette, Palette, type PaletteColors } from './colors';
+import { DarkHighContrastPalette, DarkPalette, HighContrastPalette, Palette, type PaletteColors } from './colors';
+import { followedSetting } from './system_setting';
 import { buildTextStyles, type TextStyles } from './theme';
+import { colorScheme } from '../platform/color_scheme';
 import { contrast } from '../platform/contrast';
 
-/*
- * The system's contrast setting, read once and then followed, shared by every component that
- * draws a colour. The brand palette shows until the system says otherwise, so the first frame
- * never waits for the answer.
- */
-let increased = false;
-let started = false;
-const listeners = new Set<() => void>();
+/** Whether the system asks for more contrast now. The brand palette shows until it says so. */
+export const useIncreasedContrast = followedSetting({
+  initial: () => false,
+  read: () => contrast.isIncreased(),
+  subscribe: (listener) => contrast.subscribe(listener),
+});
 
-function update(value: boolean): void {
-  if (value === increased) return;
-  increased = value;
-  for (const listener of [...listeners]) listener();
+/** Whether the system shows its dark theme now; known before the first frame. */
+export const useDarkScheme = followedSetting({
+  initial: () => colorScheme.isDark(),
+  subscribe: (listener) => colorScheme.subscribe(listener),
+});
+
+const PALETTES = {
+  light: { normal: Palette, increased: HighContrastPalette },
+  dark: { normal: DarkPalette, increased: DarkHighContrastPalette },
+} as const;
+
+const TEXT_STYLES = {
+  light: { normal: buildTextStyles(Palette), increased: buildTextStyles(HighContrastPalette) },
+  dark: { normal: buildTextStyles(DarkPalette), increased: buildTextStyles(DarkHighContrastPalette) },
+} as const;
+
+function useVariant() {
+  return { scheme: useDarkScheme() ? 'dark' : 'light', level: useIncreasedContrast() ? 'increased' : 'normal' } as const;
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  if (!started) {
-    started = true;
-    contrast.subscribe(update);
-    void contrast.isIncreased().then(update);
-  }
-  return () => listeners.delete(listener);
-}
-
-const snapshot = () => increased;
-
-/** Whether the system asks for more contrast now. */
-export function useIncreasedContrast(): boolean {
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
-}
-
-/** The colours to draw with now: the brand palette, or its high-contrast variants. */
+/** The colours to draw with now: light or dark as the system shows, each with its high-contrast variants. */
 export function usePalette(): PaletteColors {
-  return useIncreasedContrast() ? HighContrastPalette : Palette;
+  const { scheme, level } = useVariant();
+  return PALETTES[scheme][level];
 }
-
-const TEXT_STYLES = { normal: buildTextStyles(Palette), increased: buildTextStyles(HighContrastPalette) };
 
 /** The theme's text styles in the colours of `usePalette`. */
 export function useTextStyles(): TextStyles {
-  return useIncreasedContrast() ? TEXT_STYLES.increased : TEXT_STYLES.normal;
+  const { scheme, level } = useVariant();
+  return TEXT_STYLES[scheme][level];
 }

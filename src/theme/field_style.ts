@@ -36,16 +36,17 @@ const borders = (palette: PaletteColors) => ({
 });
 
 /**
- * A field with a leading picture and a hint. `palette` is the one drawn with now (more contrast
- * when the system asks for it); it defaults to the brand colours.
+ * A field with a leading picture and a hint. `palette` is the one drawn with now (light or dark,
+ * more contrast when the system asks for it); it defaults to the brand colours. A `narrow` window
+ * draws less space around the picture, so the hint keeps room for its words.
  */
-export function iconFieldStyle(hint: string, svg: string, palette: PaletteColors = Palette): FieldStyle {
+export function iconFieldStyle(hint: string, svg: string, palette: PaletteColors = Palette, narrow = false): FieldStyle {
   return {
     hintText: hint,
     hintStyle: { color: palette.darkGrey, fontSize: 14, fontWeight: '400', fontFamily: platformRules.hintFontFamily },
     leadingSvg: svg,
-    leadingSpaceBefore: 24,
-    leadingSpaceAfter: 10,
+    leadingSpaceBefore: narrow ? 12 : 24,
+    leadingSpaceAfter: narrow ? 8 : 10,
     fillColor: palette.fieldFill,
     ...borders(palette),
   };
@@ -59,8 +60,7 @@ export function passwordFieldStyle(obscured: boolean, onToggle: () => void, pale
     leadingSpaceAfter: 0,
     leadingGap: 20,
     trailingEye: { obscured, onToggle, space: 18 },
-    // The fill stays light in every mode: the darker grey of more contrast is for the borders.
-    fillColor: Palette.lightGrey,
+    fillColor: palette.passwordFill,
     ...borders(palette),
   };
 }

@@ -17,3 +17,9 @@ export const RelativeSpace = {
   medium: 0.05,
   large: 0.07,
 } as const;
+
+/**
+ * Below this width (a small phone at a large display size, a browser window zoomed to 200 %) the
+ * account forms give up their wide margins, so that hints and labels keep room for their words.
+ */
+export const NARROW_WINDOW = 320;

@@ -1,5 +1,5 @@
 import type { TextStyle } from 'react-native';
-import { AppColors, Palette, type PaletteColors } from './colors';
+import { Palette, type PaletteColors } from './colors';
 
 type TextStyleName =
   'titleLarge' | 'title' | 'titleSmall' | 'label' | 'bodyMedium' | 'bodyLarge' | 'caption' | 'captionSmall' | 'body' | 'bodyMuted';
@@ -24,15 +24,17 @@ export function buildTextStyles(palette: PaletteColors): TextStyles {
   };
 }
 
-/** The app's one theme; there is no dark variant, and dark mode shows this one too. */
+/**
+ * What does not change with the system's settings. The colours that do come from `usePalette`
+ * (light or dark, with or without more contrast).
+ */
 export const AppTheme = {
   colors: {
+    /** The brand colour, for what the system draws in it (the browser tab's toolbar). */
     primary: Palette.primary,
-    screenBackground: AppColors.lightBG,
     /** The Android ripple of a pressed control. */
     ripple: Palette.red,
   },
-  textInput: { cursorColor: Palette.black, selectionColor: Palette.primary },
   text: buildTextStyles(Palette),
 } as const;
 

@@ -4,12 +4,14 @@ import { StyleSheet, Text, TextInput } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { navigatorKey } from '@/navigation/navigator_key';
 import { ApiClient } from '@/network/api_client';
+import { colorScheme } from '@/platform/fakes/color_scheme';
 import { contrast } from '@/platform/fakes/contrast';
+import { preferences } from '@/platform/fakes/preferences';
 import { secureStore } from '@/platform/fakes/secure_store';
 import { MSG_EMAIL_REQUIRED, MSG_EMPTY_FIELD, MSG_PASSWORD_REQUIRED } from '@/screens/account/validators';
 import { json, startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
 import { renderInStack, stackNames } from '@/testing/render_app';
-import { HighContrastPalette, Palette } from '@/theme/colors';
+import { DarkHighContrastPalette, DarkPalette, HighContrastPalette, Palette } from '@/theme/colors';
 import { ChangePasswordScreen, PASSWORD_CHANGED } from './change_password_screen';
 import { ForgotPasswordScreen, RESET_SENT } from './forgot_password_screen';
 import { LOGIN_SUCCESS, LoginScreen } from './login_screen';
@@ -39,11 +41,13 @@ const screens = {
 
 const SESSION = { full_name: 'Ann Lee', email: 'ann@x.io', id: 7, token: 'tok-ann' };
 
-// The portal as the account screens meet it: each account endpoint accepts what it is sent.
+// The portal as the account screens meet it: each account endpoint accepts what it is sent (a
+// login only while `refuseLogin` is false).
 let server: LoopbackServer;
+let refuseLogin = false;
 beforeAll(async () => {
   server = await startLoopbackServer((req, res) => {
-    if (req.url === '/v1/auth/') return json(res, 200, SESSION);
+    if (req.url === '/v1/auth/') return refuseLogin ? json(res, 400, { detail: 'Unable to log in.' }) : json(res, 200, SESSION);
     if (req.url === '/v1/account/') return json(res, 201, SESSION);
     res.writeHead(204);
     res.end();
@@ -58,8 +62,11 @@ const focused = () =>
 
 beforeEach(() => {
   secureStore.reset();
+  // A login leaves its e-mail address for the next login form; each test starts on a new device.
+  preferences.reset();
   contrast.reset();
   server.requests.length = 0;
+  refuseLogin = false;
   (TextInput.prototype.focus as jest.Mock).mockClear();
   ApiClient.configure({
     baseUrl: `${server.url}v1/`,
@@ -239,5 +246,99 @@ describe('colours follow the contrast setting', () => {
     await act(async () => contrast.set(true));
     expect(colours()).toMatchObject({ message: HighContrastPalette.errorText, link: HighContrastPalette.primary });
     expect(JSON.stringify(colours().button)).not.toBe(JSON.stringify([Palette.primary, Palette.darkBlue]));
+  });
+});
+
+describe('password managers and keyboards', () => {
+  it.each([
+    { form: 'login', stack: ['Dashboard', 'Login'] as const, holds: { 'login.email': 'username', 'login.password': 'current-password' } },
+    {
+      form: 'signup',
+      stack: ['Dashboard', 'Login', 'Signup'] as const,
+      holds: { 'signup.name': 'name', 'signup.email': 'username', 'signup.password': 'new-password' },
+    },
+    { form: 'forgot-password', stack: ['Dashboard', 'Login', 'ForgotPassword'] as const, holds: { 'forgot.email': 'email' } },
+    {
+      form: 'change-password',
+      stack: ['Dashboard', 'Profile', 'ChangePassword'] as const,
+      holds: {
+        'changePassword.current': 'current-password',
+        'changePassword.next': 'new-password',
+        'changePassword.confirm': 'new-password',
+      },
+    },
+  ])('every $form field says what it holds, in the names of every platform', async ({ stack, holds }) => {
+    const iosNames: Record<string, string> = {
+      username: 'username',
+      email: 'emailAddress',
+      name: 'name',
+      'current-password': 'password',
+      'new-password': 'newPassword',
+    };
+    await open(...stack);
+    for (const [testID, kind] of Object.entries(holds)) {
+      const field = screen.getByTestId(testID);
+      expect([testID, field.props.autoComplete, field.props.textContentType]).toEqual([testID, kind, iosNames[kind]]);
+      // Names start with capitals; nothing else is changed as it is typed.
+      expect([testID, field.props.autoCapitalize]).toEqual([testID, kind === 'name' ? 'words' : 'none']);
+    }
+  });
+
+  it('the login password can be shown and hidden again', async () => {
+    await open('Dashboard', 'Login');
+    await type('login.password', 'secret-pass');
+    expect(screen.getByTestId('login.password').props.secureTextEntry).toBe(true);
+    await fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(screen.getByTestId('login.password').props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('login.password').props.value).toBe('secret-pass');
+    await fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(screen.getByTestId('login.password').props.secureTextEntry).toBe(true);
+  });
+
+  async function logIn(email: string, password: string) {
+    await open('Dashboard', 'Login');
+    await type('login.email', email);
+    await type('login.password', password);
+    await fireEvent.press(screen.getByTestId('login.submit'));
+    await eventually(() => expect(server.requests).toHaveLength(1));
+  }
+
+  it('a login that succeeds leaves its e-mail address, never the password, for the next login form on this device', async () => {
+    await logIn('ann@x.io', 'secret-pass');
+    await eventually(() => expect(stackNames()).toEqual(['Dashboard']));
+    // In the preferences, not the secure store that a logout empties.
+    expect([...preferences.entries.values()]).toContain('ann@x.io');
+    expect(JSON.stringify([...preferences.entries])).not.toContain('secret-pass');
+    await act(async () => navigatorKey.dispatch(StackActions.push('Login')));
+    await eventually(() => expect(screen.getByTestId('login.email').props.value).toBe('ann@x.io'));
+    expect(screen.getByTestId('login.password').props.value).toBe('');
+  });
+
+  it('a refused login leaves nothing behind, and an empty form stays empty', async () => {
+    refuseLogin = true;
+    await logIn('ann@x.io', 'wrong-pass');
+    await eventually(() => expect(toasts.map((t) => t.type)).toContain('error'));
+    expect(preferences.entries.size).toBe(0);
+    await act(async () => navigatorKey.dispatch(StackActions.push('Login')));
+    expect(screen.getAllByTestId('login.email').at(-1)!.props.value).toBe('');
+  });
+});
+
+describe('colours follow the dark theme', () => {
+  afterEach(() => act(() => colorScheme.set(false)));
+
+  it('the page, the field text and the link take the dark colours, and more contrast still applies', async () => {
+    await open('Dashboard', 'Login');
+    await type('login.email', 'ann@x.io');
+    const colours = () => ({
+      page: StyleSheet.flatten(screen.getByTestId('login').props.style).backgroundColor,
+      text: StyleSheet.flatten(screen.getByTestId('login.email').props.style).color,
+      link: StyleSheet.flatten(screen.getByText('Signup').props.style).color,
+    });
+    expect(colours()).toEqual({ page: Palette.white, text: Palette.hint, link: Palette.primary });
+    await act(async () => colorScheme.set(true));
+    expect(colours()).toEqual({ page: DarkPalette.white, text: DarkPalette.hint, link: DarkPalette.primary });
+    await act(async () => contrast.set(true));
+    expect(colours()).toEqual({ page: DarkPalette.white, text: DarkHighContrastPalette.hint, link: DarkHighContrastPalette.primary });
   });
 });

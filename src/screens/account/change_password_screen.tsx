@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { ReadableColumn } from '@/components/account_form';
 import { TitledAppBar } from '@/components/app_bar';
 import { PrimaryButton } from '@/components/buttons/primary_button';
-import { FormField, useForm } from '@/components/form_field';
+import { FormField, useForm, type FieldContent } from '@/components/form_field';
 import { Logo } from '@/components/logo';
 import { Spacer } from '@/components/spacer';
 import { showErrorToast } from '@/components/toast';
@@ -12,7 +12,6 @@ import { responseOutcome, useAccountScreen } from '@/screens/account/account_sub
 import { ProfileStore } from '@/stores/profile_store';
 import { en } from '@/texts/en';
 import { useTexts } from '@/texts/texts';
-import { Palette } from '@/theme/colors';
 import { usePalette, useTextStyles } from '@/theme/contrast_palette';
 import { passwordFieldStyle } from '@/theme/field_style';
 import { Space } from '@/theme/spacing';
@@ -28,6 +27,8 @@ const FIELDS: { key: Field; label: `changePassword.${Field}` }[] = [
   { key: 'next', label: 'changePassword.next' },
   { key: 'confirm', label: 'changePassword.confirm' },
 ];
+// What password managers fill in and save: the one in use now, and the new one (twice).
+const HOLDS: Record<Field, FieldContent> = { current: 'current-password', next: 'new-password', confirm: 'new-password' };
 
 /** Replaces the password; the stored session stays as it is. */
 export function ChangePasswordScreen() {
@@ -60,7 +61,7 @@ export function ChangePasswordScreen() {
     );
 
   return (
-    <View style={styles.page} testID="changePassword">
+    <View style={[styles.page, { backgroundColor: palette.white }]} testID="changePassword">
       <TitledAppBar navigation={navigation} title={t('changePassword.title')} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" role="main">
         <View style={styles.center}>
@@ -79,7 +80,7 @@ export function ChangePasswordScreen() {
           {t('changePassword.lead')}
         </Text>
         <ReadableColumn testID="changePassword.form">
-          <View style={styles.form}>
+          <View style={[styles.form, { backgroundColor: palette.white }]}>
             <Spacer height={Space.s} />
             {FIELDS.map(({ key, label }, i) => (
               <View key={key}>
@@ -99,6 +100,7 @@ export function ChangePasswordScreen() {
                   error={form.errors[key]}
                   secureTextEntry={obscured[key]}
                   keyboardType="email-address"
+                  holds={HOLDS[key]}
                   keyboard={form.keyboard(key, save)}
                   // The visible caption names the field; the label is for readers that cannot follow the link.
                   accessibilityLabel={t(label)}
@@ -112,19 +114,19 @@ export function ChangePasswordScreen() {
             <Spacer height={Space.xxxl} />
           </View>
         </ReadableColumn>
-        <View style={styles.bar} />
+        <View style={[styles.bar, { backgroundColor: palette.primary }]} />
       </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.white },
+  page: { flex: 1 },
   body: { padding: Space.m },
   center: { alignItems: 'center' },
   heading: { fontSize: 18, textAlign: 'center' },
   lead: { fontSize: 14, textAlign: 'center' },
-  form: { backgroundColor: Palette.white, marginLeft: Space.xl, marginTop: Space.xl, marginRight: Space.xl },
+  form: { marginLeft: Space.xl, marginTop: Space.xl, marginRight: Space.xl },
   label: { fontSize: 13, textAlign: 'center' },
-  bar: { width: 2, height: 40, backgroundColor: Palette.primary },
+  bar: { width: 2, height: 40 },
 });

@@ -35,7 +35,7 @@ export function ForgotPasswordScreen() {
       <Spacer height={Space.xxl} />
       <AccountLogo height={40} />
       <Spacer height={Space.huge} />
-      <EmailField form={form} name="email" textStyle={fieldText} onSubmitForm={requestReset} testID="forgot.email" />
+      <EmailField form={form} name="email" holds="email" textStyle={fieldText} onSubmitForm={requestReset} testID="forgot.email" />
       <Spacer height={Space.xxl} />
       <PrimaryButton label={t('forgot.submit')} width={Infinity} onPress={requestReset} testID="forgot.submit" />
       <Spacer height={Space.xxs} />

@@ -5,6 +5,7 @@ import { LoginAppBar } from '@/components/app_bar';
 import { PrimaryButton } from '@/components/buttons/primary_button';
 import { Tappable } from '@/components/buttons/tappable';
 import { useForm } from '@/components/form_field';
+import { useLastLoginEmail } from '@/components/last_login_email';
 import { Spacer } from '@/components/spacer';
 import { openForgotPassword, openFreshDashboardScreen, openSignupScreen } from '@/navigation/navigators';
 import type { RootStackParamList } from '@/navigation/route_params';
@@ -46,6 +47,7 @@ function TextLink({ label, onPress, testID }: { label: string; onPress: () => vo
 export function LoginScreen() {
   const { navigation, store, submit } = useAccountScreen(AuthStore);
   const form = useForm({ email: validateEmail, password: validatePassword });
+  useLastLoginEmail(form, 'email');
   const fieldText = useAccountFieldText(16);
   const palette = usePalette();
   const t = useTexts();

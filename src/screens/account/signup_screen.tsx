@@ -44,6 +44,7 @@ export function SignupScreen() {
         hint={t('fields.fullName')}
         icon={profileIcon}
         keyboardType="default"
+        holds="name"
         textStyle={fieldText}
         onSubmitForm={signup}
         testID="signup.name"
@@ -51,7 +52,7 @@ export function SignupScreen() {
       <Spacer height={Space.l} />
       <EmailField form={form} name="email" textStyle={fieldText} onSubmitForm={signup} testID="signup.email" />
       <Spacer height={Space.l} />
-      <PasswordField form={form} name="password" textStyle={fieldText} onSubmitForm={signup} testID="signup.password" />
+      <PasswordField form={form} name="password" newPassword textStyle={fieldText} onSubmitForm={signup} testID="signup.password" />
       <AccountSubmitGap />
       <PrimaryButton label={t('signup.submit')} width={Infinity} onPress={signup} testID="signup.submit" />
     </AccountPage>

@@ -1,5 +1,6 @@
 import {
   CommonActions,
+  DarkTheme,
   DefaultTheme,
   NavigationContainer,
   type NavigationState,
@@ -7,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, StatusBar } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { toastConfig } from '@/components/toast';
@@ -25,7 +26,8 @@ import { PushMessaging } from '@/push/push_messaging';
 import { ShellStore } from '@/stores/shell_store';
 import { useStore } from '@/stores/store_registry';
 import { isLayoutRightToLeft } from '@/texts/texts';
-import { AppTheme } from '@/theme/theme';
+import { useDarkScheme, usePalette } from '@/theme/contrast_palette';
+import { useReducedMotion } from '@/theme/motion';
 import { afterNextPaint } from './after_paint';
 import { AppErrorBoundary } from './app_error_boundary';
 import {
@@ -47,6 +49,8 @@ import { ProgressDialog } from './progress_dialog';
 import { SplashScreen } from '../splash/splash_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+// Toasts that appear and go at once, for the system's reduced motion.
+const NO_MOTION = { type: 'timing', duration: 0 } as const;
 
 /**
  * Only two pages carry a name for analytics: the home entry and the login screen. The home
@@ -168,10 +172,21 @@ export function MyApp() {
     [],
   );
 
+  const dark = useDarkScheme();
+  const palette = usePalette();
+  // Screens slide in, and dialogs and the drawer fade in over the screen under them, unless the
+  // system asks for no motion: then each appears at once.
+  const reducedMotion = useReducedMotion();
+  const overlayAnimation = reducedMotion ? 'none' : 'fade';
   const navigationTheme: NavigationTheme = {
-    ...DefaultTheme,
-    dark: false,
-    colors: { ...DefaultTheme.colors, primary: AppTheme.colors.primary, background: AppTheme.colors.screenBackground },
+    ...(dark ? DarkTheme : DefaultTheme),
+    colors: {
+      ...(dark ? DarkTheme : DefaultTheme).colors,
+      primary: palette.primary,
+      background: palette.background,
+      card: palette.white,
+      text: palette.black,
+    },
   };
 
   // A named page is reported each time it becomes the current page again; a dialog or the
@@ -208,30 +223,36 @@ export function MyApp() {
         onStateChange={onStateChange}
         documentTitle={{ formatter: () => 'Tarnovela' }}
       >
-        <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
+        <Stack.Navigator
+          initialRouteName="Splash"
+          screenOptions={{ headerShown: false, animation: reducedMotion ? 'none' : 'default' }}
+          screenLayout={screenLayout}
+        >
           <Stack.Screen name="Splash" component={SplashScreen} />
           <Stack.Screen name="Dashboard" component={DashboardScreen} />
           <Stack.Screen name="AppWebView" component={AppWebViewRoute} />
-          <Stack.Screen name="Search" component={WebViewSearchRoute} options={{ animation: 'fade' }} />
+          <Stack.Screen name="Search" component={WebViewSearchRoute} options={{ animation: overlayAnimation }} />
           <Stack.Screen
             name="ProgressDialog"
             component={ProgressDialog}
-            options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
+            options={{ presentation: 'transparentModal', animation: overlayAnimation, gestureEnabled: false }}
           />
           <Stack.Screen name="Login" component={LoginScreen} options={{ gestureEnabled: false }} />
           <Stack.Screen name="Signup" component={SignupScreen} />
           <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
           <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} />
           <Stack.Screen name="Profile" component={ProfileRoute} />
-          <Stack.Screen name="Drawer" component={DrawerRoute} options={{ presentation: 'transparentModal', animation: 'fade' }} />
+          <Stack.Screen name="Drawer" component={DrawerRoute} options={{ presentation: 'transparentModal', animation: overlayAnimation }} />
           <Stack.Screen
             name="LogoutConfirm"
             component={LogoutConfirmDialog}
-            options={{ presentation: 'transparentModal', animation: 'fade' }}
+            options={{ presentation: 'transparentModal', animation: overlayAnimation }}
           />
         </Stack.Navigator>
       </NavigationContainer>
-      <Toast config={toastConfig} />
+      {/* Its text and icons in the colour that reads on the screen under it. */}
+      <StatusBar barStyle={dark ? 'light-content' : 'dark-content'} />
+      <Toast config={toastConfig} animationConfig={reducedMotion ? NO_MOTION : undefined} />
       <previewBadge.Badge />
     </SafeAreaProvider>
   );

@@ -8,6 +8,9 @@ export const SEARCH_ACTION_LABEL = en.webview.search;
 export const SETTINGS_ACTION_LABEL = en.webview.settings;
 
 const ICON_SIZE = 30;
+const ACTION_GAP = 16;
+/** How wide the two actions stand in the bar, their gaps included. */
+export const APP_BAR_ACTIONS_WIDTH = 2 * (ICON_SIZE + ACTION_GAP);
 
 interface Props {
   onSearch: () => void;
@@ -47,5 +50,5 @@ export function AppBarActions({ onSearch, onSettings }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  action: { marginEnd: 16 },
+  action: { marginEnd: ACTION_GAP },
 });

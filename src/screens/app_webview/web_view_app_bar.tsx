@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IconButton } from '@/components/buttons/icon_button';
 import { Logo } from '@/components/logo';
@@ -8,6 +8,7 @@ import { en } from '@/texts/en';
 import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { MAX_FONT_SCALE } from '@/theme/theme';
+import { APP_BAR_ACTIONS_WIDTH } from './app_bar_actions';
 
 interface Props {
   isSubPage: boolean;
@@ -20,6 +21,7 @@ interface Props {
 }
 
 export const APP_BAR_HEIGHT = 56;
+const LOGO_WIDTH = 130;
 export const WEBVIEW_BACK_LABEL = en.common.back;
 export const OPEN_MENU_LABEL = en.webview.openMenu;
 
@@ -31,15 +33,21 @@ export function WebViewAppBar({ isSubPage, title, onBack, onMenu, actions }: Pro
   const insets = useSafeAreaInsets();
   const palette = usePalette();
   const t = useTexts();
+  const { width } = useWindowDimensions();
   const menu = isSubPage ? undefined : onMenu;
   const paired = onBack !== undefined && menu !== undefined;
   const buttonWidth = paired ? PAIRED_BUTTON : ONE_BUTTON;
   const titleInset = paired ? 2 * PAIRED_BUTTON + 8 : 72;
+  // The logo is centred on the bar while it fits between the buttons and the actions; in a
+  // narrower window (a browser zoomed to 200 %) it takes a row of its own under them.
+  const logoOwnRow = !isSubPage && width - 2 * Math.max(titleInset, APP_BAR_ACTIONS_WIDTH + 8) < LOGO_WIDTH;
+  const logo = <Logo width={LOGO_WIDTH} testID="webview.logo" />;
   return (
     <View
       style={[
         styles.bar,
-        { paddingTop: insets.top, minHeight: APP_BAR_HEIGHT + insets.top, backgroundColor: palette.white, shadowColor: palette.black },
+        logoOwnRow ? styles.wrapping : null,
+        { paddingTop: insets.top, minHeight: APP_BAR_HEIGHT + insets.top, backgroundColor: palette.white, shadowColor: palette.shadow },
       ]}
       role="banner"
     >
@@ -68,21 +76,28 @@ export function WebViewAppBar({ isSubPage, title, onBack, onMenu, actions }: Pro
         />
       ) : null}
       {!onBack && !menu ? <View style={[styles.leading, { width: ONE_BUTTON }]} /> : null}
-      <View style={[styles.title, { left: titleInset, right: titleInset }]} pointerEvents="none">
-        {isSubPage ? (
-          <Text
-            style={[styles.titleText, { color: palette.primary }]}
-            numberOfLines={1}
-            maxFontSizeMultiplier={MAX_FONT_SCALE}
-            testID="webview.title"
-          >
-            {title}
-          </Text>
-        ) : (
-          <Logo width={130} />
-        )}
-      </View>
+      {logoOwnRow ? null : (
+        <View style={[styles.title, { left: titleInset, right: titleInset }]} pointerEvents="none">
+          {isSubPage ? (
+            <Text
+              style={[styles.titleText, { color: palette.primary }]}
+              numberOfLines={1}
+              maxFontSizeMultiplier={MAX_FONT_SCALE}
+              testID="webview.title"
+            >
+              {title}
+            </Text>
+          ) : (
+            logo
+          )}
+        </View>
+      )}
       <View style={styles.actions}>{isSubPage ? null : actions}</View>
+      {logoOwnRow ? (
+        <View style={styles.logoRow} pointerEvents="none">
+          {logo}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -101,4 +116,6 @@ const styles = StyleSheet.create({
   title: { position: 'absolute', bottom: 0, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   titleText: { fontSize: 20, fontWeight: '500' },
   actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  wrapping: { flexWrap: 'wrap' },
+  logoRow: { width: '100%', alignItems: 'center', paddingBottom: 8 },
 });

@@ -48,7 +48,7 @@ export function BottomBar({ tabs, current, showingMore, onTap, onMore }: Props) 
 
   return (
     <View
-      style={[styles.bar, { backgroundColor: palette.white, shadowColor: palette.black, paddingBottom: insets.bottom }]}
+      style={[styles.bar, { backgroundColor: palette.white, shadowColor: palette.shadow, paddingBottom: insets.bottom }]}
       role="navigation"
       aria-label={t('home.tabs')}
       onLayout={onLayout}

@@ -5,6 +5,7 @@ import { DrawerRoute, DRAWER_TAGLINE } from './drawer_screen';
 import { parseShellConfig } from '../../models/shell_config';
 import { navigatorKey } from '../../navigation/navigator_key';
 import { contrast } from '../../platform/fakes/contrast';
+import { reduceMotion } from '../../platform/fakes/reduce_motion';
 import { secureStore } from '../../platform/fakes/secure_store';
 import { platformRules } from '../../platform/platform_rules';
 import { SessionStore } from '../../session/session_store';
@@ -80,8 +81,8 @@ async function openDrawer() {
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('the drawer for screen readers and touch', () => {
-  afterEach(() => {
-    contrast.reset();
+  afterEach(async () => {
+    await act(() => contrast.reset());
     jest.restoreAllMocks();
   });
 
@@ -125,6 +126,19 @@ describe('the drawer for screen readers and touch', () => {
     expect(timing.mock.calls.map(([, config]) => [config.toValue, config.useNativeDriver])).toEqual([[1, platformRules.useNativeDriver]]);
     await act(async () => navigatorKey.goBack());
     expect(timing.mock.calls.map(([, config]) => config.toValue)).toEqual([1, 0]);
+  });
+
+  it('with reduced motion, is in place from its first frame, and goes at once', async () => {
+    await act(() => reduceMotion.set(true));
+    const timing = jest.spyOn(Animated, 'timing');
+    await openDrawer();
+    expect(styleOf('drawer.panel').transform).toEqual([{ translateX: 0 }]);
+    await act(async () => navigatorKey.goBack());
+    expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
+      [1, 0],
+      [0, 0],
+    ]);
+    await act(() => reduceMotion.reset());
   });
 
   it('draws its tagline in the high-contrast colour when the system asks for more contrast', async () => {

@@ -17,6 +17,7 @@ import { useStore } from '@/stores/store_registry';
 import { en } from '@/texts/en';
 import { isLayoutRightToLeft, startTextAlign, t, useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
+import { useReducedMotion } from '@/theme/motion';
 import { Space } from '@/theme/spacing';
 import { MAX_FONT_SCALE } from '@/theme/theme';
 import { IconButton } from '../../components/buttons/icon_button';
@@ -130,14 +131,18 @@ export function openDrawerEntry(
   openAppWebView(navigation, address);
 }
 
-/** 0 → 1 as the drawer opens (the panel slides in from the left, the dimming fades in), and back as it closes. */
+/**
+ * 0 → 1 as the drawer opens (the panel slides in from the left, the dimming fades in), and back as
+ * it closes. When the system asks for reduced motion it is there, and gone, at once.
+ */
 function useSlide(navigation: RootNavigation): Animated.Value {
-  const [progress] = useState(() => new Animated.Value(0));
+  const reducedMotion = useReducedMotion();
+  const [progress] = useState(() => new Animated.Value(reducedMotion ? 1 : 0));
   useEffect(() => {
     const move = (toValue: number) =>
       Animated.timing(progress, {
         toValue,
-        duration: SLIDE_MS,
+        duration: reducedMotion ? 0 : SLIDE_MS,
         easing: Easing.out(Easing.cubic),
         useNativeDriver: platformRules.useNativeDriver,
       });
@@ -151,7 +156,7 @@ function useSlide(navigation: RootNavigation): Animated.Value {
       unsubscribe();
       progress.stopAnimation();
     };
-  }, [navigation, progress]);
+  }, [navigation, progress, reducedMotion]);
   return progress;
 }
 
@@ -200,7 +205,7 @@ function HomeNavigationDrawer({ shell }: { shell: ShellConfig | undefined }) {
           ref={panel}
           style={[
             styles.panel,
-            { width: panelWidth, paddingTop: insets.top, backgroundColor: palette.white, shadowColor: palette.black },
+            { width: panelWidth, paddingTop: insets.top, backgroundColor: palette.white, shadowColor: palette.shadow },
             { transform: [{ translateX }] },
           ]}
           role="dialog"

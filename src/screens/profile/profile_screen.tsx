@@ -21,7 +21,6 @@ import { ShellStore } from '@/stores/shell_store';
 import { useStore } from '@/stores/store_registry';
 import { en } from '@/texts/en';
 import { t, useTexts } from '@/texts/texts';
-import { AppColors } from '@/theme/colors';
 import { usePalette } from '@/theme/contrast_palette';
 import { Space } from '@/theme/spacing';
 import { MAX_FONT_SCALE } from '@/theme/theme';
@@ -100,7 +99,7 @@ export function ProfileScreen({ isLoggedIn: openedSignedIn }: { isLoggedIn: bool
   }, [isLoggedIn, users, attempt, generation]);
 
   return (
-    <View style={styles.page} testID="profile">
+    <View style={[styles.page, { backgroundColor: palette.background }]} testID="profile">
       <TitledAppBar navigation={navigation} title={t('profile.title')} />
       {!isLoggedIn ? (
         <ScrollView contentContainerStyle={styles.column} role="main">
@@ -179,7 +178,7 @@ export function ProfileRoute({ route }: { route: RouteProp<RootStackParamList, '
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.lightBG },
+  page: { flex: 1 },
   column: { paddingVertical: Space.l },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadAgain: {

@@ -14,14 +14,12 @@ import { ShellStore } from '@/stores/shell_store';
 import { useStore } from '@/stores/store_registry';
 import { en } from '@/texts/en';
 import { startTextAlign, t, useTexts } from '@/texts/texts';
-import { Palette } from '@/theme/colors';
 import { usePalette } from '@/theme/contrast_palette';
 import { MAX_FONT_SCALE } from '@/theme/theme';
 import { InlineHtmlText, inlineHtmlPlainText } from './inline_html_text';
 import { searchAddress, searchLabel, searchTitle } from './search_label';
 
 export const SEARCH_FIELD_LABEL = en.search.field;
-export const SUGGESTION_TEXT_COLOR = Palette.slate;
 export const SEARCH_BACK_LABEL = en.common.back;
 export const SEARCH_CLEAR_LABEL = en.search.clear;
 
@@ -38,7 +36,8 @@ export function searchKinds(configuration: ShellConfig | undefined, query: strin
 export interface WebViewSearchProps {
   /** The shell configuration as it was when the page was opened. */
   configuration: ShellConfig | undefined;
-  suggestionTextColor: string;
+  /** The suggestions' text colour; the palette's slate, light or dark, by default. */
+  suggestionTextColor?: string;
   searchFieldLabel: string;
 }
 
@@ -66,11 +65,12 @@ function MorphingLeadingIcon({ progress }: { progress: Animated.Value }) {
  * the portal's result page for the query. The query lives here, and this page stays on the stack
  * under a result page, so coming back finds it in place.
  */
-export function WebViewSearch({ configuration, suggestionTextColor, searchFieldLabel }: WebViewSearchProps) {
+export function WebViewSearch({ configuration, suggestionTextColor: givenTextColor, searchFieldLabel }: WebViewSearchProps) {
   const navigation = useNavigation<RootNavigation>();
   const insets = useSafeAreaInsets();
   const palette = usePalette();
   const t = useTexts();
+  const suggestionTextColor = givenTextColor ?? palette.slate;
   const page = useRef<ViewInstance>(null);
   const [query, setQuery] = useState('');
   // After a submit from the keyboard the body is blank until the query is edited again.
@@ -119,7 +119,7 @@ export function WebViewSearch({ configuration, suggestionTextColor, searchFieldL
       <View
         style={[
           styles.bar,
-          { paddingTop: insets.top, minHeight: BAR_HEIGHT + insets.top, backgroundColor: palette.white, shadowColor: palette.black },
+          { paddingTop: insets.top, minHeight: BAR_HEIGHT + insets.top, backgroundColor: palette.white, shadowColor: palette.shadow },
         ]}
         role="banner"
       >
@@ -206,7 +206,7 @@ function SuggestionRow({ html, paragraph, iconColor, onPress, index }: Suggestio
 export function WebViewSearchRoute() {
   const shellStore = useStore(ShellStore);
   const [configuration] = useState(() => shellStore.shellConfig);
-  return <WebViewSearch configuration={configuration} suggestionTextColor={SUGGESTION_TEXT_COLOR} searchFieldLabel={t('search.field')} />;
+  return <WebViewSearch configuration={configuration} searchFieldLabel={t('search.field')} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { DarkHighContrastPalette, DarkPalette, HighContrastPalette, Palette, type PaletteColors } from '@/theme/colors';
 
 // The web page carries a copy of the splash as plain markup (public/index.html) that the app's
 // splash replaces in place. A change of the logo or the wave band must reach both, or the page
@@ -39,5 +40,30 @@ describe('the static splash in the web page', () => {
     expect(viewBox && height && appViewBox).toBeTruthy();
     expect([height![2], height![1]]).toEqual([viewBox![1], viewBox![2]]);
     expect([appViewBox![1], appViewBox![2]]).toEqual([viewBox![1], viewBox![2]]);
+  });
+
+  // The app's splash draws its page in `white` and its tagline in `darkBlue` of the palette in use.
+  it.each<[string, string[], PaletteColors]>([
+    ['light', [], Palette],
+    ['light, more contrast', ['(prefers-contrast: more)'], HighContrastPalette],
+    ['dark', ['(prefers-color-scheme: dark)'], DarkPalette],
+    ['dark, more contrast', ['(prefers-color-scheme: dark)', '(prefers-contrast: more)'], DarkHighContrastPalette],
+  ])("has the app splash's colours: %s", (_, system, palette) => {
+    const css = /<style id="static-splash-style">([\s\S]*?)<\/style>/.exec(html)![1]!;
+    // The rules in force: the plain ones, then, in order, each @media block all of whose features the system has.
+    const blocks = [...css.matchAll(/@media ([^{]+)\{((?:[^{}]*\{[^}]*\})*)\s*\}/g)];
+    const plain = blocks.reduce((rest, block) => rest.replace(block[0], ''), css);
+    const applying = blocks.filter(([, condition]) => condition!.match(/\([^)]*\)/g)!.every((feature) => system.includes(feature)));
+    const last = (selector: string, property: string) => {
+      let found: string | undefined;
+      for (const text of [plain, ...applying.map((block) => block[2]!)]) {
+        const rule = new RegExp(`${selector.replace(/[.#]/g, '\\$&')} \\{([^}]*)\\}`).exec(text);
+        const value = rule && new RegExp(`${property}: (#[0-9a-fA-F]{6})`).exec(rule[1]!);
+        if (value) found = value[1];
+      }
+      return found?.toUpperCase();
+    };
+    expect(last('#static-splash', 'background-color')).toBe(palette.white.toUpperCase());
+    expect(last('#static-splash .tagline', 'color')).toBe(palette.darkBlue.toUpperCase());
   });
 });

@@ -3,7 +3,6 @@ import { SvgXml } from 'react-native-svg';
 import { Tappable } from '@/components/buttons/tappable';
 import { AppIcon } from '@/components/icons';
 import { startTextAlign } from '@/texts/texts';
-import { Palette } from '@/theme/colors';
 import { usePalette } from '@/theme/contrast_palette';
 import { MAX_FONT_SCALE } from '@/theme/theme';
 
@@ -11,7 +10,7 @@ import { MAX_FONT_SCALE } from '@/theme/theme';
 export function OptionCard({ label, icon, onPress, testID }: { label: string; icon: string; onPress: () => void; testID: string }) {
   const palette = usePalette();
   return (
-    <Tappable onPress={onPress} style={[cardStyles.card, cardStyles.row]} accessibilityRole="button" testID={testID}>
+    <Tappable onPress={onPress} style={[cardStyles.card, useCardSurface(), cardStyles.row]} accessibilityRole="button" testID={testID}>
       <View style={[cardStyles.accent, { backgroundColor: palette.primary }]} />
       <SvgXml xml={icon} width={30} height={30} color={palette.primary} />
       <Text style={[cardStyles.label, { color: palette.black, textAlign: startTextAlign() }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
@@ -22,15 +21,19 @@ export function OptionCard({ label, icon, onPress, testID }: { label: string; ic
   );
 }
 
+/** The fill and shadow of a settings card, in the colours drawn with now. */
+export function useCardSurface() {
+  const palette = usePalette();
+  return { backgroundColor: palette.white, shadowColor: palette.cardShadow };
+}
+
 export const cardStyles = StyleSheet.create({
   card: {
-    backgroundColor: Palette.white,
     borderRadius: 6,
     marginHorizontal: 10,
     paddingVertical: 20,
     paddingStart: 16,
     paddingEnd: 12,
-    shadowColor: Palette.grey,
     shadowOpacity: 0.4,
     shadowRadius: 1,
     shadowOffset: { width: 0, height: 1 },

@@ -12,12 +12,14 @@ import { useStore } from '@/stores/store_registry';
 import { usePalette, useTextStyles } from '@/theme/contrast_palette';
 import { Space } from '@/theme/spacing';
 import { MAX_FONT_SCALE } from '@/theme/theme';
-import { cardStyles } from './option_card';
+import { cardStyles, useCardSurface } from './option_card';
 import mailIcon from '../../../../assets/images/ic_mail.svg';
 import launcherIcon from '../../../../assets/images/tarnovela_launcher_icon.png';
 
 /** A long address shrinks to fit its box, down to this font size and no further. */
 export const EMAIL_MIN_FONT_SIZE = 8;
+// Narrower than this beside the picture, the name and address move under it.
+const TEXT_MIN_WIDTH = 120;
 
 /** The signed-in user: the name stored at login and the e-mail address of the last profile fetched. */
 export function ProfileCard() {
@@ -39,7 +41,7 @@ export function ProfileCard() {
   });
 
   return (
-    <View style={cardStyles.card} testID="profile.card">
+    <View style={[cardStyles.card, useCardSurface()]} testID="profile.card">
       <View style={[cardStyles.accent, { backgroundColor: palette.primary }]} />
       {name ? (
         <View style={styles.row}>
@@ -57,8 +59,8 @@ export function ProfileCard() {
             <View style={styles.mailRow}>
               <SvgXml xml={mailIcon} width={18} height={18} color={palette.primary} />
               <Spacer width={Space.s} />
-              {/* Half the width of the column the cards stand in, which a wide screen caps. */}
-              <View style={{ width: Math.min(width, READABLE_WIDTH) / 2 }}>
+              {/* Half the width of the column the cards stand in, which a wide screen caps; less when the text column is narrower. */}
+              <View style={[styles.mail, { width: Math.min(width, READABLE_WIDTH) / 2 }]}>
                 <Text
                   style={textStyles.captionSmall}
                   adjustsFontSizeToFit
@@ -79,9 +81,11 @@ export function ProfileCard() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.m },
+  // Where the name and address have no room beside the picture (large text, a narrow window), they go under it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: Space.s, paddingHorizontal: Space.m },
   avatar: { width: 60, height: 60, borderRadius: 30 },
-  column: { alignItems: 'flex-start' },
+  column: { flexGrow: 1, flexShrink: 1, flexBasis: TEXT_MIN_WIDTH, alignItems: 'flex-start' },
   name: { fontSize: 14, fontWeight: '700' },
-  mailRow: { flexDirection: 'row', alignItems: 'center' },
+  mailRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  mail: { flexShrink: 1 },
 });

@@ -1,0 +1,11 @@
+import { FakeSystemSwitch } from './system_switch';
+import type { ColorSchemeAdapter } from '../color_scheme_types';
+
+/** The system's light or dark setting as a test sets it; `on` is dark. */
+class FakeColorScheme extends FakeSystemSwitch implements ColorSchemeAdapter {
+  isDark(): boolean {
+    return this.on;
+  }
+}
+
+export const colorScheme = new FakeColorScheme();

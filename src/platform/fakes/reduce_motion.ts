@@ -1,0 +1,11 @@
+import { FakeSystemSwitch } from './system_switch';
+import type { ReduceMotionAdapter } from '../reduce_motion_types';
+
+/** The system's reduce-motion setting as a test sets it. */
+class FakeReduceMotion extends FakeSystemSwitch implements ReduceMotionAdapter {
+  async isReduced(): Promise<boolean> {
+    return this.on;
+  }
+}
+
+export const reduceMotion = new FakeReduceMotion();

@@ -1,0 +1,12 @@
+import { followedSetting } from './system_setting';
+import { reduceMotion } from '../platform/reduce_motion';
+
+/**
+ * Whether the system asks for as little movement as possible: the drawer and dialogs then appear
+ * and go at once instead of sliding or fading.
+ */
+export const useReducedMotion = followedSetting({
+  initial: () => false,
+  read: () => reduceMotion.isReduced(),
+  subscribe: (listener) => reduceMotion.subscribe(listener),
+});
