@@ -7,7 +7,16 @@ const WIDTH_PER_HEIGHT = 300 / 72;
 /** The Tarnovela logo, drawn at the given width or height with its proportions kept. */
 export function Logo({ testID, ...size }: ({ width: number } | { height: number }) & { testID?: string }) {
   const width = 'width' in size ? size.width : size.height * WIDTH_PER_HEIGHT;
-  return <SvgXml xml={logo} width={width} height={width / WIDTH_PER_HEIGHT} style={LOGO_DIRECTION} accessibilityLabel="Tarnovela" testID={testID} />;
+  return (
+    <SvgXml
+      xml={logo}
+      width={width}
+      height={width / WIDTH_PER_HEIGHT}
+      style={LOGO_DIRECTION}
+      accessibilityLabel="Tarnovela"
+      testID={testID}
+    />
+  );
 }
 
 /** The wordmark reads left to right in every language: its text would otherwise be anchored from the right. */

@@ -86,15 +86,18 @@ describe('handleError through a real socket', () => {
     throw new Error('request did not fail');
   };
 
+  // Only the silent servers need the short timeouts; the others answer at once, and on a busy
+  // machine a 250 ms limit could beat even an answer.
   it.each([
-    ['/json400/', 'Enter a valid email address.\nToo short.', 400],
-    ['/html502/', GENERIC_ERROR, 502],
-    ['/empty404/', GENERIC_ERROR, 404],
-    ['/stall/', 'Receive timeout in connection with API server', undefined],
-    ['/hang/', 'Connection timeout with server', undefined],
-    ['/reset/', 'Connection failed due to internet connection', undefined],
-    ['/cut/', 'Connection failed due to internet connection', undefined],
-  ])('%s', async (path, message, statusCode) => {
+    ['/json400/', 'Enter a valid email address.\nToo short.', 400, 10_000],
+    ['/html502/', GENERIC_ERROR, 502, 10_000],
+    ['/empty404/', GENERIC_ERROR, 404, 10_000],
+    ['/stall/', 'Receive timeout in connection with API server', undefined, 250],
+    ['/hang/', 'Connection timeout with server', undefined, 250],
+    ['/reset/', 'Connection failed due to internet connection', undefined, 10_000],
+    ['/cut/', 'Connection failed due to internet connection', undefined, 10_000],
+  ])('%s', async (path, message, statusCode, limit) => {
+    ApiClient.configure({ baseUrl: `${server.url}v1/`, timeouts: { connect: limit, send: limit, receive: limit } });
     const error = await failureOf(path);
     expect(error).toMatchObject({ message, succeeded: false });
     expect(error.statusCode).toBe(statusCode);
