@@ -18,7 +18,7 @@ describe('the start is accessible', () => {
       it(`the splash, ${label}`, async (t) => {
         const page = await suite.freshPage(t, { ...mode.options, viewport: size });
         await screenshotOnFailure(page, `a11y-splash-${size.width}-${mode.name}`, async () => {
-          await page.goto(suite.app.portal.appUrl);
+          await page.goto(suite.app.portal.appUrl, { waitUntil: 'commit' });
           await page.locator('[data-testid="splash"]').waitFor({ timeout: 10000 });
           await assertAccessible(page, `the splash (${label})`, { colourContrast: mode.colourContrast });
           // Its shell request ends here rather than in a later test.

@@ -14,7 +14,9 @@ const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visibl
 const appAddress = (path) => suite.app.portal.appUrl.replace(/\/$/, '') + path;
 
 async function openAddress(page, path) {
-  await page.goto(appAddress(path));
+  // From the moment the page is committed: a busy machine can hold the load event until the
+  // splash's two seconds are over.
+  await page.goto(appAddress(path), { waitUntil: 'commit' });
   // Every cold load shows the splash first, a linked one too.
   await page.locator('[data-testid="splash"]').waitFor({ state: 'visible', timeout: 10000 });
 }
