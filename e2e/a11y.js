@@ -35,7 +35,15 @@ const MODES = [
  * are left out). Resolves to the violations as plain records.
  */
 async function axeViolations(page) {
-  if (!(await page.evaluate(() => Boolean(window.axe)))) await page.addScriptTag({ content: AXE_SOURCE });
+  if (!(await page.evaluate(() => Boolean(window.axe)))) {
+    // On a page whose clock the test holds, the engine gets the real timers: it waits on them.
+    const held = await page.evaluate(() => Boolean(window.realTimers_));
+    await page.addScriptTag({
+      content: held
+        ? `(function (setTimeout, clearTimeout) {\n${AXE_SOURCE}\n}).call(window, window.realTimers_.setTimeout, window.realTimers_.clearTimeout);`
+        : AXE_SOURCE,
+    });
+  }
   return page.evaluate(async () => {
     const result = await window.axe.run({ exclude: [['iframe']] }, { resultTypes: ['violations'], iframes: false });
     return result.violations.map((v) => ({

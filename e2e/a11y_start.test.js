@@ -6,7 +6,7 @@
 const { describe, it } = require('node:test');
 const assert = require('node:assert/strict');
 const { assertAccessible, SIZES, MODES } = require('./a11y');
-const { appPerFile, screenshotOnFailure, waitForHome } = require('./helpers');
+const { appPerFile, holdClock, screenshotOnFailure, waitForHome } = require('./helpers');
 
 const suite = appPerFile();
 
@@ -18,9 +18,14 @@ describe('the start is accessible', () => {
       it(`the splash, ${label}`, async (t) => {
         const page = await suite.freshPage(t, { ...mode.options, viewport: size });
         await screenshotOnFailure(page, `a11y-splash-${size.width}-${mode.name}`, async () => {
-          await page.goto(suite.app.portal.appUrl, { waitUntil: 'commit' });
+          // The splash stays until the engine is done, however busy the machine.
+          await holdClock(page);
+          await page.goto(suite.app.portal.appUrl);
           await page.locator('[data-testid="splash"]').waitFor({ timeout: 10000 });
+          // The page's static copy of the splash leaves one frame after the app's is laid out.
+          await page.clock.runFor(100);
           await assertAccessible(page, `the splash (${label})`, { colourContrast: mode.colourContrast });
+          await page.clock.resume();
           // Its shell request ends here rather than in a later test.
           await waitForHome(page);
         });

@@ -5,7 +5,7 @@
 
 const { describe, it } = require('node:test');
 const assert = require('node:assert/strict');
-const { appPerFile, apiRequests, screenshotOnFailure, waitForHome } = require('./helpers');
+const { appPerFile, apiRequests, holdClock, screenshotOnFailure, waitForHome } = require('./helpers');
 
 const suite = appPerFile();
 const { freshPage } = suite;
@@ -14,11 +14,13 @@ const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visibl
 const appAddress = (path) => suite.app.portal.appUrl.replace(/\/$/, '') + path;
 
 async function openAddress(page, path) {
-  // From the moment the page is committed: a busy machine can hold the load event until the
-  // splash's two seconds are over.
-  await page.goto(appAddress(path), { waitUntil: 'commit' });
+  // The clock stands still until the splash has been seen: a busy machine can take longer than
+  // its two seconds to look.
+  await holdClock(page);
+  await page.goto(appAddress(path));
   // Every cold load shows the splash first, a linked one too.
   await page.locator('[data-testid="splash"]').waitFor({ state: 'visible', timeout: 10000 });
+  await page.clock.resume();
 }
 
 describe('an address naming a portal page', () => {

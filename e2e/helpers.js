@@ -135,6 +135,21 @@ async function letTimePass(page, ms) {
   );
 }
 
+/**
+ * Stops the page's clock before the next load, so the splash (or anything else timed) stays
+ * until the test runs the clock on with page.clock.runFor() or lets it go with
+ * page.clock.resume(): a busy machine can take longer than two seconds to look. The page's real
+ * timers are kept aside as window.realTimers_ for tools that need them meanwhile (axe-core).
+ */
+async function holdClock(page) {
+  // Context scripts run in the order they were added: this one sees the real timers.
+  await page.context().addInitScript(() => {
+    window.realTimers_ = { setTimeout: window.setTimeout.bind(window), clearTimeout: window.clearTimeout.bind(window) };
+  });
+  await page.clock.install();
+  await page.clock.pauseAt(new Date(Date.now() + 60_000));
+}
+
 /** Waits for the home screen's bottom bar (the splash lasts about two seconds first). */
 async function waitForHome(page, { timeout = 15000 } = {}) {
   await page.locator(HOME_SELECTOR).waitFor({ state: 'visible', timeout });
@@ -226,6 +241,7 @@ module.exports = {
   waitForRequests,
   countRequests,
   letTimePass,
+  holdClock,
   waitForHome,
   openHome,
   tabCount,

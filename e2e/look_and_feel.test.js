@@ -71,28 +71,36 @@ describe('the dark theme', () => {
 });
 
 describe('reduced motion', () => {
-  /** Where `id` is in every frame (left and top edges) from `act` on, while it is drawn, for 40 frames. */
+  /**
+   * Where `id` is (left and top edges) in each of 40 frames from `act` on, while it is drawn. The
+   * test steps the page's clock one frame at a time, so a busy machine cannot skip frames.
+   */
   async function framesOf(page, id, act) {
-    await page.evaluate((testID) => {
-      window.frames_ = [];
-      const sample = () => {
+    const at = () =>
+      page.evaluate((testID) => {
         const element = [...document.querySelectorAll(`[data-testid="${testID}"]`)].pop();
-        if (element) {
-          const box = element.getBoundingClientRect();
-          window.frames_.push({ left: Math.round(box.left), top: Math.round(box.top) });
-        }
-        if (window.frames_.length < 40) requestAnimationFrame(sample);
-      };
-      requestAnimationFrame(sample);
-    }, id);
+        if (!element) return undefined;
+        const box = element.getBoundingClientRect();
+        return { left: Math.round(box.left), top: Math.round(box.top) };
+      }, id);
+    // From the page's own time: the clock there may run ahead of this process's.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await act();
-    await page.waitForFunction(() => window.frames_.length >= 40, null, { timeout: 10000 });
-    return page.evaluate(() => window.frames_);
+    const frames = [];
+    // Whatever `act` waits for (an answer from the portal) arrives in real time meanwhile.
+    for (let step = 0; frames.length < 40 && step < 2000; step += 1) {
+      await page.clock.runFor(16);
+      const frame = await at();
+      if (frame) frames.push(frame);
+      else await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    return frames;
   }
 
   it('the drawer slides in by default, and with reduced motion is in place from its first frame', async (t) => {
     for (const reducedMotion of ['no-preference', 'reduce']) {
       const page = await suite.freshPage(t, { ...PHONE, reducedMotion });
+      await page.clock.install();
       await screenshotOnFailure(page, `look-motion-drawer-${reducedMotion}`, async () => {
         await openHome(suite.app, page);
         const edges = (await framesOf(page, 'drawer.panel', () => $(page, 'webview.menu').click())).map((frame) => frame.left);
@@ -111,6 +119,7 @@ describe('reduced motion', () => {
   it('a toast slides up by default, and with reduced motion stands still from its first frame', async (t) => {
     for (const reducedMotion of ['no-preference', 'reduce']) {
       const page = await suite.freshPage(t, { ...PHONE, reducedMotion });
+      await page.clock.install();
       await screenshotOnFailure(page, `look-motion-toast-${reducedMotion}`, async () => {
         await page.goto(`${suite.app.portal.appUrl}login`);
         await $(page, 'login.email').fill(DEMO_ACCOUNT.email);

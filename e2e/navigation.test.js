@@ -5,7 +5,7 @@
 
 const { describe, it } = require('node:test');
 const assert = require('node:assert/strict');
-const { DEMO_ACCOUNT, appPerFile, apiRequests, openHome, screenshotOnFailure, waitForHome } = require('./helpers');
+const { DEMO_ACCOUNT, appPerFile, apiRequests, holdClock, openHome, screenshotOnFailure, waitForHome } = require('./helpers');
 
 const suite = appPerFile();
 const { freshPage } = suite;
@@ -162,10 +162,14 @@ describe('a reload', () => {
       await screenshotOnFailure(page, `reload-${path}`, async () => {
         await openHome(suite.app, page);
         suite.app.portal.control.clearRequests();
+        // The clock stands still until the splash has been seen: a busy machine can take longer
+        // than its two seconds to look.
+        await holdClock(page);
         await page.goto(new URL(path, suite.app.portal.appUrl).toString());
         await page.locator(SPLASH).waitFor({ state: 'visible', timeout: 10000 });
         // The address stays while the splash shows, so a second reload lands on the same screen.
         assert.equal(address(page), path);
+        await page.clock.resume();
         await visible(page, testId).first().waitFor({ timeout: 15000 });
         await gone(page, 'splash');
         assert.equal(address(page), path);

@@ -4,7 +4,7 @@
 
 const { describe, it } = require('node:test');
 const assert = require('node:assert/strict');
-const { appPerFile, apiRequests, countRequests, letTimePass, screenshotOnFailure, waitForHome } = require('./helpers');
+const { appPerFile, apiRequests, countRequests, holdClock, letTimePass, screenshotOnFailure, waitForHome } = require('./helpers');
 
 const suite = appPerFile();
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
@@ -62,8 +62,12 @@ describe('the static splash', () => {
       const staticLogo = await boxOf(page, '#static-splash .logo');
       const staticTagline = await boxOf(page, '#static-splash .tagline');
 
+      // The app's splash stays until the test has measured it, however busy the machine.
+      await holdClock(page);
       release();
       await page.locator('[data-testid="splash"]').waitFor({ state: 'visible', timeout: 10000 });
+      // The static copy leaves one frame after the app's splash is laid out.
+      await page.clock.runFor(100);
       await page.locator('#static-splash').waitFor({ state: 'detached', timeout: 5000 });
       const appLogo = await boxOf(page, '[data-testid="splash.logo"]');
       const appTagline = await boxOf(page, '[data-testid="splash.tagline"]');
@@ -78,6 +82,7 @@ describe('the static splash', () => {
       assert.ok(Math.abs(margins.left - margins.right) <= 2, `the artwork is centred in its box (${JSON.stringify(margins)})`);
       assert.ok(margins.right <= margins.width * 0.03, `the artwork fills its box (${JSON.stringify(margins)})`);
       // The splash's shell request is in flight: let it end here, not in the next test's count.
+      await page.clock.resume();
       await waitForHome(page);
     });
   });
@@ -96,6 +101,7 @@ describe('the static splash', () => {
         await route.continue();
       });
       const background = (selector) => page.evaluate((sel) => getComputedStyle(document.querySelector(sel)).backgroundColor, selector);
+      await holdClock(page);
       await page.goto(suite.app.portal.appUrl, { waitUntil: 'commit' });
       await page.locator('#static-splash .tagline').waitFor({ state: 'visible' });
       const staticTagline = await boxOf(page, '#static-splash .tagline');
@@ -103,9 +109,12 @@ describe('the static splash', () => {
       const light = 'rgb(255, 255, 255)';
       assert.equal(staticBackground === light, options.colorScheme !== 'dark', `the static splash is drawn on ${staticBackground}`);
       release();
+      await page.locator('[data-testid="splash"]').waitFor({ state: 'visible', timeout: 10000 });
+      await page.clock.runFor(100);
       await page.locator('#static-splash').waitFor({ state: 'detached', timeout: 10000 });
       assert.equal((await boxOf(page, '[data-testid="splash.tagline"]')).color, staticTagline.color);
       assert.equal(await background('[data-testid="splash"]'), staticBackground);
+      await page.clock.resume();
       await waitForHome(page);
     });
   }
