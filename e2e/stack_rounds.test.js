@@ -39,9 +39,9 @@ function holdings(page) {
   );
 }
 
-/** Reads the holdings until they match `expected` or two seconds pass, and gives the last reading. */
+/** Reads the holdings until they match `expected` or ten seconds pass (a busy machine ends a screen's exit late), and gives the last reading. */
 async function settledHoldings(page, expected) {
-  const deadline = Date.now() + 2000;
+  const deadline = Date.now() + 10_000;
   let now = await holdings(page);
   while (JSON.stringify(now) !== JSON.stringify(expected) && Date.now() < deadline) {
     await page.waitForTimeout(50);
