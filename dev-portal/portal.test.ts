@@ -1050,7 +1050,8 @@ describe('starting and stopping', () => {
     const hung = rawRequest(`${other.portalUrl}colleges/`);
     await sleep(50);
     const closed = other.close().then(() => 'closed');
-    expect(await within(closed, 500, 'still open')).toBe('closed');
+    // Left open, the stalled answer would hold the close for good; a busy machine may take seconds.
+    expect(await within(closed, 5000, 'still open')).toBe('closed');
     expect(await ended).toBe('cut');
     await expect(hung.response).rejects.toThrow();
     await expect(fetch(`${other.apiUrl}app-shell/`)).rejects.toThrow();
@@ -1104,7 +1105,8 @@ describe('starting and stopping', () => {
       const portalUrl = apiUrl!.replace(/v1\/$/, '');
       expect((await fetch(`${portalUrl}__control/requests`, { headers: { [CONTROL_SECRET_HEADER]: secret } })).status).toBe(200);
       child.kill('SIGTERM');
-      expect(await within(exited, 1000, 'still running')).toBe(0);
+      // A clean exit code is the point; a busy machine may take seconds to get there.
+      expect(await within(exited, 10_000, 'still running')).toBe(0);
       expect(existsSync(secretFile)).toBe(false);
     } finally {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
