@@ -70,12 +70,7 @@ function artworkMargins(page) {
 describe('the static splash', () => {
   it('is painted before the app runs; the app splash then takes its place without moving a pixel', async (t) => {
     const page = await suite.freshPage(t, PHONE);
-    let release;
-    const held = new Promise((resolve) => (release = resolve));
-    await page.route(ENTRY_BUNDLE, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdEntryBundle(page);
     await screenshotOnFailure(page, 'static-splash', async () => {
       await page.goto(suite.app.portal.appUrl, { waitUntil: 'commit' });
       await page.waitForFunction(() => performance.getEntriesByType('paint').some((p) => p.name === 'first-contentful-paint'), null, {
@@ -176,12 +171,7 @@ describe('the static splash', () => {
   ]) {
     it(`has the app splash's colours when the system asks for ${settings}`, async (t) => {
       const page = await suite.freshPage(t, { ...PHONE, ...options });
-      let release;
-      const held = new Promise((resolve) => (release = resolve));
-      await page.route(ENTRY_BUNDLE, async (route) => {
-        await held;
-        await route.continue();
-      });
+      const release = await holdEntryBundle(page);
       const background = (selector) => page.evaluate((sel) => getComputedStyle(document.querySelector(sel)).backgroundColor, selector);
       await holdClock(page);
       await page.goto(suite.app.portal.appUrl, { waitUntil: 'commit' });
