@@ -72,8 +72,9 @@ describe('the dark theme', () => {
 
 describe('reduced motion', () => {
   /**
-   * Where `id` is (left and top edges) in each of 40 frames from `act` on, while it is drawn. The
-   * test steps the page's clock one frame at a time, so a busy machine cannot skip frames.
+   * Where `id` is (left and top edges of its box, which a rotation widens) and how opaque, in
+   * each of 40 frames from `act` on, while it is drawn. The test steps the page's clock one frame
+   * at a time, so a busy machine cannot skip frames.
    */
   async function framesOf(page, id, act) {
     const at = () =>
@@ -81,7 +82,7 @@ describe('reduced motion', () => {
         const element = [...document.querySelectorAll(`[data-testid="${testID}"]`)].pop();
         if (!element) return undefined;
         const box = element.getBoundingClientRect();
-        return { left: Math.round(box.left), top: Math.round(box.top) };
+        return { left: Math.round(box.left), top: Math.round(box.top), opacity: Number(getComputedStyle(element).opacity) };
       }, id);
     // From the page's own time: the clock there may run ahead of this process's.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
@@ -97,38 +98,51 @@ describe('reduced motion', () => {
     return frames;
   }
 
-  it('the drawer slides in by default, and with reduced motion is in place from its first frame', async (t) => {
+  /** Runs `check` on a fresh page whose clock the test holds, once without and once with reduced motion. */
+  async function withAndWithoutReducedMotion(t, name, check) {
     for (const reducedMotion of ['no-preference', 'reduce']) {
       const page = await suite.freshPage(t, { ...PHONE, reducedMotion });
       await page.clock.install();
-      await screenshotOnFailure(page, `look-motion-drawer-${reducedMotion}`, async () => {
-        await openHome(suite.app, page);
-        const edges = (await framesOf(page, 'drawer.panel', () => $(page, 'webview.menu').click())).map((frame) => frame.left);
-        assert.equal(edges.at(-1), 0, `the drawer ends open (${reducedMotion})`);
-        const moving = edges.filter((left) => left !== 0);
-        if (reducedMotion === 'reduce') assert.deepEqual(moving, [], 'the drawer moved on its way in');
-        else
-          assert.ok(
-            moving.some((left) => left < 0 && left > -300),
-            `the drawer did not slide in: ${edges.join(' ')}`,
-          );
-      });
+      await screenshotOnFailure(page, `look-motion-${name}-${reducedMotion}`, () => check(page, reducedMotion === 'reduce'));
     }
+  }
+
+  it('the drawer slides in by default, and with reduced motion is in place from its first frame', async (t) => {
+    await withAndWithoutReducedMotion(t, 'drawer', async (page, reduced) => {
+      await openHome(suite.app, page);
+      const edges = (await framesOf(page, 'drawer.panel', () => $(page, 'webview.menu').click())).map((frame) => frame.left);
+      assert.equal(edges.at(-1), 0, `the drawer ends open (reduced motion: ${reduced})`);
+      const moving = edges.filter((left) => left !== 0);
+      if (reduced) assert.deepEqual(moving, [], 'the drawer moved on its way in');
+      else
+        assert.ok(
+          moving.some((left) => left < 0 && left > -300),
+          `the drawer did not slide in: ${edges.join(' ')}`,
+        );
+    });
+  });
+
+  it("the search page's menu icon turns into the back arrow by default, and with reduced motion is the arrow from its first frame", async (t) => {
+    await withAndWithoutReducedMotion(t, 'search', async (page, reduced) => {
+      await openHome(suite.app, page);
+      const frames = await framesOf(page, 'search.leading.arrow', () => $(page, 'webview.search').click());
+      const last = frames.at(-1);
+      assert.deepEqual(last && last.opacity, 1, 'the back arrow shows once the page is open');
+      const changing = frames.filter((frame) => frame.opacity !== 1 || frame.left !== last.left || frame.top !== last.top);
+      if (reduced) assert.deepEqual(changing, [], 'the icon changed over frames');
+      else assert.ok(changing.length > 2, `the icon did not turn: ${JSON.stringify(frames)}`);
+    });
   });
 
   it('a toast slides up by default, and with reduced motion stands still from its first frame', async (t) => {
-    for (const reducedMotion of ['no-preference', 'reduce']) {
-      const page = await suite.freshPage(t, { ...PHONE, reducedMotion });
-      await page.clock.install();
-      await screenshotOnFailure(page, `look-motion-toast-${reducedMotion}`, async () => {
-        await page.goto(`${suite.app.portal.appUrl}login`);
-        await $(page, 'login.email').fill(DEMO_ACCOUNT.email);
-        await $(page, 'login.password').fill('not-the-password');
-        const tops = new Set((await framesOf(page, 'toast.error', () => $(page, 'login.submit').click())).map((frame) => frame.top));
-        if (reducedMotion === 'reduce') assert.equal(tops.size, 1, `the toast moved: ${[...tops].join(' ')}`);
-        else assert.ok(tops.size > 2, `the toast did not slide: ${[...tops].join(' ')}`);
-      });
-    }
+    await withAndWithoutReducedMotion(t, 'toast', async (page, reduced) => {
+      await page.goto(`${suite.app.portal.appUrl}login`);
+      await $(page, 'login.email').fill(DEMO_ACCOUNT.email);
+      await $(page, 'login.password').fill('not-the-password');
+      const tops = new Set((await framesOf(page, 'toast.error', () => $(page, 'login.submit').click())).map((frame) => frame.top));
+      if (reduced) assert.equal(tops.size, 1, `the toast moved: ${[...tops].join(' ')}`);
+      else assert.ok(tops.size > 2, `the toast did not slide: ${[...tops].join(' ')}`);
+    });
   });
 });
 

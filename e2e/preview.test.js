@@ -59,8 +59,8 @@ async function preview(t, argv) {
   return { outcome, out };
 }
 
-async function freshPage(t) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+async function freshPage(t, options = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ...options });
   t.after(() => context.close());
   return context.newPage();
 }
@@ -93,6 +93,17 @@ describe('the preview in the browser', () => {
     }
     assert.ok(seen.android.includes('Events') && !seen.android.includes('Scholarships'), `android: ${seen.android}`);
     assert.ok(seen.ios.includes('Scholarships') && !seen.ios.includes('Events'), `ios: ${seen.ios}`);
+  });
+
+  it('labels the platform in the language the app speaks', async (t) => {
+    const { outcome } = await preview(t, [sampleFile, '--platform', 'ios']);
+    const page = await freshPage(t, { locale: 'ar' });
+    await screenshotOnFailure(page, 'preview-ar', async () => {
+      await page.goto(outcome.session.server.appUrl);
+      await waitForHome(page);
+      assert.equal(await visible(page, 'preview.platform').innerText(), 'معاينة: iOS');
+    });
+    await outcome.session.stop();
   });
 
   it('reloads the open page to the home screen with the changed file', async (t) => {

@@ -23,6 +23,32 @@ function boxOf(page, selector) {
   }, selector);
 }
 
+/** Where the text inside the first element matching `selector` is drawn, left and right. */
+function textEdgesOf(page, selector) {
+  return page.evaluate((sel) => {
+    const range = document.createRange();
+    range.selectNodeContents(document.querySelector(sel));
+    const r = range.getBoundingClientRect();
+    return { left: r.left, right: r.right };
+  }, selector);
+}
+
+/** The document's language and direction, as the page says them and as the tagline is set. */
+function languageOf(page) {
+  return page.evaluate(() => ({ lang: document.documentElement.lang, dir: getComputedStyle(document.documentElement).direction }));
+}
+
+/** Holds the entry bundle until the returned release is called, so the page's own markup is all there is. */
+async function holdEntryBundle(page) {
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  await page.route(ENTRY_BUNDLE, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 function assertSameBox(actual, expected, what) {
   for (const key of ['x', 'y', 'width', 'height']) {
     assert.ok(Math.abs(actual[key] - expected[key]) <= 1, `${what}: ${key} ${actual[key]} where the static splash had ${expected[key]}`);
@@ -44,12 +70,7 @@ function artworkMargins(page) {
 describe('the static splash', () => {
   it('is painted before the app runs; the app splash then takes its place without moving a pixel', async (t) => {
     const page = await suite.freshPage(t, PHONE);
-    let release;
-    const held = new Promise((resolve) => (release = resolve));
-    await page.route(ENTRY_BUNDLE, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdEntryBundle(page);
     await screenshotOnFailure(page, 'static-splash', async () => {
       await page.goto(suite.app.portal.appUrl, { waitUntil: 'commit' });
       await page.waitForFunction(() => performance.getEntriesByType('paint').some((p) => p.name === 'first-contentful-paint'), null, {
@@ -87,6 +108,62 @@ describe('the static splash', () => {
     });
   });
 
+  // The catalogues' words, written out: read from the catalogues, a wrong table would pass.
+  for (const [language, tagline, dir] of [
+    ['ne', 'नेपालमा शिक्षाका लागि तपाईंको मार्गदर्शक', 'ltr'],
+    ['ar', 'دليلك إلى التعليم في نيبال', 'rtl'],
+  ]) {
+    it(`speaks ${language} from the first paint when the browser prefers it, and the app splash takes its place in that language`, async (t) => {
+      const page = await suite.freshPage(t, { ...PHONE, locale: language });
+      const release = await holdEntryBundle(page);
+      await screenshotOnFailure(page, `static-splash-${language}`, async () => {
+        await holdClock(page);
+        await page.goto(suite.app.portal.appUrl, { waitUntil: 'commit' });
+        await page.locator('#static-splash .tagline').waitFor({ state: 'visible' });
+        assert.equal(await page.locator('[data-testid="splash"]').count(), 0, 'the app has not drawn anything yet');
+        assert.equal(await page.locator('#static-splash .tagline').textContent(), tagline);
+        assert.deepEqual(await languageOf(page), { lang: language, dir });
+        const staticLogo = await boxOf(page, '#static-splash .logo');
+        const staticTagline = await boxOf(page, '#static-splash .tagline');
+        const staticText = await textEdgesOf(page, '#static-splash .tagline');
+        // Against the logo's end edge: its right in Nepali, its left in Arabic.
+        const edge = dir === 'rtl' ? 'left' : 'right';
+        assert.ok(
+          Math.abs(staticText[edge] - staticTagline.x - (dir === 'rtl' ? 0 : staticTagline.width)) <= 1,
+          `the tagline ends at the ${edge}`,
+        );
+
+        release();
+        await page.locator('[data-testid="splash"]').waitFor({ state: 'visible', timeout: 10000 });
+        await page.clock.runFor(100);
+        await page.locator('#static-splash').waitFor({ state: 'detached', timeout: 10000 });
+        assert.equal(await page.locator('[data-testid="splash.tagline"]').textContent(), tagline);
+        assert.deepEqual(await languageOf(page), { lang: language, dir });
+        assertSameBox(await boxOf(page, '[data-testid="splash.logo"]'), staticLogo, 'logo');
+        assertSameBox(await boxOf(page, '[data-testid="splash.tagline"]'), staticTagline, 'tagline');
+        const appText = await textEdgesOf(page, '[data-testid="splash.tagline"]');
+        assert.ok(
+          Math.abs(appText[edge] - staticText[edge]) <= 1,
+          `the tagline's text stays at its ${edge} edge (${staticText[edge]}, then ${appText[edge]})`,
+        );
+        assert.equal(await page.getByRole('img', { name: 'Tarnovela' }).count(), 1, 'the logo is announced once');
+        await page.clock.resume();
+        await waitForHome(page);
+      });
+    });
+  }
+
+  it('speaks the first language the build offers when the browser prefers none of them', async (t) => {
+    const page = await suite.freshPage(t, { ...PHONE, locale: 'de-DE' });
+    const release = await holdEntryBundle(page);
+    await page.goto(suite.app.portal.appUrl, { waitUntil: 'commit' });
+    await page.locator('#static-splash .tagline').waitFor({ state: 'visible' });
+    assert.equal(await page.locator('#static-splash .tagline').textContent(), 'Your Guide to Education in Nepal');
+    assert.deepEqual(await languageOf(page), { lang: 'en', dir: 'ltr' });
+    release();
+    await waitForHome(page);
+  });
+
   for (const [settings, options] of [
     ['more contrast', { contrast: 'more' }],
     ['the dark theme', { colorScheme: 'dark' }],
@@ -94,12 +171,7 @@ describe('the static splash', () => {
   ]) {
     it(`has the app splash's colours when the system asks for ${settings}`, async (t) => {
       const page = await suite.freshPage(t, { ...PHONE, ...options });
-      let release;
-      const held = new Promise((resolve) => (release = resolve));
-      await page.route(ENTRY_BUNDLE, async (route) => {
-        await held;
-        await route.continue();
-      });
+      const release = await holdEntryBundle(page);
       const background = (selector) => page.evaluate((sel) => getComputedStyle(document.querySelector(sel)).backgroundColor, selector);
       await holdClock(page);
       await page.goto(suite.app.portal.appUrl, { waitUntil: 'commit' });

@@ -1,9 +1,11 @@
 // Builds the web app into dist/, pointed at the local portal unless the build settings are
 // given in the environment, then checks that the bundle carries the addresses it was built for.
 const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
 const path = require('node:path');
 const { readBuildSettings } = require('../build_settings');
 const { localPortalEnv } = require('./local_portal_env');
+const { splashTexts, textModules, withSplashTexts } = require('./static_splash_texts');
 const { checkBundleAddresses } = require('./web_bundle_address');
 
 const root = path.join(__dirname, '..');
@@ -18,7 +20,7 @@ function exportWeb(clear) {
 
 console.log(`building the web app for ${env.TARNOVELA_API_BASE_URL}`);
 // The export has read the same settings through app.config.ts, so they are valid here.
-const { apiBaseUrl, webOrigin } = readBuildSettings(env, root);
+const { apiBaseUrl, webOrigin, languages } = readBuildSettings(env, root);
 // Metro's cache makes a second build fast; a transform taken from it that carries another
 // build's addresses is caught by the check, and the build is made once more from an empty cache.
 exportWeb(false);
@@ -39,3 +41,7 @@ if (problems.length > 0) {
   process.exit(1);
 }
 console.log(`the web build carries ${apiBaseUrl} and ${webOrigin}`);
+// The static splash speaks the language the app will, from the first paint.
+const page = path.join(dist, 'index.html');
+fs.writeFileSync(page, withSplashTexts(fs.readFileSync(page, 'utf8'), splashTexts(languages, textModules(root))));
+console.log(`the static splash offers ${languages.join(', ')}`);

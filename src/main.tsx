@@ -28,12 +28,11 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
  */
 export function main(): Promise<void> {
   started ??= (async () => {
-    await Promise.all([
-      step('texts', async () => {
-        await startTexts();
-      }),
-      step('push set-up', () => PushMessaging.setUpPush()),
-    ]);
+    const texts = step('texts', async () => {
+      await startTexts();
+    });
+    // Push names its notification channel in the language the texts settle on.
+    await Promise.all([texts, step('push set-up', () => PushMessaging.setUpPush(texts))]);
     await step('crash report set-up', () => {
       if (!crashReports.install()) debugLog('crash reports are off: this build has no Firebase configuration');
     });

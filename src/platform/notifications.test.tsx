@@ -46,6 +46,16 @@ describe('set-up', () => {
       }),
     ]);
   });
+
+  it('renames the channel when it is made again under the same id, as after a change of language', async () => {
+    await notifications.initialize({
+      channels: [{ ...CHANNEL, name: 'إشعارات Tarnovela', description: 'إشعارات تطبيق Tarnovela' }],
+      debug: false,
+    });
+    expect([...nativeNotifications.channels.values()]).toEqual([
+      expect.objectContaining({ id: 'basic_channel', name: 'إشعارات Tarnovela', description: 'إشعارات تطبيق Tarnovela' }),
+    ]);
+  });
 });
 
 describe('showing a notification', () => {

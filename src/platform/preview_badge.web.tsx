@@ -1,10 +1,8 @@
 import { useEffect } from 'react';
 import { PREVIEW_EVENTS_PATH, PREVIEW_STRIP_HEIGHT, readPreviewSettings } from './preview_badge_settings';
-import type { PreviewBadgeAdapter } from './preview_badge_types';
+import type { PreviewBadgeAdapter, PreviewBadgeProps } from './preview_badge_types';
 
 const settings = readPreviewSettings();
-
-const LABELS = { android: 'Preview: Android', ios: 'Preview: iOS' } as const;
 
 /**
  * The label goes in a strip of its own under the app, which is made that much shorter, so it
@@ -37,10 +35,11 @@ function showStrip(label: string): () => void {
   };
 }
 
-function Badge() {
+function Badge({ labels }: PreviewBadgeProps) {
+  const label = settings ? labels[settings.platform] : undefined;
   useEffect(() => {
-    if (!settings) return undefined;
-    const hideStrip = showStrip(LABELS[settings.platform]);
+    if (!settings || label === undefined) return undefined;
+    const hideStrip = showStrip(label);
     if (!settings.reloadOnChange || typeof EventSource === 'undefined') return hideStrip;
     // A new document starts the app afresh on the home screen, as a phone would at its next start.
     const events = new EventSource(PREVIEW_EVENTS_PATH);
@@ -49,7 +48,7 @@ function Badge() {
       events.close();
       hideStrip();
     };
-  }, []);
+  }, [label]);
   return null;
 }
 

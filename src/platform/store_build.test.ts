@@ -243,6 +243,15 @@ describe('a store build without the Firebase files', () => {
     ]);
   });
 
+  // Android reads the setting at start from a string that expo-system-ui's plugin writes and its
+  // native module applies; without the library installed the theme would stay light.
+  it("follows the system's light or dark theme on both platforms", () => {
+    const res = 'android/app/src/main/res';
+    expect(read(copy, `${res}/values/strings.xml`)).toMatch(/<string name="expo_system_ui_user_interface_style"[^>]*>automatic<\/string>/);
+    expect(read(copy, `${res}/values/styles.xml`)).toMatch(/<style name="AppTheme" parent="Theme\.AppCompat\.DayNight\b/);
+    expect(plistValue(read(copy, 'ios/Tarnovela/Info.plist'), 'UIUserInterfaceStyle')).toBe('Automatic');
+  });
+
   it('has no push entitlement, background mode, notification icon or notification defaults', () => {
     // Without the Firebase files there is no push: APNs is never asked, so no entitlement either.
     expect(read(copy, 'ios/Tarnovela/Tarnovela.entitlements')).not.toContain('aps-environment');

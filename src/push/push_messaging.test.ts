@@ -1,7 +1,8 @@
-import { handleBackgroundMessage, PushMessaging, notificationIdOf } from './push_messaging';
+import { CHANNEL_KEY, handleBackgroundMessage, PushMessaging, notificationIdOf } from './push_messaging';
 import { setDebugLogSink } from '../logging/debug_log';
 import { ApiClient } from '../network/api_client';
 import { ShellService } from '../network/services/shell_service';
+import { locale } from '../platform/fakes/locale';
 import { messaging } from '../platform/fakes/messaging';
 import { notifications } from '../platform/fakes/notifications';
 import { preferences } from '../platform/fakes/preferences';
@@ -9,6 +10,9 @@ import { pushCalls } from '../platform/fakes/push_calls';
 import { secureStore } from '../platform/fakes/secure_store';
 import type { PushMessage } from '../platform/messaging_types';
 import { json, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
+import { ar } from '../texts/ar';
+import { ne } from '../texts/ne';
+import { startTexts } from '../texts/texts';
 
 const TOKEN_KEY = 'prefs_fcm_token';
 const SECRET = 'device-token-5ecret';
@@ -32,6 +36,10 @@ afterEach(() => {
 /** Lets the started-but-not-awaited writes and requests settle. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+// The channel waits for the texts, so it is made beside the messaging calls, not in their order.
+const messagingCalls = () => pushCalls.filter((call) => call.startsWith('messaging.'));
+const channelSetUps = () => pushCalls.filter((call) => call === 'notifications.initialize').length;
+
 const message = (over: Partial<PushMessage> = {}): PushMessage => ({ data: {}, ...over });
 
 describe('PushMessaging.setUpPush', () => {
@@ -40,11 +48,11 @@ describe('PushMessaging.setUpPush', () => {
     messaging.token = SECRET;
   });
 
-  it('creates the channel, connects, subscribes, stores the token and registers the background handler, in that order', async () => {
+  it('connects, subscribes, stores the token and registers the background handler, in that order, and creates the channel beside them', async () => {
     await PushMessaging.setUpPush();
     await settle();
-    expect(pushCalls).toEqual([
-      'notifications.initialize',
+    expect(channelSetUps()).toBe(1);
+    expect(messagingCalls()).toEqual([
       'messaging.initializeApp',
       'messaging.onForegroundMessage',
       'messaging.onTokenRefresh',
@@ -72,28 +80,20 @@ describe('PushMessaging.setUpPush', () => {
   });
 
   it.each([
-    [
-      'Firebase cannot be reached',
-      () => (messaging.failInitialize = new Error('no default app')),
-      ['notifications.initialize', 'messaging.initializeApp'],
-    ],
+    ['Firebase cannot be reached', () => (messaging.failInitialize = new Error('no default app')), ['messaging.initializeApp']],
     [
       'no token can be fetched',
       () => (messaging.failToken = new Error('SERVICE_NOT_AVAILABLE')),
-      [
-        'notifications.initialize',
-        'messaging.initializeApp',
-        'messaging.onForegroundMessage',
-        'messaging.onTokenRefresh',
-        'messaging.getToken',
-      ],
+      ['messaging.initializeApp', 'messaging.onForegroundMessage', 'messaging.onTokenRefresh', 'messaging.getToken'],
     ],
   ])('fails when %s, and nothing after that step happens', async (_name, arrange, calls) => {
     arrange();
     await secureStore.setItem(TOKEN_KEY, 'from-an-earlier-start');
     await expect(PushMessaging.setUpPush()).rejects.toThrow();
     await settle();
-    expect(pushCalls).toEqual(calls);
+    // The channel does not depend on Firebase: it is made all the same.
+    expect(channelSetUps()).toBe(1);
+    expect(messagingCalls()).toEqual(calls);
     expect(messaging.backgroundHandler).toBeUndefined();
     expect(secureStore.entries.get(TOKEN_KEY)).toBe('from-an-earlier-start');
   });
@@ -128,6 +128,38 @@ describe('PushMessaging.setUpPush', () => {
     expect(log.some((l) => l.startsWith('notification channel set-up failed'))).toBe(true);
     expect(log.some((l) => l.startsWith('push token not stored'))).toBe(true);
     expect(log.join('\n')).not.toContain(SECRET);
+  });
+
+  describe('names the channel in the language the app speaks', () => {
+    afterEach(async () => {
+      locale.reset();
+      await startTexts();
+    });
+    const named = () => notifications.setups.map(({ channels }) => channels.map(({ key, name, description }) => [key, name, description]));
+
+    it.each([
+      ['Arabic', ['ar'], ar],
+      ['Nepali', ['ne', 'en'], ne],
+    ] as const)('%s, once the texts have started and not before', async (_name, languages, catalogue) => {
+      locale.languages = [...languages];
+      let startThem!: () => void;
+      const texts = new Promise<void>((resolve) => (startThem = resolve)).then(() => startTexts());
+      await PushMessaging.setUpPush(texts);
+      await settle();
+      expect(channelSetUps()).toBe(0);
+      expect(messaging.backgroundHandler).toBe(handleBackgroundMessage);
+      startThem();
+      await texts;
+      await settle();
+      expect(named()).toEqual([[[CHANNEL_KEY, catalogue.notifications.channelName, catalogue.notifications.channelDescription]]]);
+    });
+
+    it('in English when the texts could not start', async () => {
+      locale.languages = ['ar'];
+      await PushMessaging.setUpPush(Promise.reject(new Error('catalogue chunk not loaded')));
+      await settle();
+      expect(named()).toEqual([[[CHANNEL_KEY, 'Tarnovela Notifications', 'Notifications of tarnovela']]]);
+    });
   });
 
   it('holds one foreground subscription and one token subscription for the app, however often it runs', async () => {

@@ -11,13 +11,23 @@ export const CHANNEL_KEY = 'basic_channel';
 
 const PRIMARY_ARGB = 0xff1ea0f0;
 
-const CHANNEL: NotificationChannel = {
-  key: CHANNEL_KEY,
-  name: 'Tarnovela Notifications',
-  description: 'Notifications of tarnovela',
-  ledColor: PRIMARY_ARGB,
-  defaultColor: PRIMARY_ARGB,
-};
+/**
+ * The app's channel, named in the language the app speaks. It is created at every start, and
+ * Android keeps one channel per id: created again with the same id, it takes the new name and
+ * description (the importance stays as the user left it). So after a change of language the
+ * system's settings show the channel under its new name from the next start on.
+ */
+async function channel(): Promise<NotificationChannel> {
+  // Read when the channel is made, not with this module: start-up loads the texts its own way.
+  const { t } = await import('../texts/texts');
+  return {
+    key: CHANNEL_KEY,
+    name: t('notifications.channelName'),
+    description: t('notifications.channelDescription'),
+    ledColor: PRIMARY_ARGB,
+    defaultColor: PRIMARY_ARGB,
+  };
+}
 
 /** Notification ids are signed 32-bit integers; random ones are drawn from 0 to 2147483646. */
 const ID_LIMIT = 2147483647;
@@ -195,15 +205,17 @@ export const PushMessaging = {
    * Set-up at start: channel, then the notification permission; Firebase, the subscriptions to
    * foreground messages and token refreshes (one of each for the app, set up anew by each call),
    * the device's token, the background handler. The channel and the permission are not waited
-   * for, so start-up is never held by the system's question.
+   * for, so start-up is never held by the system's question. The channel is made once
+   * `textsStarted` has settled, so its name is in the language the app speaks.
    */
-  async setUpPush(): Promise<void> {
+  async setUpPush(textsStarted: Promise<unknown> = Promise.resolve()): Promise<void> {
     if (!messaging.isConfigured()) {
       debugLog('push messaging is off: this build has no Firebase configuration');
       return;
     }
-    void notifications
-      .initialize({ channels: [CHANNEL], debug: false })
+    void textsStarted
+      .catch(() => undefined)
+      .then(async () => notifications.initialize({ channels: [await channel()], debug: false }))
       .catch((error: unknown) => {
         debugLog(`notification channel set-up failed: ${errorMessage(error)}`);
       })

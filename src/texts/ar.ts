@@ -114,4 +114,12 @@ export const ar: Catalogue = {
     tabs: 'علامات التبويب',
     more: 'المزيد',
   },
+  notifications: {
+    channelName: 'إشعارات Tarnovela',
+    channelDescription: 'إشعارات تطبيق Tarnovela',
+  },
+  preview: {
+    android: 'معاينة: Android',
+    ios: 'معاينة: iOS',
+  },
 };

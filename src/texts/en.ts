@@ -114,4 +114,14 @@ export const en = {
     tabs: 'Tabs',
     more: 'More',
   },
+  // Shown by the system: Android's notification settings list the channel by these.
+  notifications: {
+    channelName: 'Tarnovela Notifications',
+    channelDescription: 'Notifications of tarnovela',
+  },
+  // The strip under the operators' preview, which says whose pages it shows.
+  preview: {
+    android: 'Preview: Android',
+    ios: 'Preview: iOS',
+  },
 } as const;

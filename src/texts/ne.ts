@@ -114,4 +114,12 @@ export const ne: Catalogue = {
     tabs: 'ट्याबहरू',
     more: 'थप',
   },
+  notifications: {
+    channelName: 'Tarnovela सूचनाहरू',
+    channelDescription: 'Tarnovela का सूचनाहरू',
+  },
+  preview: {
+    android: 'पूर्वावलोकन: Android',
+    ios: 'पूर्वावलोकन: iOS',
+  },
 };

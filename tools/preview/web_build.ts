@@ -6,8 +6,20 @@ import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 
-// What goes into the build: the app's code, its settings and its pictures.
-const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'build_settings.js', 'package.json', 'metro.config.js', 'babel.config.js'];
+// What goes into the build: the app's code, its page, its settings and its pictures.
+const INPUTS = [
+  'src',
+  'public',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'build_settings.js',
+  'package.json',
+  'metro.config.js',
+  'babel.config.js',
+  'scripts/build_web.js',
+  'scripts/static_splash_texts.js',
+];
 
 function newestChange(entry: string): number {
   let stat: fs.Stats;

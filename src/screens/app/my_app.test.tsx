@@ -7,6 +7,7 @@ import { analyticsFailure, screenViews } from '@/platform/fakes/analytics';
 import { crashReports } from '@/platform/fakes/crash_reports';
 import { hardwareBack } from '@/platform/fakes/hardware_back';
 import { messaging } from '@/platform/fakes/messaging';
+import { reduceMotion } from '@/platform/fakes/reduce_motion';
 import { updates } from '@/platform/fakes/updates';
 import { createRootRegistry } from '@/stores/root_stores';
 import { StoreRoot } from '@/stores/store_registry';
@@ -85,6 +86,35 @@ describe('page views', () => {
     expect(log.filter((l) => l.startsWith('page view not reported'))).toEqual([
       'page view not reported: Error: analytics module is not linked',
     ]);
+  });
+});
+
+describe('motion', () => {
+  afterEach(() => act(() => reduceMotion.reset()));
+
+  // Screens slide in; the overlays (drawer, dialogs, the search page) fade in over the screen under them.
+  it.each<[string, () => Promise<void>, string]>([
+    ['a screen', () => push('Login'), 'default'],
+    ['a page', () => push('AppWebView', { address: 'https://portal.test/news/', title: 'News', isSubPage: true }), 'default'],
+    ['the drawer', () => push('Drawer'), 'fade'],
+    ['the logout question', () => push('LogoutConfirm'), 'fade'],
+    ['the progress dialog', () => push('ProgressDialog', { dialogId: 1 }), 'fade'],
+    ['the search page', () => push('Search'), 'fade'],
+  ])('%s comes and goes with its animation, and with none while the system asks for reduced motion', async (_name, open, animation) => {
+    await go(StackActions.replace('Dashboard'));
+    await open();
+    expect(navigatorKey.getCurrentOptions()).toEqual(expect.objectContaining({ animation }));
+    await act(() => reduceMotion.set(true));
+    expect(navigatorKey.getCurrentOptions()).toEqual(expect.objectContaining({ animation: 'none' }));
+    await act(() => reduceMotion.set(false));
+    expect(navigatorKey.getCurrentOptions()).toEqual(expect.objectContaining({ animation }));
+  });
+
+  it('opens a screen without animation when reduced motion is on from the start', async () => {
+    await act(() => reduceMotion.set(true));
+    await go(StackActions.replace('Dashboard'));
+    await push('Login');
+    expect(navigatorKey.getCurrentOptions()).toEqual(expect.objectContaining({ animation: 'none' }));
   });
 });
 

@@ -25,7 +25,7 @@ import { systemLinks } from '@/platform/system_links';
 import { PushMessaging } from '@/push/push_messaging';
 import { ShellStore } from '@/stores/shell_store';
 import { useStore } from '@/stores/store_registry';
-import { isLayoutRightToLeft } from '@/texts/texts';
+import { isLayoutRightToLeft, useTexts } from '@/texts/texts';
 import { useDarkScheme, usePalette } from '@/theme/contrast_palette';
 import { useReducedMotion } from '@/theme/motion';
 import { afterNextPaint } from './after_paint';
@@ -174,6 +174,7 @@ export function MyApp() {
 
   const dark = useDarkScheme();
   const palette = usePalette();
+  const t = useTexts();
   // Screens slide in, and dialogs and the drawer fade in over the screen under them, unless the
   // system asks for no motion: then each appears at once.
   const reducedMotion = useReducedMotion();
@@ -253,7 +254,7 @@ export function MyApp() {
       {/* Its text and icons in the colour that reads on the screen under it. */}
       <StatusBar barStyle={dark ? 'light-content' : 'dark-content'} />
       <Toast config={toastConfig} animationConfig={reducedMotion ? NO_MOTION : undefined} />
-      <previewBadge.Badge />
+      <previewBadge.Badge labels={{ android: t('preview.android'), ios: t('preview.ios') }} />
     </SafeAreaProvider>
   );
 }

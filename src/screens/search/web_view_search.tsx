@@ -15,6 +15,7 @@ import { useStore } from '@/stores/store_registry';
 import { en } from '@/texts/en';
 import { startTextAlign, t, useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
+import { useReducedMotion } from '@/theme/motion';
 import { MAX_FONT_SCALE } from '@/theme/theme';
 import { InlineHtmlText, inlineHtmlPlainText } from './inline_html_text';
 import { searchAddress, searchLabel, searchTitle } from './search_label';
@@ -41,7 +42,10 @@ export interface WebViewSearchProps {
   searchFieldLabel: string;
 }
 
-/** The menu icon turning into the back arrow while the page opens, and back while it closes. */
+/**
+ * The menu icon turning into the back arrow while the page opens, and back while it closes; with
+ * reduced motion the arrow is there from the first frame.
+ */
 function MorphingLeadingIcon({ progress }: { progress: Animated.Value }) {
   const palette = usePalette();
   const rotate = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
@@ -50,10 +54,10 @@ function MorphingLeadingIcon({ progress }: { progress: Animated.Value }) {
   const arrowOpacity = progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 0, 1] });
   return (
     <View style={styles.iconBox}>
-      <Animated.View style={[styles.iconLayer, { opacity: menuOpacity, transform: [{ rotate }] }]}>
+      <Animated.View style={[styles.iconLayer, { opacity: menuOpacity, transform: [{ rotate }] }]} testID="search.leading.menu">
         <AppIcon name="menu" size={24} color={palette.darkBlue} />
       </Animated.View>
-      <Animated.View style={[styles.iconLayer, { opacity: arrowOpacity, transform: [{ rotate: back }] }]}>
+      <Animated.View style={[styles.iconLayer, { opacity: arrowOpacity, transform: [{ rotate: back }] }]} testID="search.leading.arrow">
         <AppIcon name="arrow-back" size={24} color={palette.darkBlue} />
       </Animated.View>
     </View>
@@ -75,20 +79,24 @@ export function WebViewSearch({ configuration, suggestionTextColor: givenTextCol
   const [query, setQuery] = useState('');
   // After a submit from the keyboard the body is blank until the query is edited again.
   const [showResults, setShowResults] = useState(false);
-  const [progress] = useState(() => new Animated.Value(0));
+  // The icon changes in place, as the drawer comes and goes, when the system asks for no motion.
+  const reducedMotion = useReducedMotion();
+  const [progress] = useState(() => new Animated.Value(reducedMotion ? 1 : 0));
 
   useEffect(() => {
-    const opening = Animated.timing(progress, { toValue: 1, duration: MORPH_MS, useNativeDriver: platformRules.useNativeDriver });
+    const morph = (toValue: number) =>
+      Animated.timing(progress, { toValue, duration: reducedMotion ? 0 : MORPH_MS, useNativeDriver: platformRules.useNativeDriver });
+    const opening = morph(1);
     opening.start();
     const unsubscribe = navigation.addListener('beforeRemove', () => {
       opening.stop();
-      Animated.timing(progress, { toValue: 0, duration: MORPH_MS, useNativeDriver: platformRules.useNativeDriver }).start();
+      morph(0).start();
     });
     return () => {
       unsubscribe();
       progress.stopAnimation();
     };
-  }, [navigation, progress]);
+  }, [navigation, progress, reducedMotion]);
 
   const close = () => {
     // The page's result is the empty text; the web view that opened it ignores it.
