@@ -9,7 +9,7 @@ import { retryFailedRoutes } from './screens/app/lazy_routes';
 import { MyApp } from './screens/app/my_app';
 import { createRootRegistry } from './stores/root_stores';
 import { StoreRoot } from './stores/store_registry';
-import { rootDirectionProps, startTexts } from './texts/texts';
+import { applyStartLanguage, rootDirectionProps } from './texts/start_language';
 
 let started: Promise<void> | undefined;
 
@@ -23,17 +23,16 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
 }
 
 /**
- * Start-up: the language's texts and push set-up (both awaited, side by side), crash reports,
- * then the UI. No step can keep the UI from starting; without its catalogue it speaks English.
+ * Start-up: the language and its direction, push set-up, crash reports, then the UI. No step
+ * can keep the UI from starting. The catalogues load once the splash is on screen
+ * (`loadTexts()`); the splash's own text needs none.
  */
 export function main(): Promise<void> {
   started ??= (async () => {
-    await Promise.all([
-      step('texts', async () => {
-        await startTexts();
-      }),
-      step('push set-up', () => PushMessaging.setUpPush()),
-    ]);
+    await step('language', () => {
+      applyStartLanguage();
+    });
+    await step('push set-up', () => PushMessaging.setUpPush());
     await step('crash report set-up', () => {
       if (!crashReports.install()) debugLog('crash reports are off: this build has no Firebase configuration');
     });

@@ -1,17 +1,12 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, use, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Tappable } from '@/components/buttons/tappable';
 import { debugLog } from '@/logging/debug_log';
 import { describeFailure } from '@/network/failure';
 import { crashReports } from '@/platform/crash_reports';
-import { en } from '@/texts/en';
-import { useTexts } from '@/texts/texts';
+import { loadTexts } from '@/texts/start_language';
 import { usePalette } from '@/theme/contrast_palette';
 import { MAX_FONT_SCALE } from '@/theme/theme';
-
-export const ERROR_TITLE = en.appError.title;
-export const ERROR_BODY = en.appError.body;
-export const ERROR_RESTART = en.appError.restart;
 
 interface Props {
   children: ReactNode;
@@ -51,14 +46,19 @@ export class AppErrorBoundary extends Component<Props, State> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return <ErrorMessage onStartOver={this.startOver} />;
+    return (
+      // The message speaks through the catalogues, which may still be on their way.
+      <Suspense fallback={null}>
+        <ErrorMessage onStartOver={this.startOver} />
+      </Suspense>
+    );
   }
 }
 
 // A function component, so the colours follow the system's contrast setting.
 function ErrorMessage({ onStartOver }: { onStartOver: () => void }) {
   const palette = usePalette();
-  const t = useTexts();
+  const { t } = use(loadTexts());
   return (
     <View style={[styles.page, { backgroundColor: palette.white }]} role="main" testID="error">
       <Text

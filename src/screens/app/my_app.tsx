@@ -10,8 +10,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Dimensions, StatusBar } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
-import { toastConfig } from '@/components/toast';
 import { debugLog } from '@/logging/debug_log';
 import { addressLinking } from '@/navigation/linking';
 import { navigatorKey } from '@/navigation/navigator_key';
@@ -25,7 +23,7 @@ import { systemLinks } from '@/platform/system_links';
 import { PushMessaging } from '@/push/push_messaging';
 import { ShellStore } from '@/stores/shell_store';
 import { useStore } from '@/stores/store_registry';
-import { isLayoutRightToLeft } from '@/texts/texts';
+import { isLayoutRightToLeft } from '@/texts/start_language';
 import { useDarkScheme, usePalette } from '@/theme/contrast_palette';
 import { useReducedMotion } from '@/theme/motion';
 import { afterNextPaint } from './after_paint';
@@ -40,17 +38,15 @@ import {
   LogoutConfirmDialog,
   preloadRoutes,
   ProfileRoute,
+  ProgressDialog,
   retryFailedRoutes,
   SignupScreen,
   WebViewSearchRoute,
 } from './lazy_routes';
 import { LinkOpener } from './link_opener';
-import { ProgressDialog } from './progress_dialog';
 import { SplashScreen } from '../splash/splash_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-// Toasts that appear and go at once, for the system's reduced motion.
-const NO_MOTION = { type: 'timing', duration: 0 } as const;
 
 /**
  * Only two pages carry a name for analytics: the home entry and the login screen. The home
@@ -125,6 +121,29 @@ function screenLayout({ children }: { children: ReactNode }) {
 function windowMetrics() {
   const { width, height } = Dimensions.get('window');
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
+type ToastHostComponent = (typeof import('./toast_host'))['ToastHost'];
+
+/**
+ * The toast host, loaded once the splash has been painted: its code stays out of the first
+ * frame, and the first toast comes after the home screen.
+ */
+function DeferredToastHost({ reducedMotion }: { reducedMotion: boolean }) {
+  const [Host, setHost] = useState<ToastHostComponent | undefined>();
+  useEffect(() => {
+    let alive = true;
+    const cancel = afterNextPaint(() => {
+      import('./toast_host')
+        .then(({ ToastHost }) => alive && setHost(() => ToastHost))
+        .catch((error: unknown) => debugLog(`toasts not loaded: ${describeFailure(error)}`));
+    });
+    return () => {
+      alive = false;
+      cancel();
+    };
+  }, []);
+  return Host ? <Host reducedMotion={reducedMotion} /> : null;
 }
 
 export function MyApp() {
@@ -252,7 +271,7 @@ export function MyApp() {
       </NavigationContainer>
       {/* Its text and icons in the colour that reads on the screen under it. */}
       <StatusBar barStyle={dark ? 'light-content' : 'dark-content'} />
-      <Toast config={toastConfig} animationConfig={reducedMotion ? NO_MOTION : undefined} />
+      <DeferredToastHost reducedMotion={reducedMotion} />
       <previewBadge.Badge />
     </SafeAreaProvider>
   );
