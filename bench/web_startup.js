@@ -17,6 +17,7 @@ const { localPortalEnv } = require('../scripts/local_portal_env');
 const tsx = register({ namespace: 'bench-web-startup' });
 const figures = tsx.require(path.join(builds.ROOT, 'tools', 'bench_figures', 'index.ts'), __filename);
 const { startPortal, sampleShell } = tsx.require(path.join(builds.ROOT, 'dev-portal', 'server.ts'), __filename);
+const { barLayout } = tsx.require(path.join(builds.ROOT, 'src', 'screens', 'index.ts'), __filename);
 
 // BENCH_RUNS / BENCH_SCALE_RUNS: fewer loads for a quick look; the figures then say so.
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
@@ -290,7 +291,8 @@ async function scaling(browser, subject, splashMs) {
   const runs = Object.fromEntries(SCALE_SIZES.map((n) => [n, []]));
   const load = async (count) => {
     subject.portal.control.setShell(scaledShell(subject.portalUrl, count));
-    const lastTab = `dashboard.tab.${count - 1}`;
+    // Past the bar's places the last item it draws is "More", which lists the rest.
+    const lastTab = barLayout(count).more ? 'dashboard.more' : `dashboard.tab.${count - 1}`;
     const lastEntry = `drawer.entry.${count - 1}`;
     return measureLoad(browser, figures, subject, {
       initScripts: [{ fn: watchScaling, arg: { lastTab, lastEntry } }],
