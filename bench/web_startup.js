@@ -18,6 +18,7 @@ const tsx = register({ namespace: 'bench-web-startup' });
 const figures = tsx.require(path.join(builds.ROOT, 'tools', 'bench_figures', 'index.ts'), __filename);
 const { startPortal, sampleShell } = tsx.require(path.join(builds.ROOT, 'dev-portal', 'server.ts'), __filename);
 const { barLayout } = tsx.require(path.join(builds.ROOT, 'src', 'screens', 'index.ts'), __filename);
+const { SHELL_LIMITS } = tsx.require(path.join(builds.ROOT, 'src', 'models', 'index.ts'), __filename);
 
 // BENCH_RUNS / BENCH_SCALE_RUNS: fewer loads for a quick look; the figures then say so.
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
@@ -293,7 +294,8 @@ async function scaling(browser, subject, splashMs) {
     subject.portal.control.setShell(scaledShell(subject.portalUrl, count));
     // Past the bar's places the last item it draws is "More", which lists the rest.
     const lastTab = barLayout(count).more ? 'dashboard.more' : `dashboard.tab.${count - 1}`;
-    const lastEntry = `drawer.entry.${count - 1}`;
+    // The drawer draws the configured entries up to its cap.
+    const lastEntry = `drawer.entry.${Math.min(count, SHELL_LIMITS.drawerEntries) - 1}`;
     return measureLoad(browser, figures, subject, {
       initScripts: [{ fn: watchScaling, arg: { lastTab, lastEntry } }],
       afterLoad: async ({ page }) => {
