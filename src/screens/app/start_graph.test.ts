@@ -87,6 +87,10 @@ describe.each<Build>(['web', 'device'])('what the %s build loads before the spla
     expect(reached(graph, (key) => key === 'npm:axios' || key.endsWith(path.join('src', 'network', 'api_client.ts')))).toEqual([]);
   });
 
+  it('holds no service: the stores load theirs on first use', () => {
+    expect(reached(graph, (key) => key.startsWith(path.join(ROOT, 'src', 'network', 'services')))).toEqual([]);
+  });
+
   it('holds no update library: the update check loads after the home screen is painted', () => {
     expect(reached(graph, (key) => key === 'npm:expo-updates' || key.endsWith(path.join('src', 'platform', 'updates.ts')))).toEqual([]);
   });
