@@ -113,6 +113,9 @@ export const ProgressDialog = progress.Screen;
 
 const all = [dashboard, appWebView, search, drawer, logout, login, signup, forgot, change, profile, progress];
 
+/** The home screen's code (and the texts), the first of what the splash leads to. */
+export const preloadHomeScreen = dashboard.preload;
+
 export function preloadRoutes(): Promise<void> {
   return Promise.all(all.map((route) => route.preload())).then(() => undefined);
 }

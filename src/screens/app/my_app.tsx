@@ -36,6 +36,7 @@ import {
   ForgotPasswordScreen,
   LoginScreen,
   LogoutConfirmDialog,
+  preloadHomeScreen,
   preloadRoutes,
   ProfileRoute,
   ProgressDialog,
@@ -79,6 +80,18 @@ function checkForUpdateAfterPaint(): void {
       .then(({ updates }) => updates.checkAfterStart())
       .catch((error: unknown) => debugLog(`update check not started: ${describeFailure(error)}`));
   });
+}
+
+/**
+ * Draws the home screen hidden under the splash, which then only has to show it: its code has
+ * loaded, its frame is built and the configuration is in, so its page's request is all that is
+ * left when the splash ends. The page itself waits until the screen is shown.
+ */
+function drawHomeUnderSplash(): void {
+  if (!navigatorKey.isReady()) return;
+  const state = navigatorKey.getRootState() as NavigationState | undefined;
+  if (state?.routes.length !== 1 || state.routes[0]!.name !== 'Splash') return;
+  navigatorKey.dispatch(CommonActions.preload('Dashboard'));
 }
 
 /** After a screen failed to draw: a new home screen alone on the stack, its code loaded afresh if need be. */
@@ -187,7 +200,11 @@ export function MyApp() {
   // The other screens' code is fetched once the splash is on screen, not in the task that draws it.
   useEffect(
     () =>
-      afterNextPaint(() => preloadRoutes().catch((error: unknown) => debugLog(`screens could not be loaded: ${describeFailure(error)}`))),
+      afterNextPaint(() => {
+        const failed = (error: unknown) => debugLog(`screens could not be loaded: ${describeFailure(error)}`);
+        preloadHomeScreen().then(drawHomeUnderSplash, failed);
+        preloadRoutes().catch(failed);
+      }),
     [],
   );
 
