@@ -219,6 +219,33 @@ async function heapUsed(cdp) {
   return usedSize;
 }
 
+/**
+ * The resident memory of the bench browser's renderer processes (the app's page, the portal's
+ * frame when it has a process of its own, and any spare renderer the browser keeps), from the
+ * system's process table; undefined where the system does not show it. The browser's own, GPU and
+ * service processes are left out.
+ */
+async function rendererMemory(browser) {
+  let cdp;
+  try {
+    cdp = await browser.newBrowserCDPSession();
+    const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
+    let total = 0;
+    for (const { type, id } of processInfo) {
+      if (type !== 'renderer') continue;
+      const status = fs.readFileSync(`/proc/${id}/status`, 'utf8');
+      const rss = /^VmRSS:\s+(\d+) kB$/m.exec(status);
+      if (!rss) return undefined;
+      total += Number(rss[1]) * 1024;
+    }
+    return total > 0 ? total : undefined;
+  } catch {
+    return undefined;
+  } finally {
+    await cdp?.detach().catch(() => undefined);
+  }
+}
+
 /** JS heap after start and after tab switches; fonts over the whole session, the drawer opened too. */
 async function heapSession(browser, subject) {
   subject.portal.control.clearRequests();
@@ -235,6 +262,7 @@ async function heapSession(browser, subject) {
       session.records().filter((r) => r.type === 'Document' && r.frameId !== mainFrameId && r.finishedAt !== undefined).length;
     await until('heap session: the first page', () => framesLoaded() >= 1);
     const afterStart = await heapUsed(cdp);
+    const processAfterStart = await rendererMemory(browser);
     for (let i = 1; i <= TAB_SWITCHES; i += 1) {
       const index = switchable[i % switchable.length];
       const before = framesLoaded();
@@ -247,11 +275,20 @@ async function heapSession(browser, subject) {
       );
     }
     const afterSwitches = await heapUsed(cdp);
+    const processAfterSwitches = await rendererMemory(browser);
     await page.locator('[data-testid="webview.menu"]').click();
     await page.locator('[data-testid="drawer.panel"]').waitFor({ state: 'visible', timeout: 30000 });
     await page.waitForTimeout(500);
     const fonts = await fontSizes(session);
-    return { afterStart, afterSwitches, switches: TAB_SWITCHES, fontFiles: fonts.files.map((f) => f.url), fontBytes: fonts.raw };
+    return {
+      afterStart,
+      afterSwitches,
+      processAfterStart,
+      processAfterSwitches,
+      switches: TAB_SWITCHES,
+      fontFiles: fonts.files.map((f) => f.url),
+      fontBytes: fonts.raw,
+    };
   } finally {
     await session.close();
   }

@@ -74,6 +74,13 @@ function heapTable(heap) {
     [`after ${heap.switches} tab switches`, kb(heap.afterSwitches)],
     ['growth', kb(heap.afterSwitches - heap.afterStart)],
   ]);
+  if (heap.processAfterStart === undefined || heap.processAfterSwitches === undefined) {
+    console.log('\n  renderer process memory: not shown by this system');
+  } else {
+    console.log(
+      `\n  the browser's renderer processes, resident: ${kb(heap.processAfterStart)} after start, ${kb(heap.processAfterSwitches)} after ${heap.switches} tab switches (${kb(heap.processAfterSwitches - heap.processAfterStart)} more)`,
+    );
+  }
   const fonts = heap.fontFiles.length === 0 ? 'none' : `${heap.fontFiles.length} (${bytes(heap.fontBytes)}): ${heap.fontFiles.join(', ')}`;
   console.log(`\n  fonts over start, ${heap.switches} tab switches and the drawer: ${fonts}`);
 }
