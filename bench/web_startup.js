@@ -316,12 +316,15 @@ function watchScaling({ lastTab, lastEntry }) {
   const marks = {};
   window.__benchMarks = marks;
   const check = () => {
-    if (marks.homeReady === undefined && document.querySelector(`[data-testid="${lastTab}"]`)) marks.homeReady = performance.now();
+    // Shown, not only drawn: the home screen is drawn hidden under the splash.
+    if (marks.homeReady === undefined && document.querySelector(`[data-testid="${lastTab}"]`)?.checkVisibility())
+      marks.homeReady = performance.now();
     if (marks.menuTapped !== undefined && marks.drawerReady === undefined && document.querySelector(`[data-testid="${lastEntry}"]`)) {
       marks.drawerReady = performance.now();
     }
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  // Style changes too: that is how the hidden home screen comes into view.
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
   document.addEventListener('pointerdown', () => (marks.menuTapped ??= performance.now()), true);
 }
 
