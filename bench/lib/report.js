@@ -109,7 +109,7 @@ function scalingTable(rows, goal, splashMs, runs) {
   ]);
   console.log(
     `\n  goal: home ready (splash excluded) with ${rows[rows.length - 1].count} <= ${times(goal.limit)} that with ${base.count}: ${times(goal.ratio)} ${goal.verdict}` +
-      '\n  (home ready: the last tab of the bottom bar is in the document; the first drawer open includes loading its code)',
+      '\n  (home ready: the last item of the bottom bar is shown (the last tab, or "More" when the tabs outnumber its places); the first drawer open includes loading its code)',
   );
 }
 
