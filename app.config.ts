@@ -239,6 +239,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(settings.googleServicesFile ? { googleServicesFile: settings.googleServicesFile } : {}),
     },
     web: { bundler: 'metro', output: 'single', name: 'Tarnovela' },
+    // Code shared by the chunks loaded on demand goes into chunks of its own, not into the common
+    // one that the page loads before its first paint.
+    experiments: { chunking: { mode: 'granular' } },
     plugins,
     extra: {
       apiBaseUrl: settings.apiBaseUrl,

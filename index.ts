@@ -1,4 +1,6 @@
 import { registerRootComponent } from 'expo';
+// First of the app's modules: it starts reading the stored session at once.
+import './src/session/start_session_check';
 import { Root } from './src/main';
 import { nativeSplash } from './src/platform/native_splash';
 import { PushMessaging } from './src/push/push_messaging';

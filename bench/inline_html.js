@@ -7,8 +7,8 @@ const path = require('node:path');
 const { register } = require('tsx/cjs/api');
 
 const tsx = register({ namespace: 'bench-inline-html' });
-const { parseInlineHtml } = tsx.require(path.join(__dirname, '..', 'src', 'components', 'portal_search', 'inline_html.ts'), __filename);
-const { searchLabel } = tsx.require(path.join(__dirname, '..', 'src', 'components', 'portal_search', 'search_label.ts'), __filename);
+const { parseInlineHtml } = tsx.require(path.join(__dirname, '..', 'src', 'screens', 'search', 'inline_html.ts'), __filename);
+const { searchLabel } = tsx.require(path.join(__dirname, '..', 'src', 'screens', 'search', 'search_label.ts'), __filename);
 
 const SIZE = 1024 * 1024;
 const TARGET_MS = 50;

@@ -17,6 +17,8 @@ const { localPortalEnv } = require('../scripts/local_portal_env');
 const tsx = register({ namespace: 'bench-web-startup' });
 const figures = tsx.require(path.join(builds.ROOT, 'tools', 'bench_figures', 'index.ts'), __filename);
 const { startPortal, sampleShell } = tsx.require(path.join(builds.ROOT, 'dev-portal', 'server.ts'), __filename);
+const { barLayout } = tsx.require(path.join(builds.ROOT, 'src', 'screens', 'index.ts'), __filename);
+const { SHELL_LIMITS } = tsx.require(path.join(builds.ROOT, 'src', 'models', 'index.ts'), __filename);
 
 // BENCH_RUNS / BENCH_SCALE_RUNS: fewer loads for a quick look; the figures then say so.
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
@@ -217,6 +219,33 @@ async function heapUsed(cdp) {
   return usedSize;
 }
 
+/**
+ * The resident memory of the bench browser's renderer processes (the app's page, the portal's
+ * frame when it has a process of its own, and any spare renderer the browser keeps), from the
+ * system's process table; undefined where the system does not show it. The browser's own, GPU and
+ * service processes are left out.
+ */
+async function rendererMemory(browser) {
+  let cdp;
+  try {
+    cdp = await browser.newBrowserCDPSession();
+    const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
+    let total = 0;
+    for (const { type, id } of processInfo) {
+      if (type !== 'renderer') continue;
+      const status = fs.readFileSync(`/proc/${id}/status`, 'utf8');
+      const rss = /^VmRSS:\s+(\d+) kB$/m.exec(status);
+      if (!rss) return undefined;
+      total += Number(rss[1]) * 1024;
+    }
+    return total > 0 ? total : undefined;
+  } catch {
+    return undefined;
+  } finally {
+    await cdp?.detach().catch(() => undefined);
+  }
+}
+
 /** JS heap after start and after tab switches; fonts over the whole session, the drawer opened too. */
 async function heapSession(browser, subject) {
   subject.portal.control.clearRequests();
@@ -233,6 +262,7 @@ async function heapSession(browser, subject) {
       session.records().filter((r) => r.type === 'Document' && r.frameId !== mainFrameId && r.finishedAt !== undefined).length;
     await until('heap session: the first page', () => framesLoaded() >= 1);
     const afterStart = await heapUsed(cdp);
+    const processAfterStart = await rendererMemory(browser);
     for (let i = 1; i <= TAB_SWITCHES; i += 1) {
       const index = switchable[i % switchable.length];
       const before = framesLoaded();
@@ -245,11 +275,20 @@ async function heapSession(browser, subject) {
       );
     }
     const afterSwitches = await heapUsed(cdp);
+    const processAfterSwitches = await rendererMemory(browser);
     await page.locator('[data-testid="webview.menu"]').click();
     await page.locator('[data-testid="drawer.panel"]').waitFor({ state: 'visible', timeout: 30000 });
     await page.waitForTimeout(500);
     const fonts = await fontSizes(session);
-    return { afterStart, afterSwitches, switches: TAB_SWITCHES, fontFiles: fonts.files.map((f) => f.url), fontBytes: fonts.raw };
+    return {
+      afterStart,
+      afterSwitches,
+      processAfterStart,
+      processAfterSwitches,
+      switches: TAB_SWITCHES,
+      fontFiles: fonts.files.map((f) => f.url),
+      fontBytes: fonts.raw,
+    };
   } finally {
     await session.close();
   }
@@ -277,12 +316,15 @@ function watchScaling({ lastTab, lastEntry }) {
   const marks = {};
   window.__benchMarks = marks;
   const check = () => {
-    if (marks.homeReady === undefined && document.querySelector(`[data-testid="${lastTab}"]`)) marks.homeReady = performance.now();
+    // Shown, not only drawn: the home screen is drawn hidden under the splash.
+    if (marks.homeReady === undefined && document.querySelector(`[data-testid="${lastTab}"]`)?.checkVisibility())
+      marks.homeReady = performance.now();
     if (marks.menuTapped !== undefined && marks.drawerReady === undefined && document.querySelector(`[data-testid="${lastEntry}"]`)) {
       marks.drawerReady = performance.now();
     }
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  // Style changes too: that is how the hidden home screen comes into view.
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
   document.addEventListener('pointerdown', () => (marks.menuTapped ??= performance.now()), true);
 }
 
@@ -290,8 +332,10 @@ async function scaling(browser, subject, splashMs) {
   const runs = Object.fromEntries(SCALE_SIZES.map((n) => [n, []]));
   const load = async (count) => {
     subject.portal.control.setShell(scaledShell(subject.portalUrl, count));
-    const lastTab = `dashboard.tab.${count - 1}`;
-    const lastEntry = `drawer.entry.${count - 1}`;
+    // Past the bar's places the last item it draws is "More", which lists the rest.
+    const lastTab = barLayout(count).more ? 'dashboard.more' : `dashboard.tab.${count - 1}`;
+    // The drawer draws the configured entries up to its cap.
+    const lastEntry = `drawer.entry.${Math.min(count, SHELL_LIMITS.drawerEntries) - 1}`;
     return measureLoad(browser, figures, subject, {
       initScripts: [{ fn: watchScaling, arg: { lastTab, lastEntry } }],
       afterLoad: async ({ page }) => {

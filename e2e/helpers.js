@@ -161,9 +161,9 @@ async function openHome(app, page) {
   await waitForHome(page);
 }
 
-/** How many items the bottom bar shows. */
+/** How many items the bottom bar shows (the home screen drawn hidden under the splash shows none). */
 async function tabCount(page) {
-  return page.locator('[data-testid^="dashboard.tab."]').count();
+  return page.locator('[data-testid^="dashboard.tab."]:visible').count();
 }
 
 /** The index of the bottom item marked selected for assistive technology, or -1. */

@@ -56,25 +56,29 @@ describe('many tabs', () => {
     });
   });
 
-  it('the page frame is in the document before the bar draws its icons', async (t) => {
+  it('no tab icon is drawn between the home screen showing and its page frame', async (t) => {
     suite.app.portal.control.setShell(shellWithTabs(TAB_COUNT));
     const page = await freshPage(t, { viewport: { width: 360, height: 640 } });
     // Numbers the batches of DOM changes as they come (each commit of the screen is one or more),
-    // and notes the first batch holding the frame and the first holding a tab icon.
+    // and notes the first batch holding the frame, the first holding a tab icon and the first in
+    // which the bar is visible. The home screen may be drawn, icons and all, hidden under the
+    // splash; what must not happen is icon work holding the page back once it shows.
     await page.addInitScript(() => {
-      const seen = { batch: 0, frame: -1, icon: -1 };
+      const seen = { batch: 0, frame: -1, icon: -1, shown: -1 };
       window.__domOrder = seen;
       new MutationObserver(() => {
         seen.batch += 1;
         if (seen.frame < 0 && document.querySelector('iframe[data-testid="webview.page"]')) seen.frame = seen.batch;
         if (seen.icon < 0 && document.querySelector('[data-testid^="dashboard.tab."] svg')) seen.icon = seen.batch;
-      }).observe(document, { childList: true, subtree: true });
+        if (seen.shown < 0 && document.querySelector('[data-testid="dashboard.bar"]')?.checkVisibility()) seen.shown = seen.batch;
+      }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
     });
     await screenshotOnFailure(page, 'many-tabs-page-first', async () => {
       await openHome(suite.app, page);
       await page.waitForFunction(() => window.__domOrder.icon > 0, null, { timeout: 10000 });
       const order = await page.evaluate(() => window.__domOrder);
-      assert.ok(order.frame > 0 && order.frame < order.icon, `frame in batch ${order.frame}, first icon in batch ${order.icon}`);
+      const iconsHeldThePage = order.icon >= order.shown && order.icon < order.frame;
+      assert.ok(order.frame > 0 && order.shown > 0 && !iconsHeldThePage, `batches: ${JSON.stringify(order)}`);
     });
   });
 });

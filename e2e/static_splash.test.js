@@ -202,7 +202,8 @@ describe('the first shell request', () => {
       seenDuringSplash.push(
         await page.evaluate(() => ({
           splash: document.querySelector('[data-testid="splash"]') !== null,
-          home: document.querySelector('[data-testid^="dashboard"]') !== null,
+          // Drawn hidden under the splash is not shown.
+          home: [...document.querySelectorAll('[data-testid^="dashboard"]')].some((el) => el.checkVisibility()),
         })),
       );
       await route.continue();
@@ -214,6 +215,33 @@ describe('the first shell request', () => {
       assert.equal(sent.count, 1);
       assert.deepEqual(seenDuringSplash, [{ splash: true, home: false }]);
       assert.equal(apiRequests(suite.app.portal, 'GET', SHELL), 1);
+    });
+  });
+});
+
+describe('the home screen under the splash', () => {
+  it('is drawn hidden while the splash shows, without its page; the page is asked for once the splash ends', async (t) => {
+    const page = await suite.freshPage(t, PHONE);
+    // Portal pages are documents of frames inside the app's page.
+    const pages = { count: 0 };
+    page.on('request', (request) => {
+      if (request.resourceType() === 'document' && request.frame() !== page.mainFrame()) pages.count += 1;
+    });
+    await holdClock(page);
+    await screenshotOnFailure(page, 'home-under-splash', async () => {
+      await page.goto(suite.app.portal.appUrl);
+      await page.locator('[data-testid="splash"]').waitFor({ state: 'visible', timeout: 10000 });
+      // The frames that load the home screen's code and ask for the configuration; the splash's two seconds stay.
+      await page.clock.runFor(300);
+      await page.locator('[data-testid="dashboard.bar"]').waitFor({ state: 'attached', timeout: 10000 });
+      assert.equal(await page.locator('[data-testid="dashboard.bar"]').isVisible(), false, 'the home screen is hidden');
+      assert.equal(await page.locator('[data-testid="webview.page"]').count(), 0, 'no page frame yet');
+      assert.equal(pages.count, 0, 'no portal page asked for during the splash');
+      await page.clock.runFor(2000);
+      await waitForHome(page);
+      await page.locator('[data-testid="webview.page"]').waitFor({ state: 'attached', timeout: 10000 });
+      assert.equal(await page.locator('[data-testid="splash"]').count(), 0);
+      assert.equal(pages.count, 1, 'the first tab’s page, once');
     });
   });
 });

@@ -9,7 +9,7 @@ import { retryFailedRoutes } from './screens/app/lazy_routes';
 import { MyApp } from './screens/app/my_app';
 import { createRootRegistry } from './stores/root_stores';
 import { StoreRoot } from './stores/store_registry';
-import { rootDirectionProps, startTexts } from './texts/texts';
+import { applyStartLanguage, loadTexts, rootDirectionProps } from './texts/start_language';
 
 let started: Promise<void> | undefined;
 
@@ -23,16 +23,17 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
 }
 
 /**
- * Start-up: the language's texts and push set-up (both awaited, side by side), crash reports,
- * then the UI. No step can keep the UI from starting; without its catalogue it speaks English.
+ * Start-up: the language and its direction, push set-up, crash reports, then the UI. No step
+ * can keep the UI from starting. The catalogues load once the splash is on screen
+ * (`loadTexts()`); the splash's own text needs none.
  */
 export function main(): Promise<void> {
   started ??= (async () => {
-    const texts = step('texts', async () => {
-      await startTexts();
+    await step('language', () => {
+      applyStartLanguage();
     });
-    // Push names its notification channel in the language the texts settle on.
-    await Promise.all([texts, step('push set-up', () => PushMessaging.setUpPush(texts))]);
+    // Push names its notification channel in the language the catalogues settle on.
+    await step('push set-up', () => PushMessaging.setUpPush(loadTexts));
     await step('crash report set-up', () => {
       if (!crashReports.install()) debugLog('crash reports are off: this build has no Firebase configuration');
     });

@@ -74,6 +74,13 @@ function heapTable(heap) {
     [`after ${heap.switches} tab switches`, kb(heap.afterSwitches)],
     ['growth', kb(heap.afterSwitches - heap.afterStart)],
   ]);
+  if (heap.processAfterStart === undefined || heap.processAfterSwitches === undefined) {
+    console.log('\n  renderer process memory: not shown by this system');
+  } else {
+    console.log(
+      `\n  the browser's renderer processes, resident: ${kb(heap.processAfterStart)} after start, ${kb(heap.processAfterSwitches)} after ${heap.switches} tab switches (${kb(heap.processAfterSwitches - heap.processAfterStart)} more)`,
+    );
+  }
   const fonts = heap.fontFiles.length === 0 ? 'none' : `${heap.fontFiles.length} (${bytes(heap.fontBytes)}): ${heap.fontFiles.join(', ')}`;
   console.log(`\n  fonts over start, ${heap.switches} tab switches and the drawer: ${fonts}`);
 }
@@ -102,7 +109,7 @@ function scalingTable(rows, goal, splashMs, runs) {
   ]);
   console.log(
     `\n  goal: home ready (splash excluded) with ${rows[rows.length - 1].count} <= ${times(goal.limit)} that with ${base.count}: ${times(goal.ratio)} ${goal.verdict}` +
-      '\n  (home ready: the last tab of the bottom bar is in the document; the first drawer open includes loading its code)',
+      '\n  (home ready: the last item of the bottom bar is shown (the last tab, or "More" when the tabs outnumber its places); the first drawer open includes loading its code)',
   );
 }
 

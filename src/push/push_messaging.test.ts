@@ -144,7 +144,7 @@ describe('PushMessaging.setUpPush', () => {
       locale.languages = [...languages];
       let startThem!: () => void;
       const texts = new Promise<void>((resolve) => (startThem = resolve)).then(() => startTexts());
-      await PushMessaging.setUpPush(texts);
+      await PushMessaging.setUpPush(() => texts);
       await settle();
       expect(channelSetUps()).toBe(0);
       expect(messaging.backgroundHandler).toBe(handleBackgroundMessage);
@@ -156,7 +156,7 @@ describe('PushMessaging.setUpPush', () => {
 
     it('in English when the texts could not start', async () => {
       locale.languages = ['ar'];
-      await PushMessaging.setUpPush(Promise.reject(new Error('catalogue chunk not loaded')));
+      await PushMessaging.setUpPush(() => Promise.reject(new Error('catalogue chunk not loaded')));
       await settle();
       expect(named()).toEqual([[[CHANNEL_KEY, 'Tarnovela Notifications', 'Notifications of tarnovela']]]);
     });

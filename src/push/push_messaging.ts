@@ -206,14 +206,16 @@ export const PushMessaging = {
    * foreground messages and token refreshes (one of each for the app, set up anew by each call),
    * the device's token, the background handler. The channel and the permission are not waited
    * for, so start-up is never held by the system's question. The channel is made once
-   * `textsStarted` has settled, so its name is in the language the app speaks.
+   * `whenTexts()` has settled, so its name is in the language the app speaks.
    */
-  async setUpPush(textsStarted: Promise<unknown> = Promise.resolve()): Promise<void> {
+  async setUpPush(whenTexts: () => Promise<unknown> = () => Promise.resolve()): Promise<void> {
     if (!messaging.isConfigured()) {
       debugLog('push messaging is off: this build has no Firebase configuration');
       return;
     }
-    void textsStarted
+    // Asked for only here: a build without push (the web) loads the catalogues when it needs them.
+    void Promise.resolve()
+      .then(whenTexts)
       .catch(() => undefined)
       .then(async () => notifications.initialize({ channels: [await channel()], debug: false }))
       .catch((error: unknown) => {

@@ -33,6 +33,8 @@ export class SessionStore {
   // The push token Firebase gave this process. It names the device, not the user, so every
   // clearing puts it back; one left by an earlier installation is not trusted.
   private deviceToken: string | undefined;
+  // The session check started at entry, until the splash takes it.
+  private startedCheck: Promise<boolean> | undefined;
 
   // One store per process, so the session listeners and the order of changes are shared by all.
   private constructor() {}
@@ -46,6 +48,24 @@ export class SessionStore {
     const key = await this.getAuthKey();
     debugLog('user auth key:  ');
     return key !== null && key.length > 0;
+  }
+
+  /**
+   * Starts the splash's session check ahead of everything else (the entry calls it first): on
+   * the web the stored token is read at once, on a device it is the app's first native call.
+   */
+  startSessionCheck(): void {
+    if (this.startedCheck) return;
+    this.startedCheck = this.hasSession();
+    // Whoever takes it sees a failure; until then it is not an unhandled one.
+    this.startedCheck.catch(() => undefined);
+  }
+
+  /** The check startSessionCheck() started, handed out once; without one, a check starts now. */
+  takeSessionCheck(): Promise<boolean> {
+    const started = this.startedCheck;
+    this.startedCheck = undefined;
+    return started ?? this.hasSession();
   }
 
   /** Moves on with every change of the stored session; equal values mean no change in between. */

@@ -3,10 +3,12 @@ import { ApiError } from '../models/api_error';
 import type { ForgotPasswordEmailRequest, SignupRequest } from '../models/auth_requests';
 import type { AuthResult, SessionResult } from '../models/session';
 import { describeFailure } from '../network/failure';
-import { AuthService } from '../network/services/auth_service';
 import { SessionStore } from '../session/session_store';
-import { en } from '../texts/en';
-import { t } from '../texts/texts';
+import { loadTexts } from '../texts/start_language';
+
+// The service, with the HTTP client and the catalogues behind it, loads on first use: the store
+// is created with the root, before the splash's first frame.
+const authService = async () => (await import('../network/services/auth_service')).AuthService;
 
 /**
  * What the account screens call, and the one place that writes the session for them: login and
@@ -15,7 +17,7 @@ import { t } from '../texts/texts';
 export class AuthStore {
   /** A login that succeeds also leaves its e-mail address for the next login form on this device. */
   async requestLogin(userName: string, password: string): Promise<SessionResult> {
-    const response = await stored('login', await AuthService.requestLogin({ username: userName, password }));
+    const response = await stored('login', await (await authService()).requestLogin({ username: userName, password }));
     if (!response.error) {
       await SessionStore.instance
         .rememberLoginEmail(userName)
@@ -26,11 +28,11 @@ export class AuthStore {
 
   /** The account exists and is signed in from here on, whether or not a screen is left to say so. */
   async requestSignup(request: SignupRequest): Promise<SessionResult> {
-    return stored('signup', await AuthService.requestSignup(request));
+    return stored('signup', await (await authService()).requestSignup(request));
   }
 
-  requestForgotPasswordEmail(request: ForgotPasswordEmailRequest): Promise<boolean> {
-    return AuthService.requestForgotPasswordEmail(request);
+  async requestForgotPasswordEmail(request: ForgotPasswordEmailRequest): Promise<boolean> {
+    return (await authService()).requestForgotPasswordEmail(request);
   }
 
   /**
@@ -39,13 +41,12 @@ export class AuthStore {
    * is still signed in on this device and is told so, whatever the server said.
    */
   async requestLogout(): Promise<AuthResult> {
-    const result = await AuthService.requestLogout();
-    return (await signOutLocally()) ? result : { error: new ApiError(t('logout.unfinished')) };
+    const result = await (await authService()).requestLogout();
+    if (await signOutLocally()) return result;
+    const { t } = await loadTexts();
+    return { error: new ApiError(t('logout.unfinished')) };
   }
 }
-
-/** Shown when the stored session could not be removed: the device is still signed in. */
-export const LOGOUT_UNFINISHED = en.logout.unfinished;
 
 /** Clears the stored session, with one more try after a failure; true when no token is left. */
 async function signOutLocally(): Promise<boolean> {
@@ -79,6 +80,7 @@ async function stored(operation: string, result: SessionResult): Promise<Session
     return result;
   } catch (error) {
     debugLog(`${operation}: the session could not be stored: ${describeFailure(error)}`);
+    const { t } = await loadTexts();
     return { error: new ApiError(t('errors.network')) };
   }
 }

@@ -2,8 +2,11 @@ import type { ChangePasswordRequest } from '../models/change_password_request';
 import type { Profile, ProfileData } from '../models/profile';
 import type { Result } from '../models/result';
 import type { AuthResult } from '../models/session';
-import { ProfileService } from '../network/services/profile_service';
 import { SessionStore } from '../session/session_store';
+
+// The services, with the HTTP client and the catalogues behind them, load on first use: the
+// stores are created with the root, before the splash's first frame.
+const profileService = async () => (await import('../network/services/profile_service')).ProfileService;
 
 /** The profile calls; keeps the first entry of the last fetch that returned any for the profile card. */
 export class ProfileStore {
@@ -21,14 +24,14 @@ export class ProfileStore {
     // A fetch started in one session cannot leave its entry for the next.
     const prefs = SessionStore.instance;
     const generation = prefs.sessionGeneration;
-    const result = await ProfileService.getProfileDetails();
+    const result = await (await profileService()).getProfileDetails();
     const first = result.value?.results?.[0];
     if (first && generation === prefs.sessionGeneration) this.profileData = first;
     return result;
   }
 
-  submitPassword(request: ChangePasswordRequest): Promise<AuthResult> {
-    return ProfileService.submitChangePassword(request);
+  async submitPassword(request: ChangePasswordRequest): Promise<AuthResult> {
+    return (await profileService()).submitChangePassword(request);
   }
 
   dispose(): void {

@@ -1,6 +1,10 @@
 import type { ShellConfig } from '../models/shell_config';
-import { ShellService, type ShellResult } from '../network/services/shell_service';
+import type { ShellResult } from '../network/services/shell_service';
 import { SessionStore } from '../session/session_store';
+
+// The service, with the HTTP client and the catalogues behind it, loads on first use: the store
+// is created with the root, before the splash's first frame.
+const shellService = async () => (await import('../network/services/shell_service')).ShellService;
 
 /** A fetch started before anyone asked, and the session it left in (undefined: not left yet). */
 interface EarlyFetch {
@@ -25,14 +29,17 @@ export class ShellStore {
    */
   prefetchShellData(after: Promise<unknown> = Promise.resolve()): void {
     const prefs = SessionStore.instance;
+    // Its code loads while `after` runs.
+    const service = shellService();
     const early: EarlyFetch = {
       generation: undefined,
       answer: after
         .catch(() => undefined)
-        .then(() => {
+        .then(() => service)
+        .then((shell) => {
           // What is sent belongs to the session as it is when the request leaves.
           early.generation = prefs.sessionGeneration;
-          return ShellService.getShellData();
+          return shell.getShellData();
         })
         .then((result) => {
           // Kept at once, so a home screen that opens after the answer shows it in its first frame.
@@ -46,7 +53,7 @@ export class ShellStore {
   /** The fetch's result; a screen that shows why there is nothing reads its `error`. */
   async getShellData(): Promise<ShellResult> {
     const early = this.takeEarlyFetch();
-    const result = await (early ?? ShellService.getShellData());
+    const result = await (early ?? (await shellService()).getShellData());
     this.keep(result);
     return result;
   }

@@ -1,6 +1,8 @@
 import { ar } from './ar';
 import { en } from './en';
+import { LANGUAGES } from './languages';
 import { ne } from './ne';
+import { SPLASH_TAGLINES } from './splash_texts';
 
 type Tree = { readonly [key: string]: string | Tree };
 
@@ -53,5 +55,17 @@ describe.each([
 
   it('is written in its own script: no text is left in English', () => {
     expect([...flatten(catalogue)].filter(([, text]) => !script.test(text)).map(([key]) => key)).toEqual([]);
+  });
+});
+
+describe('the splash’s own table', () => {
+  // The splash draws before the catalogues load; a tagline changed in one place only would show
+  // one text on the splash and another in the drawer.
+  it('holds each language’s tagline exactly as its catalogue does, and no language more', () => {
+    const catalogues = { en, ne, ar };
+    expect(Object.keys(SPLASH_TAGLINES).sort()).toEqual(Object.keys(LANGUAGES).sort());
+    for (const language of Object.keys(LANGUAGES) as (keyof typeof LANGUAGES)[]) {
+      expect([language, SPLASH_TAGLINES[language]]).toEqual([language, catalogues[language].common.tagline]);
+    }
   });
 });

@@ -1,14 +1,15 @@
 import i18next from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
-import { buildSettings } from '@/platform/build_settings';
-import { locale } from '@/platform/locale';
 import type { Catalogue } from './catalogue';
 import { en } from './en';
-import { chooseLanguage, isRightToLeft, type Language } from './languages';
+import type { Language } from './languages';
+import { applyStartLanguage } from './start_language';
 
-// English is built in and ready from the first line that runs, so every text, the splash's
-// included, has its words before any catalogue has loaded; another language's catalogue is a
-// chunk of its own, fetched only by a start that speaks it.
+export { endTextAlign, isLayoutRightToLeft, rootDirectionProps, startTextAlign } from './start_language';
+
+// The splash draws before this module loads (start_language.ts, splash_texts.ts); every screen
+// after it waits for loadTexts(). English is built in here and ready from the first line that
+// runs; another language's catalogue is a chunk of its own, fetched only by a start that speaks it.
 const LOADERS: Record<Exclude<Language, 'en'>, () => Promise<Catalogue>> = {
   ne: async () => (await import('./ne')).ne,
   ar: async () => (await import('./ar')).ar,
@@ -32,33 +33,12 @@ export function useTexts() {
 }
 
 /**
- * Picks the language from the device's preferences and the build's offer, loads its catalogue
- * and lays the app out in its direction. Until it has finished, and if it fails, English holds.
+ * Picks the language from the device's preferences and the build's offer, lays the app out in
+ * its direction and loads its catalogue. Until it has finished, and if it fails, English holds.
  */
 export async function startTexts(): Promise<Language> {
-  const language = chooseLanguage(locale.preferredLanguages(), buildSettings().languages);
+  const language = applyStartLanguage();
   if (language !== 'en') i18next.addResourceBundle(language, 'translation', await LOADERS[language]());
   await i18next.changeLanguage(language);
-  locale.applyLanguage(language, isRightToLeft(language));
   return language;
-}
-
-/** Whether the layout runs right to left: arrows, chevrons and slides point the other way. */
-export function isLayoutRightToLeft(): boolean {
-  return locale.isLayoutRightToLeft();
-}
-
-/** The `textAlign` of text set against the end edge of its box. */
-export function endTextAlign(): 'left' | 'right' {
-  return locale.endTextAlign();
-}
-
-/** The `textAlign` of a text field or a row's title: it starts at the layout's start edge, whatever its script. */
-export function startTextAlign(): 'left' | 'right' | undefined {
-  return locale.startTextAlign();
-}
-
-/** The props of the app's root view that carry the language's direction to the views below it. */
-export function rootDirectionProps(): { dir?: 'ltr' | 'rtl'; lang?: string } {
-  return locale.rootViewProps();
 }

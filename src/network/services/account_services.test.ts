@@ -2,9 +2,10 @@ import type http from 'node:http';
 import { setDebugLogSink } from '@/logging/debug_log';
 import { secureStore } from '@/platform/fakes/secure_store';
 import { SessionStore } from '@/session/session_store';
-import { AuthStore, LOGOUT_UNFINISHED } from '@/stores/auth_store';
+import { AuthStore } from '@/stores/auth_store';
 import { ProfileStore } from '@/stores/profile_store';
 import { json, refusedPort, startLoopbackServer, type LoopbackServer, type SeenRequest } from '@/testing/loopback_server';
+import { en } from '@/texts/en';
 import { ApiClient } from '../api_client';
 import { UNEXPECTED_ERROR } from '../api_utils';
 import { NETWORK_ERROR } from './auth_service';
@@ -207,7 +208,7 @@ describe('logout', () => {
 
   it.each([
     ['fails once: the second try signs out, and the server’s answer stands', 1, undefined, false],
-    ['keeps failing: the user hears that logout did not finish, and stays signed in', 2, LOGOUT_UNFINISHED, true],
+    ['keeps failing: the user hears that logout did not finish, and stays signed in', 2, en.logout.unfinished, true],
   ])('a store whose clearing %s', async (_name, failures, message, signedIn) => {
     reply = status(204);
     await secureStore.setItem('prefs_user_auth_key', 'tok-secret-1');
@@ -223,7 +224,7 @@ describe('logout', () => {
     reply = status(204);
     await secureStore.setItem('prefs_user_auth_key', 'tok-kept');
     secureStore.failClear = true;
-    expect((await auth().requestLogout()).error?.message).toBe(LOGOUT_UNFINISHED);
+    expect((await auth().requestLogout()).error?.message).toBe(en.logout.unfinished);
     reply = status(200, PROFILE);
     await new ProfileStore().getProfileDetails();
     expect(server.requests[1]!.headers.authorization).toBe('Token tok-kept');

@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { setDebugLogSink } from '@/logging/debug_log';
 import { crashReports } from '@/platform/fakes/crash_reports';
-import { AppErrorBoundary, ERROR_TITLE } from './app_error_boundary';
+import { en } from '@/texts/en';
+import { AppErrorBoundary } from './app_error_boundary';
 
 const SECRET = 'Token 5ecret-token';
 
@@ -51,7 +52,7 @@ describe('AppErrorBoundary', () => {
         <Fragile />
       </AppErrorBoundary>,
     );
-    expect(screen.getByTestId('error.title').props.children).toBe(ERROR_TITLE);
+    expect((await screen.findByTestId('error.title')).props.children).toBe(en.appError.title);
     expect(screen.queryByText('page')).toBeNull();
     expect(crashReports.recorded.map((e) => e.message)).toEqual(['cannot read properties of undefined']);
     expect(log).toEqual(['a screen failed to draw: Error: cannot read properties of undefined']);

@@ -1,17 +1,8 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Tappable } from '@/components/buttons/tappable';
+import { Component, Suspense, type ErrorInfo, type ReactNode } from 'react';
 import { debugLog } from '@/logging/debug_log';
 import { describeFailure } from '@/network/failure';
 import { crashReports } from '@/platform/crash_reports';
-import { en } from '@/texts/en';
-import { useTexts } from '@/texts/texts';
-import { usePalette } from '@/theme/contrast_palette';
-import { MAX_FONT_SCALE } from '@/theme/theme';
-
-export const ERROR_TITLE = en.appError.title;
-export const ERROR_BODY = en.appError.body;
-export const ERROR_RESTART = en.appError.restart;
+import { onDemand } from './lazy_routes';
 
 interface Props {
   children: ReactNode;
@@ -51,45 +42,16 @@ export class AppErrorBoundary extends Component<Props, State> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return <ErrorMessage onStartOver={this.startOver} />;
+    return (
+      <Suspense fallback={null}>
+        <ErrorMessage onStartOver={this.startOver} />
+      </Suspense>
+    );
   }
 }
 
-// A function component, so the colours follow the system's contrast setting.
-function ErrorMessage({ onStartOver }: { onStartOver: () => void }) {
-  const palette = usePalette();
-  const t = useTexts();
-  return (
-    <View style={[styles.page, { backgroundColor: palette.white }]} role="main" testID="error">
-      <Text
-        style={[styles.title, { color: palette.black }]}
-        accessibilityRole="header"
-        maxFontSizeMultiplier={MAX_FONT_SCALE}
-        testID="error.title"
-      >
-        {t('appError.title')}
-      </Text>
-      <Text style={[styles.body, { color: palette.hint }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-        {t('appError.body')}
-      </Text>
-      <Tappable
-        onPress={onStartOver}
-        style={[styles.button, { backgroundColor: palette.primary }]}
-        accessibilityRole="button"
-        testID="error.restart"
-      >
-        <Text style={[styles.label, { color: palette.white }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-          {t('appError.restart')}
-        </Text>
-      </Tappable>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  title: { fontSize: 22, fontWeight: '600', textAlign: 'center', marginBottom: 12 },
-  body: { fontSize: 16, lineHeight: 22, textAlign: 'center', marginBottom: 28, maxWidth: 420 },
-  button: { borderRadius: 30, paddingHorizontal: 36, paddingVertical: 12 },
-  label: { fontSize: 18, fontWeight: '600' },
-});
+// Its code and the catalogues it speaks through load when a screen first fails.
+const ErrorMessage = onDemand(
+  () => import('./error_message'),
+  (m) => m.ErrorMessage,
+).Screen;

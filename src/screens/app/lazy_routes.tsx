@@ -1,4 +1,5 @@
 import { use, type ComponentType } from 'react';
+import { loadTexts } from '@/texts/start_language';
 
 interface Attempt {
   promise: Promise<void>;
@@ -8,8 +9,9 @@ interface Attempt {
 }
 
 /**
- * A screen loaded on demand. Once its module has arrived it renders at once; only a screen
- * asked for before then suspends. (React.lazy would suspend on every first render, and React
+ * A screen loaded on demand, together with the texts (every screen but the splash speaks through
+ * the catalogues). Once both have arrived it renders at once; only a screen asked for before then
+ * suspends. (React.lazy would suspend on every first render, and React
  * holds a revealed boundary back for a moment, which would delay the home screen.)
  *
  * A failed load is not kept for good: a failed preload that no screen waited on is tried once
@@ -22,8 +24,8 @@ export function onDemand<M, P extends object>(load: () => Promise<M>, pick: (mod
   let attempt: Attempt | undefined;
   const start = (): Attempt => {
     const next: Attempt = { promise: Promise.resolve(), failed: false, awaited: false };
-    next.promise = load().then(
-      (module) => {
+    next.promise = Promise.all([load(), loadTexts()]).then(
+      ([module]) => {
         loaded = pick(module);
       },
       (error: unknown) => {
@@ -92,6 +94,10 @@ const profile = onDemand(
   () => import('../profile/profile_screen'),
   (m) => m.ProfileRoute,
 );
+const progress = onDemand(
+  () => import('./progress_dialog'),
+  (m) => m.ProgressDialog,
+);
 
 export const DashboardScreen = dashboard.Screen;
 export const AppWebViewRoute = appWebView.Screen;
@@ -103,8 +109,12 @@ export const SignupScreen = signup.Screen;
 export const ForgotPasswordScreen = forgot.Screen;
 export const ChangePasswordScreen = change.Screen;
 export const ProfileRoute = profile.Screen;
+export const ProgressDialog = progress.Screen;
 
-const all = [dashboard, appWebView, search, drawer, logout, login, signup, forgot, change, profile];
+const all = [dashboard, appWebView, search, drawer, logout, login, signup, forgot, change, profile, progress];
+
+/** The home screen's code (and the texts), the first of what the splash leads to. */
+export const preloadHomeScreen = dashboard.preload;
 
 export function preloadRoutes(): Promise<void> {
   return Promise.all(all.map((route) => route.preload())).then(() => undefined);

@@ -10,8 +10,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Dimensions, StatusBar } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
-import { toastConfig } from '@/components/toast';
 import { debugLog } from '@/logging/debug_log';
 import { addressLinking } from '@/navigation/linking';
 import { navigatorKey } from '@/navigation/navigator_key';
@@ -21,11 +19,12 @@ import { setUnauthorizedHandler } from '@/network/unauthorized';
 import { analytics } from '@/platform/analytics';
 import { buildSettings } from '@/platform/build_settings';
 import { previewBadge } from '@/platform/preview_badge';
+import type { PreviewBadgeProps } from '@/platform/preview_badge_types';
 import { systemLinks } from '@/platform/system_links';
 import { PushMessaging } from '@/push/push_messaging';
 import { ShellStore } from '@/stores/shell_store';
 import { useStore } from '@/stores/store_registry';
-import { isLayoutRightToLeft, useTexts } from '@/texts/texts';
+import { isLayoutRightToLeft, loadTexts } from '@/texts/start_language';
 import { useDarkScheme, usePalette } from '@/theme/contrast_palette';
 import { useReducedMotion } from '@/theme/motion';
 import { afterNextPaint } from './after_paint';
@@ -38,19 +37,18 @@ import {
   ForgotPasswordScreen,
   LoginScreen,
   LogoutConfirmDialog,
+  preloadHomeScreen,
   preloadRoutes,
   ProfileRoute,
+  ProgressDialog,
   retryFailedRoutes,
   SignupScreen,
   WebViewSearchRoute,
 } from './lazy_routes';
 import { LinkOpener } from './link_opener';
-import { ProgressDialog } from './progress_dialog';
 import { SplashScreen } from '../splash/splash_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-// Toasts that appear and go at once, for the system's reduced motion.
-const NO_MOTION = { type: 'timing', duration: 0 } as const;
 
 /**
  * Only two pages carry a name for analytics: the home entry and the login screen. The home
@@ -83,6 +81,18 @@ function checkForUpdateAfterPaint(): void {
       .then(({ updates }) => updates.checkAfterStart())
       .catch((error: unknown) => debugLog(`update check not started: ${describeFailure(error)}`));
   });
+}
+
+/**
+ * Draws the home screen hidden under the splash, which then only has to show it: its code has
+ * loaded, its frame is built and the configuration is in, so its page's request is all that is
+ * left when the splash ends. The page itself waits until the screen is shown.
+ */
+function drawHomeUnderSplash(): void {
+  if (!navigatorKey.isReady()) return;
+  const state = navigatorKey.getRootState() as NavigationState | undefined;
+  if (state?.routes.length !== 1 || state.routes[0]!.name !== 'Splash') return;
+  navigatorKey.dispatch(CommonActions.preload('Dashboard'));
 }
 
 /** After a screen failed to draw: a new home screen alone on the stack, its code loaded afresh if need be. */
@@ -127,6 +137,47 @@ function windowMetrics() {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
+type ToastHostComponent = (typeof import('./toast_host'))['ToastHost'];
+
+/**
+ * The toast host, loaded once the splash has been painted: its code stays out of the first
+ * frame, and the first toast comes after the home screen.
+ */
+function DeferredToastHost({ reducedMotion }: { reducedMotion: boolean }) {
+  const [Host, setHost] = useState<ToastHostComponent | undefined>();
+  useEffect(() => {
+    let alive = true;
+    const cancel = afterNextPaint(() => {
+      import('./toast_host')
+        .then(({ ToastHost }) => alive && setHost(() => ToastHost))
+        .catch((error: unknown) => debugLog(`toasts not loaded: ${describeFailure(error)}`));
+    });
+    return () => {
+      alive = false;
+      cancel();
+    };
+  }, []);
+  return Host ? <Host reducedMotion={reducedMotion} /> : null;
+}
+
+/** The testers' preview label, in the app's language: it comes with the catalogues, after the first paint. */
+function DeferredPreviewBadge() {
+  const [labels, setLabels] = useState<PreviewBadgeProps['labels'] | undefined>();
+  useEffect(() => {
+    let alive = true;
+    const cancel = afterNextPaint(() => {
+      loadTexts()
+        .then(({ t }) => alive && setLabels({ android: t('preview.android'), ios: t('preview.ios') }))
+        .catch((error: unknown) => debugLog(`preview label not loaded: ${describeFailure(error)}`));
+    });
+    return () => {
+      alive = false;
+      cancel();
+    };
+  }, []);
+  return labels ? <previewBadge.Badge labels={labels} /> : null;
+}
+
 export function MyApp() {
   const shellStore = useStore(ShellStore);
   // Undefined on an unnamed page; null before the first page.
@@ -168,13 +219,16 @@ export function MyApp() {
   // The other screens' code is fetched once the splash is on screen, not in the task that draws it.
   useEffect(
     () =>
-      afterNextPaint(() => preloadRoutes().catch((error: unknown) => debugLog(`screens could not be loaded: ${describeFailure(error)}`))),
+      afterNextPaint(() => {
+        const failed = (error: unknown) => debugLog(`screens could not be loaded: ${describeFailure(error)}`);
+        preloadHomeScreen().then(drawHomeUnderSplash, failed);
+        preloadRoutes().catch(failed);
+      }),
     [],
   );
 
   const dark = useDarkScheme();
   const palette = usePalette();
-  const t = useTexts();
   // Screens slide in, and dialogs and the drawer fade in over the screen under them, unless the
   // system asks for no motion: then each appears at once.
   const reducedMotion = useReducedMotion();
@@ -253,8 +307,8 @@ export function MyApp() {
       </NavigationContainer>
       {/* Its text and icons in the colour that reads on the screen under it. */}
       <StatusBar barStyle={dark ? 'light-content' : 'dark-content'} />
-      <Toast config={toastConfig} animationConfig={reducedMotion ? NO_MOTION : undefined} />
-      <previewBadge.Badge labels={{ android: t('preview.android'), ios: t('preview.ios') }} />
+      <DeferredToastHost reducedMotion={reducedMotion} />
+      <DeferredPreviewBadge />
     </SafeAreaProvider>
   );
 }

@@ -87,6 +87,10 @@ describe.each<Build>(['web', 'device'])('what the %s build loads before the spla
     expect(reached(graph, (key) => key === 'npm:axios' || key.endsWith(path.join('src', 'network', 'api_client.ts')))).toEqual([]);
   });
 
+  it('holds no service: the stores load theirs on first use', () => {
+    expect(reached(graph, (key) => key.startsWith(path.join(ROOT, 'src', 'network', 'services')))).toEqual([]);
+  });
+
   it('holds no update library: the update check loads after the home screen is painted', () => {
     expect(reached(graph, (key) => key === 'npm:expo-updates' || key.endsWith(path.join('src', 'platform', 'updates.ts')))).toEqual([]);
   });
@@ -95,15 +99,28 @@ describe.each<Build>(['web', 'device'])('what the %s build loads before the spla
     expect(reached(graph, (key) => key === 'npm:valibot' || key.endsWith(path.join('src', 'models', 'readers.ts')))).toEqual([]);
   });
 
-  it('holds the English catalogue only: another language’s loads when a start speaks it', () => {
+  it('holds no catalogue and no i18next: the splash has its own texts, the rest load after its first paint', () => {
     const texts = path.join(ROOT, 'src', 'texts');
-    const catalogues = [...graph.keys()].filter((key) => key.startsWith(texts) && /\/[a-z]{2}\.ts$/.test(key));
-    expect(catalogues.map((key) => path.relative(texts, key))).toEqual(['en.ts']);
+    const catalogue = (key: string) => key.startsWith(texts) && /\/[a-z]{2}\.ts$/.test(key);
+    const i18n = (key: string) => key === 'npm:i18next' || key === 'npm:react-i18next' || key === path.join(texts, 'texts.ts');
+    expect(reached(graph, (key) => catalogue(key) || i18n(key))).toEqual([]);
+  });
+
+  it('holds no toast library: the first toast comes after the home screen', () => {
+    expect(
+      reached(graph, (key) => key === 'npm:react-native-toast-message' || key.endsWith(path.join('src', 'components', 'toast.ts'))),
+    ).toEqual([]);
   });
 
   it('holds no screen but the splash', () => {
     const screens = path.join(ROOT, 'src', 'screens');
     const allowed = [path.join(screens, 'splash'), path.join(screens, 'app')];
     expect(reached(graph, (key) => key.startsWith(screens) && !allowed.some((dir) => key.startsWith(dir)))).toEqual([]);
+  });
+});
+
+describe('what the web build loads before the splash is drawn', () => {
+  it('holds no SVG library: the splash shows the logo of the page’s static splash', () => {
+    expect(reached(staticGraph('index.ts', 'web'), (key) => key === 'npm:react-native-svg')).toEqual([]);
   });
 });

@@ -24,6 +24,8 @@ export interface AppWebViewProps {
   address: string;
   title: string;
   isSubPage: boolean;
+  /** Everything but the page is drawn; the page and its request come once this is false. */
+  pageHeld?: boolean;
 }
 
 /** The headers of the first request of every web view. */
@@ -44,7 +46,7 @@ const MIN_SHOWN_PERCENT = 5;
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 /** One portal page in an embedded web view, in its top-level or sub-page form. */
-export function AppWebView({ address, title, isSubPage }: AppWebViewProps) {
+export function AppWebView({ address, title, isSubPage, pageHeld = false }: AppWebViewProps) {
   const navigation = useNavigation<RootNavigation>();
   // A tab's page lives inside the home screen; only a page of its own is an entry of the stack.
   const route = useRoute();
@@ -139,29 +141,31 @@ export function AppWebView({ address, title, isSubPage }: AppWebViewProps) {
         actions={<AppBarActions onSearch={actions.showSearch} onSettings={actions.openSettings} />}
       />
       <View style={styles.body} role="main">
-        <PortalWebView
-          testID="webview.page"
-          address={address}
-          headers={webViewHeaders()}
-          onCreated={(web) => {
-            created.current = web;
-            controller.resolve(web);
-          }}
-          onPageStarted={(url) => {
-            debugLog(`on page started: ${url}`);
-            setFailure(undefined);
-          }}
-          onPageFinished={(url) => debugLog(`on page finished: ${url}`)}
-          onProgress={(percent) => {
-            debugLog(`on page progress: ${percent}`);
-            setProgress(percent);
-          }}
-          onHistoryChanged={setPageCanGoBack}
-          onLoadFailed={(cause) => {
-            debugLog(`page failed to load: ${cause}`);
-            setFailure(cause);
-          }}
-        />
+        {pageHeld ? null : (
+          <PortalWebView
+            testID="webview.page"
+            address={address}
+            headers={webViewHeaders()}
+            onCreated={(web) => {
+              created.current = web;
+              controller.resolve(web);
+            }}
+            onPageStarted={(url) => {
+              debugLog(`on page started: ${url}`);
+              setFailure(undefined);
+            }}
+            onPageFinished={(url) => debugLog(`on page finished: ${url}`)}
+            onProgress={(percent) => {
+              debugLog(`on page progress: ${percent}`);
+              setProgress(percent);
+            }}
+            onHistoryChanged={setPageCanGoBack}
+            onLoadFailed={(cause) => {
+              debugLog(`page failed to load: ${cause}`);
+              setFailure(cause);
+            }}
+          />
+        )}
         {failure ? <PageFailureView failure={failure} onRetry={retry} /> : null}
         {progress !== 100 ? (
           <View

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
 import { LOADING_LABEL, RETRY_LABEL, TryAgainMessage } from '@/components/try_again_message';
@@ -44,6 +44,11 @@ export function DashboardScreen() {
   // A configuration fetched already (the splash asks for it) shows at once; the screen still asks anew.
   const [result, setResult] = useState<ShellResult | undefined>(() => store.shellResult);
   const [retrying, setRetrying] = useState(false);
+  // Drawn hidden under the splash, the screen builds all but its page, whose request waits until
+  // the screen is shown: the splash's end then costs no more than that request.
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
 
   // The configuration is asked for anew on every redraw cause of this screen (its first display,
   // a page change, a retry); the answer of the latest request started is the one shown.
@@ -107,7 +112,13 @@ export function DashboardScreen() {
           <MoreList tabs={tabs} from={layout.direct} current={current} onTap={navigationTapped} />
         ) : (
           // Only the current page exists; coming back to a tab builds and loads it afresh.
-          <AppWebView key={index} address={generateFullWebUrl(shell.baseUrl, page.url)} title="Tarnovela" isSubPage={false} />
+          <AppWebView
+            key={index}
+            address={generateFullWebUrl(shell.baseUrl, page.url)}
+            title="Tarnovela"
+            isSubPage={false}
+            pageHeld={!shown}
+          />
         )}
       </View>
       <BottomBar tabs={tabs} current={current} showingMore={listing} onTap={navigationTapped} onMore={() => setShowingMore(true)} />

@@ -4,6 +4,7 @@ import { Dimensions, Text } from 'react-native';
 import { navigatorKey } from '@/navigation/navigator_key';
 import { preferences } from '@/platform/fakes/preferences';
 import { secureStore } from '@/platform/fakes/secure_store';
+import { SessionStore } from '@/session/session_store';
 import { renderInStack, stackNames } from '@/testing/render_app';
 import { SplashScreen, TAGLINE } from './splash_screen';
 
@@ -43,6 +44,27 @@ describe('SplashScreen', () => {
     });
     expect(stackNames()).toEqual(['Dashboard']);
     expect(screen.getByText('home')).toBeTruthy();
+  });
+
+  it('counts its two seconds from the end of the session check the entry started before it', async () => {
+    const held: (() => void)[] = [];
+    // The entry's read is the first; every later one is answered at once.
+    jest.spyOn(secureStore, 'getItem').mockImplementationOnce(() => new Promise((resolve) => held.push(() => resolve('token-1'))));
+    SessionStore.instance.startSessionCheck();
+    await renderInStack({ Splash: SplashScreen, Dashboard }, 'Splash');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2500);
+    });
+    expect(stackNames()).toEqual(['Splash']);
+    await act(async () => {
+      held.forEach((answer) => answer());
+      await jest.advanceTimersByTimeAsync(1900);
+    });
+    expect(stackNames()).toEqual(['Splash']);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(200);
+    });
+    expect(stackNames()).toEqual(['Dashboard']);
   });
 
   it('navigates once even when it is redrawn during the delay', async () => {

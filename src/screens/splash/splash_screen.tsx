@@ -1,28 +1,26 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 import { BottomPicture } from '@/components/bottom_picture';
-import { LOGO_DIRECTION } from '@/components/logo';
 import { Spacer } from '@/components/spacer';
 import { debugLog } from '@/logging/debug_log';
 import { errorMessage } from '@/logging/error_text';
 import { openDashboardScreen } from '@/navigation/navigators';
 import type { RootNavigation } from '@/navigation/route_params';
 import { nativeSplash } from '@/platform/native_splash';
+import { splashLogo } from '@/platform/splash_logo';
 import { afterNextPaint } from '@/screens/app/after_paint';
 import { SessionStore } from '@/session/session_store';
 import { ShellStore } from '@/stores/shell_store';
 import { useStore } from '@/stores/store_registry';
-import { en } from '@/texts/en';
-import { endTextAlign, useTexts } from '@/texts/texts';
+import { SPLASH_TAGLINES } from '@/texts/splash_texts';
+import { endTextAlign, spokenLanguage } from '@/texts/start_language';
 import { usePalette } from '@/theme/contrast_palette';
 import { Space } from '@/theme/spacing';
 import { AppTheme, MAX_FONT_SCALE } from '@/theme/theme';
-import logo from '../../../assets/images/tarnovela_logo.svg';
 
 export const SPLASH_DELAY_MS = 2000;
-export const TAGLINE = en.common.tagline;
+export const TAGLINE = SPLASH_TAGLINES.en;
 
 /** Share of the screen width the logo, and the tagline's box under it, take. */
 export const LOGO_WIDTH_SHARE = 0.7;
@@ -33,7 +31,7 @@ export const LOGO_WIDTH_SHARE = 0.7;
 export const LOGO_VIEW_BOX = { width: 254, height: 72 } as const;
 
 /**
- * Logo and tagline for two seconds after the session check, then the home screen. Once it has
+ * Logo and tagline (from the splash's own table: the catalogues load while it shows) for two seconds after the session check, then the home screen. Once it has
  * been painted it asks for the shell configuration, which the home screen then takes.
  */
 export function SplashScreen() {
@@ -41,7 +39,6 @@ export function SplashScreen() {
   const shellStore = useStore(ShellStore);
   const { width } = useWindowDimensions();
   const palette = usePalette();
-  const t = useTexts();
   const cleared = useRef<Promise<void>>(Promise.resolve());
 
   useEffect(() => {
@@ -57,7 +54,8 @@ export function SplashScreen() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const setupDelayedTimer = async () => {
       try {
-        await SessionStore.instance.hasSession();
+        // Started by the entry before any view existed; the two seconds count from its end.
+        await SessionStore.instance.takeSessionCheck();
       } catch (error) {
         debugLog(`session check failed: ${errorMessage(error)}`);
       }
@@ -78,14 +76,7 @@ export function SplashScreen() {
     <View style={[styles.page, { backgroundColor: palette.white }]} role="main" testID="splash" onLayout={() => nativeSplash.hide()}>
       <View style={styles.upper}>
         <View testID="splash.logo" style={{ width: boxWidth, height: logoHeight }}>
-          <SvgXml
-            xml={logo}
-            width={boxWidth}
-            height={logoHeight}
-            viewBox={`0 0 ${LOGO_VIEW_BOX.width} ${LOGO_VIEW_BOX.height}`}
-            style={LOGO_DIRECTION}
-            accessibilityLabel="Tarnovela"
-          />
+          <splashLogo.Logo width={boxWidth} height={logoHeight} viewBox={LOGO_VIEW_BOX} />
         </View>
         <Spacer height={Space.xxs} />
         <Text
@@ -93,7 +84,7 @@ export function SplashScreen() {
           maxFontSizeMultiplier={MAX_FONT_SCALE}
           style={[styles.tagline, { width: boxWidth, color: palette.darkBlue, textAlign: endTextAlign() }]}
         >
-          {t('common.tagline')}
+          {SPLASH_TAGLINES[spokenLanguage()]}
         </Text>
       </View>
       <BottomPicture />
