@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
-import { escapeHtml, searchAddress, searchLabel, searchTitle } from './search_label';
+import { escapeHtml, searchAddress, searchLabel } from './search_label';
+import { searchTitle } from './search_title';
 
 describe('searchLabel', () => {
   it.each([

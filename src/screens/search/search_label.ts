@@ -1,5 +1,3 @@
-import { t } from '@/texts/texts';
-
 /** Text made safe to place inside HTML: it reads back as exactly these characters. */
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -52,8 +50,4 @@ export function searchAddress(baseUrl: string | undefined, url: string | undefin
   // encodeURIComponent throws on a lone surrogate (half of an emoji); it becomes U+FFFD, as in a browser.
   const wellFormed = query.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (c) => (c.length === 2 ? c : '\uFFFD'));
   return (baseUrl ?? '') + url.split('{}').join(encodeURIComponent(wellFormed));
-}
-
-export function searchTitle(query: string): string {
-  return t('search.pageTitle', { query });
 }

@@ -18,7 +18,8 @@ import { usePalette } from '@/theme/contrast_palette';
 import { useReducedMotion } from '@/theme/motion';
 import { MAX_FONT_SCALE } from '@/theme/theme';
 import { InlineHtmlText, inlineHtmlPlainText } from './inline_html_text';
-import { searchAddress, searchLabel, searchTitle } from './search_label';
+import { searchAddress, searchLabel } from './search_label';
+import { searchTitle } from './search_title';
 
 export const SEARCH_FIELD_LABEL = en.search.field;
 export const SEARCH_BACK_LABEL = en.common.back;
