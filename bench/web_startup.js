@@ -23,6 +23,9 @@ const { SHELL_LIMITS } = tsx.require(path.join(builds.ROOT, 'src', 'models', 'in
 // BENCH_RUNS / BENCH_SCALE_RUNS: fewer loads for a quick look; the figures then say so.
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const SCALE_RUNS = Number(process.env.BENCH_SCALE_RUNS ?? 7);
+const HELD_RUNS = Number(process.env.BENCH_HELD_RUNS ?? 7);
+// How long past the splash the portal holds the shell answer in the held-answer rounds.
+const HELD_PAST_SPLASH_MS = 800;
 const THROTTLES = [1, 4];
 const TAB_SWITCHES = 50;
 const SCALE_SIZES = [5, 50, 500];
@@ -131,6 +134,35 @@ async function measureRounds(browser, subjects, throttle, splashMs) {
   return { runs, headers };
 }
 
+/**
+ * The shell answer held by the portal until well after the splash has ended, so the home screen
+ * waits for it: from the answer to the first page request, the app against the bare app (which
+ * has the same wait, without a splash). Medians of HELD_RUNS loads each, round robin.
+ */
+async function measureHeldAnswer(browser, subjects, throttle, splashMs) {
+  const held = subjects.filter((s) => s.key === 'app' || s.key === 'bare');
+  const runs = Object.fromEntries(held.map((s) => [s.key, []]));
+  for (const subject of held) {
+    subject.portal.control.clearFaults();
+    subject.portal.control.setFault({ path: '/v1/app-shell/', kind: 'delay', ms: splashMs + HELD_PAST_SPLASH_MS });
+  }
+  try {
+    for (let i = 0; i < HELD_RUNS; i += 1) {
+      for (const subject of held) {
+        subject.portal.control.clearRequests();
+        const result = await measureLoad(browser, figures, subject, { throttle });
+        runs[subject.key].push(result.shellToPageMs);
+      }
+    }
+  } finally {
+    for (const subject of held) subject.portal.control.clearFaults();
+  }
+  const app = figures.median(runs.app, 'held answer to page request (app)');
+  const bare = figures.median(runs.bare, 'held answer to page request (bare)');
+  console.log(`  ${throttleName(throttle)}, shell answer held ${splashMs + HELD_PAST_SPLASH_MS} ms: answer to page request app ${app.toFixed(1)} ms, bare ${bare.toFixed(1)} ms`);
+  return { app, bare, runs };
+}
+
 const NON_COMPARED_HEADERS = new Set(['host', 'connection', 'origin', 'referer']);
 
 /** Headers of the first shell request that differ between the app and the bare app. */
@@ -165,7 +197,7 @@ function medians(runs, splashMs) {
   };
 }
 
-function startGoals(med, splashMs, sessionFontBytes) {
+function startGoals(med, splashMs, sessionFontBytes, heldAnswer) {
   const { app, bare, floor } = med;
   const shellRuns = `${app.shellRequestsMin === app.shellRequestsMax ? app.shellRequestsMin : `${app.shellRequestsMin}-${app.shellRequestsMax}`}`;
   return [
@@ -186,6 +218,12 @@ function startGoals(med, splashMs, sessionFontBytes) {
       app: report.ms(app.shellToPageAfterSplashMs),
       reference: `bare ${report.ms(bare.shellToPageMs)}`,
       ...figures.ratioGoal(app.shellToPageAfterSplashMs, bare.shellToPageMs, GOALS.shellToPage, 'shell answer to page request'),
+    },
+    {
+      goal: `shell answer held ${HELD_PAST_SPLASH_MS} ms past the splash -> first page request <= ${GOALS.shellToPage}x the bare app`,
+      app: report.ms(heldAnswer.app),
+      reference: `bare ${report.ms(heldAnswer.bare)}`,
+      ...figures.ratioGoal(heldAnswer.app, heldAnswer.bare, GOALS.shellToPage, 'held shell answer to page request'),
     },
     {
       goal: `JavaScript before first paint, brotli, <= ${GOALS.jsBeforePaint}x the bare app`,
@@ -415,7 +453,8 @@ async function main() {
     for (const throttle of THROTTLES) {
       const { runs, headers } = await measureRounds(browser, subjects, throttle, splashMs);
       const med = Object.fromEntries(subjects.map((s) => [s.key, medians(runs[s.key], s.key === 'app' ? splashMs : undefined)]));
-      results.throttles[throttle] = { medians: med, runs, headerDifferences: headerDifferences(headers.app, headers.bare) };
+      const heldAnswer = await measureHeldAnswer(browser, subjects, throttle, splashMs);
+      results.throttles[throttle] = { medians: med, runs, heldAnswer, headerDifferences: headerDifferences(headers.app, headers.bare) };
     }
     console.log('  heap: start, then tab switches');
     results.heap = await heapSession(browser, app);
@@ -434,7 +473,7 @@ async function main() {
       med,
       splashMs,
     );
-    const goals = startGoals(med, splashMs, results.heap.fontBytes);
+    const goals = startGoals(med, splashMs, results.heap.fontBytes, results.throttles[throttle].heldAnswer);
     results.throttles[throttle].verdicts = goals;
     missed += goals.filter((g) => g.verdict !== 'ok').length;
     report.goalTable(`Goals, ${throttleName(throttle)}`, goals);
