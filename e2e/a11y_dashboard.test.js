@@ -134,6 +134,33 @@ describe('the home screen is accessible and laid out whole', () => {
   }
 });
 
+describe('the home screen while its configuration is late', () => {
+  it('shows only its waiting state, its frame out of sight and out of reach, then the page and the tabs', async (t) => {
+    const page = await freshPage(t, { viewport: SIZES[0] });
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route(`**${SHELL_PATH}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await screenshotOnFailure(page, 'a11y-dashboard-late-shell', async () => {
+      await page.goto(suite.app.portal.appUrl);
+      await page.locator(byId('dashboard.spinner')).waitFor({ timeout: 15000 });
+      assert.equal(await page.getByRole('button', { name: 'Open navigation menu' }).count(), 0, 'the menu can be reached before the tabs');
+      assert.equal(await page.locator(`${byId('webview.toplevel')}:visible`).count(), 0, 'the page frame shows before the tabs');
+      assert.equal(await page.locator(PAGE_FRAME_SELECTOR).count(), 0, 'a page is asked for before the configuration');
+      await assertAccessible(page, 'the home screen waiting for its configuration');
+
+      release();
+      await waitForHome(page);
+      await page.locator(`${PAGE_FRAME_SELECTOR}:visible`).waitFor({ timeout: 10000 });
+      assert.equal(await page.locator(PAGE_FRAME_SELECTOR).getAttribute('src'), suite.base);
+      assert.equal(await page.getByRole('button', { name: 'Open navigation menu' }).count(), 1);
+      assert.equal(await page.locator(byId('dashboard.loading')).count(), 0);
+    });
+  });
+});
+
 describe('the home screen without tabs', () => {
   it('"Try again" shows progress while it runs, then the pages', async (t) => {
     const control = suite.app.portal.control;

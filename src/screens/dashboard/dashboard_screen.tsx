@@ -1,5 +1,5 @@
 import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
 import { LOADING_LABEL, RETRY_LABEL, TryAgainMessage } from '@/components/try_again_message';
 import type { TabItem } from '@/models/shell_config';
@@ -27,6 +27,8 @@ export { LOADING_LABEL, RETRY_LABEL };
 
 /** How long a wait goes without a spinner: an answer that is nearly there should not flash one. */
 export const SPINNER_DELAY_MS = 400;
+// One empty list for every render without tabs, so the bar's deferred copy is not a new value each time.
+const NO_TABS: readonly TabItem[] = [];
 
 const NO_TABS_TEXTS = {
   unreachable: { title: 'home.unreachableTitle', text: 'home.unreachableText' },
@@ -86,10 +88,13 @@ export function DashboardScreen() {
     if (tapped !== index) setIndex(tapped);
   };
 
-  if (!result) return <Waiting />;
-  const shell = result.value ?? {};
-  const tabs = shell.tabs ?? [];
-  if (tabs.length === 0) {
+  const waiting = result === undefined;
+  const shell = result?.value ?? {};
+  const tabs = shell.tabs ?? NO_TABS;
+  // The tabs reach the bar in a render after the one that builds the page, so the page's request
+  // leaves first; the bar follows before the page has drawn anything.
+  const barTabs = useDeferredValue(tabs);
+  if (!waiting && tabs.length === 0) {
     return (
       <NoTabs
         reason={noTabsReason(result)}
@@ -101,27 +106,33 @@ export function DashboardScreen() {
       />
     );
   }
-  const current = Math.min(index, tabs.length - 1);
-  const page = tabs[current]!;
+  const current = Math.min(index, Math.max(tabs.length - 1, 0));
+  const page = tabs[current];
   const layout = barLayout(tabs.length);
   const listing = showingMore && layout.more;
   return (
-    <View style={styles.page} testID="dashboard">
-      <View style={styles.page}>
+    <View style={styles.page} testID={waiting ? undefined : 'dashboard'}>
+      {/* While the configuration is awaited, the page's frame is built already, out of view and
+          out of the accessibility tree: the answer then adds only the page and the tabs. */}
+      <View style={[styles.page, waiting && styles.notYet]} aria-hidden={waiting}>
         {listing ? (
           <MoreList tabs={tabs} from={layout.direct} current={current} onTap={navigationTapped} />
         ) : (
           // Only the current page exists; coming back to a tab builds and loads it afresh.
           <AppWebView
             key={index}
-            address={generateFullWebUrl(shell.baseUrl, page.url)}
+            address={page ? generateFullWebUrl(shell.baseUrl, page.url) : ''}
             title="Tarnovela"
             isSubPage={false}
-            pageHeld={!shown}
+            pageHeld={!shown || !page}
           />
         )}
       </View>
-      <BottomBar tabs={tabs} current={current} showingMore={listing} onTap={navigationTapped} onMore={() => setShowingMore(true)} />
+      {waiting ? (
+        <Waiting />
+      ) : (
+        <BottomBar tabs={barTabs} current={current} showingMore={listing} onTap={navigationTapped} onMore={() => setShowingMore(true)} />
+      )}
     </View>
   );
 }
@@ -168,7 +179,8 @@ function Waiting() {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <View style={[styles.center, { backgroundColor: palette.white }]} testID="dashboard.loading">
+    // The screen's main content while it lasts: a landmark, like the page that follows it.
+    <View style={[styles.center, { backgroundColor: palette.white }]} role="main" testID="dashboard.loading">
       {late ? (
         <ActivityIndicator size="large" color={palette.primary} accessibilityLabel={t('common.loading')} testID="dashboard.spinner" />
       ) : null}
@@ -207,4 +219,5 @@ function NoTabs({ reason, retrying, onRetry }: NoTabsProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  notYet: { display: 'none' },
 });
