@@ -159,7 +159,9 @@ async function measureHeldAnswer(browser, subjects, throttle, splashMs) {
   }
   const app = figures.median(runs.app, 'held answer to page request (app)');
   const bare = figures.median(runs.bare, 'held answer to page request (bare)');
-  console.log(`  ${throttleName(throttle)}, shell answer held ${splashMs + HELD_PAST_SPLASH_MS} ms: answer to page request app ${app.toFixed(1)} ms, bare ${bare.toFixed(1)} ms`);
+  console.log(
+    `  ${throttleName(throttle)}, shell answer held ${splashMs + HELD_PAST_SPLASH_MS} ms: answer to page request app ${app.toFixed(1)} ms, bare ${bare.toFixed(1)} ms`,
+  );
   return { app, bare, runs };
 }
 
