@@ -27,6 +27,11 @@ function Home() {
   return <AppWebView address={BASE} title="Tarnovela" isSubPage={false} />;
 }
 
+/** The home screen's frame while its configuration is awaited: the page not asked for yet. */
+function HeldHome() {
+  return <AppWebView address="" title="Tarnovela" isSubPage={false} pageHeld />;
+}
+
 const screens = {
   Dashboard: Home,
   AppWebView: AppWebViewRoute,
@@ -86,6 +91,13 @@ describe("Android's back", () => {
     await pressBack();
     expect(hardwareBack.exits).toBe(1);
     expect(stackNames()).toEqual(['Dashboard']);
+  });
+
+  it('on a home screen whose page is held (its tabs not there yet) leaves the app at once', async () => {
+    const registry = createRootRegistry();
+    await renderInStack({ ...screens, Dashboard: HeldHome }, 'Dashboard', registry);
+    expect(await pressBack()).toBe(true);
+    expect(hardwareBack.exits).toBe(1);
   });
 
   it('closes the drawer, the logout question and the search page, leaving the page beneath as it was', async () => {

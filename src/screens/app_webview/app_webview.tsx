@@ -63,13 +63,15 @@ export function AppWebView({ address, title, isSubPage, pageHeld = false }: AppW
 
   // Back goes through the page's own history first; only a page without history leaves the screen.
   const onBackPress = useCallback(async (): Promise<boolean> => {
+    // A held page has no view yet, and none may come (the home screen waiting for its tabs).
+    if (pageHeld) return true;
     const web = await controller.promise;
     if (await web.canGoBack()) {
       web.goBack();
       return false;
     }
     return true;
-  }, [controller]);
+  }, [controller, pageHeld]);
 
   const leave = useCallback(() => {
     allowRemove.current = true;
