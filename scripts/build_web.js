@@ -6,6 +6,7 @@ const path = require('node:path');
 const { readBuildSettings } = require('../build_settings');
 const { localPortalEnv } = require('./local_portal_env');
 const { splashTexts, textModules, withSplashTexts } = require('./static_splash_texts');
+const { addCompileHints } = require('./compile_hints');
 const { checkBundleAddresses } = require('./web_bundle_address');
 
 const root = path.join(__dirname, '..');
@@ -45,3 +46,6 @@ console.log(`the web build carries ${apiBaseUrl} and ${webOrigin}`);
 const page = path.join(dist, 'index.html');
 fs.writeFileSync(page, withSplashTexts(fs.readFileSync(page, 'utf8'), splashTexts(languages, textModules(root))));
 console.log(`the static splash offers ${languages.join(', ')}`);
+// The chunks loaded on demand are compiled while they load, not when the home screen first runs them.
+const hinted = addCompileHints(dist);
+console.log(`${hinted.length} on-demand chunks are marked for eager compilation`);

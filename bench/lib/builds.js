@@ -8,6 +8,7 @@ const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+const { addCompileHints } = require('../../scripts/compile_hints');
 const { localPortalEnv } = require('../../scripts/local_portal_env');
 
 const ROOT = path.join(__dirname, '..', '..');
@@ -39,7 +40,10 @@ function expoExport(cwd, outDir, env, extraArgs, what) {
 /** The app exported as scripts/build_web.js does, plus source maps. */
 function buildAppWithSourceMaps() {
   const env = localPortalEnv(process.env);
-  return expoExport(ROOT, path.join(BUILD_DIR, 'app-source-maps'), env, ['--source-maps'], 'app with source maps');
+  const dir = expoExport(ROOT, path.join(BUILD_DIR, 'app-source-maps'), env, ['--source-maps'], 'app with source maps');
+  // As the web build is served: its on-demand chunks carry the compile hint, and their maps match.
+  addCompileHints(dir);
+  return dir;
 }
 
 /** bench/bare exported against the given portal. */
