@@ -10,6 +10,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { register } = require('tsx/cjs/api');
 const builds = require('./lib/builds');
+const { heapBreakdown } = require('./lib/heap_breakdown');
 const { MeasurementError, fontSizes, launchBrowser, measureLoad, openMeasuredPage, until } = require('./lib/page_load');
 const report = require('./lib/report');
 const { localPortalEnv } = require('../scripts/local_portal_env');
@@ -40,6 +41,8 @@ const GOALS = {
   fontBytes: 0,
   shellRequests: 1,
   scaling: 2,
+  // Bytes of the app's own heap objects kept per tab switch, once every switch's code has run.
+  heapObjectsPerSwitch: 1024,
 };
 
 // The app's ports are the ones its build points at; the two references get the next ones.
@@ -252,18 +255,25 @@ function startGoals(med, splashMs, sessionFontBytes, heldAnswer) {
   ];
 }
 
-async function heapUsed(cdp) {
+/**
+ * One reading of the page's memory after a forced garbage collection: the engine's used heap, what
+ * a snapshot of it holds by kind, and the renderer's resident memory. The console lines the
+ * DevTools connection keeps (a phone without it keeps none) are dropped first.
+ */
+async function memoryReading(browser, cdp) {
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   if (typeof usedSize !== 'number') throw new MeasurementError('the browser gave no heap usage');
-  return usedSize;
+  return { used: usedSize, ...(await heapBreakdown(cdp)), renderer: await rendererMemory(browser) };
 }
 
 /**
- * The resident memory of the bench browser's renderer processes (the app's page, the portal's
- * frame when it has a process of its own, and any spare renderer the browser keeps), from the
- * system's process table; undefined where the system does not show it. The browser's own, GPU and
- * service processes are left out.
+ * The memory of the renderer processes that draw web pages (not the browser's own chrome:// ones),
+ * from the system's process table: proportional set size, which shares out the pages processes
+ * have in common (resident size where the system gives no proportional one); undefined where the
+ * system shows neither. The heap session's browser has one page and keeps no spare renderer, and
+ * the portal's frame is of the same site as the app, so this is the app page's process.
  */
 async function rendererMemory(browser) {
   let cdp;
@@ -271,14 +281,18 @@ async function rendererMemory(browser) {
     cdp = await browser.newBrowserCDPSession();
     const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
     let total = 0;
+    let count = 0;
     for (const { type, id } of processInfo) {
       if (type !== 'renderer') continue;
-      const status = fs.readFileSync(`/proc/${id}/status`, 'utf8');
-      const rss = /^VmRSS:\s+(\d+) kB$/m.exec(status);
-      if (!rss) return undefined;
-      total += Number(rss[1]) * 1024;
+      // Chromium rewrites its command line into one string, so the flags are looked for in it.
+      const commandLine = fs.readFileSync(`/proc/${id}/cmdline`, 'utf8');
+      if (/(^|[\s\0])--(top-chrome-webui|extension-process)([\s\0]|$)/.test(commandLine)) continue;
+      const kib = memoryOf(id);
+      if (kib === undefined) return undefined;
+      total += kib * 1024;
+      count += 1;
     }
-    return total > 0 ? total : undefined;
+    return count > 0 ? { bytes: total, processes: count } : undefined;
   } catch {
     return undefined;
   } finally {
@@ -286,12 +300,31 @@ async function rendererMemory(browser) {
   }
 }
 
-/** JS heap after start and after tab switches; fonts over the whole session, the drawer opened too. */
-async function heapSession(browser, subject) {
-  subject.portal.control.clearRequests();
-  const session = await openMeasuredPage(browser, figures);
-  const { page, cdp } = session;
+/** A process's proportional set size in KiB, or its resident size where that is not shown. */
+function memoryOf(pid) {
   try {
+    const pss = /^Pss:\s+(\d+) kB$/m.exec(fs.readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
+    if (pss) return Number(pss[1]);
+  } catch {
+    // Older kernels have no smaps_rollup.
+  }
+  const rss = /^VmRSS:\s+(\d+) kB$/m.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'));
+  return rss ? Number(rss[1]) : undefined;
+}
+
+/**
+ * Memory after start, after TAB_SWITCHES tab switches and after as many again, in a browser of
+ * its own; fonts over the whole session, the drawer opened too. The first switches run code for
+ * the first time, so the second round is the one that shows whether the app keeps something per
+ * switch.
+ */
+async function heapSession(subject) {
+  subject.portal.control.clearRequests();
+  // No spare renderer process: the resident memory read is then the app page's alone.
+  const browser = await launchBrowser(['--disable-features=SpareRendererForSitePerProcess']);
+  try {
+    const session = await openMeasuredPage(browser, figures);
+    const { page, cdp } = session;
     const shell = sampleShell(subject.portalUrl);
     // Browser-tab tabs open a window instead of switching.
     const switchable = shell.tabs.map((t, i) => (t.tab ? -1 : i)).filter((i) => i >= 0);
@@ -301,37 +334,48 @@ async function heapSession(browser, subject) {
     const framesLoaded = () =>
       session.records().filter((r) => r.type === 'Document' && r.frameId !== mainFrameId && r.finishedAt !== undefined).length;
     await until('heap session: the first page', () => framesLoaded() >= 1);
-    const afterStart = await heapUsed(cdp);
-    const processAfterStart = await rendererMemory(browser);
-    for (let i = 1; i <= TAB_SWITCHES; i += 1) {
-      const index = switchable[i % switchable.length];
-      const before = framesLoaded();
-      await page.locator(`[data-testid="dashboard.tab.${index}"]`).click();
-      await until(
-        `heap session: tab switch ${i}`,
-        async () =>
-          framesLoaded() > before &&
-          (await page.locator(`[data-testid="dashboard.tab.${index}"]`).getAttribute('aria-selected')) === 'true',
-      );
+    const readings = [await memoryReading(browser, cdp)];
+    let switched = 0;
+    for (let round = 0; round < 2; round += 1) {
+      for (let i = 0; i < TAB_SWITCHES; i += 1) {
+        switched += 1;
+        const index = switchable[switched % switchable.length];
+        const before = framesLoaded();
+        await page.locator(`[data-testid="dashboard.tab.${index}"]`).click();
+        await until(
+          `heap session: tab switch ${switched}`,
+          async () =>
+            framesLoaded() > before &&
+            (await page.locator(`[data-testid="dashboard.tab.${index}"]`).getAttribute('aria-selected')) === 'true',
+        );
+      }
+      readings.push(await memoryReading(browser, cdp));
     }
-    const afterSwitches = await heapUsed(cdp);
-    const processAfterSwitches = await rendererMemory(browser);
     await page.locator('[data-testid="webview.menu"]').click();
     await page.locator('[data-testid="drawer.panel"]').waitFor({ state: 'visible', timeout: 30000 });
     await page.waitForTimeout(500);
     const fonts = await fontSizes(session);
     return {
-      afterStart,
-      afterSwitches,
-      processAfterStart,
-      processAfterSwitches,
+      readings,
       switches: TAB_SWITCHES,
       fontFiles: fonts.files.map((f) => f.url),
       fontBytes: fonts.raw,
     };
   } finally {
-    await session.close();
+    await browser.close();
   }
+}
+
+/** The app's own objects over the second round of switches, against the goal per switch. */
+function heapGoal(heap) {
+  const [, warm, last] = heap.readings;
+  const perSwitch = (last.objects - warm.objects) / heap.switches;
+  return {
+    goal: `the app's own heap objects flat over ${heap.switches} tab switches after the first ${heap.switches}: <= ${report.bytes(GOALS.heapObjectsPerSwitch)} per switch`,
+    app: `${report.bytes(Math.round(perSwitch))} per switch`,
+    reference: report.bytes(GOALS.heapObjectsPerSwitch),
+    verdict: perSwitch <= GOALS.heapObjectsPerSwitch ? 'ok' : 'MISSED',
+  };
 }
 
 /** The sample configuration with `count` tabs and `count` top-level drawer entries. */
@@ -459,7 +503,7 @@ async function main() {
       results.throttles[throttle] = { medians: med, runs, heldAnswer, headerDifferences: headerDifferences(headers.app, headers.bare) };
     }
     console.log('  heap: start, then tab switches');
-    results.heap = await heapSession(browser, app);
+    results.heap = await heapSession(app);
     results.scaling = await scaling(browser, app, splashMs);
   } finally {
     await browser?.close();
@@ -489,7 +533,9 @@ async function main() {
   );
   results.scalingVerdict = scaleGoal;
   if (scaleGoal.verdict !== 'ok') missed += 1;
-  report.heapTable(results.heap);
+  results.heapVerdict = heapGoal(results.heap);
+  if (results.heapVerdict.verdict !== 'ok') missed += 1;
+  report.heapTable(results.heap, results.heapVerdict);
   report.scalingTable(results.scaling, scaleGoal, splashMs, SCALE_RUNS);
   report.packageTable(results.bundle);
 

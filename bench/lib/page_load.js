@@ -29,8 +29,8 @@ const FONT_FILE = /\.(ttf|otf|woff2?)(\?|#|$)/i;
 
 class MeasurementError extends Error {}
 
-function launchBrowser() {
-  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: CHROMIUM_ARGS });
+function launchBrowser(extraArgs = []) {
+  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: [...CHROMIUM_ARGS, ...extraArgs] });
 }
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -67,22 +67,26 @@ function notes(runs, med, headerDifferences) {
   void med;
 }
 
-function heapTable(heap) {
-  table('JS heap of the app (after a forced garbage collection; the portal page frame shares it)', [
-    ['moment', 'used heap'],
-    ['after start (home screen, first page loaded)', kb(heap.afterStart)],
-    [`after ${heap.switches} tab switches`, kb(heap.afterSwitches)],
-    ['growth', kb(heap.afterSwitches - heap.afterStart)],
+function heapTable(heap, verdict) {
+  const moments = [
+    'after start (home screen, first page loaded)',
+    `after ${heap.switches} tab switches`,
+    `after ${2 * heap.switches} tab switches`,
+  ];
+  const resident = (r) =>
+    r.renderer ? `${kb(r.renderer.bytes)} (${r.renderer.processes} process${r.renderer.processes === 1 ? '' : 'es'})` : 'not shown';
+  table("Memory of the app's page (after a forced garbage collection; the portal page frame shares it)", [
+    ['moment', 'used JS heap', "app's objects", 'compiled code', 'browser objects', 'renderer process'],
+    ...heap.readings.map((r, i) => [moments[i], kb(r.used), kb(r.objects), kb(r.code), kb(r.browser), resident(r)]),
   ]);
-  if (heap.processAfterStart === undefined || heap.processAfterSwitches === undefined) {
-    console.log('\n  renderer process memory: not shown by this system');
-  } else {
-    console.log(
-      `\n  the browser's renderer processes, resident: ${kb(heap.processAfterStart)} after start, ${kb(heap.processAfterSwitches)} after ${heap.switches} tab switches (${kb(heap.processAfterSwitches - heap.processAfterStart)} more)`,
-    );
-  }
+  const [start, warm, last] = heap.readings;
+  const growth = (from, to) => `${kb(to.objects - from.objects)} of objects, ${kb(to.code - from.code)} of code`;
+  console.log(
+    `\n  growth over the first ${heap.switches} switches: ${growth(start, warm)}; over the next ${heap.switches}: ${growth(warm, last)}`,
+  );
+  console.log(`  ${verdict.goal}: ${verdict.app}, ${verdict.verdict}`);
   const fonts = heap.fontFiles.length === 0 ? 'none' : `${heap.fontFiles.length} (${bytes(heap.fontBytes)}): ${heap.fontFiles.join(', ')}`;
-  console.log(`\n  fonts over start, ${heap.switches} tab switches and the drawer: ${fonts}`);
+  console.log(`\n  fonts over start, ${2 * heap.switches} tab switches and the drawer: ${fonts}`);
 }
 
 function scalingTable(rows, goal, splashMs, runs) {
