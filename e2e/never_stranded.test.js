@@ -2,7 +2,8 @@
 // A new user on a phone-sized window always has a visible way on: pages opened from the drawer
 // lie over the tabs and go back to them, a link followed inside a page can be stepped back with
 // the app bar's arrow, every tab is reachable through "More", a page that cannot load says so
-// and loads after "Try again", and a session the portal ended is named on the login screen.
+// and loads after "Try again", a start whose on-demand code cannot be fetched still says what
+// happened, and a session the portal ended is named on the login screen.
 
 const { describe, it } = require('node:test');
 const assert = require('node:assert/strict');
@@ -293,6 +294,29 @@ describe('a page that cannot load', () => {
       await visible(page, 'dashboard.tab.2').click();
       await frameShows(page, 'Courses');
       assert.equal(await count(page, 'webview.failure'), 0);
+    });
+  });
+});
+
+describe('a start whose connection drops after the first script', () => {
+  it('still says what happened, in the first script alone, and starts over once the connection is back', async (t) => {
+    const page = await freshPage(t, PHONE);
+    // Every chunk loaded on demand fails: the home screen's, the failure message's, the catalogues'.
+    let dropped = true;
+    const entry = /\/(index|__expo-metro-runtime)-[0-9a-f]+\.js$/;
+    await page.route(/\/_expo\/static\/js\/web\/.+\.js$/, (route) =>
+      dropped && !entry.test(new URL(route.request().url()).pathname) ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await screenshotOnFailure(page, 'stranded-chunks-dropped', async () => {
+      await page.goto(suite.app.portal.appUrl);
+      await visible(page, 'error.title').waitFor({ timeout: 15000 });
+      assert.equal(await visible(page, 'error.title').textContent(), 'Something went wrong');
+      await assertAccessible(page, 'the failure message without its own chunk');
+
+      dropped = false;
+      await page.getByRole('button', { name: 'Start over' }).click();
+      await waitForHome(page);
+      await frameShows(page, 'Welcome to Tarnovela');
     });
   });
 });

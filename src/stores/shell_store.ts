@@ -1,10 +1,33 @@
+import { debugLog } from '../logging/debug_log';
 import type { ShellConfig } from '../models/shell_config';
+import { describeFailure } from '../network/failure';
 import type { ShellResult } from '../network/services/shell_service';
 import { SessionStore } from '../session/session_store';
 
 // The service, with the HTTP client and the catalogues behind it, loads on first use: the store
 // is created with the root, before the splash's first frame.
 const shellService = async () => (await import('../network/services/shell_service')).ShellService;
+
+type ShellServiceClass = Awaited<ReturnType<typeof shellService>>;
+
+/**
+ * What a fetch gives when the service's own code did not load (a web start whose connection
+ * dropped after the first script): no answer could be had, so the portal counts as unreachable,
+ * for which the home screen offers a retry rather than a wait without end. No screen shows the
+ * message of a configuration failure, only its reason.
+ */
+const CLIENT_NOT_LOADED: ShellResult = { error: { reason: 'unreachable', message: '' } };
+
+async function fetchShell(service: Promise<ShellServiceClass>): Promise<ShellResult> {
+  let loaded: ShellServiceClass;
+  try {
+    loaded = await service;
+  } catch (error) {
+    debugLog(`shell configuration error: the client did not load: ${describeFailure(error)}`);
+    return CLIENT_NOT_LOADED;
+  }
+  return loaded.getShellData();
+}
 
 /** A fetch started before anyone asked, and the session it left in (undefined: not left yet). */
 interface EarlyFetch {
@@ -31,17 +54,24 @@ export class ShellStore {
     const prefs = SessionStore.instance;
     // Its code loads while `after` runs.
     const service = shellService();
+    // Not a failure of its own until the fetch below looks at it.
+    service.catch(() => undefined);
     const early: EarlyFetch = {
       generation: undefined,
       answer: after
         .catch(() => undefined)
-        .then(() => service)
-        .then((shell) => {
+        .then(() => service.catch(() => undefined))
+        .then(() => {
           // What is sent belongs to the session as it is when the request leaves.
           early.generation = prefs.sessionGeneration;
-          return shell.getShellData();
+          return fetchShell(service);
         })
         .then((result) => {
+          // A screen that comes later asks anew: the code may load by then.
+          if (result === CLIENT_NOT_LOADED) {
+            if (this.early === early) this.early = undefined;
+            return result;
+          }
           // Kept at once, so a home screen that opens after the answer shows it in its first frame.
           if (early.generation === prefs.sessionGeneration) this.keep(result);
           return result;
@@ -53,7 +83,7 @@ export class ShellStore {
   /** The fetch's result; a screen that shows why there is nothing reads its `error`. */
   async getShellData(): Promise<ShellResult> {
     const early = this.takeEarlyFetch();
-    const result = await (early ?? (await shellService()).getShellData());
+    const result = await (early ?? fetchShell(shellService()));
     this.keep(result);
     return result;
   }

@@ -2,7 +2,7 @@ import { ar } from './ar';
 import { en } from './en';
 import { LANGUAGES } from './languages';
 import { ne } from './ne';
-import { SPLASH_TAGLINES } from './splash_texts';
+import { APP_ERROR_TEXTS, SPLASH_TAGLINES } from './splash_texts';
 
 type Tree = { readonly [key: string]: string | Tree };
 
@@ -66,6 +66,14 @@ describe('the splash’s own table', () => {
     expect(Object.keys(SPLASH_TAGLINES).sort()).toEqual(Object.keys(LANGUAGES).sort());
     for (const language of Object.keys(LANGUAGES) as (keyof typeof LANGUAGES)[]) {
       expect([language, SPLASH_TAGLINES[language]]).toEqual([language, catalogues[language].common.tagline]);
+    }
+  });
+
+  it('holds each language’s failure message exactly as its catalogue does, and no language more', () => {
+    const catalogues = { en, ne, ar };
+    expect(Object.keys(APP_ERROR_TEXTS).sort()).toEqual(Object.keys(LANGUAGES).sort());
+    for (const language of Object.keys(LANGUAGES) as (keyof typeof LANGUAGES)[]) {
+      expect([language, APP_ERROR_TEXTS[language]]).toEqual([language, catalogues[language].appError]);
     }
   });
 });

@@ -3,6 +3,7 @@ import { debugLog } from '@/logging/debug_log';
 import { describeFailure } from '@/network/failure';
 import { crashReports } from '@/platform/crash_reports';
 import { onDemand } from './lazy_routes';
+import { PlainErrorMessage } from './plain_error_message';
 
 interface Props {
   children: ReactNode;
@@ -35,6 +36,7 @@ export class AppErrorBoundary extends Component<Props, State> {
   }
 
   private readonly startOver = () => {
+    errorMessage.forgetFailure();
     this.props.onStartOver();
     // What failed was unmounted when the message took its place, so it is built afresh.
     this.setState({ failed: false });
@@ -43,15 +45,35 @@ export class AppErrorBoundary extends Component<Props, State> {
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <Suspense fallback={null}>
-        <ErrorMessage onStartOver={this.startOver} />
-      </Suspense>
+      <MessageLoadBoundary onStartOver={this.startOver}>
+        <Suspense fallback={null}>
+          <ErrorMessage onStartOver={this.startOver} />
+        </Suspense>
+      </MessageLoadBoundary>
     );
   }
 }
 
+/** Stands in for the message when the message itself cannot be loaded, rather than leave a blank app. */
+class MessageLoadBoundary extends Component<{ children: ReactNode; onStartOver: () => void }, State> {
+  override state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    debugLog(`the failure message could not be loaded: ${describeFailure(error)}`);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <PlainErrorMessage onStartOver={this.props.onStartOver} /> : this.props.children;
+  }
+}
+
 // Its code and the catalogues it speaks through load when a screen first fails.
-const ErrorMessage = onDemand(
+const errorMessage = onDemand(
   () => import('./error_message'),
   (m) => m.ErrorMessage,
-).Screen;
+);
+const ErrorMessage = errorMessage.Screen;
