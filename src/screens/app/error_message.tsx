@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Tappable } from '@/components/buttons/tappable';
 import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { MAX_FONT_SCALE } from '@/theme/theme';
+import { errorMessageStyles } from './plain_error_message';
 
 // A function component, so the colours follow the system's contrast setting.
 export function ErrorMessage({ onStartOver }: { onStartOver: () => void }) {
@@ -35,10 +36,4 @@ export function ErrorMessage({ onStartOver }: { onStartOver: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  title: { fontSize: 22, fontWeight: '600', textAlign: 'center', marginBottom: 12 },
-  body: { fontSize: 16, lineHeight: 22, textAlign: 'center', marginBottom: 28, maxWidth: 420 },
-  button: { borderRadius: 30, paddingHorizontal: 36, paddingVertical: 12 },
-  label: { fontSize: 18, fontWeight: '600' },
-});
+const styles = errorMessageStyles;

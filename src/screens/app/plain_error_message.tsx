@@ -31,7 +31,7 @@ export function PlainErrorMessage({ onStartOver }: { onStartOver: () => void }) 
         onPress={onStartOver}
         role="button"
         accessibilityRole="button"
-        style={[styles.button, { backgroundColor: palette.primary, color: palette.white }]}
+        style={[styles.button, styles.label, ownStyles.textButton, { backgroundColor: palette.primary, color: palette.white }]}
         maxFontSizeMultiplier={MAX_FONT_SCALE}
         testID="error.restart"
       >
@@ -41,9 +41,15 @@ export function PlainErrorMessage({ onStartOver }: { onStartOver: () => void }) 
   );
 }
 
-const styles = StyleSheet.create({
+/** The failure message's layout, shared with the full message that loads on demand. */
+export const errorMessageStyles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   title: { fontSize: 22, fontWeight: '600', textAlign: 'center', marginBottom: 12 },
   body: { fontSize: 16, lineHeight: 22, textAlign: 'center', marginBottom: 28, maxWidth: 420 },
-  button: { borderRadius: 30, paddingHorizontal: 36, paddingVertical: 12, fontSize: 18, fontWeight: '600', overflow: 'hidden' },
+  button: { borderRadius: 30, paddingHorizontal: 36, paddingVertical: 12 },
+  label: { fontSize: 18, fontWeight: '600' },
 });
+
+const styles = errorMessageStyles;
+// Text drawn as the button: its rounded background is clipped to the corners.
+const ownStyles = StyleSheet.create({ textButton: { overflow: 'hidden' } });
