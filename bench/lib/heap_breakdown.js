@@ -37,4 +37,4 @@ function breakdownOf(snapshot) {
   return sums;
 }
 
-module.exports = { breakdownOf, heapBreakdown };
+module.exports = { heapBreakdown };

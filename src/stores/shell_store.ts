@@ -54,13 +54,16 @@ export class ShellStore {
     const prefs = SessionStore.instance;
     // Its code loads while `after` runs.
     const service = shellService();
-    // Not a failure of its own until the fetch below looks at it.
-    service.catch(() => undefined);
+    // Settles either way; the fetch below tells a service that did not load apart.
+    const serviceSettled = service.then(
+      () => undefined,
+      () => undefined,
+    );
     const early: EarlyFetch = {
       generation: undefined,
       answer: after
         .catch(() => undefined)
-        .then(() => service.catch(() => undefined))
+        .then(() => serviceSettled)
         .then(() => {
           // What is sent belongs to the session as it is when the request leaves.
           early.generation = prefs.sessionGeneration;
