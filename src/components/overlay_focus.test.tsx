@@ -1,15 +1,15 @@
 import { StackActions } from '@react-navigation/native';
-import { act, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { parseShellConfig } from '@/models/shell_config';
 import { navigatorKey } from '@/navigation/navigator_key';
 import { hardwareBack } from '@/platform/fakes/hardware_back';
 import { overlayFocus } from '@/platform/fakes/overlay_focus';
-import { secureStore } from '@/platform/fakes/secure_store';
 import { ProgressDialog } from '@/screens/app/progress_dialog';
 import { createRootRegistry } from '@/stores/root_stores';
 import { ShellStore } from '@/stores/shell_store';
 import { renderInStack, stackNames } from '@/testing/render_app';
+import { resetSecureStore } from '@/testing/stored_session';
 import { DrawerRoute } from '../screens/drawer/drawer_screen';
 import { LogoutConfirmDialog } from '../screens/logout/logout_confirm_dialog';
 import { WebViewSearchRoute } from '../screens/search/web_view_search';
@@ -44,9 +44,9 @@ async function show(names: ('Drawer' | 'LogoutConfirm' | 'ProgressDialog' | 'Sea
 
 const escape = () => act(() => void overlayFocus.escape());
 
-beforeEach(() => {
+beforeEach(async () => {
   overlayFocus.reset();
-  secureStore.reset();
+  await resetSecureStore();
   overlayFocus.focused = OPENER;
 });
 
@@ -66,24 +66,6 @@ describe('focus of the overlays', () => {
     expect(stackNames()).toEqual(['Dashboard']);
     expect(overlayFocus.active).toHaveLength(0);
     expect(overlayFocus.focused).toBe(OPENER);
-  });
-
-  it('the drawer waits for its rows before it takes the focus', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    const read = secureStore.getItem.bind(secureStore);
-    jest.spyOn(secureStore, 'getItem').mockImplementation(async (key) => {
-      await held;
-      return read(key);
-    });
-    await show(['Drawer']);
-    expect(screen.queryByTestId('drawer.panel')).toBeNull();
-    expect(overlayFocus.active).toHaveLength(0);
-    await act(async () => release());
-    await flush();
-    expect(screen.getByTestId('drawer.panel')).toBeTruthy();
-    expect(overlayFocus.active).toHaveLength(1);
-    jest.restoreAllMocks();
   });
 
   it('only the overlay in front answers Escape: the question over the drawer closes first, then the drawer', async () => {

@@ -5,11 +5,11 @@ import type { RootStackParamList } from './route_params';
 type State = PartialState<NavigationState<RootStackParamList>>;
 type StackRoute = { name: keyof RootStackParamList; params?: object };
 
-/** The stack entries a target puts over the home screen; undefined when they need the session first. */
+/** The stack entries a target puts over the home screen; undefined for those the link opener opens itself. */
 export function routesOverHome(target: LinkTarget): StackRoute[] | undefined {
   if (target.kind === 'home') return [];
   if (target.kind === 'page') return [{ name: 'AppWebView', params: { address: target.address, title: 'Tarnovela', isSubPage: true } }];
-  // The settings screen is told whether a user is signed in, which only an asynchronous check knows.
+  // Settings and, over it for a signed-in user, the password change open one push per turn.
   if (target.screen === 'Profile' || target.screen === 'ChangePassword') return undefined;
   return [{ name: target.screen }];
 }

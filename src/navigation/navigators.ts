@@ -4,7 +4,6 @@ import { navigatorKey } from './navigator_key';
 import { pageHistorySteps } from './page_history';
 import type { RootNavigation, RootStackParamList } from './route_params';
 import { windowHistory } from '../platform/window_history';
-import { SessionStore } from '../session/session_store';
 
 // Each function takes the navigation of the calling screen. "Replace" replaces that screen's
 // own entry; pops count from the top of the stack, whatever sits there.
@@ -133,15 +132,9 @@ export function openChangePasswordScreen(navigation: RootNavigation): void {
   openOnce(navigation, 'ChangePassword');
 }
 
-/**
- * Pushes the settings screen once the session check has answered, telling it whether a user is
- * signed in. Opens nothing when the caller is no longer the screen on top by then. A failed
- * check opens nothing and fails the returned promise.
- */
-export async function openProfileScreen(navigation: RootNavigation): Promise<void> {
-  const isLoggedIn = await SessionStore.instance.hasSession();
-  if (!navigation.isFocused()) return;
-  openOnce(navigation, 'Profile', { isLoggedIn });
+/** Pushes the settings screen, which follows the session itself. */
+export function openProfileScreen(navigation: RootNavigation): void {
+  openOnce(navigation, 'Profile');
 }
 
 /**

@@ -16,7 +16,7 @@ export type RootStackParamList = {
   Signup: undefined;
   ForgotPassword: undefined;
   ChangePassword: undefined;
-  Profile: { isLoggedIn: boolean };
+  Profile: undefined;
   Drawer: undefined;
   LogoutConfirm: undefined;
   Search: undefined;

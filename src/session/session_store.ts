@@ -18,6 +18,15 @@ const LAST_LOGIN_EMAIL = 'lastLoginEmail';
 type SessionListener = () => Promise<void> | void;
 
 /**
+ * What screens draw from, known without waiting: whether a token is stored, and the generation
+ * of the session it belongs to. A new object after every change, so a subscriber can compare.
+ */
+export interface SessionSnapshot {
+  readonly signedIn: boolean;
+  readonly generation: number;
+}
+
+/**
  * The one session store: the signed-in user and the device's push token in the secure store,
  * the first-run flag and the last login e-mail in the preferences. Errors of either store are passed to the caller.
  *
@@ -28,7 +37,12 @@ type SessionListener = () => Promise<void> | void;
 export class SessionStore {
   private static readonly shared = new SessionStore();
   private readonly sessionListeners = new Set<SessionListener>();
+  private readonly snapshotListeners = new Set<() => void>();
   private generation = 0;
+  // Signed out until the start's session check has read the store.
+  private current: SessionSnapshot = { signedIn: false, generation: 0 };
+  // Changes running now: a read taken meanwhile may be of a half-written session.
+  private changesUnderway = 0;
   private changes: Promise<void> = Promise.resolve();
   // The push token Firebase gave this process. It names the device, not the user, so every
   // clearing puts it back; one left by an earlier installation is not trusted.
@@ -43,12 +57,28 @@ export class SessionStore {
     return SessionStore.shared;
   }
 
-  /** True when a non-empty API token is stored. */
+  /**
+   * Reads the store: true when a non-empty API token is stored. The snapshot takes the answer
+   * when no change of the session ran meanwhile.
+   */
   async hasSession(): Promise<boolean> {
-    const key = await this.getAuthKey();
-    debugLog('user auth key:  ');
-    return key !== null && key.length > 0;
+    const generation = this.generation;
+    const signedIn = await this.tokenStored();
+    debugLog(`session check: ${signedIn ? 'signed in' : 'signed out'}`);
+    if (generation === this.generation && this.changesUnderway === 0) this.publish(signedIn);
+    return signedIn;
   }
+
+  /** Whether a user is signed in, as the last change or read left it; screens read it through useSession(). */
+  get snapshot(): SessionSnapshot {
+    return this.current;
+  }
+
+  /** Calls `listener` after each new snapshot; the returned function stops the calls. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.snapshotListeners.add(listener);
+    return () => this.snapshotListeners.delete(listener);
+  };
 
   /**
    * Starts the splash's session check ahead of everything else (the entry calls it first): on
@@ -106,7 +136,8 @@ export class SessionStore {
 
   /** Writes the session one entry after another; an absent field removes its entry. */
   saveSession(data: Session): Promise<void> {
-    return this.changeSession(async () => {
+    const signedIn = data.token !== undefined && data.token.length > 0;
+    return this.queueSessionChange(signedIn, async () => {
       await write(KEY_ID, data.id === undefined ? undefined : String(data.id));
       await write(KEY_NAME, data.full_name);
       await write(KEY_EMAIL, data.email);
@@ -116,7 +147,7 @@ export class SessionStore {
 
   /** Empties the secure store but for the device's push token, which is stored again (or kept). */
   clearAll(): Promise<void> {
-    return this.changeSession(async () => {
+    return this.queueSessionChange(false, async () => {
       const keep = this.deviceToken ?? (await secureStore.getItem(KEY_FCM));
       await secureStore.clear(ALL_KEYS);
       if (keep) await secureStore.setItem(KEY_FCM, keep);
@@ -130,7 +161,7 @@ export class SessionStore {
   clearSecureStorageOnReinstall(): Promise<void> {
     return this.inTurn(async () => {
       if ((await preferences.getBool(HAS_RUN_BEFORE)) === true) return;
-      await this.changedSession(async () => {
+      await this.changeThenAnnounce(false, async () => {
         await secureStore.clear(ALL_KEYS);
         // Not awaited: a failed flag write only means the clearing runs again next start.
         preferences.setBool(HAS_RUN_BEFORE, true).catch(() => undefined);
@@ -147,7 +178,7 @@ export class SessionStore {
   endSession(generation: number): Promise<void> {
     return this.inTurn(async () => {
       if (generation !== this.generation) return;
-      await this.changedSession(async () => {
+      await this.changeThenAnnounce(false, async () => {
         for (const key of SESSION_KEYS) await secureStore.deleteItem(key);
       });
     });
@@ -163,22 +194,46 @@ export class SessionStore {
     return () => this.sessionListeners.delete(listener);
   }
 
-  private changeSession(work: () => Promise<void>): Promise<void> {
-    return this.inTurn(() => this.changedSession(work));
+  /** Waits for the changes asked for before, then makes this one (see changeThenAnnounce). */
+  private queueSessionChange(signedInAfter: boolean, work: () => Promise<void>): Promise<void> {
+    return this.inTurn(() => this.changeThenAnnounce(signedInAfter, work));
   }
 
   /**
    * Runs a change and then moves the generation on, also when the change failed halfway: part of
    * the session may be gone already. The listeners all start at once, so none of them can let an
-   * answer of the old session slip in while another one is still busy.
+   * answer of the old session slip in while another one is still busy. Screens hear of it last,
+   * once the cache has let go of the old session: what they ask for then is of the new one.
    */
-  private async changedSession(work: () => Promise<void>): Promise<void> {
+  private async changeThenAnnounce(signedInAfter: boolean, work: () => Promise<void>): Promise<void> {
+    this.changesUnderway += 1;
+    let signedIn = signedInAfter;
     try {
       await work();
+    } catch (error) {
+      // Halfway, the store holds whatever it holds: the snapshot says what it reads back.
+      signedIn = await this.tokenStored().catch(() => this.current.signedIn);
+      throw error;
     } finally {
       this.generation += 1;
-      await Promise.all([...this.sessionListeners].map((listener) => listener()));
+      try {
+        await Promise.all([...this.sessionListeners].map((listener) => listener()));
+      } finally {
+        this.changesUnderway -= 1;
+        this.publish(signedIn);
+      }
     }
+  }
+
+  private async tokenStored(): Promise<boolean> {
+    const key = await this.getAuthKey();
+    return key !== null && key.length > 0;
+  }
+
+  private publish(signedIn: boolean): void {
+    if (signedIn === this.current.signedIn && this.generation === this.current.generation) return;
+    this.current = { signedIn, generation: this.generation };
+    for (const listener of [...this.snapshotListeners]) listener();
   }
 
   /** Writes run one at a time, in the order they were asked for, so two changes never interleave. */

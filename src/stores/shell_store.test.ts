@@ -85,7 +85,7 @@ describe('ShellStore against a real server', () => {
     expect((await store.getShellData()).value?.tabs?.[0]?.title).toBe('Home');
   });
 
-  it('keeps the answer that completes last when fetches overlap', async () => {
+  it('keeps the answer of the latest fetch started when fetches overlap: an older one that answers last is dropped', async () => {
     const store = new ShellStore();
     // The first answer is held on the server until the second fetch has completed.
     let held: import('node:http').ServerResponse | undefined;
@@ -100,9 +100,12 @@ describe('ShellStore against a real server', () => {
     await firstArrived;
     await store.getShellData();
     expect(store.shellConfig?.tabs?.[0]?.title).toBe('answer 2');
+    const heard = jest.fn();
+    store.subscribe(heard);
     json(held!, 200, { tabs: [{ title: 'answer 1' }] });
-    await first;
-    expect(store.shellConfig?.tabs?.[0]?.title).toBe('answer 1');
+    expect((await first).value?.tabs?.[0]?.title).toBe('answer 1');
+    expect(store.shellConfig?.tabs?.[0]?.title).toBe('answer 2');
+    expect(heard).not.toHaveBeenCalled();
   });
 });
 

@@ -31,19 +31,25 @@ async function fetchShell(service: Promise<ShellServiceClass>): Promise<ShellRes
 
 /** A fetch started before anyone asked, and the session it left in (undefined: not left yet). */
 interface EarlyFetch {
+  /** Its place among the fetches asked for, as keptIfLatest() counts them. */
+  order: number;
   generation: number | undefined;
   answer: Promise<ShellResult>;
 }
 
 /**
- * Keeps the shell configuration of the last completed fetch for every screen (the empty one after
- * a failure), and announces each one (a notification's address may be waiting for its `base_url`).
+ * Keeps the shell configuration of the latest fetch started that has answered, for every screen
+ * (the empty one after a failure), and announces each one (screens follow it, and a
+ * notification's address may be waiting for its `base_url`). An answer that comes after a later
+ * fetch's answer is dropped: it is older than what is shown.
  */
 export class ShellStore {
   /** The last kept fetch's result: what the home screen shows, and why when there is nothing. */
   shellResult: ShellResult | undefined;
   private readonly listeners = new Set<() => void>();
   private early: EarlyFetch | undefined;
+  private asked = 0;
+  private keptOrder = 0;
 
   /**
    * Starts the first fetch ahead of the home screen (the splash calls it), once `after` has
@@ -60,6 +66,7 @@ export class ShellStore {
       () => undefined,
     );
     const early: EarlyFetch = {
+      order: ++this.asked,
       generation: undefined,
       answer: after
         .catch(() => undefined)
@@ -76,7 +83,7 @@ export class ShellStore {
             return result;
           }
           // Kept at once, so a home screen that opens after the answer shows it in its first frame.
-          if (early.generation === prefs.sessionGeneration) this.keep(result);
+          if (early.generation === prefs.sessionGeneration) this.keepIfLatest(early.order, result);
           return result;
         }),
     };
@@ -86,8 +93,9 @@ export class ShellStore {
   /** The fetch's result; a screen that shows why there is nothing reads its `error`. */
   async getShellData(): Promise<ShellResult> {
     const early = this.takeEarlyFetch();
-    const result = await (early ?? fetchShell(shellService()));
-    this.keep(result);
+    const order = early?.order ?? ++this.asked;
+    const result = await (early?.answer ?? fetchShell(shellService()));
+    this.keepIfLatest(order, result);
     return result;
   }
 
@@ -97,33 +105,38 @@ export class ShellStore {
   }
 
   set shellConfig(shell: ShellConfig | undefined) {
-    this.shellResult = shell && { value: shell };
+    this.keepIfLatest(++this.asked, shell && { value: shell });
   }
 
-  /** Called after each kept configuration; the returned function stops the calls. */
-  addListener(listener: () => void): () => void {
+  /**
+   * Calls `listener` after each kept configuration; the returned function stops the calls.
+   * Screens follow it through useShellResult().
+   */
+  subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
+  };
 
   dispose(): void {
     this.listeners.clear();
   }
 
-  private keep(result: ShellResult): void {
+  private keepIfLatest(order: number, result: ShellResult | undefined): void {
+    if (order < this.keptOrder) return;
+    this.keptOrder = order;
     this.shellResult = result;
-    this.listeners.forEach((l) => l());
+    [...this.listeners].forEach((l) => l());
   }
 
   /**
    * The early fetch, once, and only in the session it belongs to. One that has not left yet is
    * still waiting for the start it is part of, and leaves in the session that follows it.
    */
-  private takeEarlyFetch(): Promise<ShellResult> | undefined {
+  private takeEarlyFetch(): EarlyFetch | undefined {
     const early = this.early;
     this.early = undefined;
     if (!early) return undefined;
     if (early.generation !== undefined && early.generation !== SessionStore.instance.sessionGeneration) return undefined;
-    return early.answer;
+    return early;
   }
 }

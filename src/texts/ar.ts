@@ -81,6 +81,7 @@ export const ar: Catalogue = {
     title: 'الإعدادات',
     loadAgain: 'خطأ في الشبكة. هل تريد إعادة التحميل؟',
     changePassword: 'تغيير كلمة المرور',
+    changePasswordUnavailable: 'متاح بعد تحميل ملفك الشخصي',
     logout: 'تسجيل الخروج',
   },
   appError: {

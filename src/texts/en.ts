@@ -81,6 +81,7 @@ export const en = {
     title: 'Settings',
     loadAgain: 'Network error. Load again?',
     changePassword: 'Change Password',
+    changePasswordUnavailable: 'Available once your profile has loaded',
     logout: 'Log out',
   },
   appError: {

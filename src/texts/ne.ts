@@ -81,6 +81,7 @@ export const ne: Catalogue = {
     title: 'सेटिङहरू',
     loadAgain: 'नेटवर्क त्रुटि। फेरि लोड गर्ने?',
     changePassword: 'पासवर्ड परिवर्तन गर्नुहोस्',
+    changePasswordUnavailable: 'तपाईंको प्रोफाइल लोड भएपछि उपलब्ध हुन्छ',
     logout: 'लगआउट गर्नुहोस्',
   },
   appError: {

@@ -1,6 +1,5 @@
 import { StackActions, type NavigationState } from '@react-navigation/native';
 import { debugLog } from '@/logging/debug_log';
-import { errorMessage } from '@/logging/error_text';
 import { linkOrigin, targetOfLink, type LinkTarget } from '@/navigation/app_links';
 import { routesOverHome } from '@/navigation/linking';
 import { navigatorKey } from '@/navigation/navigator_key';
@@ -157,16 +156,9 @@ export class LinkOpener {
       routes.forEach(push);
       return;
     }
-    let isLoggedIn = false;
-    try {
-      isLoggedIn = await SessionStore.instance.hasSession();
-    } catch (error) {
-      debugLog(`session check failed: ${errorMessage(error)}`);
-    }
-    if (!navigatorKey.isReady()) return;
-    push({ name: 'Profile', params: { isLoggedIn } });
+    push({ name: 'Profile' });
     // Changing the password needs a session; without one the settings screen offers login.
-    if (target.kind !== 'screen' || target.screen !== 'ChangePassword' || !isLoggedIn) return;
+    if (target.kind !== 'screen' || target.screen !== 'ChangePassword' || !SessionStore.instance.snapshot.signedIn) return;
     // One push per turn: the browser's history takes one entry per change it sees, and back
     // from the password screen should reach settings, not skip it.
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -208,7 +208,7 @@ export function MyApp() {
     const unsubscribe = PushMessaging.listenNotificationTaps(({ url }) =>
       links.receiveNotification(url, {
         baseUrl: () => shellStore.shellConfig?.baseUrl,
-        subscribe: (listener) => shellStore.addListener(listener),
+        subscribe: shellStore.subscribe,
       }),
     );
     return () => {

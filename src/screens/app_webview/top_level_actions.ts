@@ -1,8 +1,6 @@
 import { StackActions } from '@react-navigation/native';
-import { debugLog } from '@/logging/debug_log';
 import { openProfileScreen } from '@/navigation/navigators';
 import type { RootNavigation } from '@/navigation/route_params';
-import { describeFailure } from '@/network/failure';
 
 /** What the top-level web view's app bar offers: the drawer, the search page and the settings screen. */
 export interface TopLevelActions {
@@ -14,9 +12,7 @@ export interface TopLevelActions {
 export function topLevelActions(navigation: RootNavigation): TopLevelActions {
   return {
     openDrawer: () => navigation.dispatch(StackActions.push('Drawer')),
-    openSettings: () => {
-      openProfileScreen(navigation).catch((error: unknown) => debugLog(`settings: session check failed: ${describeFailure(error)}`));
-    },
+    openSettings: () => openProfileScreen(navigation),
     // navigate, not push: a second tap while the page opens must not stack a second search page.
     showSearch: () => navigation.navigate('Search'),
   };

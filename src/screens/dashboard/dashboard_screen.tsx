@@ -5,9 +5,9 @@ import { LOADING_LABEL, RETRY_LABEL, TryAgainMessage } from '@/components/try_ag
 import type { TabItem } from '@/models/shell_config';
 import { generateFullWebUrl, launchCustomTab } from '@/navigation/portal_pages';
 import type { RootNavigation, RootStackParamList } from '@/navigation/route_params';
-import type { ShellResult } from '@/network/services/shell_service';
 import { ShellStore } from '@/stores/shell_store';
 import { useStore } from '@/stores/store_registry';
+import { useShellResult } from '@/stores/use_shell_result';
 import { en } from '@/texts/en';
 import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
@@ -43,9 +43,12 @@ export function DashboardScreen() {
   const [index, setIndex] = useState(0);
   const [showingMore, setShowingMore] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  // A configuration fetched already (the splash asks for it) shows at once; the screen still asks anew.
-  const [result, setResult] = useState<ShellResult | undefined>(() => store.shellResult);
-  const [retrying, setRetrying] = useState(false);
+  // What the store kept last: a configuration fetched already (the splash asks for it) shows at
+  // once, and each answer to the requests below replaces it.
+  const result = useShellResult();
+  // The retry whose answer came last: "Loading" shows until the latest retry has its answer.
+  const [answeredAttempt, setAnsweredAttempt] = useState(0);
+  const retrying = attempt > answeredAttempt;
   // Drawn hidden under the splash, the screen builds all but its page, whose request waits until
   // the screen is shown: the splash's end then costs no more than that request.
   const focused = useIsFocused();
@@ -53,17 +56,9 @@ export function DashboardScreen() {
   if (focused && !shown) setShown(true);
 
   // The configuration is asked for anew on every redraw cause of this screen (its first display,
-  // a page change, a retry); the answer of the latest request started is the one shown.
+  // a page change, a retry); the store keeps the answer and the screen follows it.
   useEffect(() => {
-    let latest = true;
-    void store.getShellData().then((answer) => {
-      if (!latest) return;
-      setResult(answer);
-      setRetrying(false);
-    });
-    return () => {
-      latest = false;
-    };
+    void store.getShellData().then(() => setAnsweredAttempt((answered) => Math.max(answered, attempt)));
   }, [store, index, attempt]);
 
   // Brought back to the front for a given tab (the drawer's home entries): that tab, not the list.
@@ -95,16 +90,7 @@ export function DashboardScreen() {
   // leaves first; the bar follows before the page has drawn anything.
   const barTabs = useDeferredValue(tabs);
   if (!waiting && tabs.length === 0) {
-    return (
-      <NoTabs
-        reason={noTabsReason(result)}
-        retrying={retrying}
-        onRetry={() => {
-          setRetrying(true);
-          setAttempt((a) => a + 1);
-        }}
-      />
-    );
+    return <NoTabs reason={noTabsReason(result)} retrying={retrying} onRetry={() => setAttempt((a) => a + 1)} />;
   }
   const current = Math.min(index, Math.max(tabs.length - 1, 0));
   const page = tabs[current];

@@ -12,6 +12,7 @@ import { ProfileStore } from '../../stores/profile_store';
 import { ShellStore } from '../../stores/shell_store';
 import { aDrawerEntry, anApiFailure, answered, aPage, aProfile, aShellConfig } from '../../testing/records';
 import { renderInStack, stackNames } from '../../testing/render_app';
+import { leaveStored, resetSecureStore } from '../../testing/stored_session';
 import { en } from '../../texts/en';
 import { ProgressDialog } from '../app/progress_dialog';
 import { LogoutConfirmDialog } from '../logout/logout_confirm_dialog';
@@ -55,8 +56,8 @@ const shell = aShellConfig({
 });
 
 let toasts: { type?: string; text1?: string }[];
-beforeEach(() => {
-  secureStore.reset();
+beforeEach(async () => {
+  await resetSecureStore();
   openedTabs.length = 0;
   toasts = [];
   jest.spyOn(Toast, 'show').mockImplementation((p) => void toasts.push({ type: p?.type, text1: p?.text1 }));
@@ -86,13 +87,12 @@ describe('the drawer’s entries', () => {
     ['ios', true, ['Home', 'Study', 'Scholarships', 'Blog', 'Empty', 'Logout']],
     ['android', false, ['Home', 'Study', 'Events', 'Blog', 'Empty', 'Login', 'Sign Up']],
     ['android', true, ['Home', 'Study', 'Events', 'Blog', 'Empty', 'Logout']],
-  ] as const)('on %s, signed in %s', async (platform, signedIn, expected) => {
-    if (signedIn) await secureStore.setItem('prefs_user_auth_key', 'tok');
-    expect(titles(await buildDrawerList(shell.drawer, platform))).toEqual(expected);
+  ] as const)('on %s, signed in %s', (platform, signedIn, expected) => {
+    expect(titles(buildDrawerList(shell.drawer, signedIn, platform))).toEqual(expected);
   });
 
-  it('without a configuration: the account entries only', async () => {
-    expect(titles(await buildDrawerList(undefined, 'ios'))).toEqual(['Login', 'Sign Up']);
+  it('without a configuration: the account entries only', () => {
+    expect(titles(buildDrawerList(undefined, false, 'ios'))).toEqual(['Login', 'Sign Up']);
   });
 
   it('groups show their children unfiltered; an empty children list is a plain row', async () => {
@@ -181,15 +181,13 @@ describe('drawer taps', () => {
 
 describe('logout', () => {
   async function signIn() {
-    for (const [k, v] of Object.entries({
+    await leaveStored({
       prefs_user_auth_key: 'tok',
       prefs_user_name: 'Ann',
       prefs_user_email: 'a@x.io',
       prefs_user_id: '7',
       prefs_fcm_token: 'push',
-    })) {
-      await secureStore.setItem(k, v);
-    }
+    });
   }
 
   it.each([
@@ -199,7 +197,7 @@ describe('logout', () => {
     await signIn();
     jest.spyOn(ProfileStore.prototype, 'getProfileDetails').mockResolvedValue(answered(aProfile([])));
     jest.spyOn(AuthService, 'requestLogout').mockResolvedValue({});
-    await open([...stack], { Profile: { isLoggedIn: true } });
+    await open([...stack]);
     await act(async () => undefined);
     await press(trigger);
     expect(stackNames()).toEqual([...stack, 'LogoutConfirm']);
@@ -228,7 +226,9 @@ describe('logout', () => {
     await press('logout.confirm');
     expect(toasts).toEqual([{ type: 'error', text1: en.logout.unfinished }]);
     expect(secureStore.entries.get('prefs_user_auth_key')).toBe('tok');
-    expect(titles(await buildDrawerList(undefined, 'ios'))).toEqual(['Logout']);
+    await open(['Dashboard', 'Drawer']);
+    expect(screen.getByText('Logout')).toBeTruthy();
+    expect(screen.queryByText('Login')).toBeNull();
   });
 
   it.each(['logout.cancel', 'logout.close', 'logout.scrim'])('%s closes the dialog without a request', async (testID) => {
@@ -243,7 +243,7 @@ describe('logout', () => {
 describe('the settings screen', () => {
   it('signed out: the information pages only, no profile request', async () => {
     const fetch = jest.spyOn(ProfileStore.prototype, 'getProfileDetails');
-    await open(['Dashboard', 'Profile'], { Profile: { isLoggedIn: false } });
+    await open(['Dashboard', 'Profile']);
     expect(screen.getByTestId('profile.page.0')).toHaveTextContent(/About\ Us/);
     expect(screen.queryByTestId('profile.loading')).toBeNull();
     expect(screen.queryByTestId('profile.logout')).toBeNull();
@@ -253,14 +253,13 @@ describe('the settings screen', () => {
   });
 
   it('signed in: the card with the stored name and the profile’s e-mail, the options and the pages', async () => {
-    await secureStore.setItem('prefs_user_auth_key', 'tok');
-    await secureStore.setItem('prefs_user_name', 'Ann Lee');
+    await leaveStored({ prefs_user_auth_key: 'tok', prefs_user_name: 'Ann Lee' });
     const answer = answered(aProfile());
     jest.spyOn(ProfileStore.prototype, 'getProfileDetails').mockImplementation(async function (this: ProfileStore) {
       this.profileData = answer.value?.results?.[0];
       return answer;
     });
-    await open(['Dashboard', 'Profile'], { Profile: { isLoggedIn: true } });
+    await open(['Dashboard', 'Profile']);
     await act(async () => undefined);
     expect(screen.getByTestId('profile.name')).toHaveTextContent(/Ann\ Lee/);
     expect(screen.getByTestId('profile.email')).toHaveTextContent(/ann@x\.io/);
@@ -270,11 +269,12 @@ describe('the settings screen', () => {
   });
 
   it('an error without a message offers "Network error. Load again?", and a tap asks again', async () => {
+    await leaveStored({ prefs_user_auth_key: 'tok' });
     const fetch = jest
       .spyOn(ProfileStore.prototype, 'getProfileDetails')
       .mockResolvedValueOnce(anApiFailure(''))
       .mockResolvedValueOnce(anApiFailure('Connection failed due to internet connection'));
-    await open(['Dashboard', 'Profile'], { Profile: { isLoggedIn: true } });
+    await open(['Dashboard', 'Profile']);
     await act(async () => undefined);
     expect(screen.getByTestId('profile.loadAgain')).toHaveTextContent(LOAD_AGAIN, { exact: false });
     await press('profile.loadAgain');

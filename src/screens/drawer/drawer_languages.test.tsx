@@ -6,9 +6,9 @@ import { parseShellConfig } from '../../models/shell_config';
 import { navigatorKey } from '../../navigation/navigator_key';
 import { openedTabs } from '../../platform/fakes/browser_tabs';
 import { locale } from '../../platform/fakes/locale';
-import { secureStore } from '../../platform/fakes/secure_store';
 import { ShellStore } from '../../stores/shell_store';
 import { renderInStack, stackNames } from '../../testing/render_app';
+import { leaveStored, resetSecureStore } from '../../testing/stored_session';
 import { ar } from '../../texts/ar';
 import { startTexts } from '../../texts/texts';
 
@@ -30,8 +30,8 @@ async function speak(language: 'en' | 'ar') {
   await startTexts();
 }
 
-beforeEach(() => {
-  secureStore.reset();
+beforeEach(async () => {
+  await resetSecureStore();
   openedTabs.length = 0;
 });
 afterEach(() => speak('en'));
@@ -67,7 +67,7 @@ describe('the drawer’s own account entries are known by their kind, not their 
 
   it('in Arabic: signed in, "Logout" in Arabic asks the logout question', async () => {
     await speak('ar');
-    await secureStore.setItem('prefs_user_auth_key', 'tok');
+    await leaveStored({ prefs_user_auth_key: 'tok' });
     await openDrawer();
     expect(rows()).toEqual([ar.drawer.logout]);
     await tap(0);

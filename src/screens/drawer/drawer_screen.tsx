@@ -1,19 +1,16 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from '@/components/icons';
-import { debugLog } from '@/logging/debug_log';
-import { errorMessage } from '@/logging/error_text';
 import type { DrawerData, ShellConfig } from '@/models/shell_config';
 import { openAppWebView, openLoginScreen, openSignupScreen, popUntil, showHomeScreen } from '@/navigation/navigators';
 import { generateFullWebUrl, launchCustomTab } from '@/navigation/portal_pages';
 import type { RootNavigation } from '@/navigation/route_params';
 import { platformRules } from '@/platform/platform_rules';
 import { useHardwareBack } from '@/screens/app/screen_state';
-import { SessionStore } from '@/session/session_store';
-import { ShellStore } from '@/stores/shell_store';
-import { useStore } from '@/stores/store_registry';
+import { useSession } from '@/session/use_session';
+import { useShellConfig } from '@/stores/use_shell_result';
 import { en } from '@/texts/en';
 import { isLayoutRightToLeft, startTextAlign, t, useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
@@ -74,15 +71,16 @@ export function drawerPlatform(os?: string): 'android' | 'ios' {
 }
 
 /** The entries to show: the configured top-level ones this platform allows, then the account entries. */
-export async function buildDrawerList(
+export function buildDrawerList(
   drawer: DrawerData[] | undefined,
+  signedIn: boolean,
   platform: 'android' | 'ios' = drawerPlatform(),
-): Promise<DrawerData[]> {
+): DrawerData[] {
   const list: DrawerData[] = [];
   for (const entry of drawer ?? []) {
     if (platform === 'android' ? entry.android !== false : entry.ios !== false) list.push(entry);
   }
-  if (await SessionStore.instance.hasSession()) list.push(accountEntry('logout'));
+  if (signedIn) list.push(accountEntry('logout'));
   else list.push(accountEntry('login'), accountEntry('signup'));
   return list;
 }
@@ -166,32 +164,18 @@ function HomeNavigationDrawer({ shell }: { shell: ShellConfig | undefined }) {
   const insets = useSafeAreaInsets();
   const palette = usePalette();
   const t = useTexts();
-  const [entries, setEntries] = useState<DrawerData[] | undefined>(undefined);
+  // Follows the session: a login or signup opened from the drawer shows in it when it is back.
+  const { signedIn } = useSession();
+  const entries = useMemo(() => buildDrawerList(shell?.drawer, signedIn), [shell, signedIn]);
   const panel = useRef<ViewInstance>(null);
   const progress = useSlide(navigation);
-
-  // Read again each time the drawer is shown, as a login or signup opened from it may have
-  // changed the session meanwhile; the entries shown stay until the new list is ready.
-  useFocusEffect(
-    useCallback(() => {
-      let alive = true;
-      buildDrawerList(shell?.drawer).then(
-        (list) => alive && setEntries(list),
-        // The drawer then stays empty: there is nothing sensible to list without the session state.
-        (error: unknown) => debugLog(`drawer: session check failed: ${errorMessage(error)}`),
-      );
-      return () => {
-        alive = false;
-      };
-    }, [shell]),
-  );
 
   const close = useCallback(() => popUntil(navigation, 1), [navigation]);
   useHardwareBack(() => {
     close();
     return true;
   });
-  useOverlayFocus(panel, close, entries !== undefined);
+  useOverlayFocus(panel, close);
 
   const panelWidth = Math.min(PANEL_MAX_WIDTH, width * 0.85);
   // The panel comes in from the start edge: the left, or the right in a right-to-left layout.
@@ -200,25 +184,23 @@ function HomeNavigationDrawer({ shell }: { shell: ShellConfig | undefined }) {
   return (
     <View style={styles.overlay} testID="drawer">
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: palette.scrim, opacity: progress }]} pointerEvents="none" />
-      {entries ? (
-        <Animated.View
-          ref={panel}
-          style={[
-            styles.panel,
-            { width: panelWidth, paddingTop: insets.top, backgroundColor: palette.white, shadowColor: palette.shadow },
-            { transform: [{ translateX }] },
-          ]}
-          role="dialog"
-          aria-modal
-          accessibilityViewIsModal
-          accessibilityLabel={t('drawer.label')}
-          testID="drawer.panel"
-        >
-          <ScrollView role="navigation" aria-label={t('drawer.label')}>
-            {renderDrawerEntries(navigation, entries, shell)}
-          </ScrollView>
-        </Animated.View>
-      ) : null}
+      <Animated.View
+        ref={panel}
+        style={[
+          styles.panel,
+          { width: panelWidth, paddingTop: insets.top, backgroundColor: palette.white, shadowColor: palette.shadow },
+          { transform: [{ translateX }] },
+        ]}
+        role="dialog"
+        aria-modal
+        accessibilityViewIsModal
+        accessibilityLabel={t('drawer.label')}
+        testID="drawer.panel"
+      >
+        <ScrollView role="navigation" aria-label={t('drawer.label')}>
+          {renderDrawerEntries(navigation, entries, shell)}
+        </ScrollView>
+      </Animated.View>
       <Pressable style={styles.scrim} onPress={close} accessible={false} focusable={false} tabIndex={-1} testID="drawer.scrim" />
     </View>
   );
@@ -354,7 +336,7 @@ function DrawerChildRow({ title, onPress, testID }: { title: string | undefined;
 
 /** The drawer route: reads the configuration the home screen last loaded. */
 export function DrawerRoute() {
-  const shell = useStore(ShellStore).shellConfig;
+  const shell = useShellConfig();
   return <HomeNavigationDrawer shell={shell} />;
 }
 

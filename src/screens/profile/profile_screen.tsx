@@ -1,30 +1,24 @@
-import { useFocusEffect, useNavigation, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ReadableColumn } from '@/components/account_form';
 import { TitledAppBar } from '@/components/app_bar';
 import { Tappable } from '@/components/buttons/tappable';
 import { Spacer } from '@/components/spacer';
-import { debugLog } from '@/logging/debug_log';
-import { errorMessage } from '@/logging/error_text';
-import type { Profile } from '@/models/profile';
-import type { Result } from '@/models/result';
+import type { ApiError } from '@/models/api_error';
 import type { ShellPageItem } from '@/models/shell_config';
 import { openAppWebView, openChangePasswordScreen } from '@/navigation/navigators';
-import type { RootNavigation, RootStackParamList } from '@/navigation/route_params';
+import type { RootNavigation } from '@/navigation/route_params';
 import { platformRules } from '@/platform/platform_rules';
 import { useScreenState } from '@/screens/app/screen_state';
 import { showLogoutConfirmDialog } from '@/screens/logout/logout_confirm_dialog';
-import { SessionStore } from '@/session/session_store';
-import { ProfileStore } from '@/stores/profile_store';
-import { ShellStore } from '@/stores/shell_store';
-import { useStore } from '@/stores/store_registry';
+import { useProfile } from '@/stores/use_profile';
+import { useShellConfig } from '@/stores/use_shell_result';
 import { en } from '@/texts/en';
 import { t, useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { Space } from '@/theme/spacing';
 import { MAX_FONT_SCALE } from '@/theme/theme';
-import { OptionCard } from './components/option_card';
+import { cardStyles, OptionCard, useCardSurface } from './components/option_card';
 import { ProfileCard } from './components/profile_card';
 import infoIcon from '../../../assets/images/ic_info_black.svg';
 import lockIcon from '../../../assets/images/img_lock.svg';
@@ -32,13 +26,9 @@ import logoutIcon from '../../../assets/images/img_logout.svg';
 
 export const LOAD_AGAIN = en.profile.loadAgain;
 
-type Load = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'done' };
-
-/** What the signed-in body shows for a finished profile request. */
-export function loadOutcome(response: Result<Profile> | undefined): Load {
-  if (!response) return { state: 'failed', message: t('profile.loadAgain') };
-  if (response.error) return { state: 'failed', message: response.error.message || t('profile.loadAgain') };
-  return { state: 'done' };
+/** The text of a failed profile fetch: the service's message, or the screen's own when it has none. */
+export function failureText(error: ApiError | undefined): string {
+  return error?.message || t('profile.loadAgain');
 }
 
 /** The address of an information page: the base address and the page's address, joined as they are. */
@@ -47,61 +37,20 @@ export function pageAddress(baseUrl: string | undefined, page: ShellPageItem): s
 }
 
 /**
- * Whether a user is signed in, starting from what the opener found. Each time the screen is shown
- * again after the session changed (a login or logout on top of it), it is read anew; `generation`
- * names the session the answer belongs to.
+ * "Settings": the profile and account actions for a signed-in user, and the information pages.
+ * A profile that cannot be fetched is said in the card's place; logout and the pages still work.
  */
-function useSessionOnFocus(openedSignedIn: boolean): { isLoggedIn: boolean; generation: number } {
-  const [session, setSession] = useState(() => ({ isLoggedIn: openedSignedIn, generation: SessionStore.instance.sessionGeneration }));
-  useFocusEffect(
-    useCallback(() => {
-      const generation = SessionStore.instance.sessionGeneration;
-      if (generation === session.generation) return;
-      let latest = true;
-      SessionStore.instance.hasSession().then(
-        (isLoggedIn) => latest && setSession({ isLoggedIn, generation }),
-        // What is shown stays; the next time the screen is shown it asks again.
-        (error: unknown) => debugLog(`settings: session check failed: ${errorMessage(error)}`),
-      );
-      return () => {
-        latest = false;
-      };
-    }, [session.generation]),
-  );
-  return session;
-}
-
-/** "Settings": the profile and account actions for a signed-in user, and the information pages. */
-export function ProfileScreen({ isLoggedIn: openedSignedIn }: { isLoggedIn: boolean }) {
+export function ProfileScreen() {
   useScreenState();
   const navigation = useNavigation<RootNavigation>();
-  const users = useStore(ProfileStore);
-  const { isLoggedIn, generation } = useSessionOnFocus(openedSignedIn);
+  const { load, reload } = useProfile();
   const palette = usePalette();
   const t = useTexts();
-  const [attempt, setAttempt] = useState(0);
-  const [result, setResult] = useState<{ attempt: number; generation: number; load: Load } | undefined>(undefined);
-  // Until the request of the current attempt in the current session has answered, the indicator shows.
-  const load: Load = result?.attempt === attempt && result.generation === generation ? result.load : { state: 'loading' };
-
-  // One request per build cause of the signed-in body (its first display, each load-again tap,
-  // each new session); only the latest request started may set what is shown.
-  useEffect(() => {
-    if (!isLoggedIn) return;
-    let latest = true;
-    users.getProfileDetails().then(
-      (response) => latest && setResult({ attempt, generation, load: loadOutcome(response) }),
-      () => latest && setResult({ attempt, generation, load: loadOutcome(undefined) }),
-    );
-    return () => {
-      latest = false;
-    };
-  }, [isLoggedIn, users, attempt, generation]);
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="profile">
       <TitledAppBar navigation={navigation} title={t('profile.title')} />
-      {!isLoggedIn ? (
+      {load === undefined ? (
         <ScrollView contentContainerStyle={styles.column} role="main">
           <ReadableColumn testID="profile.column">
             <ShellPages navigation={navigation} />
@@ -111,29 +60,17 @@ export function ProfileScreen({ isLoggedIn: openedSignedIn }: { isLoggedIn: bool
         <View style={styles.center} role="main" testID="profile.loading">
           <ActivityIndicator size="large" color={palette.primary} />
         </View>
-      ) : load.state === 'failed' ? (
-        <View style={styles.center} role="main">
-          {/* A text button, outlined so that it reads as one. */}
-          <Tappable
-            onPress={() => setAttempt((a) => a + 1)}
-            accessibilityRole="button"
-            testID="profile.loadAgain"
-            style={[styles.loadAgain, { borderColor: palette.primary, minHeight: platformRules.minTouchTarget }]}
-          >
-            <Text style={[styles.loadAgainText, { color: palette.primary }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-              {load.message}
-            </Text>
-          </Tappable>
-        </View>
       ) : (
         <ScrollView contentContainerStyle={styles.column} role="main">
           <ReadableColumn testID="profile.column">
-            <ProfileCard />
+            {load.state === 'failed' ? <LoadAgain message={failureText(load.error)} onPress={reload} /> : <ProfileCard />}
             <Spacer height={Space.l} />
             <OptionCard
               label={t('profile.changePassword')}
               icon={lockIcon}
               onPress={() => openChangePasswordScreen(navigation)}
+              // Without the profile the portal is not answering: a new password could not be sent.
+              unavailable={load.state === 'failed' ? t('profile.changePasswordUnavailable') : undefined}
               testID="profile.changePassword"
             />
             <Spacer height={Space.l} />
@@ -151,8 +88,28 @@ export function ProfileScreen({ isLoggedIn: openedSignedIn }: { isLoggedIn: bool
   );
 }
 
+/** In the profile card's place: why it is not there, as a button that asks again. */
+function LoadAgain({ message, onPress }: { message: string; onPress: () => void }) {
+  const palette = usePalette();
+  return (
+    <View style={[cardStyles.card, useCardSurface(), styles.failedCard]} testID="profile.failed">
+      {/* A text button, outlined so that it reads as one. */}
+      <Tappable
+        onPress={onPress}
+        accessibilityRole="button"
+        testID="profile.loadAgain"
+        style={[styles.loadAgain, { borderColor: palette.primary, minHeight: platformRules.minTouchTarget }]}
+      >
+        <Text style={[styles.loadAgainText, { color: palette.primary }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+          {message}
+        </Text>
+      </Tappable>
+    </View>
+  );
+}
+
 function ShellPages({ navigation }: { navigation: RootNavigation }) {
-  const shell = useStore(ShellStore).shellConfig;
+  const shell = useShellConfig();
   const pages = shell?.pages;
   if (!pages || pages.length === 0) return null;
   return (
@@ -173,14 +130,15 @@ function ShellPages({ navigation }: { navigation: RootNavigation }) {
   );
 }
 
-export function ProfileRoute({ route }: { route: RouteProp<RootStackParamList, 'Profile'> }) {
-  return <ProfileScreen isLoggedIn={route.params.isLoggedIn} />;
+export function ProfileRoute() {
+  return <ProfileScreen />;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { paddingVertical: Space.l },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failedCard: { alignItems: 'center' },
   loadAgain: {
     marginHorizontal: Space.m,
     paddingVertical: Space.xs,
