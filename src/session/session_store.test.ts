@@ -191,3 +191,103 @@ describe('clearAll, as logout runs it', () => {
     expect([...app.secureStore.entries.entries()]).toEqual([['prefs_fcm_token', kept]]);
   });
 });
+
+describe('the snapshot screens draw from', () => {
+  beforeEach(async () => {
+    secureStore.reset();
+    preferences.reset();
+    await prefs.hasSession();
+  });
+
+  /** Every snapshot announced while `run` runs. */
+  async function announced(run: () => Promise<unknown>) {
+    const seen: { signedIn: boolean; generation: number }[] = [];
+    const stop = prefs.subscribe(() => seen.push(prefs.snapshot));
+    try {
+      await run();
+    } finally {
+      stop();
+    }
+    return seen;
+  }
+
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['a login', () => prefs.saveSession({ id: 1, token: 'b' }), true],
+    ['a session without a token', () => prefs.saveSession({ id: 1, full_name: 'A' }), false],
+    ['a logout', () => prefs.clearAll(), false],
+    ['a refused token', () => prefs.endSession(prefs.sessionGeneration), false],
+  ])('after %s, says who is signed in, with the generation the change moved to', async (_name, change, signedIn) => {
+    await prefs.saveSession({ token: 'a' });
+    const seen = await announced(change);
+    expect(seen).toEqual([{ signedIn, generation: prefs.sessionGeneration }]);
+    expect(prefs.snapshot).toBe(seen[0]);
+  });
+
+  it.each<[string, string | undefined, () => void, () => Promise<unknown>, boolean]>([
+    ['a logout whose clearing fails keeps the user signed in', 'a', () => (secureStore.failClear = true), () => prefs.clearAll(), true],
+    [
+      'a refused token whose removal fails stays signed in',
+      'a',
+      () => secureStore.failNthWrite(1),
+      () => prefs.endSession(prefs.sessionGeneration),
+      true,
+    ],
+    [
+      'a login that fails before its token is written stays signed out',
+      undefined,
+      () => secureStore.failNthWrite(3),
+      () => prefs.saveSession({ id: 2, full_name: 'B', token: 'b' }),
+      false,
+    ],
+  ])('is read back after a failed write: %s', async (_name, before, breakStore, change, signedIn) => {
+    if (before) await prefs.saveSession({ token: before });
+    breakStore();
+    const seen = await announced(() => expect(change()).rejects.toThrow());
+    expect(seen).toEqual([{ signedIn, generation: prefs.sessionGeneration }]);
+  });
+
+  it('is announced only once the session listeners have finished, so screens ask in the new session', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const off = prefs.onSessionChanged(() => held);
+    const heard = jest.fn();
+    const stop = prefs.subscribe(heard);
+    const login = prefs.saveSession({ token: 'b' });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(heard).not.toHaveBeenCalled();
+    expect(prefs.snapshot.signedIn).toBe(false);
+    release();
+    await login;
+    off();
+    stop();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(prefs.snapshot.signedIn).toBe(true);
+  });
+
+  it('a read of the store that a logout overtakes does not bring the old session back', async () => {
+    await prefs.saveSession({ token: 'a' });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = secureStore.getItem.bind(secureStore);
+    // Only the first read (the check's) is held, after it has read the token.
+    jest.spyOn(secureStore, 'getItem').mockImplementationOnce(async (key) => {
+      const value = await read(key);
+      await held;
+      return value;
+    });
+    const check = prefs.hasSession();
+    await prefs.clearAll();
+    release();
+    expect(await check).toBe(true);
+    expect(prefs.snapshot.signedIn).toBe(false);
+    jest.restoreAllMocks();
+  });
+
+  it('takes what a read finds when no change runs: a token an earlier run left', async () => {
+    await secureStore.setItem('prefs_user_auth_key', 'left');
+    expect(prefs.snapshot.signedIn).toBe(false);
+    const seen = await announced(() => prefs.hasSession());
+    expect(seen).toEqual([{ signedIn: true, generation: prefs.sessionGeneration }]);
+    expect(await announced(() => prefs.hasSession())).toEqual([]);
+  });
+});

@@ -7,7 +7,8 @@ import { navigatorKey } from '@/navigation/navigator_key';
 import { secureStore } from '@/platform/fakes/secure_store';
 import { SessionStore } from '@/session/session_store';
 import { ProfileStore } from '@/stores/profile_store';
-import { aProfile, answered, anApiFailure, aSession } from '@/testing/records';
+import { ShellStore } from '@/stores/shell_store';
+import { aPage, aProfile, answered, anApiFailure, aSession, aShellConfig } from '@/testing/records';
 import { renderInStack, stackNames } from '@/testing/render_app';
 import { LOAD_AGAIN, ProfileRoute } from './profile_screen';
 
@@ -19,6 +20,12 @@ function Login() {
 }
 function ChangePassword() {
   return <Text>change password</Text>;
+}
+function LogoutConfirm() {
+  return <Text>logout question</Text>;
+}
+function AppWebView() {
+  return <Text>page</Text>;
 }
 
 const session = (name: string) => aSession({ full_name: name, token: `tok-${name}` });
@@ -41,7 +48,7 @@ describe('the settings screen shown again', () => {
   async function openSettings(signedIn: boolean, over: 'Login' | 'ChangePassword', change?: () => Promise<void>) {
     await renderInStack({ Dashboard, Profile: ProfileRoute, Login, ChangePassword }, 'Dashboard');
     await act(async () => {
-      navigatorKey.dispatch(StackActions.push('Profile', { isLoggedIn: signedIn }));
+      navigatorKey.dispatch(StackActions.push('Profile'));
     });
     await act(async () => {
       navigatorKey.dispatch(StackActions.push(over));
@@ -94,7 +101,7 @@ describe('the settings screen’s own controls', () => {
     });
     await renderInStack({ Dashboard, Profile: ProfileRoute }, 'Dashboard');
     await act(async () => {
-      navigatorKey.dispatch(StackActions.push('Profile', { isLoggedIn: true }));
+      navigatorKey.dispatch(StackActions.push('Profile'));
     });
     return fetch;
   }
@@ -116,5 +123,55 @@ describe('the settings screen’s own controls', () => {
     await fireEvent.press(button);
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('profile.logout')).toBeTruthy();
+  });
+});
+
+describe('the settings screen without its profile', () => {
+  const OFFLINE = 'Connection failed due to internet connection';
+
+  async function openWithout(profile: () => Result<Profile>) {
+    await SessionStore.instance.saveSession(session('Ann Lee'));
+    const fetch = jest.spyOn(ProfileStore.prototype, 'getProfileDetails').mockImplementation(async () => profile());
+    const view = await renderInStack({ Dashboard, Profile: ProfileRoute, ChangePassword, LogoutConfirm, AppWebView }, 'Dashboard');
+    view.registry.get(ShellStore).shellConfig = aShellConfig({
+      baseUrl: 'https://portal.test/',
+      pages: [aPage('About Us', { url: 'about/' })],
+    });
+    await act(async () => {
+      navigatorKey.dispatch(StackActions.push('Profile'));
+    });
+    return fetch;
+  }
+  const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+
+  it('says so in the card’s place; "Change Password" is greyed out with the reason and opens nothing', async () => {
+    await openWithout(() => anApiFailure(OFFLINE));
+    expect(screen.queryByTestId('profile.card')).toBeNull();
+    expect(screen.getByTestId('profile.failed')).toHaveTextContent(OFFLINE);
+    const change = screen.getByTestId('profile.changePassword');
+    expect(change.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('profile.changePassword.reason')).toHaveTextContent('Available once your profile has loaded');
+    await press('profile.changePassword');
+    expect(stackNames()).toEqual(['Dashboard', 'Profile']);
+  });
+
+  it.each([
+    ['"Log out" asks the logout question', 'profile.logout', ['Dashboard', 'Profile', 'LogoutConfirm']],
+    ['an information page opens', 'profile.page.0', ['Dashboard', 'Profile', 'AppWebView']],
+  ])('%s all the same', async (_name, testID, stack) => {
+    await openWithout(() => anApiFailure(OFFLINE));
+    await press(testID);
+    expect(stackNames()).toEqual(stack);
+  });
+
+  it('loaded again, shows the card and offers "Change Password" again', async () => {
+    let calls = 0;
+    const fetch = await openWithout(() => (calls++ === 0 ? anApiFailure(OFFLINE) : answered(aProfile())));
+    await press('profile.loadAgain');
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('profile.name')).toHaveTextContent('Ann Lee');
+    expect(screen.queryByTestId('profile.changePassword.reason')).toBeNull();
+    await press('profile.changePassword');
+    expect(stackNames()).toEqual(['Dashboard', 'Profile', 'ChangePassword']);
   });
 });
