@@ -1,13 +1,14 @@
-/** The error record every failed API call ends in; `message` is what the user is shown. */
+/**
+ * The error record every failed call ends in. `message` is what the user is shown, worded by the
+ * services; empty when no service could word it (its code did not load), and the screen then
+ * shows its own fallback.
+ */
 export class ApiError {
   message: string;
   statusCode?: number;
-  /** Whether the call succeeded: false for every error the services hand out. */
-  succeeded?: boolean;
 
-  constructor(message: string, statusCode?: number, succeeded?: boolean) {
+  constructor(message: string, statusCode?: number) {
     this.message = message;
     this.statusCode = statusCode;
-    this.succeeded = succeeded;
   }
 }

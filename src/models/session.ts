@@ -1,4 +1,3 @@
-import type { ApiError } from './api_error';
 import { readStrict, record, text, wholeNumber } from './json_reader';
 import type { Result } from './result';
 
@@ -14,11 +13,6 @@ export interface Session {
 
 /** What login and signup end in: the session, or the failure the screen shows. */
 export type SessionResult = Result<Session>;
-
-/** What logout and the password change end in: nothing to carry, or the failure the screen shows. */
-export interface AuthResult {
-  error?: ApiError;
-}
 
 /** Raises a JsonTypeError on a body that is not an object or holds a value of the wrong kind. */
 export function parseSession(json: unknown): Session {

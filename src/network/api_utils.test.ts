@@ -99,7 +99,7 @@ describe('handleError through a real socket', () => {
   ])('%s', async (path, message, statusCode, limit) => {
     ApiClient.configure({ baseUrl: `${server.url}v1/`, timeouts: { connect: limit, send: limit, receive: limit } });
     const error = await failureOf(path);
-    expect(error).toMatchObject({ message, succeeded: false });
+    expect(error).toMatchObject({ message });
     expect(error.statusCode).toBe(statusCode);
   });
 

@@ -16,15 +16,32 @@ const MESSAGES = {
   other: () => t('errors.connectionFailed'),
 } as const;
 
+/**
+ * The failures the services word themselves, where no request failed as such: an answer the
+ * client took but the call does not (`network`, `server`), or the device's own store.
+ */
+const OWN_MESSAGES = {
+  network: () => t('errors.network'),
+  server: () => t('errors.server'),
+  logoutUnfinished: () => t('logout.unfinished'),
+} as const;
+
+export type OwnFailure = keyof typeof OWN_MESSAGES;
+
+/** A failure the services word themselves (see OWN_MESSAGES). */
+export function ownFailure(kind: OwnFailure): ApiError {
+  return new ApiError(OWN_MESSAGES[kind]());
+}
+
 /** Turns anything a service caught into the one message the user is shown. Never throws. */
 export function handleError(error: unknown): ApiError {
-  if (!isRequestFailure(error)) return new ApiError(t('errors.unexpected'), undefined, false);
+  if (!isRequestFailure(error)) return new ApiError(t('errors.unexpected'));
   const kind = failureKind(error);
   // Only an error status has a status code to report: a connection that broke after a 2xx
   // status line is a transport failure like any other.
-  if (kind !== 'errorStatus') return new ApiError(MESSAGES[kind](), undefined, false);
+  if (kind !== 'errorStatus') return new ApiError(MESSAGES[kind]());
   const response = error.response;
-  if (!response) return new ApiError(t('errors.unexpected'), undefined, false);
+  if (!response) return new ApiError(t('errors.unexpected'));
   let message: string;
   try {
     message = messageOfErrorBody(responseText(response.data));
@@ -32,7 +49,7 @@ export function handleError(error: unknown): ApiError {
     debugLog(`error message could not be read: ${describeFailure(e)}`);
     message = t('errors.unexpected');
   }
-  return new ApiError(message, response.status, false);
+  return new ApiError(message, response.status);
 }
 
 function responseText(data: unknown): string {

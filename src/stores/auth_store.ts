@@ -1,23 +1,27 @@
 import { debugLog } from '../logging/debug_log';
 import { ApiError } from '../models/api_error';
 import type { ForgotPasswordEmailRequest, SignupRequest } from '../models/auth_requests';
-import type { AuthResult, SessionResult } from '../models/session';
+import type { Result } from '../models/result';
+import type { SessionResult } from '../models/session';
 import { describeFailure } from '../network/failure';
 import { SessionStore } from '../session/session_store';
-import { loadTexts } from '../texts/start_language';
 
 // The service, with the HTTP client and the catalogues behind it, loads on first use: the store
 // is created with the root, before the splash's first frame.
 const authService = async () => (await import('../network/services/auth_service')).AuthService;
 
+type AuthServiceClass = Awaited<ReturnType<typeof authService>>;
+
 /**
  * What the account screens call, and the one place that writes the session for them: login and
- * signup store it before they answer, logout clears it whatever the server said.
+ * signup store it before they answer, logout clears it whatever the server said. The messages
+ * of its failures come from the service.
  */
 export class AuthStore {
   /** A login that succeeds also leaves its e-mail address for the next login form on this device. */
   async requestLogin(userName: string, password: string): Promise<SessionResult> {
-    const response = await stored('login', await (await authService()).requestLogin({ username: userName, password }));
+    const service = await authService();
+    const response = await stored(service, 'login', await service.requestLogin({ username: userName, password }));
     if (!response.error) {
       await SessionStore.instance
         .rememberLoginEmail(userName)
@@ -28,23 +32,33 @@ export class AuthStore {
 
   /** The account exists and is signed in from here on, whether or not a screen is left to say so. */
   async requestSignup(request: SignupRequest): Promise<SessionResult> {
-    return stored('signup', await (await authService()).requestSignup(request));
+    const service = await authService();
+    return stored(service, 'signup', await service.requestSignup(request));
   }
 
-  async requestForgotPasswordEmail(request: ForgotPasswordEmailRequest): Promise<boolean> {
+  async requestForgotPasswordEmail(request: ForgotPasswordEmailRequest): Promise<Result<void>> {
     return (await authService()).requestForgotPasswordEmail(request);
   }
 
   /**
    * Tells the server, then signs out locally whatever it answered; the push token stays. A
    * clearing that fails is tried once more. When the token is still stored after that, the user
-   * is still signed in on this device and is told so, whatever the server said.
+   * is still signed in on this device and is told so, whatever the server said. Without a
+   * connection the service's code may not load either (a web start offline): the user is signed
+   * out all the same, and the failure carries no message, so the screen says its own.
    */
-  async requestLogout(): Promise<AuthResult> {
-    const result = await (await authService()).requestLogout();
+  async requestLogout(): Promise<Result<void>> {
+    let service: AuthServiceClass | undefined;
+    let result: Result<void>;
+    try {
+      service = await authService();
+      result = await service.requestLogout();
+    } catch (error) {
+      debugLog(`logout: the client did not load: ${describeFailure(error)}`);
+      result = { error: new ApiError('') };
+    }
     if (await signOutLocally()) return result;
-    const { t } = await loadTexts();
-    return { error: new ApiError(t('logout.unfinished')) };
+    return { error: service ? service.logoutUnfinished() : new ApiError('') };
   }
 }
 
@@ -73,14 +87,13 @@ async function signOutLocally(): Promise<boolean> {
  * Stores a successful answer's session. A session that could not be stored is not signed in,
  * so the caller hears of a failure instead; the log line names the store's error, never the answer.
  */
-async function stored(operation: string, result: SessionResult): Promise<SessionResult> {
+async function stored(service: AuthServiceClass, operation: string, result: SessionResult): Promise<SessionResult> {
   if (result.error) return result;
   try {
     await SessionStore.instance.saveSession(result.value);
     return result;
   } catch (error) {
     debugLog(`${operation}: the session could not be stored: ${describeFailure(error)}`);
-    const { t } = await loadTexts();
-    return { error: new ApiError(t('errors.network')) };
+    return { error: service.sessionNotStored() };
   }
 }

@@ -1,7 +1,6 @@
 import type { ChangePasswordRequest } from '../models/change_password_request';
 import type { Profile, ProfileData } from '../models/profile';
 import type { Result } from '../models/result';
-import type { AuthResult } from '../models/session';
 import { SessionStore } from '../session/session_store';
 
 // The services, with the HTTP client and the catalogues behind them, load on first use: the
@@ -30,7 +29,7 @@ export class ProfileStore {
     return result;
   }
 
-  async submitPassword(request: ChangePasswordRequest): Promise<AuthResult> {
+  async submitPassword(request: ChangePasswordRequest): Promise<Result<void>> {
     return (await profileService()).submitChangePassword(request);
   }
 

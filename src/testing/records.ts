@@ -36,5 +36,5 @@ export function answered<T>(value: T): { value: T } {
 
 /** A service's failure, with the message the screen shows and the status code it came with. */
 export function anApiFailure(message: string, statusCode?: number): { error: ApiError } {
-  return { error: new ApiError(message, statusCode, false) };
+  return { error: new ApiError(message, statusCode) };
 }

@@ -169,22 +169,23 @@ describe('signup', () => {
 });
 
 describe('password-reset request', () => {
+  // The portal's own wording is never shown here: every failure reads as the network message.
   it.each([
-    ['204', status(204), true],
-    ['200', status(200, {}), false],
-    ['400', status(400, { email: ['Enter a valid email address.'] }), false],
-    ['a stalled answer', hang, false],
-  ])('answered %s → %s', async (_name, r, expected) => {
+    ['204', status(204), undefined],
+    ['200', status(200, {}), NETWORK_ERROR],
+    ['400', status(400, { email: ['Enter a valid email address.'] }), NETWORK_ERROR],
+    ['a stalled answer', hang, NETWORK_ERROR],
+  ])('answered %s → %s', async (_name, r, message) => {
     reply = r;
     await secureStore.setItem('prefs_user_auth_key', 'tok');
-    expect(await auth().requestForgotPasswordEmail({ email: 'ann@x.io' })).toBe(expected);
+    expect((await auth().requestForgotPasswordEmail({ email: 'ann@x.io' })).error?.message).toBe(message);
     expect(server.requests[0]!.headers.authorization).toBeUndefined();
     expect(server.requests[0]!.headers.fcmtoken).toBeUndefined();
   });
 
-  it('without a network → false', async () => {
+  it('without a network → the network message', async () => {
     await offline();
-    expect(await auth().requestForgotPasswordEmail({ email: 'ann@x.io' })).toBe(false);
+    expect((await auth().requestForgotPasswordEmail({ email: 'ann@x.io' })).error?.message).toBe(NETWORK_ERROR);
   });
 });
 

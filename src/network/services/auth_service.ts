@@ -1,10 +1,10 @@
 import { debugLog } from '@/logging/debug_log';
-import { ApiError } from '@/models/api_error';
+import type { ApiError } from '@/models/api_error';
 import type { ForgotPasswordEmailRequest, LoginRequest, SignupRequest } from '@/models/auth_requests';
-import type { AuthResult, SessionResult } from '@/models/session';
+import { DONE, type Result } from '@/models/result';
+import type { SessionResult } from '@/models/session';
 import { en } from '@/texts/en';
-import { t } from '@/texts/texts';
-import { handleError } from '../api_utils';
+import { handleError, ownFailure } from '../api_utils';
 import { describeFailureWithoutAnswer, stackOf } from '../failure';
 import { httpClient, recordReaders } from '../http_client';
 
@@ -34,28 +34,42 @@ export class AuthService {
     return AuthService.postSession(ACCOUNT_PATH, request);
   }
 
-  /** True only when the server accepted the request with 204. */
-  static async requestForgotPasswordEmail(request: ForgotPasswordEmailRequest): Promise<boolean> {
+  /**
+   * Accepted only when the server answers 204. Every failure reads as the network message: the
+   * server's own wording is never shown here.
+   */
+  static async requestForgotPasswordEmail(request: ForgotPasswordEmailRequest): Promise<Result<void>> {
     try {
       const response = await (
         await httpClient()
       ).post<unknown>(RESET_PASSWORD_PATH, request, { flags: { addAuthToken: false }, bodyUnread: true });
-      return response.status === 204;
+      if (response.status === 204) return DONE;
+      return { error: ownFailure('network') };
     } catch (error) {
       logFailure(error);
-      return false;
+      return { error: ownFailure('network') };
     }
   }
 
-  static async requestLogout(): Promise<AuthResult> {
+  static async requestLogout(): Promise<Result<void>> {
     try {
       const response = await (await httpClient()).delete<unknown>(AUTH_PATH, { flags: { addAuthToken: true }, bodyUnread: true });
-      if (response.status === 204) return {};
-      return { error: new ApiError(t('errors.network')) };
+      if (response.status === 204) return DONE;
+      return { error: ownFailure('network') };
     } catch (error) {
       logFailure(error);
       return { error: handleError(error) };
     }
+  }
+
+  /** A login or signup the portal accepted whose session this device could not store: nobody is signed in. */
+  static sessionNotStored(): ApiError {
+    return ownFailure('network');
+  }
+
+  /** A logout that left the token stored on this device: the user is still signed in here. */
+  static logoutUnfinished(): ApiError {
+    return ownFailure('logoutUnfinished');
   }
 
   private static async postSession(path: string, body: object): Promise<SessionResult> {

@@ -1,12 +1,9 @@
 import { debugLog } from '@/logging/debug_log';
-import { ApiError } from '@/models/api_error';
 import type { ChangePasswordRequest } from '@/models/change_password_request';
 import type { Profile } from '@/models/profile';
-import type { Result } from '@/models/result';
-import type { AuthResult } from '@/models/session';
+import { DONE, type Result } from '@/models/result';
 import { en } from '@/texts/en';
-import { t } from '@/texts/texts';
-import { handleError } from '../api_utils';
+import { handleError, ownFailure } from '../api_utils';
 import { describeFailure, stackOf } from '../failure';
 import { httpClient, recordReaders } from '../http_client';
 import { ANSWER_LIMITS, buildRefreshCacheOptions, readOf, readWith } from '../request_options';
@@ -40,7 +37,7 @@ export class ProfileService {
     }
   }
 
-  static async submitChangePassword(request: ChangePasswordRequest): Promise<AuthResult> {
+  static async submitChangePassword(request: ChangePasswordRequest): Promise<Result<void>> {
     try {
       const response = await (
         await httpClient()
@@ -48,8 +45,8 @@ export class ProfileService {
         flags: { addAuthToken: true, addPushToken: true },
         bodyUnread: true,
       });
-      if (response.status === 204 || response.status === 200) return {};
-      return { error: new ApiError(t('errors.server')) };
+      if (response.status === 204 || response.status === 200) return DONE;
+      return { error: ownFailure('server') };
     } catch (error) {
       logFailure(error);
       return { error: handleError(error) };

@@ -2,7 +2,8 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
-import type { AuthResult, SessionResult } from '@/models/session';
+import type { Result } from '@/models/result';
+import type { SessionResult } from '@/models/session';
 import { navigatorKey } from '@/navigation/navigator_key';
 import { AuthService, NETWORK_ERROR } from '@/network/services/auth_service';
 import { secureStore } from '@/platform/fakes/secure_store';
@@ -287,10 +288,15 @@ describe('ForgotPasswordScreen', () => {
   });
 
   it.each([
-    [true, { type: 'success', text1: RESET_SENT }, ['Dashboard', 'Login']],
-    [false, { type: 'error', text1: 'Network Error. Please try again.' }, ['Dashboard', 'Login', 'ForgotPassword']],
-  ])('answer %s', async (accepted, toast, after) => {
-    jest.spyOn(AuthStore.prototype, 'requestForgotPasswordEmail').mockResolvedValue(accepted);
+    ['accepted', answered(undefined), { type: 'success', text1: RESET_SENT }, ['Dashboard', 'Login']],
+    [
+      'refused',
+      anApiFailure('Network Error. Please try again.'),
+      { type: 'error', text1: 'Network Error. Please try again.' },
+      ['Dashboard', 'Login', 'ForgotPassword'],
+    ],
+  ])('answer %s', async (_name, answer, toast, after) => {
+    jest.spyOn(AuthStore.prototype, 'requestForgotPasswordEmail').mockResolvedValue(answer);
     await open('Dashboard', 'Login', 'ForgotPassword');
     await type('forgot.email', 'ann@x.io');
     await press('forgot.submit');
@@ -336,7 +342,7 @@ describe('ChangePasswordScreen', () => {
 
   it('success: green toast, back on the settings screen, the stored token unchanged', async () => {
     await secureStore.setItem('prefs_user_auth_key', 'tok-ann');
-    const submit = jest.spyOn(ProfileStore.prototype, 'submitPassword').mockResolvedValue({});
+    const submit = jest.spyOn(ProfileStore.prototype, 'submitPassword').mockResolvedValue(answered(undefined));
     await open('Dashboard', 'Profile', 'ChangePassword');
     await fill('old-pass-1', 'new-pass-1', 'new-pass-1');
     await press('changePassword.save');
@@ -351,7 +357,7 @@ describe('ChangePasswordScreen', () => {
   });
 
   it('a 401 while it runs: the login screen replaces it and its dialog, and stays on top', async () => {
-    const answer = deferred<AuthResult>();
+    const answer = deferred<Result<void>>();
     jest.spyOn(ProfileStore.prototype, 'submitPassword').mockReturnValue(answer.promise);
     await open('Dashboard', 'Profile', 'ChangePassword');
     await fill('old-pass-1', 'new-pass-1', 'new-pass-1');

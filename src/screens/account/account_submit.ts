@@ -25,9 +25,14 @@ export interface SubmitSteps<T> {
   outcome(answer: T): SubmitOutcome;
 }
 
-/** The usual reading of an account answer: its error's message (or the network message), else success. */
+/** What a red toast says for a failure: the service's message, or the network message when it has none. */
+export function failureToast(error: ApiError): string {
+  return error.message || t('errors.network');
+}
+
+/** The usual reading of an account answer: its failure's toast, else success. */
 export function responseOutcome(response: { error?: ApiError }, success: string, then: () => void): SubmitOutcome {
-  return response.error ? { error: response.error.message || t('errors.network') } : { success, then };
+  return response.error ? { error: failureToast(response.error) } : { success, then };
 }
 
 /**

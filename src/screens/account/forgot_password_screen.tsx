@@ -6,7 +6,7 @@ import { PrimaryButton } from '@/components/buttons/primary_button';
 import { useForm } from '@/components/form_field';
 import { Spacer } from '@/components/spacer';
 import { popUntil } from '@/navigation/navigators';
-import { useAccountScreen } from '@/screens/account/account_submit';
+import { responseOutcome, useAccountScreen } from '@/screens/account/account_submit';
 import { AuthStore } from '@/stores/auth_store';
 import { en } from '@/texts/en';
 import { useTexts } from '@/texts/texts';
@@ -25,9 +25,7 @@ export function ForgotPasswordScreen() {
   const requestReset = () =>
     void submit(form, {
       send: () => store.requestForgotPasswordEmail({ email: form.current().email }),
-      // The server's own wording is never shown here.
-      outcome: (accepted) =>
-        accepted ? { success: t('forgot.sent'), then: () => popUntil(navigation, 1) } : { error: t('errors.network') },
+      outcome: (response) => responseOutcome(response, t('forgot.sent'), () => popUntil(navigation, 1)),
     });
 
   return (

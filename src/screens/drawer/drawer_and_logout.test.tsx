@@ -196,7 +196,7 @@ describe('logout', () => {
   ])('%s: confirmation, toast, session cleared, a fresh stack of one home screen', async (_n, stack, trigger) => {
     await signIn();
     jest.spyOn(ProfileStore.prototype, 'getProfileDetails').mockResolvedValue(answered(aProfile([])));
-    jest.spyOn(AuthService, 'requestLogout').mockResolvedValue({});
+    jest.spyOn(AuthService, 'requestLogout').mockResolvedValue(answered(undefined));
     await open([...stack]);
     await act(async () => undefined);
     await press(trigger);
@@ -221,7 +221,7 @@ describe('logout', () => {
   it('a session the store cannot clear: the red toast says so, and the drawer still offers Logout', async () => {
     await signIn();
     secureStore.failClear = true;
-    jest.spyOn(AuthService, 'requestLogout').mockResolvedValue({});
+    jest.spyOn(AuthService, 'requestLogout').mockResolvedValue(answered(undefined));
     await open(['Dashboard', 'Drawer', 'LogoutConfirm']);
     await press('logout.confirm');
     expect(toasts).toEqual([{ type: 'error', text1: en.logout.unfinished }]);

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, type ViewInstance } from 'react-native';
 import { showErrorToast, showSuccessToast } from '@/components/toast';
 import { openFreshDashboardScreen, useIsStillOpen } from '@/navigation/navigators';
 import type { RootNavigation } from '@/navigation/route_params';
+import { failureToast } from '@/screens/account/account_submit';
 import { useHardwareBack } from '@/screens/app/screen_state';
 import { AuthStore } from '@/stores/auth_store';
 import { useStore } from '@/stores/store_registry';
@@ -35,7 +36,7 @@ export async function confirmLogout(navigation: RootNavigation, store: AuthStore
   const response = await store.requestLogout();
   if (!isStillOpen()) return;
   if (!response.error) showSuccessToast(t('logout.success'));
-  else showErrorToast(response.error.message || t('errors.network'));
+  else showErrorToast(failureToast(response.error));
   openFreshDashboardScreen(navigation);
 }
 
