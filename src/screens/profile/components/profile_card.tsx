@@ -1,12 +1,12 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { READABLE_WIDTH } from '@/components/account_form';
 import { Spacer } from '@/components/spacer';
 import { debugLog } from '@/logging/debug_log';
 import { errorMessage } from '@/logging/error_text';
-import { useAfterMount } from '@/platform/use_after_mount';
 import { SessionStore } from '@/session/session_store';
+import { useSession } from '@/session/use_session';
 import { ProfileStore } from '@/stores/profile_store';
 import { useStore } from '@/stores/store_registry';
 import { usePalette, useTextStyles } from '@/theme/contrast_palette';
@@ -24,21 +24,20 @@ const TEXT_MIN_WIDTH = 120;
 /** The signed-in user: the name stored at login and the e-mail address of the last profile fetched. */
 export function ProfileCard() {
   const email = useStore(ProfileStore).profileData?.email ?? '';
-  const [name, setName] = useState<string | null>(null);
+  const { generation } = useSession();
+  // The name read in a session; one read in an earlier session is not shown.
+  const [stored, setStored] = useState<{ generation: number; name: string | null } | undefined>(undefined);
+  const name = stored?.generation === generation ? stored.name : null;
   const { width } = useWindowDimensions();
   const palette = usePalette();
   const textStyles = useTextStyles();
 
-  useAfterMount(() => {
-    let alive = true;
+  useEffect(() => {
     SessionStore.instance.getUserName().then(
-      (stored) => alive && setName(stored),
+      (read) => setStored({ generation, name: read }),
       (error: unknown) => debugLog(`profile card: the name could not be read: ${errorMessage(error)}`),
     );
-    return () => {
-      alive = false;
-    };
-  });
+  }, [generation]);
 
   return (
     <View style={[cardStyles.card, useCardSurface()]} testID="profile.card">
