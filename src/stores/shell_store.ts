@@ -31,7 +31,7 @@ async function fetchShell(service: Promise<ShellServiceClass>): Promise<ShellRes
 
 /** A fetch started before anyone asked, and the session it left in (undefined: not left yet). */
 interface EarlyFetch {
-  /** Its place among the fetches asked for, as keptIfLatest() counts them. */
+  /** Its place among the fetches asked for, as keepIfLatest() counts them. */
   order: number;
   generation: number | undefined;
   answer: Promise<ShellResult>;

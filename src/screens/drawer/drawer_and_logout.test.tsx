@@ -8,6 +8,7 @@ import { navigatorKey } from '../../navigation/navigator_key';
 import { AuthService } from '../../network/services/auth_service';
 import { openedTabs } from '../../platform/fakes/browser_tabs';
 import { secureStore } from '../../platform/fakes/secure_store';
+import { SessionStore } from '../../session/session_store';
 import { ProfileStore } from '../../stores/profile_store';
 import { ShellStore } from '../../stores/shell_store';
 import { aDrawerEntry, anApiFailure, answered, aPage, aProfile, aShellConfig } from '../../testing/records';
@@ -89,6 +90,15 @@ describe('the drawer’s entries', () => {
     ['android', true, ['Home', 'Study', 'Events', 'Blog', 'Empty', 'Logout']],
   ] as const)('on %s, signed in %s', (platform, signedIn, expected) => {
     expect(titles(buildDrawerList(shell.drawer, signedIn, platform))).toEqual(expected);
+  });
+
+  it('an open drawer follows the session: a session the portal ends turns "Logout" into "Login" and "Sign Up"', async () => {
+    await leaveStored({ prefs_user_auth_key: 'tok' });
+    await open(['Dashboard', 'Drawer']);
+    expect(screen.getByText('Logout')).toBeTruthy();
+    await act(() => SessionStore.instance.endSession(SessionStore.instance.sessionGeneration));
+    expect(screen.queryByText('Logout')).toBeNull();
+    expect(screen.getByText('Sign Up')).toBeTruthy();
   });
 
   it('without a configuration: the account entries only', () => {
