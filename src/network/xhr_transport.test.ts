@@ -172,4 +172,15 @@ describe('an answer larger than its request accepts', () => {
     void flood(false);
     expect((await ShellService.getShellData()).value?.tabs?.[0]?.title).toBe('Home');
   });
+
+  it.each([
+    ['announced by its length', true],
+    ['sent without a length', false],
+  ])('does not fail a request whose 2xx body the app never reads, %s', async (_name, declareLength) => {
+    const written = flood(declareLength);
+    const response = await ApiClient.client.post('account/set_password/', {}, { bodyUnread: true });
+    expect(response.status).toBe(200);
+    // jsdom's XHR reads on after an abort when no length was announced; the length shows the download was ended.
+    if (declareLength) expect(await written).toBeLessThan(16 * MB);
+  });
 });
