@@ -129,21 +129,21 @@ describe('whatever the native side throws', () => {
     ['a code that is not a code', () => Object.assign(secretError(), { code: SECRET })],
   ];
 
-  it.each(thrown)('%s: the check ends as failed, with one line and no error code', async (_name, value) => {
-    nativeUpdates.served = { id: 'update-2' };
-    nativeUpdates.checkThrows = { value: value() };
-    const { updates, logged } = start();
-    await expect(updates.checkAfterStart()).resolves.toBe('failed');
-    expect(logged).toEqual(['update check failed (no error code); the app goes on with the code it has']);
-  });
+  const steps = [
+    ['check', 'checkThrows', 'update check failed (no error code); the app goes on with the code it has'],
+    ['download', 'fetchThrows', 'update download failed (no error code); the app goes on with the code it has'],
+  ] as const;
 
-  it.each(thrown)('%s: the download ends as failed, with one line and no error code', async (_name, value) => {
-    nativeUpdates.served = { id: 'update-2' };
-    nativeUpdates.fetchThrows = { value: value() };
-    const { updates, logged } = start();
-    await expect(updates.checkAfterStart()).resolves.toBe('failed');
-    expect(logged).toEqual(['update download failed (no error code); the app goes on with the code it has']);
-  });
+  it.each(steps.flatMap(([step, field, line]) => thrown.map(([what, value]) => [step, what, field, value, line] as const)))(
+    'the %s throws %s: it ends as failed, with one line and no error code',
+    async (_step, _what, field, value, line) => {
+      nativeUpdates.served = { id: 'update-2' };
+      nativeUpdates[field] = { value: value() };
+      const { updates, logged } = start();
+      await expect(updates.checkAfterStart()).resolves.toBe('failed');
+      expect(logged).toEqual([line]);
+    },
+  );
 });
 
 describe('a build with updates off', () => {
