@@ -103,7 +103,13 @@ describe('decideLink', () => {
       'android',
       redirect(FALLBACK),
     ],
-    ['intent whose scheme is https: not an app', 'intent://portal.np/#Intent;scheme=https;end', true, 'android', refused],
+    [
+      'intent whose scheme is https: a web address, loaded in the web view',
+      'intent://portal.np/x#Intent;scheme=https;end',
+      true,
+      'android',
+      redirect('https://portal.np/x'),
+    ],
   ])('%s', (_name, url, mainFrame, platform, expected) => {
     const decision = decideLink({ url, mainFrame, platform });
     if (expected === refused) expect(decision.action).toBe('refuse');
@@ -114,6 +120,7 @@ describe('decideLink', () => {
     ['javascript:fetch("https://x/?token=abc")', 'a javascript: address'],
     ['vbscript:x?token=abc', 'a vbscript: address'],
     ['Content://provider/secret?token=abc', 'a content: address'],
+    ['about:config', 'an about: address'],
   ])('names the scheme in a refusal, never the address: %s', (url, reason) => {
     expect(decideLink({ url, mainFrame: true, platform: 'ios' })).toEqual({ action: 'refuse', reason });
   });

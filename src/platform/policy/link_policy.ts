@@ -81,6 +81,8 @@ function isWebAddress(url: string): boolean {
 interface IntentParts {
   /** The address the intent stands for ("zoomus://…" for "intent://…#Intent;scheme=zoomus;end"). */
   target?: string;
+  /** The web address it stands for, when its scheme is http or https: that loads in the web view. */
+  web?: string;
   /** "S.browser_fallback_url", decoded; only a web address counts. */
   fallback?: string;
 }
@@ -97,8 +99,9 @@ export function parseIntent(url: string): IntentParts {
   }
   const parts: IntentParts = {};
   const scheme = params.get('scheme');
-  if (scheme && /^[a-z][a-z0-9+.-]*$/i.test(scheme) && !NOT_AN_APP.has(scheme.toLowerCase()) && !WEB_SCHEMES.has(scheme.toLowerCase())) {
-    parts.target = `${scheme}:${body}`;
+  if (scheme && /^[a-z][a-z0-9+.-]*$/i.test(scheme) && !NOT_AN_APP.has(scheme.toLowerCase())) {
+    if (isWebAddress(`${scheme}:`)) parts.web = `${scheme}:${body}`;
+    else parts.target = `${scheme}:${body}`;
   }
   const encoded = params.get('S.browser_fallback_url');
   if (encoded) {
@@ -120,13 +123,15 @@ export function decideLink({ url, mainFrame, platform }: LinkRequest): LinkDecis
   // A frame may hold a document its page wrote as data:; only the page itself may not become one.
   if (scheme === 'data' && !mainFrame) return { action: 'load' };
   const handedOn = scheme === 'intent' || Object.hasOwn(SYSTEM_SCHEMES, scheme);
-  if (!handedOn) return { action: 'refuse', reason: `a ${scheme}: address` };
+  const named = `${/^[aeiou]/.test(scheme) ? 'an' : 'a'} ${scheme}: address`;
+  if (!handedOn) return { action: 'refuse', reason: named };
   // A frame inside the page (an advert, an embedded map) never starts another app.
-  if (!mainFrame) return { action: 'refuse', reason: `a ${scheme}: address in a frame` };
+  if (!mainFrame) return { action: 'refuse', reason: `${named} in a frame` };
   if (scheme === 'intent') {
     // Only the address the intent stands for is handed on, as a plain view of it: never the
     // package, component or extras it names, which could open an app's inner screens.
-    const { target, fallback } = parseIntent(url);
+    const { target, web, fallback } = parseIntent(url);
+    if (web) return { action: 'redirect', url: web };
     if (platform === 'android' && target) return fallback ? { action: 'system', url: target, fallback } : { action: 'system', url: target };
     if (fallback) return { action: 'redirect', url: fallback };
     return {
