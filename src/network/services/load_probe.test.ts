@@ -13,7 +13,7 @@ import { ShellService } from './shell_service';
 // Many users at once against the local portal, through the app's own transport (answer checks,
 // timeouts) and its response cache on a real SQLite file: every signup can log in, every profile
 // answer is its own user's, nothing fails, and no socket is left in use. Prints its figures;
-// TARNOVELA_LOAD_SECONDS=30 runs the long round (200 loops for 30 s).
+// TARNOVELA_LOAD_SECONDS=30 runs the long round (200 loops for 30 s, with and without the disk tier).
 const LOOPS = 200;
 const SECONDS = Number(process.env.TARNOVELA_LOAD_SECONDS ?? 3);
 
@@ -71,18 +71,25 @@ describe('200 users at once', () => {
     }
   }
 
-  it(
-    `${LOOPS} loops for ${SECONDS} s: none failed, no answer for another user, no signup lost, no socket left in use`,
-    async () => {
-      const dbFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'load-')), 'cache.db');
-      ApiClient.configure({ baseUrl: portal.apiUrl, disk: Promise.resolve(new SqliteCacheStore(openBetterSqlite(dbFile).db)) });
+  const tiers: [string, () => SqliteCacheStore | undefined][] = [
+    [
+      'with the SQLite tier',
+      () => new SqliteCacheStore(openBetterSqlite(path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'load-')), 'cache.db')).db),
+    ],
+    ['memory only', () => undefined],
+  ];
+
+  it.each(tiers)(
+    `${LOOPS} loops for ${SECONDS} s, %s: none failed, no answer for another user, no signup lost, no socket left in use`,
+    async (tier, disk) => {
+      ApiClient.configure({ baseUrl: portal.apiUrl, disk: Promise.resolve(disk()) });
       const figures: Figures = { requests: 0, failed: 0, wrongUser: 0, lostSignups: 0 };
       const started = Date.now();
       await Promise.all(Array.from({ length: LOOPS }, (_, i) => loop(i, started + SECONDS * 1000, figures)));
       await ApiClient.cache.flush();
       const inUse = Object.values(http.globalAgent.sockets).reduce((n, list) => n + (list?.length ?? 0), 0);
       process.stdout.write(
-        `load: ${LOOPS} loops, ${figures.requests} requests in ${((Date.now() - started) / 1000).toFixed(1)} s, ` +
+        `load, ${tier}: ${LOOPS} loops, ${figures.requests} requests in ${((Date.now() - started) / 1000).toFixed(1)} s, ` +
           `${figures.failed} failed, ${figures.wrongUser} wrong-user answers, ${figures.lostSignups} lost signups, ${inUse} sockets in use\n`,
       );
       expect({ ...figures, requests: figures.requests > 0, inUse }).toEqual({
