@@ -142,8 +142,8 @@ export function checkedAnswerAdapter(inner: AxiosAdapter): AxiosAdapter {
     const tooLarge = `its body is ${largerThanRead(limit)}`;
     const unread = config.bodyUnread === true;
     let stopped: string | undefined;
-    // The status of an answer whose download was ended: XHR forgets it once aborted.
-    let stoppedStatus: number | undefined;
+    // Where the answer whose download was ended stood (XHR forgets its status and address once aborted).
+    let stoppedXhr: { status?: number; elsewhere?: string } | undefined;
     // Ends the download from here; the caller's own cancellation still reaches it.
     const controller = new AbortController();
     const outer = config.signal as AbortSignal | undefined;
@@ -160,7 +160,8 @@ export function checkedAnswerAdapter(inner: AxiosAdapter): AxiosAdapter {
       onDownloadProgress: (event: AxiosProgressEvent) => {
         if (stopped === undefined && (event.loaded > limit || (event.total ?? 0) > limit)) {
           stopped = tooLarge;
-          stoppedStatus = statusOf((event.event as { target?: unknown } | undefined)?.target);
+          const xhr = (event.event as { target?: unknown } | undefined)?.target;
+          if (xhr !== undefined) stoppedXhr = { status: statusOf(xhr), elsewhere: answeredFrom(xhr, origin) };
           controller.abort();
         }
         onDownload?.(event);
@@ -181,7 +182,9 @@ export function checkedAnswerAdapter(inner: AxiosAdapter): AxiosAdapter {
       if (isAxiosError(error) && stopped === undefined && /maxContentLength/.test(error.message)) stopped = tooLarge;
       const request: unknown = isAxiosError(error) ? error.request : undefined;
       if (stopped === tooLarge && unread) {
-        const status = stoppedStatus ?? statusOf(request);
+        const status = stoppedXhr ? stoppedXhr.status : statusOf(request);
+        const elsewhere = stoppedXhr ? stoppedXhr.elsewhere : answeredFrom(request, origin);
+        if (elsewhere !== undefined) throw refusedAnswer(`it came from ${elsewhere}`, config, request);
         if (status !== undefined && status >= 200 && status <= 299) return bodilessAnswer(status, config, request);
       }
       if (stopped !== undefined) throw refusedAnswer(stopped, config, request);

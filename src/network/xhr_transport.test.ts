@@ -105,6 +105,22 @@ describe('an answer from another origin after a redirect the platform followed',
     expect(seen(other, 'POST')).toHaveLength(1);
   });
 
+  it('is refused for a request whose body the app never reads, however large the answer', async () => {
+    apiReply = (_req, res) => {
+      res.writeHead(307, { Location: `${other.url}v1/account/set_password/` });
+      res.end();
+    };
+    otherReply = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(5 * 1024 * 1024) });
+      res.end(Buffer.alloc(5 * 1024 * 1024, 0x20));
+    };
+    const failure = await ApiClient.client.post('account/set_password/', {}, { bodyUnread: true }).then(
+      () => undefined,
+      (error: unknown) => handleError(error),
+    );
+    expect(failure?.message).toBe(UNEXPECTED_ERROR);
+  });
+
   it('leaves the stored copy in place', async () => {
     expect((await ShellService.getShellData()).value?.tabs?.[0]?.title).toBe('Home');
     apiReply = (_req, res) => {
