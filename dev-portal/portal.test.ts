@@ -777,6 +777,23 @@ describe('control over HTTP', () => {
     expect(broken.status).toBe(400);
   });
 
+  it.each([
+    ['200,000 levels of lists', `${'['.repeat(200_000)}${']'.repeat(200_000)}`],
+    ['200,000 levels of objects', `${'{"":'.repeat(200_000)}1${'}'.repeat(200_000)}`],
+    ['not UTF-8', Buffer.from([0x7b, 0x22, 0xe9, 0x22, 0x3a, 0x31, 0x7d])],
+  ])('answers a control body of %s with 400, for every route that reads one, and keeps serving', async (_name, body) => {
+    for (const route of ['fault', 'shell']) {
+      const res = await fetch(`${portal.portalUrl}__control/${route}`, {
+        method: 'POST',
+        body,
+        headers: { [CONTROL_SECRET_HEADER]: portal.controlSecret, 'Content-Type': 'application/json' },
+      });
+      expect([route, res.status]).toEqual([route, 400]);
+      expect(await res.json()).toEqual({ detail: expect.any(String) });
+    }
+    expect((await call('/v1/app-shell/')).status).toBe(200);
+  });
+
   it('lists and clears requests without recording its own', async () => {
     await control('clear-requests');
     await call('/v1/account/reset_password/', { method: 'POST', body: { email: 'x@y.co' } });

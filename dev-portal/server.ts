@@ -113,8 +113,23 @@ const MAX_BODY_BYTES = 1024 * 1024;
 // A long demo session must not grow without bound; tests never come near this.
 const MAX_RECORDED_REQUESTS = 10000;
 
-/** Reads the whole request body as text; resolves null if the client goes away first. */
-function readBody(req: http.IncomingMessage): Promise<{ tooLarge: true } | { tooLarge?: undefined; text: string } | null> {
+const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
+
+/** Whether the bytes are UTF-8 text: a control body that is not cannot be read as the JSON it claims to be. */
+function isUtf8(bytes: Buffer): boolean {
+  try {
+    STRICT_UTF8.decode(bytes);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Reads the whole request body as text (bad bytes replaced, as the API reads them; `utf8` says
+ * whether there were any); resolves null if the client goes away first.
+ */
+function readBody(req: http.IncomingMessage): Promise<{ tooLarge: true } | { tooLarge?: undefined; text: string; utf8: boolean } | null> {
   return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -124,7 +139,11 @@ function readBody(req: http.IncomingMessage): Promise<{ tooLarge: true } | { too
       if (size > MAX_BODY_BYTES) tooLarge = true;
       else chunks.push(chunk);
     });
-    req.on('end', () => resolve(tooLarge ? { tooLarge: true } : { text: Buffer.concat(chunks).toString('utf8') }));
+    req.on('end', () => {
+      if (tooLarge) return resolve({ tooLarge: true });
+      const bytes = Buffer.concat(chunks);
+      resolve({ text: bytes.toString('utf8'), utf8: isUtf8(bytes) });
+    });
     req.on('close', () => resolve(null));
     req.on('error', () => resolve(null));
   });
@@ -264,7 +283,8 @@ export async function startPortal(options: PortalOptions = {}): Promise<PortalHa
     return html(page.status, page.html);
   }
 
-  function answerControl(method: string, pathname: string, body: string): Reply {
+  /** A control request's answer. Any body that cannot be read (not UTF-8, not JSON, nested past what can be walked, of the wrong shape) is a 400. */
+  function answerControl(method: string, pathname: string, body: string, utf8: boolean): Reply {
     const routes: Record<string, Record<string, (data: unknown) => Reply>> = {
       requests: {
         GET: () => json(200, requests),
@@ -301,6 +321,7 @@ export async function startPortal(options: PortalOptions = {}): Promise<PortalHa
     const run = Object.hasOwn(route, method) ? route[method] : undefined;
     if (!run) return detail(405, 'Method not allowed.', { Allow: Object.keys(route).join(', ') });
     let data: unknown = null;
+    if (method === 'POST' && !utf8) return detail(400, 'The body is not UTF-8 text.');
     if (method === 'POST' && body.trim() !== '') {
       try {
         data = JSON.parse(body);
@@ -312,6 +333,8 @@ export async function startPortal(options: PortalOptions = {}): Promise<PortalHa
       return run(data);
     } catch (error) {
       if (error instanceof TypeError) return detail(400, error.message);
+      // The stack ran out walking the body (JSON.parse itself takes any depth).
+      if (error instanceof RangeError) return detail(400, 'The body is nested too deeply to read.');
       throw error;
     }
   }
@@ -357,7 +380,7 @@ export async function startPortal(options: PortalOptions = {}): Promise<PortalHa
 
     if (isControl) {
       const refusal = controlRefusal(headers);
-      send(res, refusal ? detail(403, refusal) : answerControl(method, pathname, read.text));
+      send(res, refusal ? detail(403, refusal) : answerControl(method, pathname, read.text, read.utf8));
       return;
     }
 

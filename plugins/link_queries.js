@@ -4,7 +4,8 @@
 const { withAndroidManifest } = require('expo/config-plugins');
 
 const VIEW = 'android.intent.action.VIEW';
-const SCHEMES = ['https', 'tel', 'mailto', 'sms', 'smsto', 'geo', 'market', 'whatsapp'];
+// The Android schemes of the web view's allow-list (src/platform/policy/link_policy.ts).
+const SCHEMES = ['https', 'tel', 'mailto', 'sms', 'smsto', 'geo', 'market'];
 
 function viewedSchemes(intents) {
   return intents

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { SHELL_LIMITS } from './app_limits';
 import {
   absentOr,
   describeKind,
@@ -63,8 +64,7 @@ const drawerEntryHead = {
   ios: v.pipe(flag, v.description('false hides a top-level entry on iOS. Children are not hidden.')),
   android: v.pipe(flag, v.description('false hides a top-level entry on Android. Children are not hidden.')),
 };
-const DRAWER_ENTRY_TEXT =
-  'One drawer entry, with optional children nested to any depth. Entries titled "Login", "Sign Up" or "Logout" (without tab true) act as the app\'s account entries.';
+const DRAWER_ENTRY_TEXT = `One drawer entry, with optional children nested to any depth (the app keeps the first ${SHELL_LIMITS.drawerDepth} levels, the top one included). Entries titled "Login", "Sign Up" or "Logout" (without tab true) act as the app's account entries.`;
 
 /**
  * The drawer entry as the JSON Schema states it, children to any depth. The app does not read

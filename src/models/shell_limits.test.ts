@@ -1,5 +1,5 @@
 import { parseShellConfig, type ShellConfig } from './shell_config';
-import { drawnShell, overLimits, SHELL_LIMITS } from './shell_limits';
+import { drawerDepth, drawnShell, overLimits, SHELL_LIMITS } from './shell_limits';
 
 const many = <T>(n: number, make: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => make(i));
 
@@ -64,5 +64,41 @@ describe('what the app draws of a document', () => {
     const lines: string[] = [];
     expect(drawnShell(read, (line) => lines.push(line)).pages?.map((p) => p.title)).toEqual(['About', 'Terms']);
     expect(lines).toEqual(['shell configuration: 3 information pages without a title left out']);
+  });
+
+  /** One entry with `levels - 1` single children below it, as a document sends it. */
+  const nested = (levels: number) => {
+    let entry: object = { title: `level ${levels}` };
+    for (let level = levels - 1; level >= 1; level--) entry = { title: `level ${level}`, children: [entry] };
+    return entry;
+  };
+
+  it.each([
+    [SHELL_LIMITS.drawerDepth, SHELL_LIMITS.drawerDepth, 0],
+    [SHELL_LIMITS.drawerDepth + 1, SHELL_LIMITS.drawerDepth, 1],
+    [100_000, SHELL_LIMITS.drawerDepth, 1],
+  ])('a drawer %i levels deep is drawn %i levels deep, with %i log lines', (levels, drawnLevels, lineCount) => {
+    const read = parseShellConfig({ drawer: [{ title: 'flat' }, nested(levels)] });
+    const lines: string[] = [];
+    const drawn = drawnShell(read, (line) => lines.push(line));
+    expect(drawerDepth(read.drawer)).toBe(levels);
+    expect(drawerDepth(drawn.drawer)).toBe(drawnLevels);
+    expect(drawn.drawer?.map((e) => e.title)).toEqual(['flat', 'level 1']);
+    expect(lines).toHaveLength(lineCount);
+    if (lineCount > 0) {
+      expect(lines[0]).toBe(`shell configuration: $.drawer has ${levels} levels of drawer entries, the first ${drawnLevels} are shown`);
+      expect(overLimits(read)).toEqual([
+        { path: '$.drawer', what: 'levels of drawer entries', count: levels, limit: SHELL_LIMITS.drawerDepth },
+      ]);
+    }
+  });
+
+  it.each([
+    [undefined, 0],
+    [[], 0],
+    [[{ title: 'a', children: [] }], 1],
+    [[{ title: 'a' }, { title: 'b', children: [{ title: 'c', children: [{ title: 'd' }] }] }, { title: 'e' }], 3],
+  ])('counts the levels of %j as %i', (drawer, levels) => {
+    expect(drawerDepth(drawer)).toBe(levels);
   });
 });

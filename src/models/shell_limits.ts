@@ -1,23 +1,7 @@
-import type { ShellConfig, ShellPageItem } from './shell_config';
+import { SHELL_LIMITS } from './app_limits';
+import type { DrawerData, ShellConfig, ShellPageItem } from './shell_config';
 
-/**
- * The most of each list the app draws. Real portals use a handful of each; the caps are there
- * because a document is outside input, and every entry costs the phone a row, a touch target
- * and memory on each tap (10,000 tabs take seconds per tap). Entries past a cap are dropped in
- * document order; the operators' checker reports a document that goes past one as an error.
- */
-export const SHELL_LIMITS = {
-  /** Bottom tabs: five fit side by side on a small phone; the bar scrolls for the rest. */
-  tabs: 20,
-  /** Top-level drawer entries. */
-  drawerEntries: 100,
-  /** Children of one drawer group (only one level of children is drawn). */
-  drawerChildren: 50,
-  /** Search kinds offered for a query. */
-  searchKinds: 20,
-  /** Information pages on the settings screen. */
-  pages: 50,
-} as const;
+export { SHELL_LIMITS } from './app_limits';
 
 /** One list of a document that is longer than the app draws. */
 export interface OverLimit {
@@ -39,6 +23,9 @@ export function overLimits(shell: ShellConfig): OverLimit[] {
   shell.drawer?.slice(0, SHELL_LIMITS.drawerEntries).forEach((entry, i) => {
     check(`$.drawer[${i}].children`, 'children in one drawer group', entry.children, SHELL_LIMITS.drawerChildren);
   });
+  const depth = drawerDepth(shell.drawer);
+  if (depth > SHELL_LIMITS.drawerDepth)
+    out.push({ path: '$.drawer', what: 'levels of drawer entries', count: depth, limit: SHELL_LIMITS.drawerDepth });
   check('$.tabs', 'tabs', shell.tabs, SHELL_LIMITS.tabs);
   check('$.pages', 'information pages', shell.pages, SHELL_LIMITS.pages);
   return out;
@@ -63,13 +50,14 @@ export function drawnShell(shell: ShellConfig, log: (line: string) => void): She
   if (shell.toolbar?.search) {
     out.toolbar = { ...shell.toolbar, search: shell.toolbar.search.slice(0, SHELL_LIMITS.searchKinds) };
   }
-  out.drawer = shell.drawer
+  const drawer = shell.drawer
     ?.slice(0, SHELL_LIMITS.drawerEntries)
     .map((entry) =>
       entry.children && entry.children.length > SHELL_LIMITS.drawerChildren
         ? { ...entry, children: entry.children.slice(0, SHELL_LIMITS.drawerChildren) }
         : entry,
     );
+  out.drawer = drawer && drawerDepth(drawer) > SHELL_LIMITS.drawerDepth ? cutBelow(drawer, SHELL_LIMITS.drawerDepth) : drawer;
   out.tabs = shell.tabs?.slice(0, SHELL_LIMITS.tabs);
   out.pages = shell.pages?.filter(hasTitle).slice(0, SHELL_LIMITS.pages);
 
@@ -77,4 +65,26 @@ export function drawnShell(shell: ShellConfig, log: (line: string) => void): She
   if (untitled > 0) parts.push(`${untitled} information page${untitled === 1 ? '' : 's'} without a title left out`);
   log(`shell configuration: ${parts.join('; ')}`);
   return out;
+}
+
+/** How many levels a drawer has, the top level counted as one. A loop: the drawer read may be any depth. */
+export function drawerDepth(drawer: readonly DrawerData[] | undefined): number {
+  let deepest = 0;
+  const open: [readonly DrawerData[], number][] = drawer ? [[drawer, 1]] : [];
+  for (let next = open.pop(); next; next = open.pop()) {
+    const [entries, level] = next;
+    if (entries.length === 0) continue;
+    deepest = Math.max(deepest, level);
+    for (const entry of entries) if (entry.children) open.push([entry.children, level + 1]);
+  }
+  return deepest;
+}
+
+/** A copy of the entries with the levels below `levels` left out; the recursion goes no deeper than that. */
+function cutBelow(entries: readonly DrawerData[], levels: number): DrawerData[] {
+  return entries.map((entry) => {
+    if (!entry.children) return entry;
+    const { children, ...own } = entry;
+    return levels > 1 ? { ...own, children: cutBelow(children, levels - 1) } : own;
+  });
 }

@@ -22,24 +22,9 @@ export interface CacheOptions {
   read?: (data: unknown) => unknown;
 }
 
-/**
- * The largest answer body the app reads, in bytes, by kind of request. Each is far above any
- * real answer of its kind and far below what would strain a phone: a larger answer is refused
- * while it arrives, before it is read whole, parsed or stored, and counts as a failure, so a
- * stored copy answers in its place.
- */
-export const ANSWER_LIMITS = {
-  /**
-   * The shell configuration: a real one (a handful of tabs with inline SVG icons of a few
-   * kilobytes, a hundred drawer entries, the pages) stays under 200 KB; 2 MiB is ten times that
-   * and still parses in a few milliseconds on a phone.
-   */
-  shell: 2 * 1024 * 1024,
-  /** The profile: a page of {id, e-mail} entries is well under 1 KB; 256 KiB holds thousands. */
-  profile: 256 * 1024,
-  /** Everything else: a session record, an error body of a few texts, or no body at all. */
-  other: 64 * 1024,
-} as const;
+// The answer limits by kind of request live with the app's other limits, which the checker shares.
+// Relative, as the shell checker loads this file outside the app's bundler.
+export { ANSWER_LIMITS } from '../models/app_limits';
 
 /** Staleness limit applied when a request gives none: a stored copy older than this is never served. */
 export const DEFAULT_MAX_STALE_MS = 7 * 24 * 60 * 60 * 1000;
@@ -90,5 +75,7 @@ declare module 'axios' {
     fromCache?: boolean;
     /** The body as the request's `cacheOptions.read` read it. */
     read?: unknown;
+    /** The body's text as it arrived (decoded from UTF-8), before it was parsed: what the cache stores. */
+    receivedText?: string;
   }
 }

@@ -1,4 +1,5 @@
 import type http from 'node:http';
+import zlib from 'node:zlib';
 import * as fc from 'fast-check';
 import { ApiClient } from './api_client';
 import { handleError, UNEXPECTED_ERROR } from './api_utils';
@@ -380,5 +381,53 @@ describe('answers larger than their request accepts', () => {
     expect(await failureOf(ApiClient.client.post('auth/', {}))).toEqual(
       expect.objectContaining({ message: UNEXPECTED_ERROR, statusCode: undefined }),
     );
+  });
+});
+
+describe('answers whose body the app never reads', () => {
+  const MB = 1024 * 1024;
+  beforeEach(() =>
+    ApiClient.configure({ baseUrl: `${api.url}v1/`, timeouts: { connect: 20_000, send: 20_000, receive: 20_000 }, deadline: 25_000 }),
+  );
+  const changePassword = () =>
+    ProfileService.submitChangePassword({ current_password: 'old-pw-1', new_password: 'new-pw-2', re_new_password: 'new-pw-2' });
+  /** Zeros gzipped: a few kilobytes on the wire, `size` bytes once inflated. */
+  const bomb = (status: number, size: number): Reply => {
+    const packed = zlib.gzipSync(Buffer.alloc(size));
+    return (_req, res) => {
+      res.writeHead(status, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip', 'Content-Length': String(packed.length) });
+      res.end(packed);
+    };
+  };
+  const large = (status: number, size: number, declareLength: boolean): Reply => {
+    const text = JSON.stringify({ detail: 'x'.repeat(size) });
+    return (_req, res) => {
+      res.writeHead(status, { 'Content-Type': 'application/json', ...(declareLength ? { 'Content-Length': String(text.length) } : {}) });
+      res.end(text);
+    };
+  };
+
+  it.each([
+    ['a 200 with a 100 KB body, announced by its length', large(200, 100 * 1024, true)],
+    ['a 200 with a 100 KB body sent without a length', large(200, 100 * 1024, false)],
+    ['a 200 with a 5 MB body', large(200, 5 * MB, false)],
+    ['a 200 whose body is a compressed bomb', bomb(200, 200 * MB)],
+    ['a 204', (_req: SeenRequest, res: http.ServerResponse) => void res.writeHead(204).end()],
+  ])('a password change the portal accepted is a success: %s', async (_name, reply) => {
+    apiReply = reply;
+    expect(await changePassword()).toEqual({});
+  });
+
+  it('does not inflate the body it never reads: a body that only claims to be gzip fails nothing', async () => {
+    apiReply = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' });
+      res.end('not gzip at all');
+    };
+    expect(await changePassword()).toEqual({});
+  });
+
+  it('still refuses an error body over the limit: it is read for its message', async () => {
+    apiReply = large(400, 100 * 1024, true);
+    expect((await changePassword()).error?.message).toBe(UNEXPECTED_ERROR);
   });
 });

@@ -1,5 +1,6 @@
 import {
   AxiosError,
+  AxiosHeaders,
   isAxiosError,
   type AxiosAdapter,
   type AxiosProgressEvent,
@@ -9,6 +10,8 @@ import {
 import type { TimeoutPhase } from './failure';
 import { refusedAnswer, timeoutError } from './request_errors';
 import { ANSWER_LIMITS } from './request_options';
+// Relative, as the shell checker loads this file outside the app's bundler.
+import { largerThanRead } from '../models/app_limits';
 
 export interface Timeouts {
   connect: number;
@@ -124,6 +127,9 @@ export function contentTypeAdapter(inner: AxiosAdapter, withoutBody: (url: strin
  * - A body may not be larger than the request's answer limit. The download is ended as soon as
  *   the announced or received size passes it (Node's http adapter counts every chunk; XHR
  *   reports progress a few times a second), and the whole body is measured again at the end.
+ *   A 2xx body the service never reads (`bodyUnread`) is no reason to refuse its answer: the
+ *   download is ended all the same, the answer stands on its status, and the body is not
+ *   decompressed where the client does that itself (Node's http adapter; XHR platforms always do).
  *
  * A refused answer fails as an error status without a response, so nothing downstream reads it,
  * stores it or acts on its status.
@@ -133,8 +139,11 @@ export function checkedAnswerAdapter(inner: AxiosAdapter): AxiosAdapter {
     const origin = originOf(fullAddress(config));
     const decodes = config.responseType === undefined || config.responseType === 'json' || config.responseType === 'text';
     const limit = config.answerLimit ?? ANSWER_LIMITS.other;
-    const tooLarge = `its body is larger than the ${limit} bytes this request accepts`;
+    const tooLarge = `its body is ${largerThanRead(limit)}`;
+    const unread = config.bodyUnread === true;
     let stopped: string | undefined;
+    // Where the answer whose download was ended stood (XHR forgets its status and address once aborted).
+    let stoppedXhr: { status?: number; elsewhere?: string } | undefined;
     // Ends the download from here; the caller's own cancellation still reaches it.
     const controller = new AbortController();
     const outer = config.signal as AbortSignal | undefined;
@@ -147,9 +156,12 @@ export function checkedAnswerAdapter(inner: AxiosAdapter): AxiosAdapter {
       ...(decodes ? { responseType: 'arraybuffer' as const } : {}),
       signal: controller.signal,
       maxContentLength: limit,
+      ...(unread ? { decompress: false } : {}),
       onDownloadProgress: (event: AxiosProgressEvent) => {
         if (stopped === undefined && (event.loaded > limit || (event.total ?? 0) > limit)) {
           stopped = tooLarge;
+          const xhr = (event.event as { target?: unknown } | undefined)?.target;
+          if (xhr !== undefined) stoppedXhr = { status: statusOf(xhr), elsewhere: answeredFrom(xhr, origin) };
           controller.abort();
         }
         onDownload?.(event);
@@ -168,7 +180,14 @@ export function checkedAnswerAdapter(inner: AxiosAdapter): AxiosAdapter {
       response = await inner(checked);
     } catch (error) {
       if (isAxiosError(error) && stopped === undefined && /maxContentLength/.test(error.message)) stopped = tooLarge;
-      if (stopped !== undefined) throw refusedAnswer(stopped, config, isAxiosError(error) ? error.request : undefined);
+      const request: unknown = isAxiosError(error) ? error.request : undefined;
+      if (stopped === tooLarge && unread) {
+        const status = stoppedXhr ? stoppedXhr.status : statusOf(request);
+        const elsewhere = stoppedXhr ? stoppedXhr.elsewhere : answeredFrom(request, origin);
+        if (elsewhere !== undefined) throw refusedAnswer(`it came from ${elsewhere}`, config, request);
+        if (status !== undefined && status >= 200 && status <= 299) return bodilessAnswer(status, config, request);
+      }
+      if (stopped !== undefined) throw refusedAnswer(stopped, config, request);
       if (isAxiosError(error)) {
         error.config = config;
         const failed = error.response;
@@ -191,14 +210,35 @@ export function checkedAnswerAdapter(inner: AxiosAdapter): AxiosAdapter {
     if (elsewhere !== undefined) throw refusedAnswer(`it came from ${elsewhere}`, config, response.request);
     response.config = config;
     const bytes = decodes ? bytesOf(response.data) : undefined;
-    if (bytes && bytes.length > limit) throw refusedAnswer(tooLarge, config, response.request);
+    if (bytes && bytes.length > limit) {
+      if (unread && response.status >= 200 && response.status <= 299) return bodilessAnswer(response.status, config, response.request);
+      throw refusedAnswer(tooLarge, config, response.request);
+    }
     if (bytes) {
       const text = config.bodyUnread === true ? decodeUtf8(bytes, false) : decodeUtf8(bytes, true);
       if (text === undefined) throw refusedAnswer('its body is not valid UTF-8 text', config, response.request);
       response.data = text;
+      response.receivedText = text;
     }
     return response;
   };
+}
+
+/** The status of a request whose answer has begun: XHR's own, or Node's response on its request. */
+function statusOf(request: unknown): number | undefined {
+  if (typeof request !== 'object' || request === null) return undefined;
+  // Node: the response on the request, or on the request follow-redirects sent last.
+  const node = request as { res?: { statusCode?: unknown }; _currentRequest?: { res?: { statusCode?: unknown } } };
+  const code = node.res?.statusCode ?? node._currentRequest?.res?.statusCode;
+  if (typeof code === 'number') return code;
+  const xhr = (request as { status?: unknown }).status;
+  // 0: no answer yet, or XHR after an abort.
+  return typeof xhr === 'number' && xhr !== 0 ? xhr : undefined;
+}
+
+/** A 2xx answer whose body was not kept: the service reads only its status. */
+function bodilessAnswer(status: number, config: InternalAxiosRequestConfig, request: unknown): AxiosResponse {
+  return { data: '', status, statusText: '', headers: new AxiosHeaders(), config, request };
 }
 
 /** The origin of the final address of an answer when it is not `origin`; undefined when it is, or is unknown. */

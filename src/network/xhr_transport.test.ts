@@ -105,6 +105,22 @@ describe('an answer from another origin after a redirect the platform followed',
     expect(seen(other, 'POST')).toHaveLength(1);
   });
 
+  it('is refused for a request whose body the app never reads, however large the answer', async () => {
+    apiReply = (_req, res) => {
+      res.writeHead(307, { Location: `${other.url}v1/account/set_password/` });
+      res.end();
+    };
+    otherReply = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(5 * 1024 * 1024) });
+      res.end(Buffer.alloc(5 * 1024 * 1024, 0x20));
+    };
+    const failure = await ApiClient.client.post('account/set_password/', {}, { bodyUnread: true }).then(
+      () => undefined,
+      (error: unknown) => handleError(error),
+    );
+    expect(failure?.message).toBe(UNEXPECTED_ERROR);
+  });
+
   it('leaves the stored copy in place', async () => {
     expect((await ShellService.getShellData()).value?.tabs?.[0]?.title).toBe('Home');
     apiReply = (_req, res) => {
@@ -171,5 +187,16 @@ describe('an answer larger than its request accepts', () => {
     expect((await ShellService.getShellData()).value?.tabs?.[0]?.title).toBe('Home');
     void flood(false);
     expect((await ShellService.getShellData()).value?.tabs?.[0]?.title).toBe('Home');
+  });
+
+  it.each([
+    ['announced by its length', true],
+    ['sent without a length', false],
+  ])('does not fail a request whose 2xx body the app never reads, %s', async (_name, declareLength) => {
+    const written = flood(declareLength);
+    const response = await ApiClient.client.post('account/set_password/', {}, { bodyUnread: true });
+    expect(response.status).toBe(200);
+    // jsdom's XHR reads on after an abort when no length was announced; the length shows the download was ended.
+    if (declareLength) expect(await written).toBeLessThan(16 * MB);
   });
 });

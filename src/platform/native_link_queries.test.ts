@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import { SYSTEM_SCHEMES } from './policy/link_policy';
 
 // Generates the Android project from app.config.ts in a copy of the repository, offline, and
 // reads the manifest: without its <queries>, Android 11+ hides from the app the apps that take
@@ -50,7 +51,9 @@ afterAll(() => {
 
 describe('the generated Android project', () => {
   it('asks about the apps for every scheme the web view hands on, once each, also when generated again', async () => {
-    const wanted = ['https', 'tel', 'mailto', 'sms', 'smsto', 'geo', 'market', 'whatsapp'];
+    // Android's share of the schemes the link policy hands on, and the browsers for the tabs.
+    const wanted = ['https', 'tel', 'mailto', 'sms', 'smsto', 'geo', 'market'];
+    expect(wanted.filter((scheme) => scheme !== 'https' && !Object.hasOwn(SYSTEM_SCHEMES, scheme))).toEqual([]);
     const first = viewQuerySchemes(await prebuild());
     expect([...first].sort()).toEqual([...wanted].sort());
     const again = viewQuerySchemes(await prebuild());

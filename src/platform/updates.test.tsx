@@ -105,6 +105,47 @@ describe('an update that fails', () => {
   });
 });
 
+describe('whatever the native side throws', () => {
+  const secretError = () => new Error(`request failed; sent ${SECRET}`);
+  const revoked = () => {
+    const { proxy, revoke } = Proxy.revocable({}, {});
+    revoke();
+    return proxy;
+  };
+  const thrown: [string, () => unknown][] = [
+    [
+      'an error whose code throws when read',
+      () =>
+        Object.defineProperty(secretError(), 'code', {
+          get: () => {
+            throw secretError();
+          },
+        }),
+    ],
+    ['an object that throws on every read', revoked],
+    ['null', () => null],
+    ['a text', () => `native crash: ${SECRET}`],
+    ['a code that is not a text', () => Object.assign(secretError(), { code: 42 })],
+    ['a code that is not a code', () => Object.assign(secretError(), { code: SECRET })],
+  ];
+
+  const steps = [
+    ['check', 'checkThrows', 'update check failed (no error code); the app goes on with the code it has'],
+    ['download', 'fetchThrows', 'update download failed (no error code); the app goes on with the code it has'],
+  ] as const;
+
+  it.each(steps.flatMap(([step, field, line]) => thrown.map(([what, value]) => [step, what, field, value, line] as const)))(
+    'the %s throws %s: it ends as failed, with one line and no error code',
+    async (_step, _what, field, value, line) => {
+      nativeUpdates.served = { id: 'update-2' };
+      nativeUpdates[field] = { value: value() };
+      const { updates, logged } = start();
+      await expect(updates.checkAfterStart()).resolves.toBe('failed');
+      expect(logged).toEqual([line]);
+    },
+  );
+});
+
 describe('a build with updates off', () => {
   it('asks the server nothing and logs nothing', async () => {
     nativeUpdates.enabled = false;

@@ -4,14 +4,20 @@ import type { UpdateCheck, UpdatesAdapter } from './updates_types';
 
 /**
  * A failure is logged by its code only ("ERR_UPDATES_FETCH"): the native message can carry the
- * update server's address and request headers.
+ * update server's address and request headers. Native code may throw anything, even a value
+ * whose fields throw when read, so the code is read defensively and never takes the check down.
  */
 function failureCode(error: unknown): string {
-  const code = (error as { code?: unknown } | null)?.code;
+  let code: unknown;
+  try {
+    code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  } catch {
+    return 'no error code';
+  }
   return typeof code === 'string' && /^[A-Z0-9_]{1,64}$/.test(code) ? code : 'no error code';
 }
 
-async function check(): Promise<UpdateCheck> {
+async function checkAndFetch(): Promise<UpdateCheck> {
   // Off in debug builds (they load the bundler's code) and when the build turned updates off.
   if (!Updates.isEnabled) return 'off';
   // The native side could not start a downloaded update and fell back to the built-in code.
@@ -29,6 +35,16 @@ async function check(): Promise<UpdateCheck> {
     return 'downloaded';
   } catch (error) {
     debugLog(`update download failed (${failureCode(error)}); the app goes on with the code it has`);
+    return 'failed';
+  }
+}
+
+/** Never rejects: whatever goes wrong outside the two steps (the library's constants, a log sink) ends the check as failed. */
+async function check(): Promise<UpdateCheck> {
+  try {
+    return await checkAndFetch();
+  } catch (error) {
+    debugLog(`update check failed (${failureCode(error)}); the app goes on with the code it has`);
     return 'failed';
   }
 }

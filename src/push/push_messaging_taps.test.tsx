@@ -1,5 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { setDebugLogSink } from '../logging/debug_log';
+import { PUSH_ADDRESS_LIMIT } from '../models/app_limits';
 import { parseShellConfig } from '../models/shell_config';
 import { navigatorKey } from '../navigation/navigator_key';
 import { ShellService } from '../network/services/shell_service';
@@ -145,6 +146,27 @@ describe('a tap while the app runs', () => {
     expect(log.filter((line) => line.includes('notification link'))).toEqual([
       `notification link ignored: ${named} is not the portal's address`,
     ]);
+    expect(log.join('\n')).not.toContain('secret-1');
+    await view.unmount();
+  });
+
+  it.each([
+    ['exactly 2,048 characters opens', PUSH_ADDRESS_LIMIT, true],
+    ['2,049 characters opens nothing', PUSH_ADDRESS_LIMIT + 1, false],
+    ['a megabyte opens nothing', 1024 * 1024, false],
+  ])('a portal address of %s', async (_name, length, opens) => {
+    const head = 'https://school.test/portal/news/?q=secret-1';
+    const url = head + 'x'.repeat(length - head.length);
+    const view = await start();
+    await settle();
+    await act(async () => notifications.tap(ownTap(url)));
+    await settle();
+    expect(pages()).toEqual(opens ? [url] : []);
+    expect(log.filter((line) => line.includes('notification link'))).toEqual(
+      opens
+        ? []
+        : [`notification link ignored: its address is ${length} characters long, more than the ${PUSH_ADDRESS_LIMIT} the app opens`],
+    );
     expect(log.join('\n')).not.toContain('secret-1');
     await view.unmount();
   });

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { checkDocument } from './check_document';
-import { parseShellConfig } from '../../src/models';
+import { drawerDepth, drawnShell, parseShellConfig, SHELL_LIMITS } from '../../src/models';
 
 const fixture = (name: string): unknown => JSON.parse(readFileSync(path.join(__dirname, 'fixtures', name), 'utf8')) as unknown;
 
@@ -64,18 +64,21 @@ describe('checkDocument', () => {
   });
 
   it.each([
-    ['valid', '{"title":"x"}', true],
+    ['of valid entries: only its depth is an error', '{"title":"x"}', true],
     ['with a wrong value at the bottom', '{"title":7}', false],
-  ])('reads a drawer nested 10,000 levels deep, %s, as the app does', (_name, bottom, valid) => {
+  ])('reads a drawer nested 10,000 levels deep, %s, as the app does', (_name, bottom, wellTyped) => {
     const depth = 10_000;
     const text = `{"drawer":[${'{"children":['.repeat(depth)}${bottom}${']}'.repeat(depth)}]}`;
     const result = checkDocument(JSON.parse(text) as unknown);
-    expect(result.valid).toBe(valid);
-    expect(result.errors.map((e) => e.message)).toEqual(
-      valid ? [] : [`$.drawer[0]${'.children[0]'.repeat(depth)}.title: expected a text, found the number 7`],
-    );
-    // The app's reader takes the same document.
-    if (valid) expect(parseShellConfig(JSON.parse(text)).drawer?.[0]?.children).toHaveLength(1);
+    expect(result.valid).toBe(false);
+    expect(result.errors.map((e) => e.message)).toEqual([
+      wellTyped
+        ? `$.drawer: expected at most ${SHELL_LIMITS.drawerDepth} levels of drawer entries, found ${depth + 1}; the app shows only the first ${SHELL_LIMITS.drawerDepth}`
+        : `$.drawer[0]${'.children[0]'.repeat(depth)}.title: expected a text, found the number 7`,
+    ]);
+    // The app's reader takes the same document, and draws its first levels.
+    if (wellTyped)
+      expect(drawerDepth(drawnShell(parseShellConfig(JSON.parse(text)), () => undefined).drawer)).toBe(SHELL_LIMITS.drawerDepth);
     else expect(() => parseShellConfig(JSON.parse(text))).toThrow('expected a text, found a number');
   });
 

@@ -1,9 +1,10 @@
 // Getting the document's text from wherever the operator has it, and decoding it. Anything
 // that stops us from getting a JSON value is "not readable", kept apart from type errors.
-import { readFile } from 'node:fs/promises';
+import { open } from 'node:fs/promises';
 import path from 'node:path';
 import axios, { getAdapter } from 'axios';
-import { timedAdapter } from '../../src/network';
+import { ANSWER_LIMITS, largerThanRead } from '../../src/models';
+import { decodeUtf8, timedAdapter } from '../../src/network';
 
 export type Source = { kind: 'file'; path: string } | { kind: 'stdin' } | { kind: 'address'; url: string };
 
@@ -14,6 +15,17 @@ export const APP_REQUEST_HEADERS: Readonly<Record<string, string>> = {
   'Content-Type': 'application/json',
   Accept: 'application/json, text/plain, */*',
 };
+
+/** The most the app reads of a shell configuration: a larger document is refused whole, unread. */
+const LIMIT = ANSWER_LIMITS.shell;
+
+type NotReadable = { readable: false; reason: string };
+
+/** The document's bytes as text, as the app decodes an answer: UTF-8 or nothing. */
+function textOf(bytes: Uint8Array, what: string): string | NotReadable {
+  const text = decodeUtf8(bytes, true);
+  return text ?? { readable: false, reason: `${what} is not valid UTF-8 text, which the app refuses` };
+}
 
 /** Bounds the whole exchange, however slowly the portal keeps sending. */
 export const DEFAULT_TIMEOUT_MS = 60_000;
@@ -48,7 +60,7 @@ export async function readSource(source: Source, options: ReadOptions): Promise<
   return typeof text === 'string' ? parseDocument(text) : text;
 }
 
-export async function readText(source: Source, options: ReadOptions): Promise<string | { readable: false; reason: string }> {
+export async function readText(source: Source, options: ReadOptions): Promise<string | NotReadable> {
   switch (source.kind) {
     case 'file':
       return readFileText(source.path);
@@ -59,9 +71,17 @@ export async function readText(source: Source, options: ReadOptions): Promise<st
   }
 }
 
-async function readFileText(file: string): Promise<string | { readable: false; reason: string }> {
+async function readFileText(file: string): Promise<string | NotReadable> {
   try {
-    return await readFile(file, 'utf8');
+    const handle = await open(file, 'r');
+    try {
+      // Measured before it is read: a file of hundreds of megabytes is refused without loading it.
+      const { size } = await handle.stat();
+      if (size > LIMIT) return { readable: false, reason: `${file} is ${largerThanRead(LIMIT)}` };
+      return textOf(await handle.readFile(), file);
+    } finally {
+      await handle.close();
+    }
   } catch (error) {
     const code = errorCode(error);
     if (code === 'ENOENT') return { readable: false, reason: `no such file: ${file}` };
@@ -70,34 +90,46 @@ async function readFileText(file: string): Promise<string | { readable: false; r
   }
 }
 
-async function readStream(stream: NodeJS.ReadableStream): Promise<string | { readable: false; reason: string }> {
+async function readStream(stream: NodeJS.ReadableStream): Promise<string | NotReadable> {
   const chunks: Buffer[] = [];
+  let size = 0;
   try {
-    for await (const chunk of stream) chunks.push(typeof chunk === 'string' ? Buffer.from(chunk) : chunk);
+    for await (const chunk of stream) {
+      const bytes = typeof chunk === 'string' ? Buffer.from(chunk) : chunk;
+      size += bytes.length;
+      // Stops reading there: what comes after cannot make the document one the app reads.
+      if (size > LIMIT) return { readable: false, reason: `standard input is ${largerThanRead(LIMIT)}` };
+      chunks.push(bytes);
+    }
   } catch (error) {
     return { readable: false, reason: `cannot read standard input: ${errorMessage(error)}` };
   }
-  return Buffer.concat(chunks).toString('utf8');
+  return textOf(Buffer.concat(chunks), 'standard input');
 }
 
-async function fetchText(url: string, timeoutMs: number): Promise<string | { readable: false; reason: string }> {
+async function fetchText(url: string, timeoutMs: number): Promise<string | NotReadable> {
   try {
-    const response = await axios.get<string>(url, {
+    const response = await axios.get<ArrayBuffer>(url, {
       headers: { ...APP_REQUEST_HEADERS },
       // The app's own clock: idle limits and a total deadline, so a portal that drips a byte at
       // a time cannot keep the checker waiting past the time it promises.
       adapter: timedAdapter(getAdapter('http'), { connect: timeoutMs, send: timeoutMs, receive: timeoutMs }, timeoutMs),
-      // We decode it ourselves, to tell "not JSON" apart from a type error.
-      responseType: 'text',
+      // We decode it ourselves, as the app does, to tell "not JSON" apart from a type error.
+      responseType: 'arraybuffer',
       transformResponse: [(data: unknown) => data],
       validateStatus: () => true,
+      // The app's limit, counted as the app counts it: on the body as it is read, after decompression.
+      maxContentLength: LIMIT,
     });
     if (response.status < 200 || response.status > 299) {
       const statusText = response.statusText ? ` ${response.statusText}` : '';
       return { readable: false, reason: `${url} answered with status ${response.status}${statusText}` };
     }
-    return typeof response.data === 'string' ? response.data : String(response.data);
+    return textOf(new Uint8Array(response.data), `the document at ${url}`);
   } catch (error) {
+    if (/maxContentLength/.test(errorMessage(error))) {
+      return { readable: false, reason: `${url} answered with a document ${largerThanRead(LIMIT)}` };
+    }
     const code = errorCode(error);
     if (code === 'ECONNECT_TIMEOUT' || code === 'ETIMEDOUT') {
       return { readable: false, reason: `${url} did not answer within ${formatDuration(timeoutMs)}` };

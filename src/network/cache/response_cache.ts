@@ -90,7 +90,7 @@ export class ResponseCache {
       throw reading.error;
     }
     if (cacheOptions.read) response.read = reading.value;
-    const body = storable(response.data);
+    const body = storable(response.data, response.receivedText);
     if (body === undefined) return response;
     const entry: StoredResponse = {
       storedAt: this.now(),
@@ -221,8 +221,14 @@ function readBody(options: CacheOptions, data: unknown): { read: true; value?: u
   }
 }
 
-/** The stored form of a body; storing is best effort and must never fail the answer itself. */
-function storable(data: unknown): string | undefined {
+/**
+ * The stored form of a body; storing is best effort and must never fail the answer itself. A body
+ * parsed from JSON is stored as the text it was parsed from: writing the parsed value back
+ * recurses once per level, and a document nested deeper than that stack (which the parse itself
+ * reads) would not be stored, leaving an older copy to answer.
+ */
+function storable(data: unknown, receivedText: string | undefined): string | undefined {
+  if (receivedText !== undefined && typeof data !== 'string' && data !== undefined) return receivedText;
   try {
     return JSON.stringify(data ?? null);
   } catch (error) {

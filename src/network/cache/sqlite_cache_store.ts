@@ -46,6 +46,16 @@ async function fault(db: SqlDatabase): Promise<string | undefined> {
   return expected ? undefined : `http_cache has the columns ${columns.map((c) => `${String(c.name)} ${String(c.type)}`).join(', ')}`;
 }
 
+/**
+ * Set on every connection (SQLite keeps it per connection): a deleted row is overwritten with
+ * zeros instead of staying readable in the file's free pages, since a row can hold the user's
+ * e-mail address after that user has logged out.
+ */
+async function withSecureDelete(db: SqlDatabase): Promise<SqlDatabase> {
+  await db.execAsync('PRAGMA secure_delete = ON');
+  return db;
+}
+
 function isFile(source: SqlDatabase | SqlDatabaseFile): source is SqlDatabaseFile {
   return typeof (source as Partial<SqlDatabaseFile>).open === 'function';
 }
@@ -53,7 +63,7 @@ function isFile(source: SqlDatabase | SqlDatabaseFile): source is SqlDatabaseFil
 function lifecycleOf(source: SqlDatabase | SqlDatabaseFile): DatabaseLifecycle<SqlDatabase> {
   if (isFile(source)) {
     return {
-      open: () => source.open(),
+      open: () => source.open().then(withSecureDelete),
       fault,
       async discard(db) {
         // A damaged file may refuse even to close; it is deleted all the same.
@@ -64,7 +74,7 @@ function lifecycleOf(source: SqlDatabase | SqlDatabaseFile): DatabaseLifecycle<S
   }
   // A handle without its file can only have its table replaced.
   return {
-    open: async () => source,
+    open: () => withSecureDelete(source),
     fault,
     discard: (db) => (db ?? source).execAsync('DROP TABLE IF EXISTS http_cache'),
   };

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { ANSWER_LIMITS, drawerDepth, SHELL_LIMITS } from '@/models';
 import { secureStore } from '@/platform/fakes/secure_store';
 import { ProfileStore } from '@/stores/profile_store';
 import { openBetterSqlite } from '@/testing/better_sqlite';
@@ -136,5 +137,37 @@ describe('a stored copy is replaced only by an answer the app can read', () => {
     start();
     reply = offline;
     expect(await titles()).toEqual(['News']);
+  });
+});
+
+describe('whatever the app accepts, it can store and read again', () => {
+  let server: LoopbackServer;
+  let reply: Reply;
+
+  beforeAll(async () => {
+    server = await startLoopbackServer((_req, res) => reply(res));
+  });
+  afterAll(() => server.close());
+
+  it('a drawer nested just under what the answer limit holds, through a restart', async () => {
+    const dbFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'stored-deep-')), 'cache.db');
+    const start = () =>
+      ApiClient.configure({ baseUrl: `${server.url}v1/`, disk: Promise.resolve(new SqliteCacheStore(openBetterSqlite(dbFile).db)) });
+    // About 139,000 levels of {"children":[...]} fit in 2 MiB; writing the parsed value back as JSON overflows the stack.
+    const levels = 139_000;
+    const body = `{"tabs":[{"title":"Home"}],"drawer":[${'{"children":['.repeat(levels)}${']}'.repeat(levels)}]}`;
+    expect(Buffer.byteLength(body)).toBeLessThanOrEqual(ANSWER_LIMITS.shell);
+    reply = raw(200, 'application/json', body);
+    start();
+    const fresh = await ShellService.getShellData();
+    expect(fresh.value?.tabs?.[0]?.title).toBe('Home');
+    expect(drawerDepth(fresh.value?.drawer)).toBe(SHELL_LIMITS.drawerDepth);
+    await ApiClient.cache.flush();
+
+    start();
+    reply = offline;
+    const stored = await ShellService.getShellData();
+    expect(stored.value?.tabs?.[0]?.title).toBe('Home');
+    expect(drawerDepth(stored.value?.drawer)).toBe(SHELL_LIMITS.drawerDepth);
   });
 });

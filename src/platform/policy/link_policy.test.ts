@@ -30,9 +30,19 @@ describe('decideLink', () => {
     ['geo', 'geo:27.7,85.3', true, 'android', system('geo:27.7,85.3')],
     ['market', 'market://details?id=np.app', true, 'android', system('market://details?id=np.app')],
     ['itms-apps', 'itms-apps://apps.apple.com/app/id1', true, 'ios', system('itms-apps://apps.apple.com/app/id1')],
-    ['whatsapp', 'whatsapp://send?phone=977', true, 'android', system('whatsapp://send?phone=977')],
+    ['itms-appss', 'itms-appss://apps.apple.com/app/id1', true, 'ios', system('itms-appss://apps.apple.com/app/id1')],
+    ['Apple Maps', 'maps://?q=Kathmandu', true, 'ios', system('maps://?q=Kathmandu')],
+    ['Google Maps on iOS', 'comgooglemaps://?q=Kathmandu', true, 'ios', system('comgooglemaps://?q=Kathmandu')],
+    ['smsto', 'smsto:+9771234567', true, 'android', system('smsto:+9771234567')],
     ['upper-case TEL, as written', 'TEL:123', true, 'ios', system('TEL:123')],
-    ['any other scheme', 'zoommtg://zoom.us/join', true, 'ios', system('zoommtg://zoom.us/join')],
+    // Every other scheme stays with the page: only the ones above are handed to the system.
+    ['vbscript', 'vbscript:msgbox(1)', true, 'ios', refused],
+    ['filesystem', 'filesystem:https://portal.np/temporary/x.html', true, 'android', refused],
+    ['content', 'content://com.android.contacts/contacts', true, 'android', refused],
+    ['an app scheme the app does not know', 'zoommtg://zoom.us/join', true, 'ios', refused],
+    ['whatsapp', 'whatsapp://send?phone=977', true, 'android', refused],
+    ['a scheme named like an allowed one', 'tel2:123', true, 'android', refused],
+    ['a name of a built-in object member', 'constructor:x', true, 'ios', refused],
     // ...but never from a frame inside the page.
     ['tel in a frame', 'tel:123', false, 'ios', refused],
     ['intent in a frame', ZOOM_INTENT, false, 'android', refused],
@@ -85,15 +95,34 @@ describe('decideLink', () => {
       system('zxing://x'),
     ],
     ['intent without "#Intent;"', 'intent://scan/', true, 'android', refused],
+    ['intent whose scheme is content', 'intent://com.android.contacts/contacts#Intent;scheme=content;end', true, 'android', refused],
+    [
+      'intent whose scheme is file, with a fallback: only the fallback',
+      `intent:///sdcard/x.html#Intent;scheme=file;S.browser_fallback_url=${encodeURIComponent(FALLBACK)};end`,
+      true,
+      'android',
+      redirect(FALLBACK),
+    ],
+    [
+      'intent whose scheme is https: a web address, loaded in the web view',
+      'intent://portal.np/x#Intent;scheme=https;end',
+      true,
+      'android',
+      redirect('https://portal.np/x'),
+    ],
   ])('%s', (_name, url, mainFrame, platform, expected) => {
     const decision = decideLink({ url, mainFrame, platform });
     if (expected === refused) expect(decision.action).toBe('refuse');
     else expect(decision).toEqual(expected);
   });
 
-  it('names the scheme in a refusal, never the address', () => {
-    const decision = decideLink({ url: 'javascript:fetch("https://x/?token=abc")', mainFrame: true, platform: 'ios' });
-    expect(decision).toEqual({ action: 'refuse', reason: 'a javascript: address' });
+  it.each([
+    ['javascript:fetch("https://x/?token=abc")', 'a javascript: address'],
+    ['vbscript:x?token=abc', 'a vbscript: address'],
+    ['Content://provider/secret?token=abc', 'a content: address'],
+    ['about:config', 'an about: address'],
+  ])('names the scheme in a refusal, never the address: %s', (url, reason) => {
+    expect(decideLink({ url, mainFrame: true, platform: 'ios' })).toEqual({ action: 'refuse', reason });
   });
 });
 
@@ -103,7 +132,9 @@ describe('isMainFrameRequest', () => {
     ['Android, through the event path: isTopFrame true', { url: 'tel:1', isTopFrame: true }, true],
     ['iOS page navigation', { url: 'https://p/a', isTopFrame: true, mainDocumentURL: 'https://p/a' }, true],
     ['iOS frame: the page has another address', { url: 'tel:1', isTopFrame: false, mainDocumentURL: 'https://p/a' }, false],
-    ['iOS without mainDocumentURL: counted as the page', { url: 'tel:1', isTopFrame: false }, true],
+    ['iOS frame without mainDocumentURL: still a frame', { url: 'tel:1', isTopFrame: false }, false],
+    ['iOS frame with an empty mainDocumentURL: still a frame', { url: 'tel:1', isTopFrame: false, mainDocumentURL: '' }, false],
+    ['iOS, the frame is the page itself', { url: 'https://p/a', isTopFrame: false, mainDocumentURL: 'https://p/a' }, true],
   ])('%s', (_name, request, expected) => {
     expect(isMainFrameRequest(request)).toBe(expected);
   });
@@ -145,10 +176,20 @@ describe('followLink', () => {
   });
 
   it('writes one line naming only the scheme when no app takes it', async () => {
-    expect(followLink({ url: 'whatsapp://send?phone=977&text=secret', mainFrame: true, platform: 'ios' }, navigate)).toBe(false);
+    expect(followLink({ url: 'market://details?id=np.app&referrer=secret', mainFrame: true, platform: 'ios' }, navigate)).toBe(false);
     await settle();
     expect(navigated).toEqual([]);
-    expect(lines).toEqual(['no app opens whatsapp: addresses']);
+    expect(lines).toEqual(['no app opens market: addresses']);
+  });
+
+  it('refuses a scheme it does not hand on with one line naming it, and asks the system nothing', async () => {
+    expect(followLink({ url: 'filesystem:https://portal.np/temporary/secret.html', mainFrame: true, platform: 'android' }, navigate)).toBe(
+      false,
+    );
+    await settle();
+    expect(systemLinks.asked).toEqual([]);
+    expect(navigated).toEqual([]);
+    expect(lines).toEqual(['link refused: a filesystem: address']);
   });
 
   it('opens an intent in its app, or else loads its fallback in the web view', async () => {

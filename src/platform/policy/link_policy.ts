@@ -3,8 +3,9 @@ import { systemLinks } from '@/platform/system_links';
 import { debugLog } from '../../logging/debug_log';
 
 // Where a navigation inside a portal page goes. Web addresses stay in the web view; a phone
-// number, an e-mail address or a store link goes to the app that handles it while the page
-// stays where it was; addresses that would run code or reach local files are refused.
+// number, an e-mail address, a place or a store link goes to the app that handles it while the
+// page stays where it was; every other scheme is refused, so a page cannot reach local files,
+// run code or start an app the user did not expect.
 
 export type LinkPlatform = 'android' | 'ios';
 
@@ -28,8 +29,44 @@ export type LinkDecision =
 // What a frame shows of its own: web pages, empty documents and content the page built itself.
 const WEB_SCHEMES = new Set(['http', 'https', 'blob']);
 const EMPTY_DOCUMENTS = new Set(['about:blank', 'about:srcdoc']);
-const REFUSED_SCHEMES = new Set(['javascript', 'file', 'data']);
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+
+/**
+ * The schemes the system gets from the page's own links, each with the apps users expect to open
+ * it. Nothing else leaves the web view: an allow-list, as a scheme the app does not know can be
+ * anything (a local file's provider, a script, another app's internal screen).
+ */
+export const SYSTEM_SCHEMES: Readonly<Record<string, string>> = {
+  tel: 'the phone app',
+  mailto: 'the mail app',
+  sms: 'the messages app',
+  smsto: 'the messages app (Android)',
+  geo: 'the maps app (Android)',
+  maps: 'Apple Maps',
+  comgooglemaps: 'Google Maps (iOS)',
+  market: 'Google Play',
+  'itms-apps': 'the App Store',
+  'itms-appss': 'the App Store',
+};
+
+/**
+ * Schemes an Android intent may not name as its target although they are not the page's web
+ * schemes: they reach the phone's own files and content, or run code. An intent names the app it
+ * is for by that app's own scheme, which no list can know in advance.
+ */
+const NOT_AN_APP = new Set([
+  'about',
+  'android.resource',
+  'blob',
+  'content',
+  'data',
+  'file',
+  'filesystem',
+  'intent',
+  'jar',
+  'javascript',
+  'vbscript',
+]);
 
 /** The scheme, in lower case; undefined for an address without one. */
 export function schemeOf(url: string): string | undefined {
@@ -44,6 +81,8 @@ function isWebAddress(url: string): boolean {
 interface IntentParts {
   /** The address the intent stands for ("zoomus://…" for "intent://…#Intent;scheme=zoomus;end"). */
   target?: string;
+  /** The web address it stands for, when its scheme is http or https: that loads in the web view. */
+  web?: string;
   /** "S.browser_fallback_url", decoded; only a web address counts. */
   fallback?: string;
 }
@@ -60,8 +99,9 @@ export function parseIntent(url: string): IntentParts {
   }
   const parts: IntentParts = {};
   const scheme = params.get('scheme');
-  if (scheme && /^[a-z][a-z0-9+.-]*$/i.test(scheme) && !REFUSED_SCHEMES.has(scheme.toLowerCase()) && scheme.toLowerCase() !== 'intent') {
-    parts.target = `${scheme}:${body}`;
+  if (scheme && /^[a-z][a-z0-9+.-]*$/i.test(scheme) && !NOT_AN_APP.has(scheme.toLowerCase())) {
+    if (isWebAddress(`${scheme}:`)) parts.web = `${scheme}:${body}`;
+    else parts.target = `${scheme}:${body}`;
   }
   const encoded = params.get('S.browser_fallback_url');
   if (encoded) {
@@ -80,33 +120,37 @@ export function decideLink({ url, mainFrame, platform }: LinkRequest): LinkDecis
   const scheme = schemeOf(url);
   if (scheme === undefined) return { action: 'refuse', reason: 'an address without a scheme' };
   if (WEB_SCHEMES.has(scheme) || EMPTY_DOCUMENTS.has(url.toLowerCase())) return { action: 'load' };
-  if (REFUSED_SCHEMES.has(scheme)) {
-    // A frame may hold a document its page wrote as data:; only the page itself may not become one.
-    if (scheme === 'data' && !mainFrame) return { action: 'load' };
-    return { action: 'refuse', reason: `a ${scheme}: address` };
-  }
+  // A frame may hold a document its page wrote as data:; only the page itself may not become one.
+  if (scheme === 'data' && !mainFrame) return { action: 'load' };
+  const handedOn = scheme === 'intent' || Object.hasOwn(SYSTEM_SCHEMES, scheme);
+  const named = `${/^[aeiou]/.test(scheme) ? 'an' : 'a'} ${scheme}: address`;
+  if (!handedOn) return { action: 'refuse', reason: named };
   // A frame inside the page (an advert, an embedded map) never starts another app.
-  if (!mainFrame) return { action: 'refuse', reason: `a ${scheme}: address in a frame` };
+  if (!mainFrame) return { action: 'refuse', reason: `${named} in a frame` };
   if (scheme === 'intent') {
-    const { target, fallback } = parseIntent(url);
+    // Only the address the intent stands for is handed on, as a plain view of it: never the
+    // package, component or extras it names, which could open an app's inner screens.
+    const { target, web, fallback } = parseIntent(url);
+    if (web) return { action: 'redirect', url: web };
     if (platform === 'android' && target) return fallback ? { action: 'system', url: target, fallback } : { action: 'system', url: target };
     if (fallback) return { action: 'redirect', url: fallback };
     return {
       action: 'refuse',
-      reason: platform === 'android' ? 'an intent: address with no scheme and no fallback' : 'an intent: address, which only Android opens',
+      reason:
+        platform === 'android' ? 'an intent: address with no app scheme and no fallback' : 'an intent: address, which only Android opens',
     };
   }
-  if (scheme === 'about') return { action: 'refuse', reason: 'an about: address' };
   return { action: 'system', url };
 }
 
 /**
- * Whether an iOS request belongs to a frame inside the page: iOS marks those with isTopFrame
- * false and the page's own address as mainDocumentURL. Android reports no frame, so its
- * requests count as the page's.
+ * Whether an iOS request belongs to the page rather than a frame inside it: iOS marks a frame's
+ * requests with isTopFrame false and the page's own address as mainDocumentURL. A frame whose
+ * page address is unknown is a frame all the same: it must not pass for the page. Android
+ * reports no frame, so its requests count as the page's.
  */
 export function isMainFrameRequest(request: { url: string; isTopFrame?: boolean; mainDocumentURL?: string }): boolean {
-  return !(request.isTopFrame === false && !!request.mainDocumentURL && request.mainDocumentURL !== request.url);
+  return request.isTopFrame !== false || (!!request.mainDocumentURL && request.mainDocumentURL === request.url);
 }
 
 /**

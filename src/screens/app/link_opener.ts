@@ -1,5 +1,6 @@
 import { StackActions, type NavigationState } from '@react-navigation/native';
 import { debugLog } from '@/logging/debug_log';
+import { PUSH_ADDRESS_LIMIT } from '@/models/app_limits';
 import { linkOrigin, targetOfLink, type LinkTarget } from '@/navigation/app_links';
 import { routesOverHome } from '@/navigation/linking';
 import { navigatorKey } from '@/navigation/navigator_key';
@@ -20,8 +21,11 @@ function isOnTop(route: Route): boolean {
   return (top.params as { address?: string } | undefined)?.address === (route.params as { address: string }).address;
 }
 
-/** Where a notification's "url" leads: a portal page, nowhere (with text safe to log), or not known before the shell's base_url is. */
-export type NotificationPage = { page: string } | { ignored: string } | 'needs base_url';
+/**
+ * Where a notification's "url" leads: a portal page, nowhere (with text safe to log: what it is,
+ * or its length), or not known before the shell's base_url is.
+ */
+export type NotificationPage = { page: string } | { ignored: string } | { tooLong: number } | 'needs base_url';
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
@@ -32,6 +36,8 @@ const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
  */
 export function notificationPage(url: unknown, baseUrl: string | undefined, webOrigin: string): NotificationPage {
   if (typeof url !== 'string') return { ignored: linkOrigin(url) };
+  // Refused before it is parsed: a message may carry an address of any size.
+  if (url.length > PUSH_ADDRESS_LIMIT) return { tooLong: url.length };
   const text = url.trim();
   if (text === '') return { ignored: '(no address)' };
   let address: URL;
@@ -110,7 +116,11 @@ export class LinkOpener {
       const answer = notificationPage(url, shell.baseUrl(), this.webOrigin);
       if (answer === 'needs base_url') return false;
       if ('page' in answer) this.take({ kind: 'page', address: answer.page });
-      else debugLog(`notification link ignored: ${answer.ignored} is not the portal's address`);
+      else if ('tooLong' in answer) {
+        debugLog(
+          `notification link ignored: its address is ${answer.tooLong} characters long, more than the ${PUSH_ADDRESS_LIMIT} the app opens`,
+        );
+      } else debugLog(`notification link ignored: ${answer.ignored} is not the portal's address`);
       return true;
     };
     if (decide()) return;

@@ -42,6 +42,9 @@ class NativeExpoUpdates {
   /** Make the next check or download fail, as a device offline or a broken server answer would. */
   failCheck: string | undefined;
   failFetch: string | undefined;
+  /** Make the next check or download throw this value itself: native code may throw anything, not only the library's errors. */
+  checkThrows: { value: unknown } | undefined;
+  fetchThrows: { value: unknown } | undefined;
   readonly downloaded: ServedUpdate[] = [];
   private readonly failed = new Set<string>();
   checks = 0;
@@ -115,6 +118,7 @@ class NativeExpoUpdates {
       },
       checkForUpdateAsync: async () => {
         this.checks += 1;
+        if (this.checkThrows) throw this.checkThrows.value;
         if (this.failCheck) throw new CodedError('ERR_UPDATES_CHECK', this.failCheck);
         const update = this.newer();
         return update
@@ -123,6 +127,7 @@ class NativeExpoUpdates {
       },
       fetchUpdateAsync: async () => {
         this.fetches += 1;
+        if (this.fetchThrows) throw this.fetchThrows.value;
         if (this.failFetch) throw new CodedError('ERR_UPDATES_FETCH', this.failFetch);
         const update = this.newer();
         if (!update) return { isNew: false, isRollBackToEmbedded: false };
@@ -140,6 +145,8 @@ class NativeExpoUpdates {
     this.served = undefined;
     this.failCheck = undefined;
     this.failFetch = undefined;
+    this.checkThrows = undefined;
+    this.fetchThrows = undefined;
     this.downloaded.length = 0;
     this.failed.clear();
     this.checks = 0;
