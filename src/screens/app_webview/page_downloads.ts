@@ -21,7 +21,10 @@ export function usePageDownloads() {
         return;
       }
       showSuccessToast(t('files.downloading', { name }));
-      const saving = file.kind === 'address' ? downloads.saveFromAddress(file) : downloads.saveData(file);
+      const saving =
+        file.kind === 'address'
+          ? downloads.saveFromAddress({ url: file.url, fileName: name })
+          : downloads.saveData({ fileName: name, mimeType: file.mimeType, base64: file.base64 });
       void saving.then((outcome) =>
         outcome === 'saved' ? showSuccessToast(t('files.saved', { name })) : showErrorToast(t('files.notDownloaded', { name })),
       );
