@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import { Platform } from 'react-native';
-import { nativeFileTransfer } from './fakes/native/expo_file_transfer';
 import { setDebugLogSink } from '@/logging/debug_log';
 import { startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
+import { nativeFileTransfer } from './fakes/native/expo_file_transfer';
 
 // The device half over expo-file-system's and expo-sharing's own JavaScript; only their native
 // modules are replaced, by fakes that download over real HTTP from a loopback portal.
