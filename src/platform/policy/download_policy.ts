@@ -26,7 +26,7 @@ export const PAGE_FILE_LIMIT_BYTES = 20 * 1024 * 1024;
 const FALLBACK_NAME = 'download';
 const MAX_NAME_LENGTH = 120;
 // Path separators, characters the file systems refuse, and controls (a new line in a toast).
- 
+
 const UNSAFE_CHARACTERS = /[\u0000-\u001f\u007f/\\:*?"<>|]+/g;
 
 const EXTENSIONS: Record<string, string> = {

@@ -39,8 +39,8 @@ describe('files on the web view screen', () => {
   });
 
   it.each([
-    ['a save that failed', { kind: 'data', fileName: 'marks.csv', mimeType: 'text/csv', base64: 'YQ==' } as const, 'failed', 2],
-    ['a file that cannot be saved', { kind: 'refused', fileName: 'huge.zip', reason: 'too large' } as const, 'saved', 1],
+    ['a save that failed', { kind: 'data', fileName: 'marks.csv', mimeType: 'text/csv', base64: 'YQ==' } as const, 'failed' as const, 2],
+    ['a file that cannot be saved', { kind: 'refused', fileName: 'huge.zip', reason: 'too large' } as const, 'saved' as const, 1],
   ])('reports %s as not downloaded', async (_name, file, outcome, shown) => {
     await renderInStack({ Dashboard: Top }, 'Dashboard');
     downloads.outcome = outcome;
