@@ -6,7 +6,15 @@
 const { describe, it } = require('node:test');
 const assert = require('node:assert/strict');
 const fs = require('node:fs');
+const path = require('node:path');
+const { register } = require('tsx/cjs/api');
 const { appPerFile, openHome, requestsTo, sampleShell, screenshotOnFailure } = require('./helpers');
+
+// The script a device's web view runs in each portal page, loaded as the app has it.
+const { PAGE_FILE_SCRIPT } = register({ namespace: 'page-file-script' }).require(
+  path.join(__dirname, '..', 'src', 'platform', 'policy', 'page_file_script.ts'),
+  __filename,
+);
 
 const suite = appPerFile();
 const { freshPage } = suite;
@@ -66,6 +74,51 @@ describe('files in portal pages', () => {
       const posted = requestsTo(suite.app.portal, 'POST', '/files/upload/');
       assert.equal(posted.length, 1);
       assert.match(posted[0].headers['content-type'], /^multipart\/form-data; boundary=/);
+    });
+  });
+
+  it("reads a file the page built on a device's behalf, and leaves the page's other links alone", async (t) => {
+    const page = await freshPage(t);
+    await screenshotOnFailure(page, 'files-page-script', async () => {
+      // What a device's web view gives the page: the channel to the app, and the script after load.
+      await page.addInitScript(() => {
+        window.posted = [];
+        window.ReactNativeWebView = { postMessage: (text) => window.posted.push(JSON.parse(text)) };
+      });
+      await page.goto(`${suite.base}files/`);
+      await page.evaluate(PAGE_FILE_SCRIPT);
+      await page.evaluate(PAGE_FILE_SCRIPT); // a second run adds no second listener
+      let downloads = 0;
+      page.on('download', () => (downloads += 1));
+
+      await page.locator('#timetable').click();
+      await page.evaluate(() => {
+        const link = document.createElement('a');
+        link.href = `data:application/pdf;base64,${btoa('%PDF-1.4 made here')}`;
+        link.download = 'made.pdf';
+        link.id = 'made';
+        link.textContent = 'made';
+        document.body.append(link);
+      });
+      await page.locator('#made').click();
+      await page.waitForFunction(() => window.posted.length >= 2);
+      const posted = await page.evaluate(() => window.posted);
+      assert.deepEqual(
+        posted.map((m) => ({ kind: m.kind, name: m.name, type: m.type })),
+        [
+          { kind: 'tarnovela.download', name: 'timetable.csv', type: 'text/csv' },
+          { kind: 'tarnovela.download', name: 'made.pdf', type: 'application/pdf' },
+        ],
+      );
+      const content = (m) => Buffer.from(m.data.slice(m.data.indexOf(',') + 1), 'base64').toString('latin1');
+      assert.equal(content(posted[0]), 'day,subject\nSunday,Mathematics\nMonday,Nepali\n');
+      assert.equal(content(posted[1]), '%PDF-1.4 made here');
+
+      // A web address is the web view's own to download: the script does not touch it.
+      const [report] = await Promise.all([page.waitForEvent('download'), page.locator('#report').click()]);
+      assert.equal(report.suggestedFilename(), 'report.pdf');
+      assert.equal(downloads, 1, 'the files the page built were not downloaded by the browser as well');
+      assert.equal((await page.evaluate(() => window.posted)).length, 2);
     });
   });
 });

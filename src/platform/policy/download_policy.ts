@@ -1,4 +1,5 @@
 import { schemeOf } from './link_policy';
+import { PAGE_FILE_LIMIT_BYTES } from './page_file_script';
 
 // What happens to a file a portal page hands out. The names come from the page or its server and
 // become the names of files on the device, so each is cut down to one plain name first.
@@ -20,8 +21,7 @@ export type DownloadDecision =
   /** Nothing is fetched; `reason` is for the log and names no more than the scheme. */
   | { action: 'refuse'; reason: string };
 
-/** What the app reads out of a page at most; larger files built in the page are refused. */
-export const PAGE_FILE_LIMIT_BYTES = 20 * 1024 * 1024;
+export { PAGE_FILE_LIMIT_BYTES, PAGE_FILE_SCRIPT } from './page_file_script';
 
 const FALLBACK_NAME = 'download';
 const MAX_NAME_LENGTH = 120;
@@ -156,38 +156,6 @@ export function readPageFile(raw: string, pageUrl: string, portalOrigin: string)
   const mimeType = type || match[1] || 'application/octet-stream';
   return { kind: 'data', fileName: safeFileName(fileName, mimeType), mimeType, base64 };
 }
-
-/**
- * The script that runs in each page: a tap on a link to a file the page built itself (`blob:`,
- * `data:`) is read in the page, where that file lives, and posted to the app, since neither
- * platform's web view saves one.
- */
-export const PAGE_FILE_SCRIPT = `(function () {
-  if (window.__tarnovelaPageFiles) return;
-  window.__tarnovelaPageFiles = true;
-  var LIMIT = ${PAGE_FILE_LIMIT_BYTES};
-  function post(message) {
-    message.kind = 'tarnovela.download';
-    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify(message));
-  }
-  document.addEventListener('click', function (event) {
-    var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
-    if (!link || !/^(blob|data):/i.test(link.href)) return;
-    event.preventDefault();
-    var name = link.getAttribute('download') || '';
-    fetch(link.href)
-      .then(function (answer) { return answer.blob(); })
-      .then(function (file) {
-        if (file.size > LIMIT) return post({ name: name, type: file.type, tooLarge: true });
-        var reader = new FileReader();
-        reader.onload = function () { post({ name: name, type: file.type, data: String(reader.result) }); };
-        reader.onerror = function () { post({ name: name, failed: true }); };
-        reader.readAsDataURL(file);
-      })
-      .catch(function () { post({ name: name, failed: true }); });
-  }, true);
-})();
-true;`;
 
 /** A portal page that is a PDF, which a web view able to show one displays in the page; else undefined. */
 export function shownDocument(url: string, portalOrigin: string): { url: string; fileName: string } | undefined {
