@@ -5,6 +5,10 @@ const { BuildSettingsError, readBuildSettings } = require('./build_settings') as
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { writeArtwork } = require('./scripts/render_artwork') as { writeArtwork(): Record<string, string> };
 const { version } = require('./package.json') as { version: string };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { usageTexts } = require('./scripts/usage_texts') as {
+  usageTexts(root: string, languages: string[]): Record<string, Record<string, string>>;
+};
 
 /** The splash's background, the same as the first frame of the app's own splash screen, light and dark. */
 const SPLASH_BACKGROUND = '#FFFFFF';
@@ -14,9 +18,12 @@ const NOTIFICATION_CHANNEL = 'basic_channel';
 const NOTIFICATION_COLOR = '#1EA0F0';
 // Added by templates and libraries, used by nothing in the app, each for its own reason.
 const BLOCKED_PERMISSIONS = [
-  // expo-file-system: the app keeps its files in its own storage.
+  // expo-file-system: the app keeps its files in its own storage. (Writing is declared again up to
+  // Android 9, for the system's download manager; see withDownloadStorage.)
   'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
+  // A file input's camera is the system's camera app, which needs no permission of the app's; with
+  // this permission declared and not granted, the web view would offer no camera at all.
+  'android.permission.CAMERA',
   // React Native's debug manifest: its debug menu draws over other apps, and it reaches a bundler
   // on the local network; the app's debug builds reach theirs over loopback only (the clear-text
   // rules below), and store builds need neither.
@@ -96,6 +103,30 @@ ${
     );
 }
 
+/**
+ * Android 9 and older: the system's download manager writes a page's file to the shared
+ * Downloads folder only for an app that may write to storage; Android 10 and later need no
+ * permission for it. The library that brings the permission asks up to Android 12, so the app's
+ * entry replaces it.
+ */
+function withDownloadStorage() {
+  const { withAndroidManifest } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('expo/config-plugins') as typeof import('expo/config-plugins');
+  const name = 'android.permission.WRITE_EXTERNAL_STORAGE';
+  return (native: Parameters<typeof withAndroidManifest>[0]) =>
+    withAndroidManifest(native, (mod) => {
+      const manifest = mod.modResults.manifest;
+      manifest.$['xmlns:tools'] ??= 'http://schemas.android.com/tools';
+      const others = (manifest['uses-permission'] ?? []).filter((entry) => entry.$['android:name'] !== name);
+      manifest['uses-permission'] = [
+        ...others,
+        { $: { 'android:name': name, 'android:maxSdkVersion': '28', 'tools:node': 'replace' } as { 'android:name': string } },
+      ];
+      return mod;
+    });
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   let settings;
   try {
@@ -159,11 +190,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ]);
   }
   plugins.push(withCleartextRule(settings.development) as never);
+  plugins.push(withDownloadStorage() as never);
   // A release variant is signed with the upload key the build settings name, never the debug key.
   plugins.push(['./plugins/release_signing', settings.androidSigning ?? {}]);
 
   // Links to the portal's web origin open the app (Android App Links, iOS universal links). The
   // systems verify them only over https, against files the portal serves (npm run app-links).
+  // What a portal page's file input needs on iOS: the camera ("Take Photo or Video") and, for a
+  // video, the microphone, in the build's first language and as InfoPlist.strings in each offered one.
+  const usage = usageTexts(__dirname, settings.languages);
   const linkHost = new URL(settings.webOrigin).protocol === 'https:' ? new URL(settings.webOrigin).host : undefined;
 
   return {
@@ -199,6 +234,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       supportsTablet: false,
       infoPlist: {
         ITSAppUsesNonExemptEncryption: false,
+        ...usage[settings.languages[0]!],
         // https only; a development build also reaches the local portal and the bundler on loopback.
         NSAppTransportSecurity: settings.development
           ? { NSAllowsArbitraryLoads: false, NSExceptionDomains: { localhost: LOOPBACK_EXCEPTION, '127.0.0.1': LOOPBACK_EXCEPTION } }
@@ -238,6 +274,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         : {}),
       ...(settings.googleServicesFile ? { googleServicesFile: settings.googleServicesFile } : {}),
     },
+    locales: Object.fromEntries(Object.entries(usage).map(([lang, texts]) => [lang, { ios: texts }])),
     web: { bundler: 'metro', output: 'single', name: 'Tarnovela' },
     // Code shared by the chunks loaded on demand goes into chunks of its own, not into the common
     // one that the page loads before its first paint.

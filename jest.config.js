@@ -2,7 +2,7 @@
 // portal) run in Node against real sockets and real SQLite; components run under the
 // React Native preset. Native modules are replaced at the platform adapters, never inside screens.
 const adapters =
-  'secure_store|preferences|build_settings|disk_cache|web_view|browser_tabs|crash_reports|analytics|sqlite|messaging|notifications|system_links|request_headers|native_splash|hardware_back|contrast|overlay_focus|network_state|updates|locale|color_scheme|reduce_motion';
+  'secure_store|preferences|build_settings|disk_cache|web_view|browser_tabs|crash_reports|analytics|sqlite|messaging|notifications|system_links|request_headers|native_splash|hardware_back|contrast|overlay_focus|network_state|updates|locale|color_scheme|reduce_motion|downloads';
 // Order matters: an adapter reached through the alias must still get its fake.
 const platformFakes = {
   [`^(\\.{1,2}/)+platform/(${adapters})$`]: '<rootDir>/src/platform/fakes/$2',

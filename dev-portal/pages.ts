@@ -209,7 +209,7 @@ function titleOf(path: string): string {
   return PAGES[path]?.title ?? path;
 }
 
-function layout(title: string, lead: string, content: string, links: string[]): string {
+export function layout(title: string, lead: string, content: string, links: string[]): string {
   const nav = links.length
     ? `<nav aria-label="More pages"><h2>Keep exploring</h2><ul>${links
         .map((p) => `<li><a href="${p}">${escapeHtml(titleOf(p))}</a></li>`)

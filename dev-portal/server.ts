@@ -8,6 +8,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 import { answerApi, json, detail, type Reply } from './api';
 import { createFaultList, CONTROL_PREFIX, type Fault } from './faults';
+import { answerFiles, UPLOAD_PATH } from './files';
 import { renderPage } from './pages';
 import { sampleShell } from './shell';
 import { createAppHandler } from './static';
@@ -110,6 +111,8 @@ const CORS_ALLOWED = {
 export const CONTROL_SECRET_HEADER = 'X-Portal-Control-Secret';
 
 const MAX_BODY_BYTES = 1024 * 1024;
+// A photo of a certificate, as a phone's camera takes it.
+const MAX_UPLOAD_BYTES = 16 * 1024 * 1024;
 // A long demo session must not grow without bound; tests never come near this.
 const MAX_RECORDED_REQUESTS = 10000;
 
@@ -129,20 +132,23 @@ function isUtf8(bytes: Buffer): boolean {
  * Reads the whole request body as text (bad bytes replaced, as the API reads them; `utf8` says
  * whether there were any); resolves null if the client goes away first.
  */
-function readBody(req: http.IncomingMessage): Promise<{ tooLarge: true } | { tooLarge?: undefined; text: string; utf8: boolean } | null> {
+function readBody(
+  req: http.IncomingMessage,
+  limit: number,
+): Promise<{ tooLarge: true } | { tooLarge?: undefined; text: string; utf8: boolean; bytes: Buffer } | null> {
   return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     let size = 0;
     let tooLarge = false;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) tooLarge = true;
+      if (size > limit) tooLarge = true;
       else chunks.push(chunk);
     });
     req.on('end', () => {
       if (tooLarge) return resolve({ tooLarge: true });
       const bytes = Buffer.concat(chunks);
-      resolve({ text: bytes.toString('utf8'), utf8: isUtf8(bytes) });
+      resolve({ text: bytes.toString('utf8'), utf8: isUtf8(bytes), bytes });
     });
     req.on('close', () => resolve(null));
     req.on('error', () => resolve(null));
@@ -269,10 +275,12 @@ export async function startPortal(options: PortalOptions = {}): Promise<PortalHa
     });
   }
 
-  async function answer(method: string, rawPath: string, pathname: string, headers: Headers, body: string): Promise<Reply> {
+  async function answer(method: string, rawPath: string, pathname: string, headers: Headers, body: string, bytes: Buffer): Promise<Reply> {
     if (pathname === '/v1' || pathname.startsWith('/v1/')) {
       return answerApi({ method, pathname, headers, body, store, shell: currentShell });
     }
+    const file = answerFiles(method, pathname, headers, bytes);
+    if (file) return file;
     if (method !== 'GET' && method !== 'HEAD') {
       const reply = html(405, '<!doctype html><title>Method not allowed</title><h1>Method not allowed</h1>\n');
       reply.headers.Allow = 'GET, HEAD';
@@ -370,7 +378,7 @@ export async function startPortal(options: PortalOptions = {}): Promise<PortalHa
       return;
     }
 
-    const read = await readBody(req);
+    const read = await readBody(req, pathname === UPLOAD_PATH ? MAX_UPLOAD_BYTES : MAX_BODY_BYTES);
     if (read === null || closing) return;
     if (read.tooLarge) {
       send(res, detail(413, 'Request body too large.'), cors);
@@ -387,7 +395,7 @@ export async function startPortal(options: PortalOptions = {}): Promise<PortalHa
     record({ method, path: rawPath, headers, body: read.text, at });
     const fault = faults.take(method, pathname);
     if (!fault) {
-      send(res, await answer(method, rawPath, pathname, headers, read.text), cors);
+      send(res, await answer(method, rawPath, pathname, headers, read.text, read.bytes), cors);
       return;
     }
     switch (fault.kind) {
@@ -415,10 +423,10 @@ export async function startPortal(options: PortalOptions = {}): Promise<PortalHa
         return;
       case 'delay':
         await sleep(fault.ms);
-        if (!closing) send(res, await answer(method, rawPath, pathname, headers, read.text), cors);
+        if (!closing) send(res, await answer(method, rawPath, pathname, headers, read.text, read.bytes), cors);
         return;
       case 'stall':
-        await sendStalled(res, await answer(method, rawPath, pathname, headers, read.text), cors);
+        await sendStalled(res, await answer(method, rawPath, pathname, headers, read.text, read.bytes), cors);
         return;
       case 'hang':
         // Keep the request open; close() ends the socket.

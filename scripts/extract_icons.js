@@ -30,6 +30,7 @@ const FAMILIES = {
       'expand-less',
       'expand-more',
       'more-horiz',
+      'ios-share',
     ],
   },
   Ionicons: {

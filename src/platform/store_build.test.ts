@@ -14,8 +14,9 @@ const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as con
 
 /**
  * What the app uses: the network, notifications (with their vibration, which Android before 8
- * checks against the app's own permission), and what the push library needs to deliver them
- * (network state, waking to handle a message).
+ * checks against the app's own permission), what the push library needs to deliver them
+ * (network state, waking to handle a message), and storage for the system's download manager
+ * up to Android 9 (file_transfer_build.test.ts reads its limit).
  */
 const GRANTED = [
   'android.permission.ACCESS_NETWORK_STATE',
@@ -23,6 +24,7 @@ const GRANTED = [
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.VIBRATE',
   'android.permission.WAKE_LOCK',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
 const read = (copy: string, file: string) => fs.readFileSync(path.join(copy, file), 'utf8');
@@ -155,7 +157,7 @@ describe('a store build without the Firebase files', () => {
     const removed = new Set(permissionsOf(manifest, true));
     for (const unused of [
       'READ_EXTERNAL_STORAGE',
-      'WRITE_EXTERNAL_STORAGE',
+      'CAMERA',
       'SYSTEM_ALERT_WINDOW',
       'SCHEDULE_EXACT_ALARM',
       'FOREGROUND_SERVICE',

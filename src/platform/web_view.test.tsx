@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { NativeModules, Platform } from 'react-native';
+import { downloads } from './fakes/downloads';
 import { systemLinks } from './fakes/system_links';
 
 // The web view's JavaScript runs for real; only its native half is stood in for: the module
@@ -11,6 +12,7 @@ const { Commands } = require('react-native-webview/lib/RNCWebViewNativeComponent
   Commands: { injectJavaScript: (ref: unknown, js: string) => void };
 };
 const { PortalWebView } = require('./web_view') as typeof import('./web_view');
+const { usePageDownloads } = require('@/screens/app_webview/page_downloads') as typeof import('@/screens/app_webview/page_downloads');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const PAGE = 'https://portal.np/colleges/';
@@ -25,6 +27,14 @@ interface HostProps {
   hasOnOpenWindowEvent: boolean;
   onShouldStartLoadWithRequest(event: { nativeEvent: object }): void;
   onOpenWindow(event: { nativeEvent: { targetUrl: string } }): void;
+  onFileDownload?(event: { nativeEvent: { downloadUrl: string } }): void;
+  hasOnFileDownload?: boolean;
+  onMessage(event: { nativeEvent: { data: string; url: string } }): void;
+  messagingEnabled: boolean;
+  injectedJavaScript?: string;
+  sharedCookiesEnabled?: boolean;
+  downloadingMessage?: string;
+  lackPermissionToDownloadMessage?: string;
 }
 
 let injected: string[];
@@ -185,5 +195,107 @@ describe('PortalWebView on a device: history and failed loads', () => {
     expect(failures).toEqual(expected === undefined ? [] : [expected]);
     expect(screen.queryByText(error.description)).toBeNull();
     expect(screen.queryByText(/Error loading page/)).toBeNull();
+  });
+});
+
+describe('PortalWebView on a device: files', () => {
+  // The fake build settings name https://portal.test/ as the portal's origin.
+  const PORTAL_FILE = 'https://portal.test/files/report.pdf';
+  const PORTAL_PAGE = 'https://portal.test/files/';
+  const PDF = Buffer.from('%PDF-1.4 marks').toString('base64');
+  const pageFile = (fields: object) => JSON.stringify({ kind: 'tarnovela.download', ...fields });
+  let shown: ({ url: string; fileName: string } | undefined)[];
+
+  /** The device view with the screen's own download handling, as the web view screen wires it. */
+  function Harness() {
+    const { onDownload, downloadTexts } = usePageDownloads();
+    return (
+      <PortalWebView
+        address={PORTAL_PAGE}
+        headers={{}}
+        onCreated={() => undefined}
+        onPageStarted={() => undefined}
+        onPageFinished={() => undefined}
+        onProgress={() => undefined}
+        onHistoryChanged={() => undefined}
+        onLoadFailed={() => undefined}
+        onDownload={onDownload}
+        onDocumentShown={(doc) => shown.push(doc)}
+        downloadTexts={downloadTexts}
+      />
+    );
+  }
+
+  async function renderHarness(os: 'ios' | 'android') {
+    jest.replaceProperty(Platform, 'OS', os);
+    const screen = await render(<Harness />);
+    const host = screen.container.queryAll((n) => n.type === 'RNCWebView')[0]!.props as HostProps;
+    const message = (data: string, url = PORTAL_PAGE) => act(async () => host.onMessage({ nativeEvent: { data, url } }));
+    const finished = (url: string) =>
+      act(async () =>
+        host.onLoadingFinish({ nativeEvent: { url, loading: false, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0 } }),
+      );
+    return { host, message, finished };
+  }
+
+  beforeEach(() => {
+    downloads.reset();
+    shown = [];
+  });
+
+  it('carries what each platform needs: the page file script, shared cookies, the download texts', async () => {
+    const { host } = await renderHarness('android');
+    expect(host.messagingEnabled).toBe(true);
+    expect(host.injectedJavaScript).toContain("'tarnovela.download'");
+    expect(host.sharedCookiesEnabled).toBe(true);
+    expect(host.downloadingMessage).toBe('Downloading…');
+    expect(host.lackPermissionToDownloadMessage).toMatch(/could not be saved/);
+  });
+
+  it.each([
+    // iOS reports an attachment and a type it cannot show alike, by the address alone.
+    ['iOS, a portal attachment', 'ios', PORTAL_FILE, [{ url: PORTAL_FILE, fileName: 'report.pdf' }], []],
+    [
+      'iOS, a portal file of a type the view cannot show',
+      'ios',
+      'https://portal.test/download?id=7',
+      [{ url: 'https://portal.test/download?id=7', fileName: 'download' }],
+      [],
+    ],
+    ['iOS, a file on another origin', 'ios', 'https://cdn.example/report.pdf', [], ['https://cdn.example/report.pdf']],
+  ] as const)('%s', async (_name, os, url, fetched, handed) => {
+    const { host } = await renderHarness(os);
+    expect(host.hasOnFileDownload).toBe(true);
+    await act(async () => host.onFileDownload!({ nativeEvent: { downloadUrl: url } }));
+    expect(downloads.fromAddress).toEqual(fetched);
+    expect(systemLinks.asked).toEqual(handed);
+    expect(downloads.fromData).toEqual([]);
+  });
+
+  it.each(['ios', 'android'] as const)(
+    '%s: a blob: or data: file a portal page built is saved; one from another page is not',
+    async (os) => {
+      const { message } = await renderHarness(os);
+      await message(pageFile({ name: 'marks.pdf', type: 'application/pdf', data: `data:application/pdf;base64,${PDF}` }));
+      await message(pageFile({ name: 'timetable', type: '', data: `data:text/csv;base64,${PDF}` }));
+      await message(pageFile({ name: 'x.pdf', data: `data:application/pdf;base64,${PDF}` }), 'https://evil.example/');
+      expect(downloads.fromData).toEqual([
+        { fileName: 'marks.pdf', mimeType: 'application/pdf', base64: PDF },
+        { fileName: 'timetable.csv', mimeType: 'text/csv', base64: PDF },
+      ]);
+      await message(pageFile({ name: 'huge.zip', tooLarge: true }));
+      expect(downloads.fromData).toHaveLength(2);
+    },
+  );
+
+  it('offers a portal PDF the iOS view shows for sharing, and Android, which shows none, nothing', async () => {
+    const ios = await renderHarness('ios');
+    await ios.finished('https://portal.test/files/notice.pdf');
+    await ios.finished(PORTAL_PAGE);
+    expect(shown).toEqual([{ url: 'https://portal.test/files/notice.pdf', fileName: 'notice.pdf' }, undefined]);
+    shown = [];
+    const android = await renderHarness('android');
+    await android.finished('https://portal.test/files/notice.pdf');
+    expect(shown).toEqual([]);
   });
 });

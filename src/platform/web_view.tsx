@@ -1,7 +1,16 @@
 import { useCallback, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { ShouldStartLoadRequest, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  FileDownloadEvent,
+  ShouldStartLoadRequest,
+  WebViewMessageEvent,
+  WebViewOpenWindowEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+import { buildSettings } from '@/platform/build_settings';
+import { systemLinks } from '@/platform/system_links';
+import { debugLog } from '../logging/debug_log';
+import { decideDownload, PAGE_FILE_SCRIPT, readPageFile, shownDocument } from './policy/download_policy';
 import { followLink, isMainFrameRequest, schemeOf, type LinkPlatform } from './policy/link_policy';
 import { pageFailureOf } from './policy/page_failure';
 import { useAfterMount } from './use_after_mount';
@@ -26,6 +35,9 @@ export const PortalWebView: PortalWebViewAdapter = function PortalWebView({
   onProgress,
   onHistoryChanged,
   onLoadFailed,
+  onDownload,
+  onDocumentShown,
+  downloadTexts,
   testID,
 }: PortalWebViewProps) {
   const ref = useRef<WebView<object>>(null);
@@ -70,6 +82,36 @@ export const PortalWebView: PortalWebViewAdapter = function PortalWebView({
     [navigate],
   );
 
+  // iOS: a response the view cannot show, or one sent as an attachment. The view has cancelled
+  // it; a portal file is fetched by the app, a file elsewhere opens where its link would.
+  const onFileDownload = useCallback(
+    (event: FileDownloadEvent) => {
+      const url = event.nativeEvent.downloadUrl;
+      const decision = decideDownload(url, buildSettings().webOrigin);
+      switch (decision.action) {
+        case 'fetch':
+          onDownload?.({ kind: 'address', url, fileName: decision.fileName });
+          return;
+        case 'elsewhere':
+          // The browser downloads it with its own cookies; the portal's stay in the app.
+          void systemLinks.open(url).then((taken) => taken || debugLog('no app opens a download from another origin'));
+          return;
+        case 'refuse':
+          debugLog(`download refused: ${decision.reason}`);
+      }
+    },
+    [onDownload],
+  );
+
+  const onMessage = useCallback(
+    (event: WebViewMessageEvent) => {
+      const file = readPageFile(event.nativeEvent.data, event.nativeEvent.url, buildSettings().webOrigin);
+      if (file) onDownload?.(file);
+      else debugLog('a message from a page was dropped');
+    },
+    [onDownload],
+  );
+
   return (
     <NativeWebView
       ref={ref}
@@ -94,7 +136,17 @@ export const PortalWebView: PortalWebViewAdapter = function PortalWebView({
       // The screen says what went wrong in words of its own; the library's error text stays out.
       renderError={renderNoError}
       onLoadStart={(e) => onPageStarted(e.nativeEvent.url)}
-      onLoadEnd={(e) => onPageFinished(e.nativeEvent.url)}
+      onLoadEnd={(e) => {
+        onPageFinished(e.nativeEvent.url);
+        // Android's view shows no PDF: it downloads it.
+        if (Platform.OS === 'ios') onDocumentShown?.(shownDocument(e.nativeEvent.url, buildSettings().webOrigin));
+      }}
+      onFileDownload={onFileDownload}
+      // iOS: the page's cookies go to the shared store, which the app's own download reads.
+      sharedCookiesEnabled
+      injectedJavaScript={PAGE_FILE_SCRIPT}
+      onMessage={onMessage}
+      {...(downloadTexts ? { downloadingMessage: downloadTexts.started, lackPermissionToDownloadMessage: downloadTexts.noPermission } : {})}
       onLoadProgress={(e) => onProgress(Math.round(e.nativeEvent.progress * 100))}
     />
   );

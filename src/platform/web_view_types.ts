@@ -1,4 +1,7 @@
 import type { ComponentType } from 'react';
+import type { PageDownload } from './policy/download_policy';
+
+export type { PageDownload } from './policy/download_policy';
 
 /** What a screen can ask of the embedded web view once it exists. */
 export interface WebViewController {
@@ -33,6 +36,19 @@ export interface PortalWebViewProps {
   onHistoryChanged(canGoBack: boolean): void;
   /** A page that did not load at all; an answer with an error status is a page and does not come here. */
   onLoadFailed(failure: PageFailure): void;
+  /**
+   * A file the page handed out that the app saves itself: on iOS a portal file the view cannot
+   * show; on both a file the page built (`blob:`, `data:`). Android saves web addresses through
+   * the system's download manager without coming here; the web build leaves all to the browser.
+   */
+  onDownload?(file: PageDownload): void;
+  /**
+   * The portal document now shown in the view, which the view displays itself (a PDF on iOS), so
+   * the frame can offer to share it; undefined once another page shows.
+   */
+  onDocumentShown?(document: { url: string; fileName: string } | undefined): void;
+  /** Android: what the system's own download start and a missing storage permission say. */
+  downloadTexts?: { started: string; noPermission: string };
   testID?: string;
 }
 

@@ -105,6 +105,16 @@ export const ar: Catalogue = {
     notOpenedTitle: 'تعذّر فتح الصفحة',
     notOpenedText: 'تعذّر العثور على عنوانها، أو تعذّر إنشاء اتصال آمن بها.',
   },
+  files: {
+    downloading: 'جارٍ تنزيل {{name}}…',
+    saved: 'تم حفظ {{name}}',
+    notDownloaded: 'تعذّر تنزيل {{name}}',
+    downloadingAny: 'جارٍ التنزيل…',
+    noStoragePermission: 'تعذّر حفظ الملف: قد لا يُسمح للتطبيق بالكتابة في ذاكرة الجهاز.',
+    share: 'مشاركة هذا المستند',
+    cameraUsage: 'تستخدم صفحات البوابة الكاميرا عندما تلتقط صورة لرفعها، مثل شهادة أو واجب.',
+    microphoneUsage: 'تستخدم صفحات البوابة الميكروفون عندما تسجّل فيديو لرفعه.',
+  },
   home: {
     unreachableTitle: 'تعذّر الوصول إلى البوابة',
     unreachableText: 'تحقق من اتصالك بالإنترنت وحاول مرة أخرى.',

@@ -105,6 +105,16 @@ export const en = {
     notOpenedTitle: 'The page could not be opened',
     notOpenedText: 'Its address could not be found, or no secure connection to it could be made.',
   },
+  files: {
+    downloading: 'Downloading {{name}}…',
+    saved: '{{name}} saved',
+    notDownloaded: '{{name}} could not be downloaded',
+    downloadingAny: 'Downloading…',
+    noStoragePermission: 'The file could not be saved: the app may not write to the device’s storage.',
+    share: 'Share this document',
+    cameraUsage: 'Portal pages use the camera when you take a photo to upload, such as a certificate or an assignment.',
+    microphoneUsage: 'Portal pages use the microphone when you record a video to upload.',
+  },
   home: {
     unreachableTitle: 'The portal could not be reached',
     unreachableText: 'Check your internet connection and try again.',

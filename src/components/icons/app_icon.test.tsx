@@ -20,6 +20,7 @@ describe('AppIcon', () => {
       'expand-less',
       'expand-more',
       'more-horiz',
+      'ios-share',
     ];
     expect([...ICON_NAMES].sort()).toEqual([...used, ...more].sort());
   });

@@ -21,7 +21,8 @@ export type IconName =
   | 'settings'
   | 'expand-less'
   | 'expand-more'
-  | 'more-horiz';
+  | 'more-horiz'
+  | 'ios-share';
 
 // Typed against IconName so a name without a drawing, or a drawing without a name, fails to compile.
 const GLYPHS: Record<IconName, Glyph> = { ...FONT_GLYPHS, ...HAND_DRAWN_GLYPHS };

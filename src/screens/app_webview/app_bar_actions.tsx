@@ -48,6 +48,27 @@ export function AppBarActions({ onSearch, onSettings }: Props) {
   );
 }
 
+/** Shares the document the page shows (a PDF the view displays itself). */
+export function ShareAction({ onShare }: { onShare: () => void }) {
+  const palette = usePalette();
+  const t = useTexts();
+  return (
+    <View style={styles.action}>
+      <IconButton
+        icon="ios-share"
+        size={ICON_SIZE}
+        color={palette.primary}
+        label={t('files.share')}
+        onPress={onShare}
+        testID="webview.share"
+      />
+    </View>
+  );
+}
+
+/** How wide the share action stands in the bar, its gap included. */
+export const SHARE_ACTION_WIDTH = ICON_SIZE + ACTION_GAP;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   action: { marginEnd: ACTION_GAP },

@@ -13,7 +13,8 @@ import { useScreenState } from '@/screens/app/screen_state';
 import { en } from '@/texts/en';
 import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
-import { AppBarActions } from './app_bar_actions';
+import { AppBarActions, ShareAction } from './app_bar_actions';
+import { usePageDownloads } from './page_downloads';
 import { PageFailureView } from './page_failure_view';
 import { topLevelActions } from './top_level_actions';
 import { WebViewAppBar } from './web_view_app_bar';
@@ -60,6 +61,8 @@ export function AppWebView({ address, title, isSubPage, pageHeld = false }: AppW
   const created = useRef<WebViewController | undefined>(undefined);
   const allowRemove = useRef(false);
   const actions = topLevelActions(navigation);
+  const { onDownload, downloadTexts } = usePageDownloads();
+  const [shownDoc, setShownDoc] = useState<{ url: string; fileName: string } | undefined>(undefined);
 
   // Back goes through the page's own history first; only a page without history leaves the screen.
   const onBackPress = useCallback(async (): Promise<boolean> => {
@@ -141,6 +144,7 @@ export function AppWebView({ address, title, isSubPage, pageHeld = false }: AppW
         onBack={showBack ? onBack : undefined}
         onMenu={actions.openDrawer}
         actions={<AppBarActions onSearch={actions.showSearch} onSettings={actions.openSettings} />}
+        share={shownDoc ? <ShareAction onShare={() => onDownload({ kind: 'address', ...shownDoc })} /> : undefined}
       />
       <View style={styles.body} role="main">
         {pageHeld ? null : (
@@ -155,6 +159,7 @@ export function AppWebView({ address, title, isSubPage, pageHeld = false }: AppW
             onPageStarted={(url) => {
               debugLog(`on page started: ${url}`);
               setFailure(undefined);
+              setShownDoc(undefined);
             }}
             onPageFinished={(url) => debugLog(`on page finished: ${url}`)}
             onProgress={(percent) => {
@@ -166,6 +171,9 @@ export function AppWebView({ address, title, isSubPage, pageHeld = false }: AppW
               debugLog(`page failed to load: ${cause}`);
               setFailure(cause);
             }}
+            onDownload={onDownload}
+            onDocumentShown={setShownDoc}
+            downloadTexts={downloadTexts}
           />
         )}
         {failure ? <PageFailureView failure={failure} onRetry={retry} /> : null}

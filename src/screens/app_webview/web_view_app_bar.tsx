@@ -8,7 +8,7 @@ import { en } from '@/texts/en';
 import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { MAX_FONT_SCALE } from '@/theme/theme';
-import { APP_BAR_ACTIONS_WIDTH } from './app_bar_actions';
+import { APP_BAR_ACTIONS_WIDTH, SHARE_ACTION_WIDTH } from './app_bar_actions';
 
 interface Props {
   isSubPage: boolean;
@@ -18,6 +18,8 @@ interface Props {
   /** The leading menu button of the top-level form; absent when there is no drawer to open. */
   onMenu?: () => void;
   actions?: ReactNode;
+  /** Shown in both forms, before the actions, while the page is a document that can be shared. */
+  share?: ReactNode;
 }
 
 export const APP_BAR_HEIGHT = 56;
@@ -29,7 +31,7 @@ const ONE_BUTTON = 56;
 // With the arrow beside the menu button each gets the touch minimum, and the title moves in.
 const PAIRED_BUTTON = 48;
 
-export function WebViewAppBar({ isSubPage, title, onBack, onMenu, actions }: Props) {
+export function WebViewAppBar({ isSubPage, title, onBack, onMenu, actions, share }: Props) {
   const insets = useSafeAreaInsets();
   const palette = usePalette();
   const t = useTexts();
@@ -40,7 +42,8 @@ export function WebViewAppBar({ isSubPage, title, onBack, onMenu, actions }: Pro
   const titleInset = paired ? 2 * PAIRED_BUTTON + 8 : 72;
   // The logo is centred on the bar while it fits between the buttons and the actions; in a
   // narrower window (a browser zoomed to 200 %) it takes a row of its own under them.
-  const logoOwnRow = !isSubPage && width - 2 * Math.max(titleInset, APP_BAR_ACTIONS_WIDTH + 8) < LOGO_WIDTH;
+  const actionsWidth = APP_BAR_ACTIONS_WIDTH + (share ? SHARE_ACTION_WIDTH : 0);
+  const logoOwnRow = !isSubPage && width - 2 * Math.max(titleInset, actionsWidth + 8) < LOGO_WIDTH;
   const logo = <Logo width={LOGO_WIDTH} testID="webview.logo" />;
   return (
     <View
@@ -92,7 +95,10 @@ export function WebViewAppBar({ isSubPage, title, onBack, onMenu, actions }: Pro
           )}
         </View>
       )}
-      <View style={styles.actions}>{isSubPage ? null : actions}</View>
+      <View style={styles.actions}>
+        {share}
+        {isSubPage ? null : actions}
+      </View>
       {logoOwnRow ? (
         <View style={styles.logoRow} pointerEvents="none">
           {logo}
