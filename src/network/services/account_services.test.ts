@@ -193,6 +193,7 @@ describe('logout', () => {
     ['204', status(204), undefined],
     ['200', status(200, {}), NETWORK_ERROR],
     ['500', status(500, { detail: 'Server down.' }), 'Server down.'],
+    ['401, the token revoked already: a logout like any other', status(401, { detail: 'Invalid token.' }), undefined],
     ['a stalled answer', hang, TIMEOUT],
   ])('answered %s → %s, and signed out locally all the same but for the push token', async (_name, r, message) => {
     reply = r;
@@ -204,6 +205,7 @@ describe('logout', () => {
     expect(server.requests[0]!.method).toBe('DELETE');
     expect(server.requests[0]!.headers.authorization).toBe('Token tok');
     expect([...secureStore.entries]).toEqual([['prefs_fcm_token', 'push-1']]);
+    expect(unauthorized).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -235,12 +237,12 @@ describe('logout', () => {
     expect((await auth().requestLogout()).error?.message).toBe(NO_NETWORK);
   });
 
-  it('without a stored token: no Authorization, and the 401 leads to the login screen', async () => {
+  it('without a stored token: no Authorization, and its 401 is a logout, not an ended session', async () => {
     reply = status(401, { detail: 'Authentication credentials were not provided.' });
     const answer = await auth().requestLogout();
     expect(server.requests[0]!.headers.authorization).toBeUndefined();
-    expect(unauthorized).toHaveBeenCalledTimes(1);
-    expect(answer.error?.statusCode).toBe(401);
+    expect(unauthorized).not.toHaveBeenCalled();
+    expect(answer.error).toBeUndefined();
   });
 });
 
@@ -337,8 +339,9 @@ describe('change password', () => {
     expect((await new ProfileStore().submitPassword(request)).error?.message).toBe(message);
   });
 
-  it('a 401 leads to the login screen', async () => {
+  it('a 401 to the stored token leads to the login screen', async () => {
     reply = status(401, { detail: 'Invalid token.' });
+    await secureStore.setItem('prefs_user_auth_key', 'tok');
     await new ProfileStore().submitPassword(request);
     expect(unauthorized).toHaveBeenCalledTimes(1);
   });

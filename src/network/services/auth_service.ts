@@ -5,7 +5,7 @@ import type { AuthResult, SessionResult } from '@/models/session';
 import { en } from '@/texts/en';
 import { t } from '@/texts/texts';
 import { handleError } from '../api_utils';
-import { describeFailureWithoutAnswer, stackOf } from '../failure';
+import { describeFailureWithoutAnswer, isRequestFailure, stackOf } from '../failure';
 import { httpClient, recordReaders } from '../http_client';
 
 export const AUTH_PATH = 'auth/';
@@ -47,12 +47,19 @@ export class AuthService {
     }
   }
 
+  /**
+   * A 401 is a logout too: the portal no longer accepts the token, which is what logging out
+   * asks for, so it is neither a failure nor an ended session to announce.
+   */
   static async requestLogout(): Promise<AuthResult> {
     try {
-      const response = await (await httpClient()).delete<unknown>(AUTH_PATH, { flags: { addAuthToken: true }, bodyUnread: true });
+      const response = await (
+        await httpClient()
+      ).delete<unknown>(AUTH_PATH, { flags: { addAuthToken: true }, bodyUnread: true, ownUnauthorized: true });
       if (response.status === 204) return {};
       return { error: new ApiError(t('errors.network')) };
     } catch (error) {
+      if (isRequestFailure(error) && error.response?.status === 401) return {};
       logFailure(error);
       return { error: handleError(error) };
     }

@@ -113,8 +113,8 @@ export function replaceWithLogin(): void {
   if (!state) return;
   let top = state.routes.length - 1;
   while (top > 0 && state.routes[top]!.name === 'ProgressDialog') top -= 1;
-  // A second 401 of the same moment keeps the login screen already shown.
-  if (top === state.routes.length - 1 && state.routes[top]!.name === 'Login') return;
+  // A login screen on top stays as it is, with what was typed and a login in flight over it.
+  if (state.routes[top]!.name === 'Login') return;
   const routes = [...state.routes.slice(0, top), { name: 'Login' as const, params: { sessionEnded: true } }];
   navigatorKey.dispatch(CommonActions.reset({ ...state, index: routes.length - 1, routes }));
 }
