@@ -404,8 +404,8 @@ describe('a production build with its settings', () => {
     fs.writeFileSync(path.join(easFiles, 'upload.jks'), 'not a real keystore');
     await prebuild(copy, ['android', 'ios'], {
       TARNOVELA_PROFILE: 'production',
-      TARNOVELA_API_BASE_URL: 'https://api.portal.test/v1/',
-      TARNOVELA_WEB_ORIGIN: 'https://portal.test/',
+      TARNOVELA_API_BASE_URL: 'https://api.portal.brivant.org/v1/',
+      TARNOVELA_WEB_ORIGIN: 'https://portal.brivant.org/',
       TARNOVELA_EAS_PROJECT_ID: PROJECT_ID,
       TARNOVELA_GOOGLE_SERVICES_JSON: path.join(easFiles, 'f41c'),
       TARNOVELA_GOOGLE_SERVICE_INFO_PLIST: path.join(easFiles, '9be2'),
