@@ -46,6 +46,17 @@ export class AuthStore {
     const { t } = await loadTexts();
     return { error: new ApiError(t('logout.unfinished')) };
   }
+
+  /**
+   * Deletes the account; once the portal has, signs out here exactly as logout does (session,
+   * the user's cached answers; the device's push token stays). A refusal leaves everything as it was.
+   */
+  async requestDeleteAccount(currentPassword: string): Promise<AuthResult> {
+    const result = await (await authService()).requestDeleteAccount(currentPassword);
+    if (result.error || (await signOutLocally())) return result;
+    const { t } = await loadTexts();
+    return { error: new ApiError(t('deleteAccount.unfinished')) };
+  }
 }
 
 /** Clears the stored session, with one more try after a failure; true when no token is left. */

@@ -188,6 +188,49 @@ describe('password-reset request', () => {
   });
 });
 
+describe('account deletion', () => {
+  const signedIn = async () => {
+    await SessionStore.instance.saveFcmToken('push-1');
+    await SessionStore.instance.saveSession({ ...SESSION, token: 'tok-del' });
+  };
+
+  it('sends the password with the token; on 204 signs out as logout does, keeping the push token', async () => {
+    reply = status(204);
+    await signedIn();
+    const answer = await auth().requestDeleteAccount(' my pass ');
+    expect(answer.error).toBeUndefined();
+    const sent = server.requests[0]!;
+    expect([sent.method, sent.url, sent.headers.authorization]).toEqual(['DELETE', '/v1/account/me/', 'Token tok-del']);
+    expect(sent.headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(sent.body)).toEqual({ current_password: ' my pass ' });
+    expect([...secureStore.entries]).toEqual([['prefs_fcm_token', 'push-1']]);
+    expect(logLines.join('\n')).not.toContain('my pass');
+  });
+
+  it.each([
+    ['400 with the field message', status(400, { current_password: ['Invalid password.'] }), 'Invalid password.'],
+    ['200, which is not the deletion', status(200, {}), SERVER_ERROR],
+    ['500', status(500, { detail: 'Server down.' }), 'Server down.'],
+    ['no network', drop, NO_NETWORK],
+  ])('answered %s: the message, and still signed in', async (_name, r, message) => {
+    reply = r;
+    await signedIn();
+    const answer = await auth().requestDeleteAccount('wrong-pass');
+    expect(answer.error?.message).toBe(message);
+    expect(await SessionStore.instance.getAuthKey()).toBe('tok-del');
+    expect(unauthorized).not.toHaveBeenCalled();
+    expect(logLines.join('\n')).not.toMatch(/wrong-pass|tok-del/);
+  });
+
+  it('a 401 ends the session and leads to the login screen, as any refused token does', async () => {
+    reply = status(401, { detail: 'Invalid token.' });
+    await signedIn();
+    expect((await auth().requestDeleteAccount('pass-word')).error?.statusCode).toBe(401);
+    expect(unauthorized).toHaveBeenCalledTimes(1);
+    expect(await SessionStore.instance.hasSession()).toBe(false);
+  });
+});
+
 describe('logout', () => {
   it.each([
     ['204', status(204), undefined],

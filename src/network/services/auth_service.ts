@@ -11,6 +11,7 @@ import { httpClient, recordReaders } from '../http_client';
 export const AUTH_PATH = 'auth/';
 export const ACCOUNT_PATH = 'account/';
 export const RESET_PASSWORD_PATH = 'account/reset_password/';
+export const DELETE_ACCOUNT_PATH = 'account/me/';
 export const NETWORK_ERROR = en.errors.network;
 
 // Only the failure's kind, status, the client's own message and the stack frames: the error
@@ -20,7 +21,7 @@ function logFailure(error: unknown): void {
   debugLog(`login request error: ${describeFailureWithoutAnswer(error)}\ntrace: ${stackOf(error)}`);
 }
 
-/** Login, signup, the password-reset e-mail and logout. Every outcome is a return value. */
+/** Login, signup, the password-reset e-mail, logout and account deletion. Every outcome is a return value. */
 export class AuthService {
   /** A 2xx answer without a usable token signs nobody in: it is a failed login. */
   static async requestLogin(request: LoginRequest): Promise<SessionResult> {
@@ -60,6 +61,27 @@ export class AuthService {
       return { error: new ApiError(t('errors.network')) };
     } catch (error) {
       if (isRequestFailure(error) && error.response?.status === 401) return {};
+      logFailure(error);
+      return { error: handleError(error) };
+    }
+  }
+
+  /**
+   * Deletes the signed-in user's account, confirmed with the password: done only on 204. A 400
+   * carries the portal's message (a wrong password); a 401 is an ended session like any other.
+   */
+  static async requestDeleteAccount(currentPassword: string): Promise<AuthResult> {
+    try {
+      const response = await (
+        await httpClient()
+      ).delete<unknown>(DELETE_ACCOUNT_PATH, {
+        data: { current_password: currentPassword },
+        flags: { addAuthToken: true },
+        bodyUnread: true,
+      });
+      if (response.status === 204) return {};
+      return { error: new ApiError(t('errors.server')) };
+    } catch (error) {
       logFailure(error);
       return { error: handleError(error) };
     }

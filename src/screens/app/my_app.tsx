@@ -33,6 +33,7 @@ import {
   AppWebViewRoute,
   ChangePasswordScreen,
   DashboardScreen,
+  DeleteAccountDialog,
   DrawerRoute,
   ForgotPasswordScreen,
   LoginScreen,
@@ -62,7 +63,7 @@ export function analyticsName(routeName: keyof RootStackParamList): string | und
 }
 
 /** Entries drawn over a page rather than being one: the dialogs and the drawer. */
-const OVERLAYS: ReadonlySet<keyof RootStackParamList> = new Set(['ProgressDialog', 'Drawer', 'LogoutConfirm']);
+const OVERLAYS: ReadonlySet<keyof RootStackParamList> = new Set(['ProgressDialog', 'Drawer', 'LogoutConfirm', 'DeleteAccount']);
 
 /** The name of the page the user is on: the topmost entry that is not drawn over another. */
 function currentPageName(state: NavigationState | undefined): keyof RootStackParamList | undefined {
@@ -301,6 +302,11 @@ export function MyApp() {
           <Stack.Screen
             name="LogoutConfirm"
             component={LogoutConfirmDialog}
+            options={{ presentation: 'transparentModal', animation: overlayAnimation }}
+          />
+          <Stack.Screen
+            name="DeleteAccount"
+            component={DeleteAccountDialog}
             options={{ presentation: 'transparentModal', animation: overlayAnimation }}
           />
         </Stack.Navigator>

@@ -14,6 +14,7 @@ import { openAppWebView, openChangePasswordScreen } from '@/navigation/navigator
 import type { RootNavigation, RootStackParamList } from '@/navigation/route_params';
 import { platformRules } from '@/platform/platform_rules';
 import { useScreenState } from '@/screens/app/screen_state';
+import { DeleteAccountOption } from '@/screens/delete_account/delete_account_option';
 import { showLogoutConfirmDialog } from '@/screens/logout/logout_confirm_dialog';
 import { SessionStore } from '@/session/session_store';
 import { ProfileStore } from '@/stores/profile_store';
@@ -143,6 +144,8 @@ export function ProfileScreen({ isLoggedIn: openedSignedIn }: { isLoggedIn: bool
               onPress={() => showLogoutConfirmDialog(navigation)}
               testID="profile.logout"
             />
+            <Spacer height={Space.l} />
+            <DeleteAccountOption navigation={navigation} />
             <ShellPages navigation={navigation} />
           </ReadableColumn>
         </ScrollView>
