@@ -4,6 +4,7 @@
 
 const { describe, it, before, after } = require('node:test');
 const assert = require('node:assert/strict');
+const { assertAccessible } = require('./a11y');
 const { DEMO_ACCOUNT, startApp, openHome, screenshotOnFailure } = require('./helpers');
 
 const byId = (id) => `[data-testid="${id}"]`;
@@ -93,6 +94,7 @@ describe('account deletion', () => {
     await $('profile.deleteAccount').click();
     await $('deleteAccount').waitFor();
     assert.equal(await $('deleteAccount.password').getAttribute('autocomplete'), 'current-password');
+    await assertAccessible(page, 'the account deletion dialog');
     // The dialog holds the focus: tabbing from its last control comes back inside it.
     for (let i = 0; i < 6; i++) await page.keyboard.press('Tab');
     assert.ok(await page.evaluate(() => document.querySelector('[data-testid="deleteAccount"]').contains(document.activeElement)));

@@ -222,6 +222,14 @@ describe('account deletion', () => {
     expect(logLines.join('\n')).not.toMatch(/wrong-pass|tok-del/);
   });
 
+  it('deleted, but the session cannot be cleared here: the user is told, and the token is still there', async () => {
+    reply = status(204);
+    await signedIn();
+    secureStore.failNextClears(2);
+    expect((await auth().requestDeleteAccount('pass-word')).error?.message).toBe(en.deleteAccount.unfinished);
+    expect(await SessionStore.instance.getAuthKey()).toBe('tok-del');
+  });
+
   it('a 401 ends the session and leads to the login screen, as any refused token does', async () => {
     reply = status(401, { detail: 'Invalid token.' });
     await signedIn();
