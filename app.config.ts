@@ -41,6 +41,9 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.USE_EXACT_ALARM',
   'android.permission.FOREGROUND_SERVICE',
   'android.permission.ACCESS_NOTIFICATION_POLICY',
+  // Firebase Analytics' manifests: the advertising identifier, which the app never reads
+  // (firebase.json also turns its collection off).
+  'com.google.android.gms.permission.AD_ID',
 ];
 // The APIs with a required reason that the app's libraries call (preferences store, file dates,
 // uptime for timers, free disk space for the cache); Apple reads them from the app's manifest.
@@ -146,7 +149,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   }
 
   const plugins: ExpoConfig['plugins'] = [
-    'expo-secure-store',
+    // The app stores its token without biometrics, so iOS gets no Face ID usage text.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-sqlite',
     'expo-web-browser',
     './plugins/link_queries',
@@ -188,6 +192,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-build-properties',
       { ios: { useFrameworks: 'static' } },
     ]);
+    // After the library's plugin, so it runs first: the library's does not know the template's delegates.
+    if (firebase.ios) plugins.push('./plugins/firebase_ios_start');
   }
   plugins.push(withCleartextRule(settings.development) as never);
   plugins.push(withDownloadStorage() as never);

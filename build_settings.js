@@ -33,6 +33,32 @@ function isLocalHost(hostname) {
   return first === 127 || first === 0;
 }
 
+// Top-level names reserved for examples, tests and nowhere (RFC 2606, RFC 6761): no portal lives there.
+const RESERVED_NAMES = ['example', 'test', 'invalid', 'localhost'];
+
+function isReservedName(hostname) {
+  const labels = hostname.toLowerCase().replace(/\.$/, '').split('.');
+  return RESERVED_NAMES.includes(labels[labels.length - 1]);
+}
+
+/**
+ * A store build names its portal: both addresses are given, and neither lies under a reserved
+ * name, so the defaults (placeholders for development) never reach users.
+ */
+function checkReleaseAddresses(env, profile) {
+  for (const variable of ['TARNOVELA_API_BASE_URL', 'TARNOVELA_WEB_ORIGIN']) {
+    const value = env[variable];
+    if (value === undefined || value.trim() === '') {
+      throw new BuildSettingsError(`the ${profile} profile needs ${variable}: the portal's https address`);
+    }
+    if (isReservedName(new URL(value).hostname)) {
+      throw new BuildSettingsError(
+        `${variable} names a reserved name (.example, .test, .invalid, .localhost), not a portal, in the ${profile} profile: "${value}"`,
+      );
+    }
+  }
+}
+
 function checkAddress(variable, value, wantedPath) {
   let url;
   try {
@@ -204,6 +230,7 @@ function readBuildSettings(env, root) {
     );
   }
   const release = profile === 'preview' || profile === 'production';
+  if (release) checkReleaseAddresses(env, profile);
   const project = easProject(env, release, profile);
   readSubmitSettings(env, root);
   return {

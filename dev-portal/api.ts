@@ -213,6 +213,18 @@ async function setPassword(ctx: SignedInContext): Promise<Reply> {
   return noContent();
 }
 
+/** Deletes the signed-in account once its password is given again; every token it had stops working. */
+async function deleteAccount(ctx: SignedInContext): Promise<Reply> {
+  const { values, errors } = readFields(ctx.data, { current_password: { trim: false } });
+  const current = values.current_password;
+  if (current !== undefined && !(await ctx.store.checkPassword(ctx.user.id, current))) {
+    errors.current_password = ['Invalid password.'];
+  }
+  if (hasErrors(errors)) return json(400, errors);
+  ctx.store.deleteUser(ctx.user.id);
+  return noContent();
+}
+
 function appShell(ctx: Context): Reply {
   return json(200, ctx.shell());
 }
@@ -224,6 +236,7 @@ const ROUTES: Record<string, Record<string, Handler>> = {
   '/v1/account/': { GET: { run: profiles, auth: true }, POST: { run: signUp } },
   '/v1/account/reset_password/': { POST: { run: resetPassword } },
   '/v1/account/set_password/': { POST: { run: setPassword, auth: true } },
+  '/v1/account/me/': { DELETE: { run: deleteAccount, auth: true } },
 };
 
 /** Answers one API request. */
@@ -234,7 +247,8 @@ export async function answerApi({ method, pathname, headers, body, store, shell 
   if (!handler) {
     return detail(405, 'Method not allowed.', { Allow: [...Object.keys(route), 'OPTIONS'].join(', ') });
   }
-  const readData = (): { data: Data } | { reply: Reply } => (method === 'POST' ? parseBody(body, headers['content-type']) : { data: {} });
+  const withBody = method === 'POST' || method === 'DELETE';
+  const readData = (): { data: Data } | { reply: Reply } => (withBody ? parseBody(body, headers['content-type']) : { data: {} });
   if (handler.auth) {
     // Credentials first: a signed-out caller gets 401 whatever the body holds.
     const session = authenticate(store, headers.authorization);

@@ -322,6 +322,7 @@ describe('log in and log out', () => {
       ['GET', '/v1/account/'],
       ['POST', '/v1/account/set_password/'],
       ['DELETE', '/v1/auth/'],
+      ['DELETE', '/v1/account/me/'],
     ]) {
       const res = await call(path!, { method, headers });
       expect([path, res.status, res.json]).toEqual([path, 401, { detail: message }]);
@@ -428,6 +429,28 @@ describe('accounts', () => {
     const res = await call('/v1/account/set_password/', { method: 'POST', token: user.token, body });
     expect(res.status).toBe(400);
     expect(res.json).toEqual(expected);
+    expect((await login(user.email, 'first-password')).status).toBe(200);
+  });
+
+  it('deletes an account given its password: every token of it stops working, and its address is free again', async () => {
+    const user = await signUp('first-password');
+    const other = String((await login(user.email, 'first-password')).json.token);
+    const res = await call('/v1/account/me/', { method: 'DELETE', token: user.token, body: { current_password: 'first-password' } });
+    expect([res.status, res.text]).toEqual([204, '']);
+    for (const token of [user.token, other]) expect((await call('/v1/account/', { token })).json).toEqual({ detail: 'Invalid token.' });
+    expect((await login(user.email, 'first-password')).status).toBe(400);
+    const again = await call('/v1/account/', { method: 'POST', body: { full_name: 'Ana', email: user.email, password: 'new-password' } });
+    expect(again.status).toBe(201);
+  });
+
+  it.each([
+    ['a wrong password', { current_password: 'wrong-password' }, { current_password: ['Invalid password.'] }],
+    ['no password', {}, { current_password: ['This field is required.'] }],
+  ])('refuses to delete an account with %s and keeps it', async (_name, body, expected) => {
+    const user = await signUp('first-password');
+    const res = await call('/v1/account/me/', { method: 'DELETE', token: user.token, body });
+    expect([res.status, res.json]).toEqual([400, expected]);
+    expect((await call('/v1/account/', { token: user.token })).status).toBe(200);
     expect((await login(user.email, 'first-password')).status).toBe(200);
   });
 

@@ -34,6 +34,8 @@ export interface UserStore {
   issueToken(userId: number): string;
   userForToken(token: string): PublicUser | null;
   revokeToken(token: string): void;
+  /** Removes the account and every token it was given. */
+  deleteUser(userId: number): void;
   /** Copies of the stored records, for white-box checks of what is kept. */
   records(): StoredUser[];
 }
@@ -125,6 +127,14 @@ export function createUserStore(): UserStore {
 
     revokeToken(token) {
       tokens.delete(token);
+    },
+
+    deleteUser(userId) {
+      const record = users.get(userId);
+      if (!record) return;
+      users.delete(userId);
+      idsByEmail.delete(emailKey(record.email));
+      for (const [token, owner] of tokens) if (owner === userId) tokens.delete(token);
     },
 
     records() {

@@ -19,6 +19,7 @@ export type RootStackParamList = {
   Profile: undefined;
   Drawer: undefined;
   LogoutConfirm: undefined;
+  DeleteAccount: undefined;
   Search: undefined;
 };
 

@@ -77,7 +77,8 @@ describe('the client and the app interceptor', () => {
     expect(JSON.parse(last().body)).toEqual({ current_password: 'a' });
   });
 
-  it('hands a 401 to the login redirect and still fails the request for its caller', async () => {
+  it('hands a 401 to the stored token to the login redirect and still fails the request for its caller', async () => {
+    await session('tok', undefined);
     await expect(ApiClient.client.get('denied/', { flags: { addAuthToken: true } })).rejects.toMatchObject({
       response: { status: 401 },
     });

@@ -24,6 +24,7 @@ const OWN_MESSAGES = {
   network: () => t('errors.network'),
   server: () => t('errors.server'),
   logoutUnfinished: () => t('logout.unfinished'),
+  deleteAccountUnfinished: () => t('deleteAccount.unfinished'),
 } as const;
 
 export type OwnFailure = keyof typeof OWN_MESSAGES;

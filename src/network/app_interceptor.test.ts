@@ -14,7 +14,7 @@ const REVOKED = 'revoked-5ecret';
 const prefs = SessionStore.instance;
 const session = (token: string, id: number) => aSession({ id, full_name: `User ${id}`, email: `u${id}@x.test`, token });
 
-describe('a 401 ends the session whose token was refused', () => {
+describe('a 401 ends the session whose token was refused, and only that one', () => {
   let server: LoopbackServer;
   let held: ServerResponse[] = [];
   let hold = false;
@@ -22,6 +22,7 @@ describe('a 401 ends the session whose token was refused', () => {
   let restoreLog: () => void;
   // What the store held at the moment of the redirect.
   let atRedirect: Map<string, string> | undefined;
+  let redirects = 0;
 
   beforeAll(async () => {
     server = await startLoopbackServer((req, res) => {
@@ -37,10 +38,14 @@ describe('a 401 ends the session whose token was refused', () => {
     held = [];
     hold = false;
     atRedirect = undefined;
+    redirects = 0;
     log = [];
     restoreLog = setDebugLogSink((line) => log.push(line));
     ApiClient.configure({ baseUrl: `${server.url}v1/` });
-    ApiClient.setUnauthorizedHandler(() => (atRedirect = new Map(secureStore.entries)));
+    ApiClient.setUnauthorizedHandler(() => {
+      redirects += 1;
+      atRedirect = new Map(secureStore.entries);
+    });
     await prefs.saveFcmToken('device-1');
   });
   afterEach(() => {
@@ -60,16 +65,43 @@ describe('a 401 ends the session whose token was refused', () => {
     expect(server.requests[server.requests.length - 1]!.headers.authorization).toBeUndefined();
   });
 
-  it('clears nothing when the refused request carried no token', async () => {
+  it("a refusal of a request without a token is its caller's failure alone: the portal's message, no redirect", async () => {
     await prefs.saveSession(session('good-token', 2));
     const answer = await new AuthStore().requestLogin('u2@x.test', 'wrong');
     expect(answer.error?.statusCode).toBe(401);
+    expect(answer.error?.message).toBe('Invalid token.');
     expect(server.requests[0]!.headers.authorization).toBeUndefined();
-    expect(atRedirect?.get('prefs_user_auth_key')).toBe('good-token');
+    expect(redirects).toBe(0);
+    expect(await prefs.getAuthKey()).toBe('good-token');
     expect(await prefs.getUserId()).toBe('2');
   });
 
-  it('clears nothing when the refused token is an older one than the stored', async () => {
+  it('redirects once for a session refused by several requests at the same time', async () => {
+    await prefs.saveSession(session(REVOKED, 1));
+    hold = true;
+    const fetches = [
+      new ProfileStore().getProfileDetails(),
+      new ProfileStore().getProfileDetails(),
+      new ProfileStore().getProfileDetails(),
+    ];
+    await until(() => held.length === 3);
+    hold = false;
+    for (const res of held) json(res, 401, { detail: 'Invalid token.' });
+    const answers = await Promise.all(fetches);
+    expect(answers.map((answer) => answer.error?.statusCode)).toEqual([401, 401, 401]);
+    expect(redirects).toBe(1);
+  });
+
+  it('a logout refused with 401 is a logout: no redirect, no failure, the session cleared', async () => {
+    await prefs.saveSession(session(REVOKED, 1));
+    const answer = await new AuthStore().requestLogout();
+    expect(server.requests.map((request) => `${request.method} ${request.url}`)).toEqual(['DELETE /v1/auth/']);
+    expect(answer.error).toBeUndefined();
+    expect(redirects).toBe(0);
+    expect([...secureStore.entries.entries()]).toEqual([['prefs_fcm_token', 'device-1']]);
+  });
+
+  it('a refusal of an older token than the stored changes nothing: no clearing, no redirect', async () => {
     await prefs.saveSession(session(REVOKED, 1));
     hold = true;
     const fetchOfA = new ProfileStore().getProfileDetails();
@@ -79,8 +111,8 @@ describe('a 401 ends the session whose token was refused', () => {
     await prefs.saveSession(session('token-of-b', 2));
 
     json(held[0]!, 401, { detail: 'Invalid token.' });
-    await fetchOfA;
-    expect(atRedirect).toBeDefined();
+    expect((await fetchOfA).error?.statusCode).toBe(401);
+    expect(redirects).toBe(0);
     expect(await prefs.getAuthKey()).toBe('token-of-b');
     expect(await prefs.getUserName()).toBe('User 2');
   });
@@ -103,7 +135,7 @@ describe('the interceptor reads only the session it was created with', () => {
       sessionGeneration: 41,
       getAuthKey: async () => 'given-token',
       getFcmToken: async () => 'given-push',
-      endSession: async (generation) => void ended.push(generation),
+      endSession: async (generation) => ended.push(generation) > 0,
     };
     const unauthorized = jest.fn();
     const interceptors = new AppInterceptors(given, unauthorized);

@@ -9,7 +9,7 @@ export type SessionTokens = Pick<SessionStore, 'sessionGeneration' | 'getAuthKey
 
 /**
  * Adds the user's API token and the device's push token where a request asks for them; a 401 to
- * the user's current token ends that session, and every 401 sends the user to the login screen.
+ * the user's current token ends that session and sends the user to the login screen.
  */
 export class AppInterceptors {
   constructor(
@@ -44,22 +44,26 @@ export class AppInterceptors {
   };
 
   /**
-   * A 401 takes the user to the login screen. When the refused request carried the token that is
-   * still stored, the session is over: it is cleared first, so nothing offers or sends it again.
-   * The failure still goes on to the caller, whose service turns it into a message; the redirect
-   * has already put the login screen on top.
+   * A 401 to the stored token of the session that is still current ends that session and takes
+   * the user to the login screen, once: the clearing moves the generation on, so the refusals of
+   * the same session that follow find it over already. A 401 to an older session's token changes
+   * nothing (the session that replaced it is not this one's to end), and a 401 to a request that
+   * carried no token (a wrong password, many portals answer so) is an ordinary failure. A request
+   * that reads the 401 as its own answer (`ownUnauthorized`) is left to its caller. The failure
+   * goes on to the caller in every case, whose service turns it into a message.
    */
   readonly onError = async (error: AxiosError): Promise<never> => {
-    if (error.response?.status === 401) {
-      const generation = error.config?.sessionGeneration;
-      if (generation !== undefined) {
-        try {
-          await this.session.endSession(generation);
-        } catch (clearing) {
-          debugLog(`the refused session could not be cleared: ${describeFailure(clearing)}`);
-        }
+    const generation = error.config?.sessionGeneration;
+    if (error.response?.status === 401 && generation !== undefined && !error.config?.ownUnauthorized) {
+      let ended: boolean;
+      try {
+        ended = await this.session.endSession(generation);
+      } catch (clearing) {
+        // Only the current session's clearing runs at all; part of it may be gone already.
+        ended = true;
+        debugLog(`the refused session could not be cleared: ${describeFailure(clearing)}`);
       }
-      this.onUnauthorized();
+      if (ended) this.onUnauthorized();
     }
     throw error;
   };

@@ -58,6 +58,11 @@ declare module 'axios' {
      */
     bodyUnread?: boolean;
     cacheOptions?: CacheOptions;
+    /**
+     * The caller reads a 401 as an answer of its own (a logout whose token was revoked already):
+     * it neither ends the session nor opens the login screen.
+     */
+    ownUnauthorized?: boolean;
     /** Set by the response cache on its way out, so the answer or failure can find its entry. */
     cacheKey?: string;
     /** Set by the response cache: the request asked for the user's token, so its answer is that user's. */

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { decodePng, drawnBox, eachPixel, imageSize } from '../testing/picture_pixels';
 import { makeCopy, prebuild, removeCopy, writeDummyFirebaseFiles } from '../testing/prebuild_copy';
+import { answersOf, readStoreAnswers } from '../testing/store_answers';
 import { DarkPalette, Palette } from '../theme/colors';
 
 // Generates both native projects from the app config, offline, in copies of the repository, and
@@ -18,14 +19,11 @@ const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as con
  * (network state, waking to handle a message), and storage for the system's download manager
  * up to Android 9 (file_transfer_build.test.ts reads its limit).
  */
-const GRANTED = [
-  'android.permission.ACCESS_NETWORK_STATE',
-  'android.permission.INTERNET',
-  'android.permission.POST_NOTIFICATIONS',
-  'android.permission.VIBRATE',
-  'android.permission.WAKE_LOCK',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-];
+// The store answers of docs/releasing.md, which the builds below must match.
+const ANSWERS = readStoreAnswers();
+const GRANTED = answersOf(ANSWERS, 'permission')
+  .map((row) => row.name)
+  .sort();
 
 const read = (copy: string, file: string) => fs.readFileSync(path.join(copy, file), 'utf8');
 const permissionsOf = (manifest: string, removed: boolean) =>
@@ -72,6 +70,13 @@ function messagingServices(manifest: string): { name: string; priority: number }
       name: /android:name="([^"]+)"/.exec(m[1]!)![1]!,
       priority: Number(/android:priority="(-?\d+)"/.exec(m[2]!)?.[1] ?? 0),
     }));
+}
+
+/** The Swift sources under a folder, relative to the copy's root (the folder's parent). */
+function swiftFiles(dir: string): string[] {
+  return (fs.readdirSync(dir, { recursive: true }) as string[])
+    .filter((file) => file.endsWith('.swift'))
+    .map((file) => path.join(path.basename(dir), file));
 }
 
 /** The value or resource of one meta-data entry of the manifest's application. */
@@ -391,6 +396,8 @@ describe('a production build with its settings', () => {
   const PASSWORDS = ['store-pw-8c1f7e', 'key-pw-52ad90'];
   let copy: string;
   let easFiles: string;
+  // What prebuild printed: a plugin's warning is a finding.
+  let output: string;
   beforeAll(async () => {
     copy = makeCopy();
     // The repository's copies, which a store build must not take.
@@ -404,10 +411,10 @@ describe('a production build with its settings', () => {
     fs.renameSync(path.join(easFiles, 'google-services.json'), path.join(easFiles, 'f41c'));
     fs.renameSync(path.join(easFiles, 'GoogleService-Info.plist'), path.join(easFiles, '9be2'));
     fs.writeFileSync(path.join(easFiles, 'upload.jks'), 'not a real keystore');
-    await prebuild(copy, ['android', 'ios'], {
+    output = await prebuild(copy, ['android', 'ios'], {
       TARNOVELA_PROFILE: 'production',
-      TARNOVELA_API_BASE_URL: 'https://api.portal.test/v1/',
-      TARNOVELA_WEB_ORIGIN: 'https://portal.test/',
+      TARNOVELA_API_BASE_URL: 'https://api.portal.brivant.org/v1/',
+      TARNOVELA_WEB_ORIGIN: 'https://portal.brivant.org/',
       TARNOVELA_EAS_PROJECT_ID: PROJECT_ID,
       TARNOVELA_GOOGLE_SERVICES_JSON: path.join(easFiles, 'f41c'),
       TARNOVELA_GOOGLE_SERVICE_INFO_PLIST: path.join(easFiles, '9be2'),
@@ -420,6 +427,49 @@ describe('a production build with its settings', () => {
   afterAll(() => {
     if (easFiles) fs.rmSync(easFiles, { recursive: true, force: true });
     removeCopy(copy);
+  });
+
+  it('starts Firebase on iOS once, before React Native, and applies the Google services plugin on Android', () => {
+    expect(output).not.toMatch(/skipping firebase|firebase[^\n]*(unable|warn)/i);
+    const swift = swiftFiles(path.join(copy, 'ios'));
+    const calls = swift.flatMap((file) => [...read(copy, file).matchAll(/FirebaseApp\.configure\(\)/g)].map(() => file));
+    expect(calls).toEqual(['ios/Tarnovela/AppDelegate.swift']);
+    const delegate = read(copy, 'ios/Tarnovela/AppDelegate.swift');
+    expect(delegate).toMatch(/^import FirebaseCore$/m);
+    // The first statement of didFinishLaunching: the scene delegate starts React Native only after it.
+    expect(delegate).toMatch(/didFinishLaunchingWithOptions [^)]*\)\s*->\s*Bool\s*\{(\s*\/\/[^\n]*)*\s*FirebaseApp\.configure\(\)/);
+    expect(read(copy, 'android/app/build.gradle')).toMatch(/^apply plugin: 'com\.google\.gms\.google-services'$/m);
+  });
+
+  it('matches the store answers of docs/releasing.md: permissions, usage texts, Firebase settings, encryption, data', () => {
+    const manifest = read(copy, 'android/app/src/main/AndroidManifest.xml');
+    const removed = new Set(permissionsOf(manifest, true));
+    const merged = [...new Set([...permissionsOf(manifest, false), ...libraryPermissions()])].filter((name) => !removed.has(name));
+    expect(merged.sort()).toEqual(GRANTED);
+    for (const row of answersOf(ANSWERS, 'removed')) expect(removed).toContain(row.name);
+
+    const plist = read(copy, 'ios/Tarnovela/Info.plist');
+    const usageTexts = [...plist.matchAll(/<key>(NS\w*UsageDescription)<\/key>\s*<string>([^<]*)<\/string>/g)].map((m) => [m[1], m[2]]);
+    expect(usageTexts.sort()).toEqual(
+      answersOf(ANSWERS, 'usage text')
+        .map((row) => [row.name, row.value])
+        .sort(),
+    );
+    const plistRows = answersOf(ANSWERS, 'Info.plist');
+    expect(plistRows.map((row) => row.name)).toContain('ITSAppUsesNonExemptEncryption');
+    for (const row of plistRows) expect([row.name, plistValue(plist, row.name)]).toEqual([row.name, row.value]);
+
+    const firebaseJson = JSON.parse(read(copy, 'firebase.json')) as { 'react-native': Record<string, unknown> };
+    for (const row of answersOf(ANSWERS, 'firebase.json'))
+      expect([row.name, JSON.stringify(firebaseJson['react-native'][row.name])]).toEqual([row.name, row.value]);
+
+    const { dependencies } = JSON.parse(read(copy, 'package.json')) as { dependencies: Record<string, string> };
+    const collectors = answersOf(ANSWERS, 'data').map((row) => row.value);
+    for (const collector of collectors) if (collector !== 'portal') expect(Object.keys(dependencies)).toContain(collector);
+    const firebaseLibraries = Object.keys(dependencies).filter(
+      (name) => name.startsWith('@react-native-firebase/') && name !== '@react-native-firebase/app',
+    );
+    expect(firebaseLibraries.filter((name) => !collectors.includes(name))).toEqual([]);
   });
 
   it('carries the Firebase files the settings name, not the repository copies', () => {

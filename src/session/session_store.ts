@@ -173,14 +173,16 @@ export class SessionStore {
   /**
    * Ends a session the server no longer accepts: removes the token and the user's fields, keeps
    * the push token. Only when the session is still the one of `generation`: a refusal of an
-   * older token must not end the session that replaced it.
+   * older token must not end the session that replaced it. True when it ended the session now;
+   * false when that session was over already.
    */
-  endSession(generation: number): Promise<void> {
+  endSession(generation: number): Promise<boolean> {
     return this.inTurn(async () => {
-      if (generation !== this.generation) return;
+      if (generation !== this.generation) return false;
       await this.changeThenAnnounce(false, async () => {
         for (const key of SESSION_KEYS) await secureStore.deleteItem(key);
       });
+      return true;
     });
   }
 

@@ -60,6 +60,17 @@ export class AuthStore {
     if (await signOutLocally()) return result;
     return { error: service ? service.logoutUnfinished() : new ApiError('') };
   }
+
+  /**
+   * Deletes the account; once the portal has, signs out here exactly as logout does (session,
+   * the user's cached answers; the device's push token stays). A refusal leaves everything as it was.
+   */
+  async requestDeleteAccount(currentPassword: string): Promise<Result<void>> {
+    const service = await authService();
+    const result = await service.requestDeleteAccount(currentPassword);
+    if (result.error || (await signOutLocally())) return result;
+    return { error: service.deleteAccountUnfinished() };
+  }
 }
 
 /** Clears the stored session, with one more try after a failure; true when no token is left. */

@@ -5,7 +5,7 @@ import { BuildSettingsError, KNOWN_LANGUAGES, readBuildSettings, readSubmitSetti
 import { LANGUAGES } from '../texts/languages';
 
 const LOCAL = { TARNOVELA_API_BASE_URL: 'http://127.0.0.1:8790/v1/', TARNOVELA_WEB_ORIGIN: 'http://127.0.0.1:8790/' };
-const PORTAL = { TARNOVELA_API_BASE_URL: 'https://api.portal.test/v1/', TARNOVELA_WEB_ORIGIN: 'https://portal.test/' };
+const PORTAL = { TARNOVELA_API_BASE_URL: 'https://api.portal.brivant.org/v1/', TARNOVELA_WEB_ORIGIN: 'https://portal.brivant.org/' };
 const PROJECT_ID = '3f2c9a7e-5b1d-4c8e-9a6f-0d4e7b2c1a90';
 
 let root: string;
@@ -62,7 +62,7 @@ describe('the build profile', () => {
     );
   });
 
-  it.each(['https://127.example/v1/', 'https://localhost.example/v1/', 'https://[2001:db8::1]/v1/', 'https://10.0.0.7/v1/'])(
+  it.each(['https://127.brivant.org/v1/', 'https://localhost.brivant.org/v1/', 'https://[2001:db8::1]/v1/', 'https://10.0.0.7/v1/'])(
     'production accepts %s, which is another machine',
     (address) => {
       expect(
@@ -70,6 +70,43 @@ describe('the build profile', () => {
       ).toBe(address);
     },
   );
+
+  describe('a store build names its portal', () => {
+    it.each([
+      ['preview', 'TARNOVELA_API_BASE_URL'],
+      ['production', 'TARNOVELA_WEB_ORIGIN'],
+      ['production', 'TARNOVELA_API_BASE_URL'],
+    ])('%s without %s stops, naming it, rather than building against the placeholder', (profile, variable) => {
+      const { [variable as keyof typeof PORTAL]: _left, ...rest } = PORTAL;
+      expect(refusal({ ...rest, ...STORE, TARNOVELA_PROFILE: profile })).toBe(
+        `the ${profile} profile needs ${variable}: the portal's https address`,
+      );
+    });
+
+    it.each([
+      ['TARNOVELA_API_BASE_URL', 'https://api.tarnovela.example/v1/'],
+      ['TARNOVELA_WEB_ORIGIN', 'https://tarnovela.example/'],
+      ['TARNOVELA_WEB_ORIGIN', 'https://portal.TEST./'],
+      ['TARNOVELA_API_BASE_URL', 'https://nowhere.invalid/v1/'],
+    ])('refuses %s=%s, a reserved name', (variable, address) => {
+      for (const profile of ['preview', 'production'])
+        expect(refusal({ ...PORTAL, ...STORE, [variable]: address, TARNOVELA_PROFILE: profile })).toMatch(
+          new RegExp(`^${variable} names a reserved name .* in the ${profile} profile`),
+        );
+    });
+
+    it.each([{}, { TARNOVELA_PROFILE: 'development' }])('development and local builds keep the placeholders (%o)', (profile) => {
+      expect(readBuildSettings(profile, root)).toMatchObject({
+        apiBaseUrl: 'https://api.tarnovela.example/v1/',
+        webOrigin: 'https://tarnovela.example/',
+      });
+    });
+
+    it('an example name inside a real one is a real portal', () => {
+      const env = { ...STORE, TARNOVELA_API_BASE_URL: 'https://example.test.brivant.org/v1/', TARNOVELA_WEB_ORIGIN: 'https://test.org/' };
+      expect(readBuildSettings({ ...env, TARNOVELA_PROFILE: 'production' }, root).webOrigin).toBe('https://test.org/');
+    });
+  });
 
   it.each(['TARNOVELA_PROFILE', 'EAS_BUILD_PROFILE'])(
     '%s: refuses a profile it does not know, rather than building without its checks',
@@ -135,11 +172,11 @@ describe('the languages', () => {
 
 describe('the addresses', () => {
   it.each([
-    ['TARNOVELA_API_BASE_URL', 'https://api.portal.test/v1/?', '/v1/'],
-    ['TARNOVELA_API_BASE_URL', 'https://api.portal.test/v1/#', '/v1/'],
-    ['TARNOVELA_API_BASE_URL', 'https://api.portal.test/v1/?x=1', '/v1/'],
-    ['TARNOVELA_WEB_ORIGIN', 'https://portal.test/?', '/'],
-    ['TARNOVELA_WEB_ORIGIN', 'https://portal.test/#', '/'],
+    ['TARNOVELA_API_BASE_URL', 'https://api.portal.brivant.org/v1/?', '/v1/'],
+    ['TARNOVELA_API_BASE_URL', 'https://api.portal.brivant.org/v1/#', '/v1/'],
+    ['TARNOVELA_API_BASE_URL', 'https://api.portal.brivant.org/v1/?x=1', '/v1/'],
+    ['TARNOVELA_WEB_ORIGIN', 'https://portal.brivant.org/?', '/'],
+    ['TARNOVELA_WEB_ORIGIN', 'https://portal.brivant.org/#', '/'],
   ])('%s refuses %s: the app would put its paths after the "?" or "#"', (variable, value, wanted) => {
     expect(refusal({ ...PORTAL, [variable]: value })).toBe(
       `${variable} must have the path "${wanted}" and no query or fragment: "${value}"`,
@@ -264,6 +301,15 @@ describe('eas.json', () => {
       // File variables of the EAS environment, never a path in the repository.
       expect(Object.keys(profile.env ?? {}).filter((variable) => variable.startsWith('TARNOVELA_GOOGLE_'))).toEqual([]);
     }
+  });
+
+  it('ships no portal address for the store profiles: the EAS environment gives them, or the build stops', () => {
+    for (const name of ['preview', 'production']) {
+      const env = eas.build[name]!.env ?? {};
+      expect(Object.keys(env).filter((variable) => /_URL$|_ORIGIN$/.test(variable))).toEqual([]);
+      expect(refusal({ ...env, ...STORE })).toBe(`the ${name} profile needs TARNOVELA_API_BASE_URL: the portal's https address`);
+    }
+    expect(readBuildSettings({ ...eas.build.development!.env, ...STORE }, root).development).toBe(true);
   });
 
   it('leaves build numbers to EAS, raised by itself for the store, and takes the Play key from the environment', () => {

@@ -11,7 +11,7 @@ import { makeCopy, removeCopy } from './prebuild_copy';
 const ROOT = path.resolve(__dirname, '../..');
 const run = promisify(execFile);
 const PROJECT_ID = '3f2c9a7e-5b1d-4c8e-9a6f-0d4e7b2c1a90';
-const PORTAL = { TARNOVELA_API_BASE_URL: 'https://api.portal.test/v1/', TARNOVELA_WEB_ORIGIN: 'https://portal.test/' };
+const PORTAL = { TARNOVELA_API_BASE_URL: 'https://api.portal.brivant.org/v1/', TARNOVELA_WEB_ORIGIN: 'https://portal.brivant.org/' };
 // Values only Gradle may read: no config may carry them.
 const PASSWORDS = { TARNOVELA_ANDROID_KEYSTORE_PASSWORD: 'store-pw-8c1f', TARNOVELA_ANDROID_KEY_PASSWORD: 'key-pw-52ad' };
 
@@ -91,6 +91,9 @@ const CASES: Case[] = [
   ],
   ['a build number below 1', { TARNOVELA_BUILD_NUMBER: '0' }, 'TARNOVELA_BUILD_NUMBER'],
   ['the portal on this machine', { TARNOVELA_API_BASE_URL: 'https://localhost/v1/' }, 'TARNOVELA_API_BASE_URL'],
+  ['no API address', { TARNOVELA_API_BASE_URL: undefined }, 'TARNOVELA_API_BASE_URL'],
+  ['no web origin', { TARNOVELA_WEB_ORIGIN: undefined }, 'TARNOVELA_WEB_ORIGIN'],
+  ['the web origin on a reserved name', { TARNOVELA_WEB_ORIGIN: 'https://tarnovela.example/' }, 'TARNOVELA_WEB_ORIGIN'],
 ];
 
 describe('npx expo config for a store build', () => {

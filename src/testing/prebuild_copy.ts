@@ -51,17 +51,18 @@ function siblingCopy(copy: string): string {
   return sibling;
 }
 
-async function prebuildOne(dir: string, platform: 'android' | 'ios', env: NodeJS.ProcessEnv): Promise<void> {
-  await run(process.execPath, [path.join(ROOT, 'node_modules/expo/bin/cli'), 'prebuild', '--no-install', '--platform', platform], {
-    cwd: dir,
-    env,
-    timeout: 150_000,
-    maxBuffer: 16 * 1024 * 1024,
-  });
+/** Prebuild's output, both streams: its warnings are findings. */
+async function prebuildOne(dir: string, platform: 'android' | 'ios', env: NodeJS.ProcessEnv): Promise<string> {
+  const { stdout, stderr } = await run(
+    process.execPath,
+    [path.join(ROOT, 'node_modules/expo/bin/cli'), 'prebuild', '--no-install', '--platform', platform],
+    { cwd: dir, env, timeout: 150_000, maxBuffer: 16 * 1024 * 1024 },
+  );
+  return `${stdout}\n${stderr}`;
 }
 
 /**
- * Generates the native projects in `copy`. Only the given build settings apply: a stray
+ * Generates the native projects in `copy` and gives what prebuild printed. Only the given build settings apply: a stray
  * TARNOVELA_* or EAS setting in the caller's environment would make it a test of that.
  * The platforms are generated at the same time, each after the first in a copy of its own
  * (prebuild writes files of the project itself, such as the artwork), and moved in when done.
@@ -70,12 +71,12 @@ export async function prebuild(
   copy: string,
   platforms: readonly ('android' | 'ios')[],
   settings: Record<string, string> = {},
-): Promise<void> {
+): Promise<string> {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' };
   for (const key of Object.keys(env)) if (key.startsWith('TARNOVELA_') || key.startsWith('EAS_')) delete env[key];
   Object.assign(env, settings);
   const [first, ...rest] = platforms;
-  if (first === undefined) return;
+  if (first === undefined) return '';
   const siblings = rest.map(() => siblingCopy(copy));
   try {
     // Settled, not raced: no copy is removed while a prebuild still writes to it.
@@ -83,11 +84,16 @@ export async function prebuild(
       prebuildOne(copy, first, env),
       ...rest.map((platform, i) => prebuildOne(siblings[i]!, platform, env)),
     ]);
-    for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
+    const output: string[] = [];
+    for (const outcome of outcomes) {
+      if (outcome.status === 'rejected') throw outcome.reason;
+      output.push(outcome.value);
+    }
     rest.forEach((platform, i) => {
       fs.rmSync(path.join(copy, platform), { recursive: true, force: true });
       fs.renameSync(path.join(siblings[i]!, platform), path.join(copy, platform));
     });
+    return output.join('\n');
   } finally {
     siblings.forEach(removeCopy);
   }

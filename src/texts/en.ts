@@ -84,6 +84,15 @@ export const en = {
     changePasswordUnavailable: 'Available once your profile has loaded',
     logout: 'Log out',
   },
+  deleteAccount: {
+    row: 'Delete account',
+    title: 'Delete account',
+    warning: 'Your account and everything in it will be deleted. This cannot be undone. Enter your password to confirm.',
+    password: 'Password',
+    confirm: 'DELETE',
+    deleted: 'Your account has been deleted.',
+    unfinished: 'Your account has been deleted, but this device could not sign out. Please try again.',
+  },
   appError: {
     title: 'Something went wrong',
     body: 'The app ran into a problem while showing this screen. What you have already sent to the portal is safe there. Start over to go back to the home screen.',

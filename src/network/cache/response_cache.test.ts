@@ -90,10 +90,12 @@ describe('the response cache over real SQLite and a real server', () => {
   it('never answers a 401 with a stored copy', async () => {
     const unauthorized = jest.fn();
     ApiClient.setUnauthorizedHandler(unauthorized);
-    await get('denied/');
+    await SessionStore.instance.saveSession({ token: 'tok-cached' });
+    const signedIn = { flags: { addAuthToken: true } };
+    await get('denied/', signedIn);
     await ApiClient.cache.flush();
     version = 2;
-    await expect(get('denied/')).rejects.toMatchObject({ response: { status: 401 } });
+    await expect(get('denied/', signedIn)).rejects.toMatchObject({ response: { status: 401 } });
     expect(unauthorized).toHaveBeenCalledTimes(1);
   });
 

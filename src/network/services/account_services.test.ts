@@ -189,11 +189,63 @@ describe('password-reset request', () => {
   });
 });
 
+describe('account deletion', () => {
+  const signedIn = async () => {
+    await SessionStore.instance.saveFcmToken('push-1');
+    await SessionStore.instance.saveSession({ ...SESSION, token: 'tok-del' });
+  };
+
+  it('sends the password with the token; on 204 signs out as logout does, keeping the push token', async () => {
+    reply = status(204);
+    await signedIn();
+    const answer = await auth().requestDeleteAccount(' my pass ');
+    expect(answer.error).toBeUndefined();
+    const sent = server.requests[0]!;
+    expect([sent.method, sent.url, sent.headers.authorization]).toEqual(['DELETE', '/v1/account/me/', 'Token tok-del']);
+    expect(sent.headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(sent.body)).toEqual({ current_password: ' my pass ' });
+    expect([...secureStore.entries]).toEqual([['prefs_fcm_token', 'push-1']]);
+    expect(logLines.join('\n')).not.toContain('my pass');
+  });
+
+  it.each([
+    ['400 with the field message', status(400, { current_password: ['Invalid password.'] }), 'Invalid password.'],
+    ['200, which is not the deletion', status(200, {}), SERVER_ERROR],
+    ['500', status(500, { detail: 'Server down.' }), 'Server down.'],
+    ['no network', drop, NO_NETWORK],
+  ])('answered %s: the message, and still signed in', async (_name, r, message) => {
+    reply = r;
+    await signedIn();
+    const answer = await auth().requestDeleteAccount('wrong-pass');
+    expect(answer.error?.message).toBe(message);
+    expect(await SessionStore.instance.getAuthKey()).toBe('tok-del');
+    expect(unauthorized).not.toHaveBeenCalled();
+    expect(logLines.join('\n')).not.toMatch(/wrong-pass|tok-del/);
+  });
+
+  it('deleted, but the session cannot be cleared here: the user is told, and the token is still there', async () => {
+    reply = status(204);
+    await signedIn();
+    secureStore.failNextClears(2);
+    expect((await auth().requestDeleteAccount('pass-word')).error?.message).toBe(en.deleteAccount.unfinished);
+    expect(await SessionStore.instance.getAuthKey()).toBe('tok-del');
+  });
+
+  it('a 401 ends the session and leads to the login screen, as any refused token does', async () => {
+    reply = status(401, { detail: 'Invalid token.' });
+    await signedIn();
+    expect((await auth().requestDeleteAccount('pass-word')).error?.statusCode).toBe(401);
+    expect(unauthorized).toHaveBeenCalledTimes(1);
+    expect(await SessionStore.instance.hasSession()).toBe(false);
+  });
+});
+
 describe('logout', () => {
   it.each([
     ['204', status(204), undefined],
     ['200', status(200, {}), NETWORK_ERROR],
     ['500', status(500, { detail: 'Server down.' }), 'Server down.'],
+    ['401, the token revoked already: a logout like any other', status(401, { detail: 'Invalid token.' }), undefined],
     ['a stalled answer', hang, TIMEOUT],
   ])('answered %s → %s, and signed out locally all the same but for the push token', async (_name, r, message) => {
     reply = r;
@@ -205,6 +257,7 @@ describe('logout', () => {
     expect(server.requests[0]!.method).toBe('DELETE');
     expect(server.requests[0]!.headers.authorization).toBe('Token tok');
     expect([...secureStore.entries]).toEqual([['prefs_fcm_token', 'push-1']]);
+    expect(unauthorized).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -236,12 +289,12 @@ describe('logout', () => {
     expect((await auth().requestLogout()).error?.message).toBe(NO_NETWORK);
   });
 
-  it('without a stored token: no Authorization, and the 401 leads to the login screen', async () => {
+  it('without a stored token: no Authorization, and its 401 is a logout, not an ended session', async () => {
     reply = status(401, { detail: 'Authentication credentials were not provided.' });
     const answer = await auth().requestLogout();
     expect(server.requests[0]!.headers.authorization).toBeUndefined();
-    expect(unauthorized).toHaveBeenCalledTimes(1);
-    expect(answer.error?.statusCode).toBe(401);
+    expect(unauthorized).not.toHaveBeenCalled();
+    expect(answer.error).toBeUndefined();
   });
 });
 
@@ -338,8 +391,9 @@ describe('change password', () => {
     expect((await new ProfileStore().submitPassword(request)).error?.message).toBe(message);
   });
 
-  it('a 401 leads to the login screen', async () => {
+  it('a 401 to the stored token leads to the login screen', async () => {
     reply = status(401, { detail: 'Invalid token.' });
+    await secureStore.setItem('prefs_user_auth_key', 'tok');
     await new ProfileStore().submitPassword(request);
     expect(unauthorized).toHaveBeenCalledTimes(1);
   });

@@ -5,12 +5,13 @@ import { DONE, type Result } from '@/models/result';
 import type { SessionResult } from '@/models/session';
 import { en } from '@/texts/en';
 import { handleError, ownFailure } from '../api_utils';
-import { describeFailureWithoutAnswer, stackOf } from '../failure';
+import { describeFailureWithoutAnswer, isRequestFailure, stackOf } from '../failure';
 import { httpClient, recordReaders } from '../http_client';
 
 export const AUTH_PATH = 'auth/';
 export const ACCOUNT_PATH = 'account/';
 export const RESET_PASSWORD_PATH = 'account/reset_password/';
+export const DELETE_ACCOUNT_PATH = 'account/me/';
 export const NETWORK_ERROR = en.errors.network;
 
 // Only the failure's kind, status, the client's own message and the stack frames: the error
@@ -20,7 +21,7 @@ function logFailure(error: unknown): void {
   debugLog(`login request error: ${describeFailureWithoutAnswer(error)}\ntrace: ${stackOf(error)}`);
 }
 
-/** Login, signup, the password-reset e-mail and logout. Every outcome is a return value. */
+/** Login, signup, the password-reset e-mail, logout and account deletion. Every outcome is a return value. */
 export class AuthService {
   /** A 2xx answer without a usable token signs nobody in: it is a failed login. */
   static async requestLogin(request: LoginRequest): Promise<SessionResult> {
@@ -51,11 +52,39 @@ export class AuthService {
     }
   }
 
+  /**
+   * A 401 is a logout too: the portal no longer accepts the token, which is what logging out
+   * asks for, so it is neither a failure nor an ended session to announce.
+   */
   static async requestLogout(): Promise<Result<void>> {
     try {
-      const response = await (await httpClient()).delete<unknown>(AUTH_PATH, { flags: { addAuthToken: true }, bodyUnread: true });
+      const response = await (
+        await httpClient()
+      ).delete<unknown>(AUTH_PATH, { flags: { addAuthToken: true }, bodyUnread: true, ownUnauthorized: true });
       if (response.status === 204) return DONE;
       return { error: ownFailure('network') };
+    } catch (error) {
+      if (isRequestFailure(error) && error.response?.status === 401) return DONE;
+      logFailure(error);
+      return { error: handleError(error) };
+    }
+  }
+
+  /**
+   * Deletes the signed-in user's account, confirmed with the password: done only on 204. A 400
+   * carries the portal's message (a wrong password); a 401 is an ended session like any other.
+   */
+  static async requestDeleteAccount(currentPassword: string): Promise<Result<void>> {
+    try {
+      const response = await (
+        await httpClient()
+      ).delete<unknown>(DELETE_ACCOUNT_PATH, {
+        data: { current_password: currentPassword },
+        flags: { addAuthToken: true },
+        bodyUnread: true,
+      });
+      if (response.status === 204) return DONE;
+      return { error: ownFailure('server') };
     } catch (error) {
       logFailure(error);
       return { error: handleError(error) };
@@ -70,6 +99,11 @@ export class AuthService {
   /** A logout that left the token stored on this device: the user is still signed in here. */
   static logoutUnfinished(): ApiError {
     return ownFailure('logoutUnfinished');
+  }
+
+  /** An account the portal deleted whose session is still stored on this device. */
+  static deleteAccountUnfinished(): ApiError {
+    return ownFailure('deleteAccountUnfinished');
   }
 
   private static async postSession(path: string, body: object): Promise<SessionResult> {

@@ -74,6 +74,10 @@ const logout = onDemand(
   () => import('@/screens/logout/logout_confirm_dialog'),
   (m) => m.LogoutConfirmDialog,
 );
+const deleteAccount = onDemand(
+  () => import('@/screens/delete_account/delete_account_dialog'),
+  (m) => m.DeleteAccountDialog,
+);
 const login = onDemand(
   () => import('../account/login_screen'),
   (m) => m.LoginScreen,
@@ -104,6 +108,7 @@ export const AppWebViewRoute = appWebView.Screen;
 export const WebViewSearchRoute = search.Screen;
 export const DrawerRoute = drawer.Screen;
 export const LogoutConfirmDialog = logout.Screen;
+export const DeleteAccountDialog = deleteAccount.Screen;
 export const LoginScreen = login.Screen;
 export const SignupScreen = signup.Screen;
 export const ForgotPasswordScreen = forgot.Screen;
@@ -111,7 +116,7 @@ export const ChangePasswordScreen = change.Screen;
 export const ProfileRoute = profile.Screen;
 export const ProgressDialog = progress.Screen;
 
-const all = [dashboard, appWebView, search, drawer, logout, login, signup, forgot, change, profile, progress];
+const all = [dashboard, appWebView, search, drawer, logout, deleteAccount, login, signup, forgot, change, profile, progress];
 
 /** The home screen's code (and the texts), the first of what the splash leads to. */
 export const preloadHomeScreen = dashboard.preload;

@@ -33,6 +33,7 @@ import {
   AppWebViewRoute,
   ChangePasswordScreen,
   DashboardScreen,
+  DeleteAccountDialog,
   DrawerRoute,
   ForgotPasswordScreen,
   LoginScreen,
@@ -62,7 +63,7 @@ export function analyticsName(routeName: keyof RootStackParamList): string | und
 }
 
 /** Entries drawn over a page rather than being one: the dialogs and the drawer. */
-const OVERLAYS: ReadonlySet<keyof RootStackParamList> = new Set(['ProgressDialog', 'Drawer', 'LogoutConfirm']);
+const OVERLAYS: ReadonlySet<keyof RootStackParamList> = new Set(['ProgressDialog', 'Drawer', 'LogoutConfirm', 'DeleteAccount']);
 
 /** The name of the page the user is on: the topmost entry that is not drawn over another. */
 function currentPageName(state: NavigationState | undefined): keyof RootStackParamList | undefined {
@@ -113,8 +114,8 @@ export function replaceWithLogin(): void {
   if (!state) return;
   let top = state.routes.length - 1;
   while (top > 0 && state.routes[top]!.name === 'ProgressDialog') top -= 1;
-  // A second 401 of the same moment keeps the login screen already shown.
-  if (top === state.routes.length - 1 && state.routes[top]!.name === 'Login') return;
+  // A login screen on top stays as it is, with what was typed and a login in flight over it.
+  if (state.routes[top]!.name === 'Login') return;
   const routes = [...state.routes.slice(0, top), { name: 'Login' as const, params: { sessionEnded: true } }];
   navigatorKey.dispatch(CommonActions.reset({ ...state, index: routes.length - 1, routes }));
 }
@@ -301,6 +302,11 @@ export function MyApp() {
           <Stack.Screen
             name="LogoutConfirm"
             component={LogoutConfirmDialog}
+            options={{ presentation: 'transparentModal', animation: overlayAnimation }}
+          />
+          <Stack.Screen
+            name="DeleteAccount"
+            component={DeleteAccountDialog}
             options={{ presentation: 'transparentModal', animation: overlayAnimation }}
           />
         </Stack.Navigator>

@@ -10,6 +10,7 @@ import { openAppWebView, openChangePasswordScreen } from '@/navigation/navigator
 import type { RootNavigation } from '@/navigation/route_params';
 import { platformRules } from '@/platform/platform_rules';
 import { useScreenState } from '@/screens/app/screen_state';
+import { DeleteAccountOption } from '@/screens/delete_account/delete_account_option';
 import { showLogoutConfirmDialog } from '@/screens/logout/logout_confirm_dialog';
 import { useProfile } from '@/stores/use_profile';
 import { useShellConfig } from '@/stores/use_shell_result';
@@ -80,6 +81,8 @@ export function ProfileScreen() {
               onPress={() => showLogoutConfirmDialog(navigation)}
               testID="profile.logout"
             />
+            <Spacer height={Space.l} />
+            <DeleteAccountOption navigation={navigation} />
             <ShellPages navigation={navigation} />
           </ReadableColumn>
         </ScrollView>
