@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 import type { AuthResult, SessionResult } from '@/models/session';
 import { navigatorKey } from '@/navigation/navigator_key';
+import { replaceTopWithLogin } from '@/navigation/root_stack';
 import { AuthService, NETWORK_ERROR } from '@/network/services/auth_service';
 import { secureStore } from '@/platform/fakes/secure_store';
 import {
@@ -21,7 +22,6 @@ import { ChangePasswordScreen, PASSWORD_CHANGED, PASSWORD_MISMATCH } from './cha
 import { ForgotPasswordScreen, RESET_SENT } from './forgot_password_screen';
 import { LOGIN_SUCCESS, LoginScreen, SESSION_ENDED_NOTICE } from './login_screen';
 import { SIGNUP_SUCCESS, SignupScreen } from './signup_screen';
-import { replaceWithLogin } from '../app/my_app';
 import { ProgressDialog } from '../app/progress_dialog';
 
 function Dashboard() {
@@ -155,7 +155,7 @@ describe('LoginScreen', () => {
 
   it('says the session has ended when a 401 opened it, and only then', async () => {
     await open('Dashboard', 'Profile');
-    await act(async () => replaceWithLogin());
+    await act(async () => replaceTopWithLogin());
     expect(stackNames()).toEqual(['Dashboard', 'Login']);
     expect(screen.getByTestId('login.sessionEnded')).toHaveTextContent(SESSION_ENDED_NOTICE);
     expect(screen.getByRole('alert')).toHaveTextContent(SESSION_ENDED_NOTICE);
@@ -170,7 +170,7 @@ describe('LoginScreen', () => {
     await open('Dashboard', 'Login');
     await type('login.email', 'ann@x.io');
     const before = navigatorKey.getRootState()?.routes.map((r) => r.key);
-    await act(async () => replaceWithLogin());
+    await act(async () => replaceTopWithLogin());
     expect(navigatorKey.getRootState()?.routes.map((r) => r.key)).toEqual(before);
     expect(screen.getByTestId('login.email').props.value).toBe('ann@x.io');
   });
@@ -357,7 +357,7 @@ describe('ChangePasswordScreen', () => {
     await fill('old-pass-1', 'new-pass-1', 'new-pass-1');
     await press('changePassword.save');
     expect(stackNames()).toEqual(['Dashboard', 'Profile', 'ChangePassword', 'ProgressDialog']);
-    await act(async () => replaceWithLogin());
+    await act(async () => replaceTopWithLogin());
     await act(async () => answer.resolve(anApiFailure('Invalid token.', 401)));
     expect(stackNames()).toEqual(['Dashboard', 'Profile', 'Login']);
     expect(toasts).toEqual([]);

@@ -2,6 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { debugLog } from '@/logging/debug_log';
+import { resumeLeaving } from '@/navigation/navigators';
 import { trackPageHistory } from '@/navigation/page_history';
 import type { RootNavigation, RootStackParamList } from '@/navigation/route_params';
 import { hardwareBack } from '@/platform/hardware_back';
@@ -127,7 +128,7 @@ export function AppWebView({ address, title, isSubPage, pageHeld = false }: AppW
         void onBackPress().then((mayLeave) => {
           if (!mayLeave) return;
           allowRemove.current = true;
-          navigation.dispatch(event.data.action);
+          resumeLeaving(navigation, event.data.action);
         });
       }),
     [navigation, onBackPress],

@@ -1,6 +1,5 @@
-import { StackActions } from '@react-navigation/native';
 import { debugLog } from '@/logging/debug_log';
-import { openProfileScreen } from '@/navigation/navigators';
+import { openDrawer, openProfileScreen, openSearchScreen } from '@/navigation/navigators';
 import type { RootNavigation } from '@/navigation/route_params';
 import { describeFailure } from '@/network/failure';
 
@@ -13,11 +12,10 @@ export interface TopLevelActions {
 
 export function topLevelActions(navigation: RootNavigation): TopLevelActions {
   return {
-    openDrawer: () => navigation.dispatch(StackActions.push('Drawer')),
+    openDrawer: () => openDrawer(navigation),
     openSettings: () => {
       openProfileScreen(navigation).catch((error: unknown) => debugLog(`settings: session check failed: ${describeFailure(error)}`));
     },
-    // navigate, not push: a second tap while the page opens must not stack a second search page.
-    showSearch: () => navigation.navigate('Search'),
+    showSearch: () => openSearchScreen(navigation),
   };
 }

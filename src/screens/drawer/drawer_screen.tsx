@@ -6,7 +6,14 @@ import { AppIcon } from '@/components/icons';
 import { debugLog } from '@/logging/debug_log';
 import { errorMessage } from '@/logging/error_text';
 import type { DrawerData, ShellConfig } from '@/models/shell_config';
-import { openAppWebView, openLoginScreen, openSignupScreen, popUntil, showHomeScreen } from '@/navigation/navigators';
+import {
+  openAppWebView,
+  openLoginScreen,
+  openLogoutConfirmDialog,
+  openSignupScreen,
+  popUntil,
+  showHomeScreen,
+} from '@/navigation/navigators';
 import { generateFullWebUrl, launchCustomTab } from '@/navigation/portal_pages';
 import type { RootNavigation } from '@/navigation/route_params';
 import { platformRules } from '@/platform/platform_rules';
@@ -25,7 +32,6 @@ import { Tappable } from '../../components/buttons/tappable';
 import { Logo } from '../../components/logo';
 import { useOverlayFocus } from '../../components/overlay_focus';
 import { Spacer } from '../../components/spacer';
-import { showLogoutConfirmDialog } from '../logout/logout_confirm_dialog';
 
 // The English titles of the account entries. A configured entry with one of them is that account
 // action, as it was before the entries had kinds, so portals that rely on it keep working.
@@ -125,7 +131,7 @@ export function openDrawerEntry(
   const kind = accountKind(item);
   if (kind === 'login') return openLoginScreen(navigation);
   if (kind === 'signup') return openSignupScreen(navigation);
-  if (kind === 'logout') return showLogoutConfirmDialog(navigation);
+  if (kind === 'logout') return openLogoutConfirmDialog(navigation);
   const address = generateFullWebUrl(baseUrl, item.url);
   if (home.has(comparable(address))) return showHomeScreen(navigation);
   openAppWebView(navigation, address);

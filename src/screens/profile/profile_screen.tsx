@@ -10,11 +10,10 @@ import { errorMessage } from '@/logging/error_text';
 import type { Profile } from '@/models/profile';
 import type { Result } from '@/models/result';
 import type { ShellPageItem } from '@/models/shell_config';
-import { openAppWebView, openChangePasswordScreen } from '@/navigation/navigators';
+import { openAppWebView, openChangePasswordScreen, openLogoutConfirmDialog } from '@/navigation/navigators';
 import type { RootNavigation, RootStackParamList } from '@/navigation/route_params';
 import { platformRules } from '@/platform/platform_rules';
 import { useScreenState } from '@/screens/app/screen_state';
-import { showLogoutConfirmDialog } from '@/screens/logout/logout_confirm_dialog';
 import { SessionStore } from '@/session/session_store';
 import { ProfileStore } from '@/stores/profile_store';
 import { ShellStore } from '@/stores/shell_store';
@@ -140,7 +139,7 @@ export function ProfileScreen({ isLoggedIn: openedSignedIn }: { isLoggedIn: bool
             <OptionCard
               label={t('profile.logout')}
               icon={logoutIcon}
-              onPress={() => showLogoutConfirmDialog(navigation)}
+              onPress={() => openLogoutConfirmDialog(navigation)}
               testID="profile.logout"
             />
             <ShellPages navigation={navigation} />
