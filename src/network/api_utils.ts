@@ -1,12 +1,7 @@
 import { describeFailure, failureKind, isRequestFailure } from './failure';
 import { debugLog } from '../logging/debug_log';
 import { ApiError } from '../models/api_error';
-import { en } from '../texts/en';
 import { t } from '../texts/texts';
-
-// The English texts, for callers that compare; the user reads them in the app's language.
-export const UNEXPECTED_ERROR = en.errors.unexpected;
-export const GENERIC_ERROR = en.errors.generic;
 
 const MESSAGES = {
   cancelled: () => t('errors.cancelled'),

@@ -2,7 +2,6 @@ import { debugLog } from '@/logging/debug_log';
 import { ApiError } from '@/models/api_error';
 import type { ForgotPasswordEmailRequest, LoginRequest, SignupRequest } from '@/models/auth_requests';
 import type { AuthResult, SessionResult } from '@/models/session';
-import { en } from '@/texts/en';
 import { t } from '@/texts/texts';
 import { handleError } from '../api_utils';
 import { describeFailureWithoutAnswer, stackOf } from '../failure';
@@ -11,7 +10,6 @@ import { httpClient, recordReaders } from '../http_client';
 export const AUTH_PATH = 'auth/';
 export const ACCOUNT_PATH = 'account/';
 export const RESET_PASSWORD_PATH = 'account/reset_password/';
-export const NETWORK_ERROR = en.errors.network;
 
 // Only the failure's kind, status, the client's own message and the stack frames: the error
 // object also carries the request's body (a password) and headers (the token), and an exception

@@ -4,7 +4,6 @@ import type { ChangePasswordRequest } from '@/models/change_password_request';
 import type { Profile } from '@/models/profile';
 import type { Result } from '@/models/result';
 import type { AuthResult } from '@/models/session';
-import { en } from '@/texts/en';
 import { t } from '@/texts/texts';
 import { handleError } from '../api_utils';
 import { describeFailure, stackOf } from '../failure';
@@ -13,7 +12,6 @@ import { ANSWER_LIMITS, buildRefreshCacheOptions, readOf, readWith } from '../re
 
 export const PROFILE_PATH = 'account/';
 export const SET_PASSWORD_PATH = '/account/set_password/';
-export const SERVER_ERROR = en.errors.server;
 
 function logFailure(error: unknown): void {
   debugLog(`get profile error: ${describeFailure(error)}\ntrace: ${stackOf(error)}`);

@@ -3,9 +3,6 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { closeProgressDialog, openProgressDialog } from '../../navigation/navigators';
 import type { RootNavigation } from '../../navigation/route_params';
 import { hardwareBack } from '../../platform/hardware_back';
-import { en } from '../../texts/en';
-
-export const PROGRESS_MESSAGE = en.common.pleaseWait;
 
 export interface ScreenState {
   showProgressDialog(): void;

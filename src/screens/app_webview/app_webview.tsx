@@ -11,15 +11,12 @@ import { platformRules } from '@/platform/platform_rules';
 import { PortalWebView } from '@/platform/web_view';
 import type { PageFailure, WebViewController } from '@/platform/web_view_types';
 import { useScreenState } from '@/screens/app/screen_state';
-import { en } from '@/texts/en';
 import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { AppBarActions } from './app_bar_actions';
 import { PageFailureView } from './page_failure_view';
 import { topLevelActions } from './top_level_actions';
 import { WebViewAppBar } from './web_view_app_bar';
-
-export const PAGE_LOADING_LABEL = en.common.loading;
 
 export interface AppWebViewProps {
   address: string;

@@ -15,7 +15,7 @@ import { renderInStack, stackNames } from '../../testing/render_app';
 import { en } from '../../texts/en';
 import { ProgressDialog } from '../app/progress_dialog';
 import { LogoutConfirmDialog } from '../logout/logout_confirm_dialog';
-import { LOAD_AGAIN, ProfileRoute } from '../profile/profile_screen';
+import { ProfileRoute } from '../profile/profile_screen';
 
 function Dashboard() {
   return <Text>home</Text>;
@@ -276,7 +276,7 @@ describe('the settings screen', () => {
       .mockResolvedValueOnce(anApiFailure('Connection failed due to internet connection'));
     await open(['Dashboard', 'Profile'], { Profile: { isLoggedIn: true } });
     await act(async () => undefined);
-    expect(screen.getByTestId('profile.loadAgain')).toHaveTextContent(LOAD_AGAIN, { exact: false });
+    expect(screen.getByTestId('profile.loadAgain')).toHaveTextContent('Network error. Load again?', { exact: false });
     await press('profile.loadAgain');
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('profile.loadAgain')).toHaveTextContent(/Connection\ failed\ due\ to\ internet\ connection/);

@@ -21,7 +21,6 @@ import { useHardwareBack } from '@/screens/app/screen_state';
 import { SessionStore } from '@/session/session_store';
 import { ShellStore } from '@/stores/shell_store';
 import { useStore } from '@/stores/store_registry';
-import { en } from '@/texts/en';
 import { isLayoutRightToLeft, startTextAlign, t, useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { useReducedMotion } from '@/theme/motion';
@@ -33,23 +32,16 @@ import { Logo } from '../../components/logo';
 import { useOverlayFocus } from '../../components/overlay_focus';
 import { Spacer } from '../../components/spacer';
 
-// The English titles of the account entries. A configured entry with one of them is that account
-// action, as it was before the entries had kinds, so portals that rely on it keep working.
-export const LOGIN_ENTRY = en.drawer.login;
-export const SIGNUP_ENTRY = en.drawer.signup;
-export const LOGOUT_ENTRY = en.drawer.logout;
-export const DRAWER_TAGLINE = en.common.tagline;
-
 /** The account action an entry stands for. */
 export type AccountKind = 'login' | 'signup' | 'logout';
 
 const ACCOUNT_TITLE_KEYS = { login: 'drawer.login', signup: 'drawer.signup', logout: 'drawer.logout' } as const;
 
-const ACCOUNT_TITLES: ReadonlyMap<string, AccountKind> = new Map([
-  [LOGIN_ENTRY, 'login'],
-  [SIGNUP_ENTRY, 'signup'],
-  [LOGOUT_ENTRY, 'logout'],
-]);
+// The English titles of the account entries. A configured entry with one of them is that account
+// action, as it was before the entries had kinds, so portals that rely on it keep working.
+const ACCOUNT_TITLES: ReadonlyMap<string, AccountKind> = new Map(
+  (['login', 'signup', 'logout'] as const).map((kind) => [t(ACCOUNT_TITLE_KEYS[kind], { lng: 'en' }), kind]),
+);
 
 // A symbol key: no configured entry, read from JSON, can carry it.
 const ACCOUNT_KIND = Symbol('account kind');

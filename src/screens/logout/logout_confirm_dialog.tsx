@@ -7,14 +7,11 @@ import type { RootNavigation } from '@/navigation/route_params';
 import { useHardwareBack } from '@/screens/app/screen_state';
 import { AuthStore } from '@/stores/auth_store';
 import { useStore } from '@/stores/store_registry';
-import { en } from '@/texts/en';
 import { t } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { Space } from '@/theme/spacing';
 import { AppAlertDialog } from '../../components/app_alert_dialog';
 import { useOverlayFocus } from '../../components/overlay_focus';
-
-export const LOGOUT_SUCCESS = en.logout.success;
 
 // The dialog's progress entry is not a screen's, so it carries an id no screen uses.
 const LOGOUT_DIALOG_ID = 0;

@@ -18,7 +18,6 @@ import { SessionStore } from '@/session/session_store';
 import { ProfileStore } from '@/stores/profile_store';
 import { ShellStore } from '@/stores/shell_store';
 import { useStore } from '@/stores/store_registry';
-import { en } from '@/texts/en';
 import { t, useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { Space } from '@/theme/spacing';
@@ -28,8 +27,6 @@ import { ProfileCard } from './components/profile_card';
 import infoIcon from '../../../assets/images/ic_info_black.svg';
 import lockIcon from '../../../assets/images/img_lock.svg';
 import logoutIcon from '../../../assets/images/img_logout.svg';
-
-export const LOAD_AGAIN = en.profile.loadAgain;
 
 type Load = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'done' };
 
