@@ -10,7 +10,7 @@ describe('messageOfErrorBody', () => {
   it.each([
     ['two lists of one text each, in document order', { email: ['Taken.'], password: ['Too short.'] }, 'Taken.\nToo short.'],
     ['a text member then a list member', { detail: 'Bad.', email: ['One.', 'Two.'] }, 'Bad.\nOne.\nTwo.'],
-    ['an empty list element is skipped', { email: ['', 'Only this.'] }, 'Only this.'],
+    ['an empty list element is skipped', { email: ['First.', '', 'Second.'] }, 'First.\nSecond.'],
     ['an empty text member is appended as it is', { a: 'x', b: '', c: 'y' }, 'x\n\ny'],
     ['a number first ends the walk at once', { code: 3, detail: 'unused' }, 'Error occurred. Please try again.'],
     ['a null second member keeps what came before', { a: ['kept'], b: null, c: 'dropped' }, 'kept'],
@@ -19,6 +19,20 @@ describe('messageOfErrorBody', () => {
     ['an empty object', {}, 'Error occurred. Please try again.'],
   ])('%s', (_name, body, expected) => {
     expect(messageOfErrorBody(JSON.stringify(body))).toBe(expected);
+  });
+
+  // Decoding the body would put integer-like names ("2") first; the message keeps the body's order.
+  it.each([
+    [
+      'integer-like names where the body has them',
+      '{"email": ["Taken."], "2": ["Second."], "detail": "Third."}',
+      'Taken.\nSecond.\nThird.',
+    ],
+    ['quotes, braces and spaces inside texts', '{ "a\\"}" : "x\\"}, ]" , "1" : [ "y" , "" ] , "b":"z" }', 'x"}, ]\ny\nz'],
+    ['a name given twice, both times', '{"a": "one", "1": "two", "a": "three"}', 'one\ntwo\nthree'],
+    ['a null after an integer-like name', '{"x": "kept", "0": null, "y": "dropped"}', 'kept'],
+  ])('reads the members in document order: %s', (_name, text, expected) => {
+    expect(messageOfErrorBody(text)).toBe(expected);
   });
 
   it.each([['<html><body>Bad gateway</body></html>'], [''], ['[1,2]'], ['"text"']])(
@@ -38,6 +52,9 @@ describe('handleError through a real socket', () => {
       switch (req.url) {
         case '/v1/json400/':
           return json(res, 400, { email: ['Enter a valid email address.'], password: ['Too short.'] });
+        case '/v1/ordered400/':
+          res.writeHead(400, { 'Content-Type': 'application/json' });
+          return res.end('{"email": ["Enter a valid email address."], "0": ["Or sign in instead."]}');
         case '/v1/html502/':
           res.writeHead(502, { 'Content-Type': 'text/html' });
           return res.end('<html><body>Bad gateway</body></html>');
@@ -90,6 +107,7 @@ describe('handleError through a real socket', () => {
   // machine a 250 ms limit could beat even an answer.
   it.each([
     ['/json400/', 'Enter a valid email address.\nToo short.', 400, 10_000],
+    ['/ordered400/', 'Enter a valid email address.\nOr sign in instead.', 400, 10_000],
     ['/html502/', 'Error occurred. Please try again.', 502, 10_000],
     ['/empty404/', 'Error occurred. Please try again.', 404, 10_000],
     ['/stall/', 'Receive timeout in connection with API server', undefined, 250],

@@ -90,5 +90,7 @@ declare module 'axios' {
     fromCache?: boolean;
     /** The body as the request's `cacheOptions.read` read it. */
     read?: unknown;
+    /** An error answer's body as text, before it was decoded: its members in the order sent. */
+    bodyText?: string;
   }
 }
