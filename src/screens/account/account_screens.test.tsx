@@ -79,6 +79,24 @@ async function press(testID: string) {
   });
 }
 
+// What each form shows before anything is typed, as the user reads it. The hints are drawn
+// hidden from screen readers (the input names itself), so hidden elements are searched too.
+describe.each([
+  ['Login', ['Enter mail address', 'Enter password', 'LOGIN', 'Forgot Password', 'Signup']],
+  ['Signup', ['Signup', 'Enter full name', 'Enter mail address', 'Enter password', 'SIGNUP']],
+  ['ForgotPassword', ['Forgot Password', 'Enter mail address', 'SUBMIT']],
+  [
+    'ChangePassword',
+    ['Change Password', 'Enter your current and new password below', 'Current Password', 'New Password', 'Confirm Password', 'SAVE'],
+  ],
+] as const)('the %s screen', (name, texts) => {
+  it('shows its title, hints and button in English', async () => {
+    await open('Dashboard', name);
+    for (const text of texts)
+      expect({ text, shown: screen.queryAllByText(text, { includeHiddenElements: true }).length > 0 }).toEqual({ text, shown: true });
+  });
+});
+
 describe('LoginScreen', () => {
   it.each([
     ['two empty fields', '', '', 'Please Enter Email Address', 'Please Enter Password'],
