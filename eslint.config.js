@@ -103,6 +103,11 @@ module.exports = defineConfig([
     plugins: { tarnovela: appRules },
   },
   {
+    // One way to name another folder's module, so a file can move and its imports read alike.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'tarnovela/alias-across-folders': 'error' },
+  },
+  {
     // Screens open one another through src/navigation, where the rules of the stack live (a
     // screen opened once, the drawer closing with its page, dialogs closing by their own key).
     files: ['src/**/*.ts', 'src/**/*.tsx'],

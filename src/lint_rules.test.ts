@@ -14,6 +14,33 @@ function expectRefusals(ruleId: string, cases: Case[]): string[][] {
   return results;
 }
 
+describe('imports across folders use the @/ alias', () => {
+  const importing = (file: string, spec: string): LintProbe => ({ file, code: `import { x } from '${spec}';\nexport const y = x;\n` });
+  const cases: Case[] = [
+    ['up into another room', importing('src/network/probe.ts', '../texts/texts'), true],
+    ['up two folders', importing('src/screens/account/probe.ts', '../../stores/auth_store'), true],
+    ['down into a folder', importing('src/network/probe.ts', './cache/response_cache'), true],
+    [
+      'a test mocking a module by a relative path',
+      { file: 'src/screens/probe/probe.test.ts', code: "jest.mock('../app/toast_host');\nexport {};\n" },
+      true,
+    ],
+    [
+      'a dynamic import',
+      { file: 'src/stores/probe.ts', code: "export const load = () => import('../network/services/shell_service');\n" },
+      true,
+    ],
+    ['a file side by side', importing('src/network/probe.ts', './failure'), false],
+    ['the alias', importing('src/network/probe.ts', '@/texts/texts'), false],
+    ['a tool reaching into src/ through an entry point', importing('tools/shell_check/probe.ts', '../../src/models'), false],
+  ];
+
+  it('refuses a relative import that leaves its folder, naming the alias to use', () => {
+    const results = expectRefusals('tarnovela/alias-across-folders', cases);
+    expect(results[0]).toEqual(["'../texts/texts' leaves this file's folder: import it as '@/texts/texts'."]);
+  });
+});
+
 describe('screens open only through src/navigation', () => {
   const screen = (code: string): LintProbe => ({ file: 'src/screens/probe/probe.ts', code });
   const cases: Case[] = [
