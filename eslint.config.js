@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+const appRules = require('./scripts/eslint_app_rules');
 
 // Native modules are reached only through src/platform, so screens and services stay testable
 // and the web build gets its own variant of each.
@@ -76,6 +77,47 @@ module.exports = defineConfig([
         { patterns: nativeModules.map((group) => ({ group: [group], message: 'Use the adapter in src/platform.' })) },
       ],
     },
+  },
+  {
+    // The English catalogue is the source of the others and the fallback; the app reads texts
+    // through t() and useTexts() in the user's language, and tests read it to compare.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**', 'src/texts/**', 'src/testing/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...nativeModules.map((group) => ({ group: [group], message: 'Use the adapter in src/platform.' })),
+            {
+              group: ['@/texts/en', '**/texts/en'],
+              message:
+                'Read texts with t() or useTexts() (src/texts/texts): they speak the user’s language; only src/texts and tests read the English catalogue.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    plugins: { tarnovela: appRules },
+  },
+  {
+    // One way to name another folder's module, so a file can move and its imports read alike.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'tarnovela/alias-across-folders': 'error' },
+  },
+  {
+    // Screens open one another through src/navigation, where the rules of the stack live (a
+    // screen opened once, the drawer closing with its page, dialogs closing by their own key).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/navigation/**', 'src/testing/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'tarnovela/screens-open-through-navigation': 'error' },
+  },
+  {
+    // A token, a password or a secret never reaches a log line, not even inside a template.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'tools/**/*.ts', 'dev-portal/**/*.ts'],
+    rules: { 'tarnovela/no-secret-in-log': 'error' },
   },
   {
     // A platform rule lives in one adapter (x.ts / x.web.ts) under a name that says what it decides,

@@ -10,6 +10,13 @@ const platformFakes = {
   '^@/(.*)$': '<rootDir>/src/$1',
 };
 
+// Jest's workers are new processes: they load the filter through NODE_OPTIONS, a run in band here.
+const quietSqlite = require.resolve('./scripts/quiet_sqlite_warning');
+require(quietSqlite);
+if (!(process.env.NODE_OPTIONS ?? '').includes(quietSqlite)) {
+  process.env.NODE_OPTIONS = `${process.env.NODE_OPTIONS ?? ''} --require ${JSON.stringify(quietSqlite)}`.trim();
+}
+
 // Component tests load most of the app; on a cold transform cache and a busy machine the
 // first of them can take longer than Jest's default five seconds.
 // Workers leave nothing running when they end (their event loop is empty within a millisecond),

@@ -4,9 +4,9 @@
 // unclosed brace groups. Prints one line per input with the target; a miss is reported, not fatal.
 
 const path = require('node:path');
-const { register } = require('tsx/cjs/api');
+const { registerTsx } = require('../scripts/register_tsx');
 
-const tsx = register({ namespace: 'bench-inline-html' });
+const tsx = registerTsx('bench-inline-html');
 const { parseInlineHtml } = tsx.require(path.join(__dirname, '..', 'src', 'screens', 'search', 'inline_html.ts'), __filename);
 const { searchLabel } = tsx.require(path.join(__dirname, '..', 'src', 'screens', 'search', 'search_label.ts'), __filename);
 

@@ -8,14 +8,14 @@
 
 const fs = require('node:fs');
 const path = require('node:path');
-const { register } = require('tsx/cjs/api');
+const { registerTsx } = require('../scripts/register_tsx');
 const builds = require('./lib/builds');
 const { heapBreakdown } = require('./lib/heap_breakdown');
 const { MeasurementError, fontSizes, launchBrowser, measureLoad, openMeasuredPage, until } = require('./lib/page_load');
 const report = require('./lib/report');
 const { localPortalEnv } = require('../scripts/local_portal_env');
 
-const tsx = register({ namespace: 'bench-web-startup' });
+const tsx = registerTsx('bench-web-startup');
 const figures = tsx.require(path.join(builds.ROOT, 'tools', 'bench_figures', 'index.ts'), __filename);
 const { startPortal, sampleShell } = tsx.require(path.join(builds.ROOT, 'dev-portal', 'server.ts'), __filename);
 const { barLayout } = tsx.require(path.join(builds.ROOT, 'src', 'screens', 'index.ts'), __filename);

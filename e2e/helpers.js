@@ -6,11 +6,11 @@ const fs = require('node:fs');
 const net = require('node:net');
 const path = require('node:path');
 const { chromium } = require('playwright-core');
-const { register } = require('tsx/cjs/api');
+const { registerTsx } = require('../scripts/register_tsx');
 
 // The local portal is TypeScript; tsx compiles it on load. The browser tests take its
 // sample data from here too (see module.exports).
-const devPortal = register({ namespace: 'dev-portal' }).require(path.join(__dirname, '..', 'dev-portal', 'server.ts'), __filename);
+const devPortal = registerTsx('dev-portal').require(path.join(__dirname, '..', 'dev-portal', 'server.ts'), __filename);
 const { startPortal, DEMO_ACCOUNT, sampleShell } = devPortal;
 
 const ROOT = path.join(__dirname, '..');

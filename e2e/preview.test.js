@@ -10,13 +10,10 @@ const os = require('node:os');
 const path = require('node:path');
 const { Readable } = require('node:stream');
 const { chromium } = require('playwright-core');
-const { register } = require('tsx/cjs/api');
+const { registerTsx } = require('../scripts/register_tsx');
 const { WEB_BUILD_DIR, assertWebBuild, freePort, sampleShell, screenshotOnFailure, waitForHome } = require('./helpers');
 
-const { runPreview } = register({ namespace: 'preview-e2e' }).require(
-  path.join(__dirname, '..', 'tools', 'preview', 'main.ts'),
-  __filename,
-);
+const { runPreview } = registerTsx('preview-e2e').require(path.join(__dirname, '..', 'tools', 'preview', 'main.ts'), __filename);
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'preview-e2e-'));
 const sampleFile = path.join(work, 'sample.json');

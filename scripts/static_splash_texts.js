@@ -2,7 +2,7 @@
 // so the page carries the tagline of each language the build offers; a few lines of inline
 // script in public/index.html pick one by the browser's languages, as the app will.
 const path = require('node:path');
-const { register } = require('tsx/cjs/api');
+const { registerTsx } = require('./register_tsx');
 
 /** The id of the inline JSON table in public/index.html. */
 const TABLE_ID = 'static-splash-texts';
@@ -20,7 +20,7 @@ function splashTexts(languages, load) {
 
 /** Loads the app's text modules, which are TypeScript, from the work tree at `root`. */
 function textModules(root) {
-  const texts = register({ namespace: 'static-splash-texts' });
+  const texts = registerTsx('static-splash-texts');
   return (name) => texts.require(path.join(root, 'src', 'texts', `${name}.ts`), __filename);
 }
 

@@ -5,7 +5,7 @@
 const { execFileSync, spawn } = require('node:child_process');
 const os = require('node:os');
 const path = require('node:path');
-const { register } = require('tsx/cjs/api');
+const { registerTsx } = require('./register_tsx');
 const { localPortalEnv } = require('./local_portal_env');
 
 const root = path.join(__dirname, '..');
@@ -26,7 +26,7 @@ function main(argv) {
   const built = argv.includes('--built');
   const named = argv.filter((arg) => arg !== '--built');
   if (!built) {
-    const { staleReason } = register({ namespace: 'test-e2e' }).require(path.join(root, 'tools', 'preview', 'web_build.ts'), __filename);
+    const { staleReason } = registerTsx('test-e2e').require(path.join(root, 'tools', 'preview', 'web_build.ts'), __filename);
     const reason = staleReason(path.join(root, 'dist'), localPortalEnv(process.env).TARNOVELA_API_BASE_URL);
     if (reason !== undefined) {
       console.log(`building the web app (${reason})`);

@@ -1,30 +1,6 @@
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
+import { lintMessages, type LintProbe as Probe } from '@/testing/lint_probes';
 
-// The lint's layer rule, run on sources that do not exist on disk: ESLint is started in its own
-// process, since it loads its configuration as an ES module, which Jest's runtime does not.
-const root = path.resolve(__dirname, '..');
-
-interface Probe {
-  file: string;
-  code: string;
-}
-
-function layerErrors(probes: Probe[]): string[][] {
-  const script = `
-    const { ESLint } = require('eslint');
-    const probes = JSON.parse(process.argv[1]);
-    (async () => {
-      const eslint = new ESLint({ cwd: ${JSON.stringify(root)} });
-      const out = [];
-      for (const p of probes) {
-        const [result] = await eslint.lintText(p.code, { filePath: p.file });
-        out.push(result.messages.filter((m) => m.ruleId === 'import/no-restricted-paths').map((m) => m.message));
-      }
-      process.stdout.write(JSON.stringify(out));
-    })().catch((e) => { console.error(e); process.exit(1); });`;
-  return JSON.parse(execFileSync(process.execPath, ['-e', script, JSON.stringify(probes)], { cwd: root, encoding: 'utf8' })) as string[][];
-}
+const layerErrors = (probes: Probe[]) => lintMessages(probes, 'import/no-restricted-paths');
 
 describe('the layer rule', () => {
   const cases: [name: string, probe: Probe, refused: boolean][] = [

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
-import { LOADING_LABEL, ProgressDialog } from '@/screens/app/progress_dialog';
+import { ProgressDialog } from '@/screens/app/progress_dialog';
 import { renderInStack } from '@/testing/render_app';
-import { AppAlertDialog, LOGOUT_QUESTION } from './app_alert_dialog';
+import { AppAlertDialog } from './app_alert_dialog';
 
 describe('the logout question and the progress dialog for screen readers and touch', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -10,7 +10,7 @@ describe('the logout question and the progress dialog for screen readers and tou
   it('is a modal alert dialog named by its question, with a "Close" button of the full touch size', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     await render(<AppAlertDialog onConfirm={() => undefined} onClose={() => undefined} />);
-    const dialog = screen.getByLabelText(LOGOUT_QUESTION);
+    const dialog = screen.getByLabelText('Are you sure want to logout ?');
     expect(dialog.props).toMatchObject({ role: 'alertdialog', 'aria-modal': true, testID: 'logout.dialog' });
     const close = screen.getByRole('button', { name: 'Close' });
     // Drawn at 30, touched at 48, nothing around it moved.
@@ -20,6 +20,6 @@ describe('the logout question and the progress dialog for screen readers and tou
 
   it('names the progress spinner "Loading"', async () => {
     await renderInStack({ ProgressDialog: ProgressDialog as never }, 'ProgressDialog');
-    expect(screen.getByLabelText(LOADING_LABEL)).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
   });
 });

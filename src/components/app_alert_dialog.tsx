@@ -1,6 +1,5 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, View, type ViewInstance } from 'react-native';
-import { en } from '@/texts/en';
 import { useTexts } from '@/texts/texts';
 import { usePalette, useTextStyles } from '@/theme/contrast_palette';
 import { Space } from '@/theme/spacing';
@@ -9,10 +8,6 @@ import { IconButton } from './buttons/icon_button';
 import { PrimaryButton } from './buttons/primary_button';
 import { SecondaryButton } from './buttons/secondary_button';
 import { Spacer } from './spacer';
-
-export const LOGOUT_QUESTION = en.logout.question;
-export const LOGOUT_LABEL = en.logout.confirm;
-export const CLOSE_DIALOG_LABEL = en.common.close;
 
 const CLOSE_ICON_SIZE = 30;
 

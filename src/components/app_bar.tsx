@@ -3,14 +3,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from '@/components/icons';
 import { popUntil } from '@/navigation/navigators';
 import type { RootNavigation } from '@/navigation/route_params';
-import { en } from '@/texts/en';
 import { useTexts } from '@/texts/texts';
 import { usePalette, useTextStyles } from '@/theme/contrast_palette';
 import { MAX_FONT_SCALE } from '@/theme/theme';
 import { Tappable } from './buttons/tappable';
 
 const BAR_HEIGHT = 56;
-export const BACK_LABEL = en.common.back;
 
 interface BackBarProps {
   title?: string;

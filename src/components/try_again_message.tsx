@@ -1,12 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Tappable } from '@/components/buttons/tappable';
-import { en } from '@/texts/en';
 import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { MAX_FONT_SCALE } from '@/theme/theme';
-
-export const RETRY_LABEL = en.common.tryAgain;
-export const LOADING_LABEL = en.common.loading;
 
 interface Props {
   title: string;

@@ -1,4 +1,11 @@
-import { CommonActions, StackActions, useNavigation, useRoute, type NavigationState } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  useNavigation,
+  useRoute,
+  type NavigationAction,
+  type NavigationState,
+} from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { navigatorKey } from './navigator_key';
 import { pageHistorySteps } from './page_history';
@@ -143,6 +150,48 @@ export function openProfileScreen(navigation: RootNavigation): void {
  */
 export function openFreshDashboardScreen(navigation: RootNavigation): void {
   navigation.dispatch({ ...CommonActions.reset({ index: 0, routes: [{ name: 'Dashboard' }] }), source: undefined });
+}
+
+export function openDrawer(navigation: RootNavigation): void {
+  navigation.dispatch(StackActions.push('Drawer'));
+}
+
+// navigate, not push: a second tap while the page opens must not stack a second search page.
+export function openSearchScreen(navigation: RootNavigation): void {
+  navigation.navigate('Search');
+}
+
+/** Shows the logout confirmation over the caller's screen; returns at once. */
+export function openLogoutConfirmDialog(navigation: RootNavigation): void {
+  navigation.dispatch(StackActions.push('LogoutConfirm'));
+}
+
+/** Shows the account deletion dialog over the caller's screen; returns at once. */
+export function openDeleteAccountDialog(navigation: RootNavigation): void {
+  navigation.dispatch(StackActions.push('DeleteAccount'));
+}
+
+/** Puts the "Please wait..." dialog `dialogId` on top, whichever screen is there. */
+export function openProgressDialog(navigation: RootNavigation, dialogId: number): void {
+  navigation.dispatch({ ...StackActions.push('ProgressDialog', { dialogId }), source: undefined });
+}
+
+/**
+ * Closes the progress dialog `dialogId` if it is still there, wherever it lies: a redirect or a
+ * late answer may have put other entries on top, and those must stay.
+ */
+export function closeProgressDialog(navigation: RootNavigation, dialogId: number): void {
+  const state = navigation.getState() as NavigationState | undefined;
+  if (!state) return;
+  const route = state.routes.find(
+    (r) => r.name === 'ProgressDialog' && (r.params as { dialogId?: number } | undefined)?.dialogId === dialogId,
+  );
+  if (route) navigation.dispatch({ ...CommonActions.goBack(), source: route.key, target: state.key });
+}
+
+/** Carries out a leaving action that a `beforeRemove` listener held back. */
+export function resumeLeaving(navigation: RootNavigation, action: NavigationAction): void {
+  navigation.dispatch(action);
 }
 
 /** Closes the topmost entry (a dialog, the drawer or a screen) `count` times. */

@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
 import { ApiClient } from './api_client';
-import { messageOfErrorBody, GENERIC_ERROR, handleError, UNEXPECTED_ERROR } from './api_utils';
+import { messageOfErrorBody, handleError } from './api_utils';
 import { setDebugLogSink } from '../logging/debug_log';
 import { secureStore } from '../platform/fakes/secure_store';
 import { json, refusedPort, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
@@ -10,21 +10,35 @@ describe('messageOfErrorBody', () => {
   it.each([
     ['two lists of one text each, in document order', { email: ['Taken.'], password: ['Too short.'] }, 'Taken.\nToo short.'],
     ['a text member then a list member', { detail: 'Bad.', email: ['One.', 'Two.'] }, 'Bad.\nOne.\nTwo.'],
-    ['an empty list element is skipped', { email: ['', 'Only this.'] }, 'Only this.'],
+    ['an empty list element is skipped', { email: ['First.', '', 'Second.'] }, 'First.\nSecond.'],
     ['an empty text member is appended as it is', { a: 'x', b: '', c: 'y' }, 'x\n\ny'],
-    ['a number first ends the walk at once', { code: 3, detail: 'unused' }, GENERIC_ERROR],
+    ['a number first ends the walk at once', { code: 3, detail: 'unused' }, 'Error occurred. Please try again.'],
     ['a null second member keeps what came before', { a: ['kept'], b: null, c: 'dropped' }, 'kept'],
     ['a non-text list element ends the walk', { a: ['one', 2, 'three'], b: 'dropped' }, 'one'],
     ['a nested object ends the walk', { a: 'first', b: { x: 1 } }, 'first'],
-    ['an empty object', {}, GENERIC_ERROR],
+    ['an empty object', {}, 'Error occurred. Please try again.'],
   ])('%s', (_name, body, expected) => {
     expect(messageOfErrorBody(JSON.stringify(body))).toBe(expected);
+  });
+
+  // Decoding the body would put integer-like names ("2") first; the message keeps the body's order.
+  it.each([
+    [
+      'integer-like names where the body has them',
+      '{"email": ["Taken."], "2": ["Second."], "detail": "Third."}',
+      'Taken.\nSecond.\nThird.',
+    ],
+    ['quotes, braces and spaces inside texts', '{ "a\\"}" : "x\\"}, ]" , "1" : [ "y" , "" ] , "b":"z" }', 'x"}, ]\ny\nz'],
+    ['a name given twice, both times', '{"a": "one", "1": "two", "a": "three"}', 'one\ntwo\nthree'],
+    ['a null after an integer-like name', '{"x": "kept", "0": null, "y": "dropped"}', 'kept'],
+  ])('reads the members in document order: %s', (_name, text, expected) => {
+    expect(messageOfErrorBody(text)).toBe(expected);
   });
 
   it.each([['<html><body>Bad gateway</body></html>'], [''], ['[1,2]'], ['"text"']])(
     'falls back for a body that is no JSON object: %j',
     (text) => {
-      expect(messageOfErrorBody(text)).toBe(GENERIC_ERROR);
+      expect(messageOfErrorBody(text)).toBe('Error occurred. Please try again.');
     },
   );
 });
@@ -38,6 +52,9 @@ describe('handleError through a real socket', () => {
       switch (req.url) {
         case '/v1/json400/':
           return json(res, 400, { email: ['Enter a valid email address.'], password: ['Too short.'] });
+        case '/v1/ordered400/':
+          res.writeHead(400, { 'Content-Type': 'application/json' });
+          return res.end('{"email": ["Enter a valid email address."], "0": ["Or sign in instead."]}');
         case '/v1/html502/':
           res.writeHead(502, { 'Content-Type': 'text/html' });
           return res.end('<html><body>Bad gateway</body></html>');
@@ -90,8 +107,9 @@ describe('handleError through a real socket', () => {
   // machine a 250 ms limit could beat even an answer.
   it.each([
     ['/json400/', 'Enter a valid email address.\nToo short.', 400, 10_000],
-    ['/html502/', GENERIC_ERROR, 502, 10_000],
-    ['/empty404/', GENERIC_ERROR, 404, 10_000],
+    ['/ordered400/', 'Enter a valid email address.\nOr sign in instead.', 400, 10_000],
+    ['/html502/', 'Error occurred. Please try again.', 502, 10_000],
+    ['/empty404/', 'Error occurred. Please try again.', 404, 10_000],
     ['/stall/', 'Receive timeout in connection with API server', undefined, 250],
     ['/hang/', 'Connection timeout with server', undefined, 250],
     ['/reset/', 'Connection failed due to internet connection', undefined, 10_000],
@@ -122,10 +140,18 @@ describe('handleError through a real socket', () => {
 
   it.each([
     ['a send timeout', new AxiosError('timed out', 'ESEND_TIMEOUT'), 'Connection send timeout'],
-    ['an error status without a response', new AxiosError('no response', AxiosError.ERR_BAD_RESPONSE), UNEXPECTED_ERROR],
+    [
+      'an error status without a response',
+      new AxiosError('no response', AxiosError.ERR_BAD_RESPONSE),
+      'Unexpected error occurred. Please contact our customer support.',
+    ],
     ['a request the platform aborted', new AxiosError('Request aborted', AxiosError.ECONNABORTED), 'Request was cancelled'],
     ['a network error', new AxiosError('Network Error', AxiosError.ERR_NETWORK), 'Connection failed due to internet connection'],
-    ['an exception that is no request failure', new TypeError('id is not a number'), UNEXPECTED_ERROR],
+    [
+      'an exception that is no request failure',
+      new TypeError('id is not a number'),
+      'Unexpected error occurred. Please contact our customer support.',
+    ],
   ])('maps %s by its own words', (_name, error, message) => {
     expect(handleError(error)).toMatchObject({ message, statusCode: undefined });
   });

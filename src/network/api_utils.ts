@@ -1,12 +1,9 @@
+import type { AxiosResponse } from 'axios';
 import { describeFailure, failureKind, isRequestFailure } from './failure';
+import { memberValuesInOrder } from './json_members';
 import { debugLog } from '../logging/debug_log';
 import { ApiError } from '../models/api_error';
-import { en } from '../texts/en';
 import { t } from '../texts/texts';
-
-// The English texts, for callers that compare; the user reads them in the app's language.
-export const UNEXPECTED_ERROR = en.errors.unexpected;
-export const GENERIC_ERROR = en.errors.generic;
 
 const MESSAGES = {
   cancelled: () => t('errors.cancelled'),
@@ -45,7 +42,7 @@ export function handleError(error: unknown): ApiError {
   if (!response) return new ApiError(t('errors.unexpected'));
   let message: string;
   try {
-    message = messageOfErrorBody(responseText(response.data));
+    message = messageOfErrorBody(responseText(response));
   } catch (e) {
     debugLog(`error message could not be read: ${describeFailure(e)}`);
     message = t('errors.unexpected');
@@ -53,7 +50,10 @@ export function handleError(error: unknown): ApiError {
   return new ApiError(message, response.status);
 }
 
-function responseText(data: unknown): string {
+// The body as the server sent it where the client kept it: its members in their own order.
+function responseText(response: AxiosResponse): string {
+  if (response.bodyText !== undefined) return response.bodyText;
+  const data: unknown = response.data;
   if (typeof data === 'string') return data;
   if (data === undefined || data === null) return '';
   return JSON.stringify(data);
@@ -69,31 +69,25 @@ export function messageOfErrorBody(text: string): string {
   const append = (value: string) => {
     message = message === '' ? value : `${message}\n${value}`;
   };
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-      throw new TypeError('error body is not a JSON object');
+  const values = memberValuesInOrder(text);
+  // Not the parser's message: it quotes the body, and a body is never logged.
+  if (values === undefined) debugLog(`error body is not a JSON object (${text.length} characters)`);
+  walk: for (const value of values ?? []) {
+    if (typeof value === 'string') {
+      append(value);
+      continue;
     }
-    walk: for (const value of Object.values(parsed as Record<string, unknown>)) {
-      if (typeof value === 'string') {
-        append(value);
-        continue;
-      }
-      if (!Array.isArray(value)) {
-        debugLog(`error body holds a value that is neither text nor a list: ${value === null ? 'null' : typeof value}`);
-        break;
-      }
-      for (const element of value) {
-        if (typeof element !== 'string') {
-          debugLog('error body list holds an element that is not text');
-          break walk;
-        }
-        if (element !== '') append(element);
-      }
+    if (!Array.isArray(value)) {
+      debugLog(`error body holds a value that is neither text nor a list: ${value === null ? 'null' : typeof value}`);
+      break;
     }
-  } catch (e) {
-    // Not the parser's message: it quotes the body, and a body is never logged.
-    debugLog(`error body is not a JSON object (${e instanceof Error ? e.name : typeof e}; ${text.length} characters)`);
+    for (const element of value) {
+      if (typeof element !== 'string') {
+        debugLog('error body list holds an element that is not text');
+        break walk;
+      }
+      if (element !== '') append(element);
+    }
   }
   // The portal's own texts are shown as it sent them; only the app's stand-in is translated.
   return message === '' ? t('errors.generic') : message;

@@ -82,5 +82,7 @@ declare module 'axios' {
     read?: unknown;
     /** The body's text as it arrived (decoded from UTF-8), before it was parsed: what the cache stores. */
     receivedText?: string;
+    /** An error answer's body as text, before it was decoded: its members in the order sent. */
+    bodyText?: string;
   }
 }

@@ -2,7 +2,7 @@ import type http from 'node:http';
 import zlib from 'node:zlib';
 import * as fc from 'fast-check';
 import { ApiClient } from './api_client';
-import { handleError, UNEXPECTED_ERROR } from './api_utils';
+import { handleError } from './api_utils';
 import { AuthService } from './services/auth_service';
 import { ProfileService } from './services/profile_service';
 import { decodeUtf8InScript, decodeUtf8, originOf } from './timed_adapter';
@@ -126,7 +126,7 @@ describe('redirects', () => {
   it.each([[302], [307]])('does not follow a GET redirected with %i to another origin, and refuses the answer', async (status) => {
     apiReply = redirectTo(status, elsewhere);
     expect(await failureOf(ApiClient.client.get('app-shell/'))).toEqual(
-      expect.objectContaining({ message: UNEXPECTED_ERROR, statusCode: undefined }),
+      expect.objectContaining({ message: 'Unexpected error occurred. Please contact our customer support.', statusCode: undefined }),
     );
     expect(other.requests).toEqual([]);
   });
@@ -137,7 +137,7 @@ describe('redirects', () => {
     otherReply = (_req, res) => json(res, 200, { full_name: 'Mallory', email: 'm@x.io', id: 1, token: 'forged' });
     const answer = await AuthService.requestLogin({ username: 'ann@x.io', password: 'hunter2' });
     expect(answer.value?.token).toBeUndefined();
-    expect(answer.error?.message).toBe(UNEXPECTED_ERROR);
+    expect(answer.error?.message).toBe('Unexpected error occurred. Please contact our customer support.');
     expect(other.requests).toEqual([]);
     expect(api.requests[0]?.headers.fcmtoken).toBe('push-secret');
   });
@@ -147,7 +147,9 @@ describe('redirects', () => {
     ApiClient.setUnauthorizedHandler(unauthorized);
     apiReply = redirectTo(302, elsewhere);
     otherReply = (_req, res) => json(res, 401, { detail: 'Who are you?' });
-    expect((await failureOf(ApiClient.client.get('account/'))).message).toBe(UNEXPECTED_ERROR);
+    expect((await failureOf(ApiClient.client.get('account/'))).message).toBe(
+      'Unexpected error occurred. Please contact our customer support.',
+    );
     expect(unauthorized).not.toHaveBeenCalled();
   });
 
@@ -170,7 +172,7 @@ describe('the body must be UTF-8', () => {
   ])('refuses a 2xx answer with %s', async (_name, body) => {
     apiReply = bytes(...body);
     expect(await failureOf(ApiClient.client.get('app-shell/'))).toEqual(
-      expect.objectContaining({ message: UNEXPECTED_ERROR, statusCode: undefined }),
+      expect.objectContaining({ message: 'Unexpected error occurred. Please contact our customer support.', statusCode: undefined }),
     );
   });
 
@@ -340,7 +342,7 @@ describe('answers larger than their request accepts', () => {
       };
     });
     const failure = await failureOf(ApiClient.client.get('app-shell/', { answerLimit: 2 * MB }));
-    expect(failure.message).toBe(UNEXPECTED_ERROR);
+    expect(failure.message).toBe('Unexpected error occurred. Please contact our customer support.');
     await closed;
     // What the operating system's buffers took on top of the limit, not the whole answer.
     expect(written).toBeLessThan(16 * MB);
@@ -367,7 +369,9 @@ describe('answers larger than their request accepts', () => {
     });
     try {
       apiReply = json200(JSON.stringify({ ...OTHER_SHELL, padding: 'x'.repeat(3 * MB) }), false);
-      expect((await failureOf(ApiClient.client.get('app-shell/', { answerLimit: 2 * MB }))).message).toBe(UNEXPECTED_ERROR);
+      expect((await failureOf(ApiClient.client.get('app-shell/', { answerLimit: 2 * MB }))).message).toBe(
+        'Unexpected error occurred. Please contact our customer support.',
+      );
       // Progress of chunks already buffered is reported after the request has ended.
       await new Promise((resolve) => realSet(resolve, 500));
       expect(pending.size).toBe(0);
@@ -379,7 +383,7 @@ describe('answers larger than their request accepts', () => {
   it('an error answer too large to read gives the unexpected-error message, not its texts', async () => {
     apiReply = (_req, res) => json(res, 400, { email: ['Bad.'], padding: ['x'.repeat(100 * 1024)] });
     expect(await failureOf(ApiClient.client.post('auth/', {}))).toEqual(
-      expect.objectContaining({ message: UNEXPECTED_ERROR, statusCode: undefined }),
+      expect.objectContaining({ message: 'Unexpected error occurred. Please contact our customer support.', statusCode: undefined }),
     );
   });
 });
@@ -428,6 +432,6 @@ describe('answers whose body the app never reads', () => {
 
   it('still refuses an error body over the limit: it is read for its message', async () => {
     apiReply = large(400, 100 * 1024, true);
-    expect((await changePassword()).error?.message).toBe(UNEXPECTED_ERROR);
+    expect((await changePassword()).error?.message).toBe('Unexpected error occurred. Please contact our customer support.');
   });
 });

@@ -198,7 +198,12 @@ export function checkedAnswerAdapter(inner: AxiosAdapter): AxiosAdapter {
           // An error body only feeds the error message: read it as best we can.
           const bytes = decodes ? bytesOf(failed.data) : undefined;
           if (bytes && bytes.length > limit) throw refusedAnswer(tooLarge, config, failed.request);
-          if (bytes) failed.data = decodeUtf8(bytes, false);
+          if (bytes) {
+            // Kept as text too: decoding the body would list integer-like member names first.
+            const text = decodeUtf8(bytes, false);
+            failed.data = text;
+            failed.bodyText = text;
+          }
         }
       }
       throw error;

@@ -6,7 +6,7 @@
 // http://localhost/, so the servers on 127.0.0.1 are other origins and answer CORS.
 import type http from 'node:http';
 import { ApiClient } from './api_client';
-import { handleError, UNEXPECTED_ERROR } from './api_utils';
+import { handleError } from './api_utils';
 import { AuthService } from './services/auth_service';
 import { ShellService } from './services/shell_service';
 import { requestHeaders } from '../platform/fakes/request_headers';
@@ -99,7 +99,7 @@ describe('an answer from another origin after a redirect the platform followed',
     otherReply = (_req, res) => json(res, 200, { full_name: 'Mallory', email: 'm@x.io', id: 1, token: 'forged' });
     const answer = await AuthService.requestLogin({ username: 'ann@x.io', password: 'pw' });
     expect(answer.value?.token).toBeUndefined();
-    expect(answer.error?.message).toBe(UNEXPECTED_ERROR);
+    expect(answer.error?.message).toBe('Unexpected error occurred. Please contact our customer support.');
     expect(await SessionStore.instance.getAuthKey()).toBeFalsy();
     // What the app cannot prevent on this platform, only refuse afterwards.
     expect(seen(other, 'POST')).toHaveLength(1);
@@ -118,7 +118,7 @@ describe('an answer from another origin after a redirect the platform followed',
       () => undefined,
       (error: unknown) => handleError(error),
     );
-    expect(failure?.message).toBe(UNEXPECTED_ERROR);
+    expect(failure?.message).toBe('Unexpected error occurred. Please contact our customer support.');
   });
 
   it('leaves the stored copy in place', async () => {
@@ -142,7 +142,7 @@ describe('the body', () => {
       () => undefined,
       (error: unknown) => handleError(error),
     );
-    expect(failure?.message).toBe(UNEXPECTED_ERROR);
+    expect(failure?.message).toBe('Unexpected error occurred. Please contact our customer support.');
   });
 
   it('is decoded as JSON when it is', async () => {
@@ -179,7 +179,7 @@ describe('an answer larger than its request accepts', () => {
       () => undefined,
       (error: unknown) => handleError(error),
     );
-    expect(failure?.message).toBe(UNEXPECTED_ERROR);
+    expect(failure?.message).toBe('Unexpected error occurred. Please contact our customer support.');
     expect(await written).toBeLessThan(16 * MB);
   });
 

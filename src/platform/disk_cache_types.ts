@@ -1,6 +1,6 @@
 /**
  * The part of a SQLite handle the response cache uses. expo-sqlite's database has exactly these
- * methods, and tests give a better-sqlite3 database the same shape, so one set of SQL runs in both.
+ * methods, and tests give Node's own SQLite (node:sqlite) the same shape, so one set of SQL runs in both.
  */
 export interface SqlDatabase {
   execAsync(sql: string): Promise<void>;

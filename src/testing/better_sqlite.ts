@@ -1,10 +1,10 @@
 import fs from 'node:fs';
-import Database from 'better-sqlite3';
+import { DatabaseSync } from 'node:sqlite';
 import type { SqlDatabase, SqlDatabaseFile } from '../platform/disk_cache_types';
 
-/** better-sqlite3 in the shape of expo-sqlite's handle, so tests run the cache's own SQL. */
-export function openBetterSqlite(file = ':memory:'): { db: SqlDatabase; raw: Database.Database } {
-  const raw = new Database(file);
+/** Node's own SQLite in the shape of expo-sqlite's handle, so tests run the cache's own SQL. */
+export function openBetterSqlite(file = ':memory:'): { db: SqlDatabase; raw: DatabaseSync } {
+  const raw = new DatabaseSync(file);
   const db: SqlDatabase = {
     execAsync: async (sql) => {
       raw.exec(sql);

@@ -3,7 +3,7 @@
 // preview runs the checker, the local portal and the app's own reader without a build step.
 'use strict';
 const path = require('node:path');
-const { register } = require('tsx/cjs/api');
+const { registerTsx } = require('../../scripts/register_tsx');
 
-const tsx = register({ namespace: 'preview' });
+const tsx = registerTsx('preview');
 tsx.require(path.join(__dirname, 'run.ts'), __filename);

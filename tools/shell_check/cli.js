@@ -4,7 +4,7 @@
 // this file, so it works from any folder and through an npm bin link.
 'use strict';
 const path = require('node:path');
-const { register } = require('tsx/cjs/api');
+const { registerTsx } = require('../../scripts/register_tsx');
 
-const tsx = register({ namespace: 'shell-check' });
+const tsx = registerTsx('shell-check');
 tsx.require(path.join(__dirname, 'run.ts'), __filename);

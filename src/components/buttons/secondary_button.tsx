@@ -1,10 +1,7 @@
 import { View } from 'react-native';
-import { en } from '@/texts/en';
 import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { Pill } from './primary_button';
-
-export const CANCEL_LABEL = en.common.cancel;
 
 /** The grey "CANCEL" pill, 120 wide. */
 export function SecondaryButton({ onPress, testID }: { onPress: () => void; testID?: string }) {

@@ -60,6 +60,21 @@ describe('the response cache over real SQLite and a real server', () => {
     await expect(get('app-shell/')).rejects.toMatchObject({ response: { status: 503 } });
   });
 
+  // A copy is served while it is less than 7 days old: one exactly 7 days old is not.
+  it.each([
+    ['a moment under 7 days old is served', 7 * DAY - 1, true],
+    ['exactly 7 days old is not', 7 * DAY, false],
+  ])('after a restart, a copy %s', async (_name, age, served) => {
+    await get('app-shell/');
+    await ApiClient.cache.flush();
+    start();
+    down = true;
+    clock += age;
+    const answer = get('app-shell/');
+    if (served) await expect(answer).resolves.toMatchObject({ fromCache: true, data: { version: 1 } });
+    else await expect(answer).rejects.toMatchObject({ response: { status: 503 } });
+  });
+
   it('survives a restart of the app', async () => {
     await get('app-shell/');
     await ApiClient.cache.flush();

@@ -7,9 +7,6 @@ import { ProfileStore } from '@/stores/profile_store';
 import { json, refusedPort, startLoopbackServer, type LoopbackServer, type SeenRequest } from '@/testing/loopback_server';
 import { en } from '@/texts/en';
 import { ApiClient } from '../api_client';
-import { UNEXPECTED_ERROR } from '../api_utils';
-import { NETWORK_ERROR } from './auth_service';
-import { SERVER_ERROR } from './profile_service';
 
 const NO_NETWORK = 'Connection failed due to internet connection';
 // A stall before the answer's first byte is reported as one of the timeout kinds.
@@ -97,16 +94,41 @@ describe('login', () => {
       'Unable to log in.\nToo short.\nToo common.',
       400,
     ],
-    ['"id" sent as text', status(200, { ...SESSION, id: '7' }), UNEXPECTED_ERROR, undefined],
-    ['a body that is a list', raw(200, '[]'), UNEXPECTED_ERROR, undefined],
-    ['a body that is not JSON', raw(200, 'Welcome!'), UNEXPECTED_ERROR, undefined],
-    ['a 204 without a body', status(204), UNEXPECTED_ERROR, undefined],
+    [
+      '"id" sent as text',
+      status(200, { ...SESSION, id: '7' }),
+      'Unexpected error occurred. Please contact our customer support.',
+      undefined,
+    ],
+    ['a body that is a list', raw(200, '[]'), 'Unexpected error occurred. Please contact our customer support.', undefined],
+    ['a body that is not JSON', raw(200, 'Welcome!'), 'Unexpected error occurred. Please contact our customer support.', undefined],
+    ['a 204 without a body', status(204), 'Unexpected error occurred. Please contact our customer support.', undefined],
     ['a stalled answer', hang, TIMEOUT, undefined],
-    ['an empty object', status(200, {}), UNEXPECTED_ERROR, undefined],
-    ['a null token', status(200, { ...SESSION, token: null }), UNEXPECTED_ERROR, undefined],
-    ['an empty token', status(200, { ...SESSION, token: '' }), UNEXPECTED_ERROR, undefined],
-    ['a token of spaces', status(200, { ...SESSION, token: '  ' }), UNEXPECTED_ERROR, undefined],
-    ['a status without a session', status(200, { status: 'ok' }), UNEXPECTED_ERROR, undefined],
+    ['an empty object', status(200, {}), 'Unexpected error occurred. Please contact our customer support.', undefined],
+    [
+      'a null token',
+      status(200, { ...SESSION, token: null }),
+      'Unexpected error occurred. Please contact our customer support.',
+      undefined,
+    ],
+    [
+      'an empty token',
+      status(200, { ...SESSION, token: '' }),
+      'Unexpected error occurred. Please contact our customer support.',
+      undefined,
+    ],
+    [
+      'a token of spaces',
+      status(200, { ...SESSION, token: '  ' }),
+      'Unexpected error occurred. Please contact our customer support.',
+      undefined,
+    ],
+    [
+      'a status without a session',
+      status(200, { status: 'ok' }),
+      'Unexpected error occurred. Please contact our customer support.',
+      undefined,
+    ],
   ])('%s: the message, and nothing stored', async (_name, r, message, statusCode) => {
     reply = r;
     const answer = await auth().requestLogin('ann@x.io', 'secret-pass');
@@ -119,7 +141,7 @@ describe('login', () => {
     reply = status(200, SESSION);
     secureStore.failNthWrite(1);
     const answer = await auth().requestLogin('ann@x.io', 'secret-pass');
-    expect(answer.error?.message).toBe(NETWORK_ERROR);
+    expect(answer.error?.message).toBe('Network Error. Please try again.');
     expect(answer.value?.token).toBeUndefined();
     expect(logLines.some((l) => l.startsWith('login: the session could not be stored'))).toBe(true);
     for (const line of logLines) expect(line).not.toContain('tok-ann');
@@ -172,9 +194,9 @@ describe('password-reset request', () => {
   // The portal's own wording is never shown here: every failure reads as the network message.
   it.each([
     ['204', status(204), undefined],
-    ['200', status(200, {}), NETWORK_ERROR],
-    ['400', status(400, { email: ['Enter a valid email address.'] }), NETWORK_ERROR],
-    ['a stalled answer', hang, NETWORK_ERROR],
+    ['200', status(200, {}), 'Network Error. Please try again.'],
+    ['400', status(400, { email: ['Enter a valid email address.'] }), 'Network Error. Please try again.'],
+    ['a stalled answer', hang, 'Network Error. Please try again.'],
   ])('answered %s → %s', async (_name, r, message) => {
     reply = r;
     await secureStore.setItem('prefs_user_auth_key', 'tok');
@@ -185,7 +207,7 @@ describe('password-reset request', () => {
 
   it('without a network → the network message', async () => {
     await offline();
-    expect((await auth().requestForgotPasswordEmail({ email: 'ann@x.io' })).error?.message).toBe(NETWORK_ERROR);
+    expect((await auth().requestForgotPasswordEmail({ email: 'ann@x.io' })).error?.message).toBe('Network Error. Please try again.');
   });
 });
 
@@ -210,7 +232,7 @@ describe('account deletion', () => {
 
   it.each([
     ['400 with the field message', status(400, { current_password: ['Invalid password.'] }), 'Invalid password.'],
-    ['200, which is not the deletion', status(200, {}), SERVER_ERROR],
+    ['200, which is not the deletion', status(200, {}), 'Server error. Please try again.'],
     ['500', status(500, { detail: 'Server down.' }), 'Server down.'],
     ['no network', drop, NO_NETWORK],
   ])('answered %s: the message, and still signed in', async (_name, r, message) => {
@@ -243,7 +265,7 @@ describe('account deletion', () => {
 describe('logout', () => {
   it.each([
     ['204', status(204), undefined],
-    ['200', status(200, {}), NETWORK_ERROR],
+    ['200', status(200, {}), 'Network Error. Please try again.'],
     ['500', status(500, { detail: 'Server down.' }), 'Server down.'],
     ['401, the token revoked already: a logout like any other', status(401, { detail: 'Invalid token.' }), undefined],
     ['a stalled answer', hang, TIMEOUT],
@@ -322,8 +344,12 @@ describe('profile', () => {
   });
 
   it.each([
-    ['an e-mail that is a number', status(200, { results: [{ id: 1, email: 5 }] }), UNEXPECTED_ERROR],
-    ['a results element that is text', status(200, { results: ['x'] }), UNEXPECTED_ERROR],
+    [
+      'an e-mail that is a number',
+      status(200, { results: [{ id: 1, email: 5 }] }),
+      'Unexpected error occurred. Please contact our customer support.',
+    ],
+    ['a results element that is text', status(200, { results: ['x'] }), 'Unexpected error occurred. Please contact our customer support.'],
     ['a 500', status(500, { detail: 'Server down.' }), 'Server down.'],
   ])('%s → %s, profileData unchanged', async (_name, r, message) => {
     reply = r;
@@ -361,7 +387,7 @@ describe('change password', () => {
   it.each([
     ['204', status(204), undefined],
     ['200', status(200, {}), undefined],
-    ['201', status(201, {}), SERVER_ERROR],
+    ['201', status(201, {}), 'Server error. Please try again.'],
     [
       '400',
       status(400, { current_password: ['Invalid password.'], non_field_errors: ["The two password fields didn't match."] }),

@@ -5,7 +5,6 @@ import { EXCERPT_LIMIT, LINE_LIMIT, setDebugLogSink } from '@/logging/debug_log'
 import { secureStore } from '@/platform/fakes/secure_store';
 import { startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
 import { ApiClient } from '../api_client';
-import { UNEXPECTED_ERROR } from '../api_utils';
 import { AuthService } from './auth_service';
 import { ProfileService } from './profile_service';
 import { ShellService } from './shell_service';
@@ -68,7 +67,7 @@ describe.each([
     const body = `${TOKEN}:${'Qz'.repeat(FIVE_MB / 2)}`;
     reply = answer(200, 'text/plain', body);
     const got = await send();
-    expect(got.error?.message).toBe(UNEXPECTED_ERROR);
+    expect(got.error?.message).toBe('Unexpected error occurred. Please contact our customer support.');
     expectNoPartOf(TOKEN);
     expect(lines.join('\n')).not.toContain('QzQz');
   });

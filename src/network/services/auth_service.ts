@@ -3,7 +3,6 @@ import type { ApiError } from '@/models/api_error';
 import type { ForgotPasswordEmailRequest, LoginRequest, SignupRequest } from '@/models/auth_requests';
 import { DONE, type Result } from '@/models/result';
 import type { SessionResult } from '@/models/session';
-import { en } from '@/texts/en';
 import { handleError, ownFailure } from '../api_utils';
 import { describeFailureWithoutAnswer, isRequestFailure, stackOf } from '../failure';
 import { httpClient, recordReaders } from '../http_client';
@@ -12,7 +11,6 @@ export const AUTH_PATH = 'auth/';
 export const ACCOUNT_PATH = 'account/';
 export const RESET_PASSWORD_PATH = 'account/reset_password/';
 export const DELETE_ACCOUNT_PATH = 'account/me/';
-export const NETWORK_ERROR = en.errors.network;
 
 // Only the failure's kind, status, the client's own message and the stack frames: the error
 // object also carries the request's body (a password) and headers (the token), and an exception

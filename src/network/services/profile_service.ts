@@ -2,7 +2,6 @@ import { debugLog } from '@/logging/debug_log';
 import type { ChangePasswordRequest } from '@/models/change_password_request';
 import type { Profile } from '@/models/profile';
 import { DONE, type Result } from '@/models/result';
-import { en } from '@/texts/en';
 import { handleError, ownFailure } from '../api_utils';
 import { describeFailure, stackOf } from '../failure';
 import { httpClient, recordReaders } from '../http_client';
@@ -10,7 +9,6 @@ import { ANSWER_LIMITS, buildRefreshCacheOptions, readOf, readWith } from '../re
 
 export const PROFILE_PATH = 'account/';
 export const SET_PASSWORD_PATH = '/account/set_password/';
-export const SERVER_ERROR = en.errors.server;
 
 function logFailure(error: unknown): void {
   debugLog(`get profile error: ${describeFailure(error)}\ntrace: ${stackOf(error)}`);

@@ -8,14 +8,13 @@ import { colorScheme } from '@/platform/fakes/color_scheme';
 import { contrast } from '@/platform/fakes/contrast';
 import { preferences } from '@/platform/fakes/preferences';
 import { secureStore } from '@/platform/fakes/secure_store';
-import { MSG_EMAIL_REQUIRED, MSG_EMPTY_FIELD, MSG_PASSWORD_REQUIRED } from '@/screens/account/validators';
 import { json, startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
 import { renderInStack, stackNames } from '@/testing/render_app';
 import { DarkHighContrastPalette, DarkPalette, HighContrastPalette, Palette } from '@/theme/colors';
-import { ChangePasswordScreen, PASSWORD_CHANGED } from './change_password_screen';
-import { ForgotPasswordScreen, RESET_SENT } from './forgot_password_screen';
-import { LOGIN_SUCCESS, LoginScreen } from './login_screen';
-import { SIGNUP_SUCCESS, SignupScreen } from './signup_screen';
+import { ChangePasswordScreen } from './change_password_screen';
+import { ForgotPasswordScreen } from './forgot_password_screen';
+import { LoginScreen } from './login_screen';
+import { SignupScreen } from './signup_screen';
 import { ProgressDialog } from '../app/progress_dialog';
 
 // The test renderer has no network of its own (its fetch is a stand-in): the client crosses a
@@ -124,7 +123,7 @@ describe('the return key', () => {
         ['login.password', 'secret-pass'],
       ],
       request: ['/v1/auth/', { username: 'ann@x.io', password: 'secret-pass' }],
-      toast: LOGIN_SUCCESS,
+      toast: 'Login success.',
       after: ['Dashboard'],
     },
     {
@@ -136,7 +135,7 @@ describe('the return key', () => {
         ['signup.password', 'secret-pass'],
       ],
       request: ['/v1/account/', { full_name: 'Ann Lee', email: 'ann@x.io', password: 'secret-pass' }],
-      toast: SIGNUP_SUCCESS,
+      toast: 'Account created successfully.',
       after: ['Dashboard'],
     },
     {
@@ -144,7 +143,7 @@ describe('the return key', () => {
       stack: ['Dashboard', 'Login', 'ForgotPassword'] as const,
       fields: [['forgot.email', 'ann@x.io']],
       request: ['/v1/account/reset_password/', { email: 'ann@x.io' }],
-      toast: RESET_SENT,
+      toast: 'Please check your email for instructions.',
       after: ['Dashboard', 'Login'],
     },
     {
@@ -156,7 +155,7 @@ describe('the return key', () => {
         ['changePassword.confirm', 'new-pass-1'],
       ],
       request: ['/v1/account/set_password/', { current_password: 'old-pass-1', new_password: 'new-pass-1', re_new_password: 'new-pass-1' }],
-      toast: PASSWORD_CHANGED,
+      toast: 'Password changed successfully',
       after: ['Dashboard', 'Profile'],
     },
   ] as const)(
@@ -186,8 +185,8 @@ describe('the return key', () => {
   it('the last field validates first, as the button does: the messages, nothing sent, no dialog', async () => {
     await open('Dashboard', 'Login');
     await returnKey('login.password');
-    expect(screen.getByTestId('login.email.error')).toHaveTextContent(MSG_EMAIL_REQUIRED);
-    expect(screen.getByTestId('login.password.error')).toHaveTextContent(MSG_PASSWORD_REQUIRED);
+    expect(screen.getByTestId('login.email.error')).toHaveTextContent('Please Enter Email Address');
+    expect(screen.getByTestId('login.password.error')).toHaveTextContent('Please Enter Password');
     expect(stackNames()).toEqual(['Dashboard', 'Login']);
     expect(server.requests).toEqual([]);
   });
@@ -197,11 +196,11 @@ describe('field messages', () => {
   it('editing a field takes its own message away and leaves the others', async () => {
     await open('Dashboard', 'Signup');
     await fireEvent.press(screen.getByTestId('signup.submit'));
-    expect(screen.getByTestId('signup.name.error')).toHaveTextContent(MSG_EMPTY_FIELD);
+    expect(screen.getByTestId('signup.name.error')).toHaveTextContent("This field can't be empty");
     await type('signup.email', 'a');
     expect(screen.queryByTestId('signup.email.error')).toBeNull();
-    expect(screen.getByTestId('signup.name.error')).toHaveTextContent(MSG_EMPTY_FIELD);
-    expect(screen.getByTestId('signup.password.error')).toHaveTextContent(MSG_PASSWORD_REQUIRED);
+    expect(screen.getByTestId('signup.name.error')).toHaveTextContent("This field can't be empty");
+    expect(screen.getByTestId('signup.password.error')).toHaveTextContent('Please Enter Password');
     // Still invalid: the next submit shows it again.
     await fireEvent.press(screen.getByTestId('signup.submit'));
     expect(screen.getByTestId('signup.email.error')).toBeTruthy();

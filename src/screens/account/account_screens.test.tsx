@@ -5,24 +5,17 @@ import Toast from 'react-native-toast-message';
 import type { Result } from '@/models/result';
 import type { SessionResult } from '@/models/session';
 import { navigatorKey } from '@/navigation/navigator_key';
-import { AuthService, NETWORK_ERROR } from '@/network/services/auth_service';
+import { replaceTopWithLogin } from '@/navigation/root_stack';
+import { AuthService } from '@/network/services/auth_service';
 import { secureStore } from '@/platform/fakes/secure_store';
-import {
-  MSG_EMAIL_INVALID,
-  MSG_EMAIL_REQUIRED,
-  MSG_EMPTY_FIELD,
-  MSG_PASSWORD_INVALID,
-  MSG_PASSWORD_REQUIRED,
-} from '@/screens/account/validators';
 import { AuthStore } from '@/stores/auth_store';
 import { ProfileStore } from '@/stores/profile_store';
 import { anApiFailure, answered, aSession } from '@/testing/records';
 import { renderInStack, stackNames } from '@/testing/render_app';
-import { ChangePasswordScreen, PASSWORD_CHANGED, PASSWORD_MISMATCH } from './change_password_screen';
-import { ForgotPasswordScreen, RESET_SENT } from './forgot_password_screen';
-import { LOGIN_SUCCESS, LoginScreen, SESSION_ENDED_NOTICE } from './login_screen';
-import { SIGNUP_SUCCESS, SignupScreen } from './signup_screen';
-import { replaceWithLogin } from '../app/my_app';
+import { ChangePasswordScreen } from './change_password_screen';
+import { ForgotPasswordScreen } from './forgot_password_screen';
+import { LoginScreen } from './login_screen';
+import { SignupScreen } from './signup_screen';
 import { ProgressDialog } from '../app/progress_dialog';
 
 function Dashboard() {
@@ -87,10 +80,28 @@ async function press(testID: string) {
   });
 }
 
+// What each form shows before anything is typed, as the user reads it. The hints are drawn
+// hidden from screen readers (the input names itself), so hidden elements are searched too.
+describe.each([
+  ['Login', ['Enter mail address', 'Enter password', 'LOGIN', 'Forgot Password', 'Signup']],
+  ['Signup', ['Signup', 'Enter full name', 'Enter mail address', 'Enter password', 'SIGNUP']],
+  ['ForgotPassword', ['Forgot Password', 'Enter mail address', 'SUBMIT']],
+  [
+    'ChangePassword',
+    ['Change Password', 'Enter your current and new password below', 'Current Password', 'New Password', 'Confirm Password', 'SAVE'],
+  ],
+] as const)('the %s screen', (name, texts) => {
+  it('shows its title, hints and button in English', async () => {
+    await open('Dashboard', name);
+    for (const text of texts)
+      expect({ text, shown: screen.queryAllByText(text, { includeHiddenElements: true }).length > 0 }).toEqual({ text, shown: true });
+  });
+});
+
 describe('LoginScreen', () => {
   it.each([
-    ['two empty fields', '', '', MSG_EMAIL_REQUIRED, MSG_PASSWORD_REQUIRED],
-    ['a leading space and six characters', ' ann@x.io', '123456', MSG_EMAIL_INVALID, MSG_PASSWORD_INVALID],
+    ['two empty fields', '', '', 'Please Enter Email Address', 'Please Enter Password'],
+    ['a leading space and six characters', ' ann@x.io', '123456', 'Please Enter Valid Email', 'Please Enter Valid Password'],
   ])('%s: messages under the fields, nothing sent, no dialog', async (_n, email, password, emailMessage, passwordMessage) => {
     const login = jest.spyOn(AuthStore.prototype, 'requestLogin');
     await open('Dashboard', 'Login');
@@ -111,7 +122,7 @@ describe('LoginScreen', () => {
     await type('login.password', ' secret-pass');
     await press('login.submit');
     expect(login).toHaveBeenCalledWith('ann@x.io ', ' secret-pass');
-    expect(toasts).toEqual([{ type: 'success', text1: LOGIN_SUCCESS }]);
+    expect(toasts).toEqual([{ type: 'success', text1: 'Login success.' }]);
     expect(stackNames()).toEqual(['Dashboard']);
     expect(homeKey()).not.toBe(oldHome);
   });
@@ -156,10 +167,10 @@ describe('LoginScreen', () => {
 
   it('says the session has ended when a 401 opened it, and only then', async () => {
     await open('Dashboard', 'Profile');
-    await act(async () => replaceWithLogin());
+    await act(async () => replaceTopWithLogin());
     expect(stackNames()).toEqual(['Dashboard', 'Login']);
-    expect(screen.getByTestId('login.sessionEnded')).toHaveTextContent(SESSION_ENDED_NOTICE);
-    expect(screen.getByRole('alert')).toHaveTextContent(SESSION_ENDED_NOTICE);
+    expect(screen.getByTestId('login.sessionEnded')).toHaveTextContent('Your session has ended. Please log in again.');
+    expect(screen.getByRole('alert')).toHaveTextContent('Your session has ended. Please log in again.');
 
     await act(async () => navigatorKey.dispatch(StackActions.replace('Dashboard')));
     await act(async () => navigatorKey.dispatch(StackActions.push('Drawer')));
@@ -171,7 +182,7 @@ describe('LoginScreen', () => {
     await open('Dashboard', 'Login');
     await type('login.email', 'ann@x.io');
     const before = navigatorKey.getRootState()?.routes.map((r) => r.key);
-    await act(async () => replaceWithLogin());
+    await act(async () => replaceTopWithLogin());
     expect(navigatorKey.getRootState()?.routes.map((r) => r.key)).toEqual(before);
     expect(screen.getByTestId('login.email').props.value).toBe('ann@x.io');
   });
@@ -185,7 +196,7 @@ describe('SignupScreen', () => {
     await type('signup.email', 'ann@x.io');
     await type('signup.password', 'secret-pass');
     await press('signup.submit');
-    expect(screen.getByTestId('signup.name.error')).toHaveTextContent(MSG_EMPTY_FIELD);
+    expect(screen.getByTestId('signup.name.error')).toHaveTextContent("This field can't be empty");
     expect(signup).not.toHaveBeenCalled();
   });
 
@@ -207,7 +218,7 @@ describe('SignupScreen', () => {
     await type('signup.email', 'ann@x.io');
     await type('signup.password', 'secret-pass');
     await press('signup.submit');
-    expect(toasts).toEqual([{ type: 'success', text1: SIGNUP_SUCCESS }]);
+    expect(toasts).toEqual([{ type: 'success', text1: 'Account created successfully.' }]);
     expect(storedAtToast).toBe('tok-ann');
     expect(stackNames()).toEqual(['Dashboard']);
     expect(homeKey()).not.toBe(oldHome);
@@ -272,7 +283,7 @@ describe('a session the store cannot keep', () => {
     for (const [id, text] of fields) await type(id, text);
     secureStore.failNthWrite(1);
     await press(submit);
-    expect(toasts).toEqual([{ type: 'error', text1: NETWORK_ERROR }]);
+    expect(toasts).toEqual([{ type: 'error', text1: 'Network Error. Please try again.' }]);
     expect(stackNames()).toEqual(stack);
     for (const [id, text] of fields) expect(screen.getByTestId(id).props.value).toBe(text);
   });
@@ -283,12 +294,12 @@ describe('ForgotPasswordScreen', () => {
     const reset = jest.spyOn(AuthStore.prototype, 'requestForgotPasswordEmail');
     await open('Dashboard', 'Login', 'ForgotPassword');
     await press('forgot.submit');
-    expect(screen.getByTestId('forgot.email.error')).toHaveTextContent(MSG_EMAIL_REQUIRED);
+    expect(screen.getByTestId('forgot.email.error')).toHaveTextContent('Please Enter Email Address');
     expect(reset).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['accepted', answered(undefined), { type: 'success', text1: RESET_SENT }, ['Dashboard', 'Login']],
+    ['accepted', answered(undefined), { type: 'success', text1: 'Please check your email for instructions.' }, ['Dashboard', 'Login']],
     [
       'refused',
       anApiFailure('Network Error. Please try again.'),
@@ -317,7 +328,7 @@ describe('ChangePasswordScreen', () => {
     await open('Dashboard', 'Profile', 'ChangePassword');
     await fill('old-pass-1', 'new-Pass-1', 'new-pass-1');
     await press('changePassword.save');
-    expect(toasts).toEqual([{ type: 'error', text1: PASSWORD_MISMATCH }]);
+    expect(toasts).toEqual([{ type: 'error', text1: "New password and confirm password doesn't match" }]);
     expect(submit).not.toHaveBeenCalled();
   });
 
@@ -326,7 +337,7 @@ describe('ChangePasswordScreen', () => {
     await open('Dashboard', 'Profile', 'ChangePassword');
     await fill('123456', 'new-pass-1', 'new-pass-1');
     await press('changePassword.save');
-    expect(screen.getByTestId('changePassword.current.error')).toHaveTextContent(MSG_PASSWORD_INVALID);
+    expect(screen.getByTestId('changePassword.current.error')).toHaveTextContent('Please Enter Valid Password');
     expect(submit).not.toHaveBeenCalled();
   });
 
@@ -351,7 +362,7 @@ describe('ChangePasswordScreen', () => {
       new_password: 'new-pass-1',
       re_new_password: 'new-pass-1',
     });
-    expect(toasts).toEqual([{ type: 'success', text1: PASSWORD_CHANGED }]);
+    expect(toasts).toEqual([{ type: 'success', text1: 'Password changed successfully' }]);
     expect(stackNames()).toEqual(['Dashboard', 'Profile']);
     expect(secureStore.entries.get('prefs_user_auth_key')).toBe('tok-ann');
   });
@@ -363,7 +374,7 @@ describe('ChangePasswordScreen', () => {
     await fill('old-pass-1', 'new-pass-1', 'new-pass-1');
     await press('changePassword.save');
     expect(stackNames()).toEqual(['Dashboard', 'Profile', 'ChangePassword', 'ProgressDialog']);
-    await act(async () => replaceWithLogin());
+    await act(async () => replaceTopWithLogin());
     await act(async () => answer.resolve(anApiFailure('Invalid token.', 401)));
     expect(stackNames()).toEqual(['Dashboard', 'Profile', 'Login']);
     expect(toasts).toEqual([]);

@@ -10,16 +10,12 @@ import { showErrorToast } from '@/components/toast';
 import { popUntil } from '@/navigation/navigators';
 import { responseOutcome, useAccountScreen } from '@/screens/account/account_submit';
 import { ProfileStore } from '@/stores/profile_store';
-import { en } from '@/texts/en';
 import { useTexts } from '@/texts/texts';
 import { usePalette, useTextStyles } from '@/theme/contrast_palette';
 import { passwordFieldStyle } from '@/theme/field_style';
 import { Space } from '@/theme/spacing';
 import { MAX_FONT_SCALE } from '@/theme/theme';
 import { validatePassword } from './validators';
-
-export const PASSWORD_MISMATCH = en.changePassword.mismatch;
-export const PASSWORD_CHANGED = en.changePassword.changed;
 
 type Field = 'current' | 'next' | 'confirm';
 const FIELDS: { key: Field; label: `changePassword.${Field}` }[] = [

@@ -8,12 +8,9 @@ import { Spacer } from '@/components/spacer';
 import { popUntil } from '@/navigation/navigators';
 import { responseOutcome, useAccountScreen } from '@/screens/account/account_submit';
 import { AuthStore } from '@/stores/auth_store';
-import { en } from '@/texts/en';
 import { useTexts } from '@/texts/texts';
 import { Space } from '@/theme/spacing';
 import { validateEmail } from './validators';
-
-export const RESET_SENT = en.forgot.sent;
 
 /** Asks for password-reset instructions; an accepted request closes the screen. */
 export function ForgotPasswordScreen() {

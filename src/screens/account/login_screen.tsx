@@ -13,15 +13,11 @@ import { platformRules } from '@/platform/platform_rules';
 import { responseOutcome, useAccountScreen } from '@/screens/account/account_submit';
 import { useHardwareBack } from '@/screens/app/screen_state';
 import { AuthStore } from '@/stores/auth_store';
-import { en } from '@/texts/en';
 import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { Space } from '@/theme/spacing';
 import { MAX_FONT_SCALE } from '@/theme/theme';
 import { validateEmail, validatePassword } from './validators';
-
-export const LOGIN_SUCCESS = en.login.success;
-export const SESSION_ENDED_NOTICE = en.login.sessionEnded;
 
 /** A flat text button of the login screen, with the platform's touch area around its words. */
 function TextLink({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {

@@ -6,13 +6,10 @@ import { Spacer } from '@/components/spacer';
 import { openFreshDashboardScreen } from '@/navigation/navigators';
 import { responseOutcome, useAccountScreen } from '@/screens/account/account_submit';
 import { AuthStore } from '@/stores/auth_store';
-import { en } from '@/texts/en';
 import { useTexts } from '@/texts/texts';
 import { Space } from '@/theme/spacing';
 import { validateEmail, validateNotEmpty, validatePassword } from './validators';
 import profileIcon from '../../../assets/images/img_tab-profile.svg';
-
-export const SIGNUP_SUCCESS = en.signup.success;
 
 /** Creates an account and signs the user in at once; success, like a login, leaves a new home screen alone on the stack. */
 export function SignupScreen() {

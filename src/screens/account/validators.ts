@@ -1,12 +1,5 @@
 import type { Validator } from '@/components/form_field';
-import { en } from '@/texts/en';
 import { t } from '@/texts/texts';
-
-export const MSG_EMPTY_FIELD = en.validation.empty;
-export const MSG_EMAIL_REQUIRED = en.validation.emailRequired;
-export const MSG_EMAIL_INVALID = en.validation.emailInvalid;
-export const MSG_PASSWORD_REQUIRED = en.validation.passwordRequired;
-export const MSG_PASSWORD_INVALID = en.validation.passwordInvalid;
 
 export const MIN_PASSWORD_LENGTH = 7;
 

@@ -1,21 +1,13 @@
-import { StackActions, type NavigationState } from '@react-navigation/native';
 import { debugLog } from '@/logging/debug_log';
 import { PUSH_ADDRESS_LIMIT } from '@/models/app_limits';
 import { linkOrigin, targetOfLink, type LinkTarget } from '@/navigation/app_links';
 import { routesOverHome } from '@/navigation/linking';
-import { navigatorKey } from '@/navigation/navigator_key';
-import type { RootStackParamList } from '@/navigation/route_params';
+import { isRootStackReady, pushOnRootStack, rootStackState, type RootRoute } from '@/navigation/root_stack';
 import { SessionStore } from '@/session/session_store';
 
-type Route = { name: keyof RootStackParamList; params?: object };
-
-function rootState(): NavigationState | undefined {
-  return navigatorKey.isReady() ? (navigatorKey.getRootState() as NavigationState | undefined) : undefined;
-}
-
-function isOnTop(route: Route): boolean {
-  const routes = rootState()?.routes ?? [];
-  const top = routes[routes.length - 1] as Route | undefined;
+function isOnTop(route: RootRoute): boolean {
+  const routes = rootStackState()?.routes ?? [];
+  const top = routes[routes.length - 1] as RootRoute | undefined;
   if (top?.name !== route.name) return false;
   if (route.name !== 'AppWebView') return true;
   return (top.params as { address?: string } | undefined)?.address === (route.params as { address: string }).address;
@@ -71,10 +63,10 @@ export interface ShellBase {
   subscribe(listener: () => void): () => void;
 }
 
-function push(route: Route): void {
+function push(route: RootRoute): void {
   // A link delivered twice (a double tap, the same push opened again) opens its screen once.
   if (isOnTop(route)) return;
-  navigatorKey.dispatch(StackActions.push(route.name as never, route.params as never));
+  pushOnRootStack(route);
 }
 
 /**
@@ -151,7 +143,7 @@ export class LinkOpener {
 
   /** Called on every change of the root stack. */
   stateChanged(): void {
-    const state = rootState();
+    const state = rootStackState();
     if (!this.started && state && !state.routes.some((r) => r.name === 'Splash')) this.started = true;
     if (!this.started || !this.pending) return;
     const target = this.pending;
@@ -160,7 +152,7 @@ export class LinkOpener {
   }
 
   private async open(target: LinkTarget): Promise<void> {
-    if (!navigatorKey.isReady()) return;
+    if (!isRootStackReady()) return;
     const routes = routesOverHome(target);
     if (routes) {
       routes.forEach(push);

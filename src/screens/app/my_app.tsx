@@ -1,5 +1,4 @@
 import {
-  CommonActions,
   DarkTheme,
   DefaultTheme,
   NavigationContainer,
@@ -13,6 +12,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { debugLog } from '@/logging/debug_log';
 import { addressLinking } from '@/navigation/linking';
 import { navigatorKey } from '@/navigation/navigator_key';
+import { preloadHomeUnderSplash, replaceTopWithLogin, resetToHome, rootStackState } from '@/navigation/root_stack';
 import type { RootStackParamList } from '@/navigation/route_params';
 import { describeFailure } from '@/network/failure';
 import { setUnauthorizedHandler } from '@/network/unauthorized';
@@ -84,40 +84,10 @@ function checkForUpdateAfterPaint(): void {
   });
 }
 
-/**
- * Draws the home screen hidden under the splash, which then only has to show it: its code has
- * loaded, its frame is built and the configuration is in, so its page's request is all that is
- * left when the splash ends. The page itself waits until the screen is shown.
- */
-function drawHomeUnderSplash(): void {
-  if (!navigatorKey.isReady()) return;
-  const state = navigatorKey.getRootState() as NavigationState | undefined;
-  if (state?.routes.length !== 1 || state.routes[0]!.name !== 'Splash') return;
-  navigatorKey.dispatch(CommonActions.preload('Dashboard'));
-}
-
 /** After a screen failed to draw: a new home screen alone on the stack, its code loaded afresh if need be. */
 function startOver(): void {
   retryFailedRoutes();
-  if (navigatorKey.isReady())
-    navigatorKey.dispatch({ ...CommonActions.reset({ index: 0, routes: [{ name: 'Dashboard' }] }), source: undefined });
-}
-
-/**
- * Replaces the entry on top with the login screen, when the root navigator exists. Progress
- * dialogs on top go too: their screen is the one being replaced, and the login screen must end
- * on top whatever the failed request's caller does next.
- */
-export function replaceWithLogin(): void {
-  if (!navigatorKey.isReady()) return;
-  const state = navigatorKey.getRootState() as NavigationState | undefined;
-  if (!state) return;
-  let top = state.routes.length - 1;
-  while (top > 0 && state.routes[top]!.name === 'ProgressDialog') top -= 1;
-  // A login screen on top stays as it is, with what was typed and a login in flight over it.
-  if (state.routes[top]!.name === 'Login') return;
-  const routes = [...state.routes.slice(0, top), { name: 'Login' as const, params: { sessionEnded: true } }];
-  navigatorKey.dispatch(CommonActions.reset({ ...state, index: routes.length - 1, routes }));
+  resetToHome();
 }
 
 // Each entry has its own boundary, so a screen that fails to draw shows the message in its place.
@@ -190,7 +160,7 @@ export function MyApp() {
     addressLinking({ webOrigin: buildSettings().webOrigin, isStarted: links.isStarted, defer: links.defer }),
   );
 
-  useEffect(() => setUnauthorizedHandler(replaceWithLogin), []);
+  useEffect(() => setUnauthorizedHandler(replaceTopWithLogin), []);
   // Links from outside: the one the app was started with, then each one opened while it runs.
   useEffect(() => {
     let alive = true;
@@ -222,7 +192,10 @@ export function MyApp() {
     () =>
       afterNextPaint(() => {
         const failed = (error: unknown) => debugLog(`screens could not be loaded: ${describeFailure(error)}`);
-        preloadHomeScreen().then(drawHomeUnderSplash, failed);
+        // The home screen is drawn hidden under the splash, which then only has to show it: its
+        // code has loaded, its frame is built and the configuration is in, so its page's request
+        // is all that is left when the splash ends. The page itself waits until it is shown.
+        preloadHomeScreen().then(preloadHomeUnderSplash, failed);
         preloadRoutes().catch(failed);
       }),
     [],
@@ -249,7 +222,7 @@ export function MyApp() {
   // drawer opening and closing over it leaves it current all along.
   const onStateChange = () => {
     links.stateChanged();
-    const state = navigatorKey.getRootState() as NavigationState | undefined;
+    const state = rootStackState();
     // Also when a link or a notification's page lies over the home screen from the start.
     if (!updateChecked.current && state?.routes.some((route) => route.name === 'Dashboard')) {
       updateChecked.current = true;

@@ -2,12 +2,9 @@ import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { useOverlayFocus } from '@/components/overlay_focus';
 import { useHardwareBack } from '@/screens/app/screen_state';
-import { en } from '@/texts/en';
 import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { MAX_FONT_SCALE } from '@/theme/theme';
-
-export const LOADING_LABEL = en.common.loading;
 
 const ignore = () => undefined;
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { ProgressDialog } from './progress_dialog';
-import { PROGRESS_MESSAGE, useScreenState } from './screen_state';
+import { useScreenState } from './screen_state';
 import { navigatorKey } from '../../navigation/navigator_key';
 import { popUntil } from '../../navigation/navigators';
 import { renderInStack, stackNames } from '../../testing/render_app';
@@ -31,7 +31,7 @@ describe('useScreenState', () => {
     await renderInStack(screens, 'Dashboard');
     await fireEvent.press(screen.getByTestId('show'));
     expect(stackNames()).toEqual(['Dashboard', 'ProgressDialog']);
-    expect(screen.getByText(PROGRESS_MESSAGE)).toBeTruthy();
+    expect(screen.getByText('Please wait...')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('dismiss', { includeHiddenElements: true }));
     expect(stackNames()).toEqual(['Dashboard']);
   });

@@ -1,10 +1,8 @@
-import { CommonActions, StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { closeProgressDialog, openProgressDialog } from '../../navigation/navigators';
 import type { RootNavigation } from '../../navigation/route_params';
 import { hardwareBack } from '../../platform/hardware_back';
-import { en } from '../../texts/en';
-
-export const PROGRESS_MESSAGE = en.common.pleaseWait;
 
 export interface ScreenState {
   showProgressDialog(): void;
@@ -53,20 +51,13 @@ export function useScreenState(options: BaseStateOptions = {}): ScreenState {
   const showProgressDialog = useCallback(() => {
     const dialogId = nextDialogId++;
     dialogs.current.push(dialogId);
-    navigation.dispatch({ ...StackActions.push('ProgressDialog', { dialogId }), source: undefined });
+    openProgressDialog(navigation, dialogId);
   }, [navigation]);
 
-  // Closes this screen's own dialog, if it is still there: a redirect or a late answer may have
-  // put other entries on top, and those must stay.
+  // Closes this screen's own dialog only: a redirect or a late answer may have put other entries on top.
   const dismissProgressDialog = useCallback(() => {
     const dialogId = dialogs.current.pop();
-    if (dialogId === undefined) return;
-    const state = navigation.getState();
-    if (!state) return;
-    const route = state.routes.find(
-      (r) => r.name === 'ProgressDialog' && (r.params as { dialogId?: number } | undefined)?.dialogId === dialogId,
-    );
-    if (route) navigation.dispatch({ ...CommonActions.goBack(), source: route.key, target: state.key });
+    if (dialogId !== undefined) closeProgressDialog(navigation, dialogId);
   }, [navigation]);
 
   return useMemo(() => ({ showProgressDialog, dismissProgressDialog }), [showProgressDialog, dismissProgressDialog]);

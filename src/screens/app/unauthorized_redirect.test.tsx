@@ -5,15 +5,15 @@ import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 import type { SessionResult } from '@/models/session';
 import { navigatorKey } from '@/navigation/navigator_key';
+import { replaceTopWithLogin } from '@/navigation/root_stack';
 import { AppInterceptors } from '@/network/app_interceptor';
 import { notifyUnauthorized, setUnauthorizedHandler } from '@/network/unauthorized';
 import { secureStore } from '@/platform/fakes/secure_store';
-import { LOGIN_SUCCESS, LoginScreen, SESSION_ENDED_NOTICE } from '@/screens/account/login_screen';
+import { LoginScreen } from '@/screens/account/login_screen';
 import { SessionStore } from '@/session/session_store';
 import { AuthStore } from '@/stores/auth_store';
 import { answered, aSession } from '@/testing/records';
 import { renderInStack, stackNames } from '@/testing/render_app';
-import { replaceWithLogin } from './my_app';
 import { ProgressDialog } from './progress_dialog';
 
 function Dashboard() {
@@ -46,7 +46,7 @@ let toasts: { type?: string; text1?: string }[];
 beforeEach(() => {
   secureStore.reset();
   toasts = [];
-  setUnauthorizedHandler(replaceWithLogin);
+  setUnauthorizedHandler(replaceTopWithLogin);
   jest.spyOn(Toast, 'show').mockImplementation((p) => void toasts.push({ type: p?.type, text1: p?.text1 }));
 });
 afterEach(() => {
@@ -69,7 +69,7 @@ describe('a 401 opens the login screen only for the session that is still curren
     const ofB = [await sentWithToken(), await sentWithToken()];
     await refuse(ofB[0]!);
     expect(stackNames()).toEqual(['Login']);
-    expect(screen.getByTestId('login.sessionEnded')).toHaveTextContent(SESSION_ENDED_NOTICE);
+    expect(screen.getByTestId('login.sessionEnded')).toHaveTextContent('Your session has ended. Please log in again.');
     await act(async () => void fireEvent.changeText(screen.getByTestId('login.email'), 'b@x.io'));
     // The same session's second refusal finds it over: the login screen keeps what was typed.
     await refuse(ofB[1]!);
@@ -96,7 +96,7 @@ describe('a 401 opens the login screen only for the session that is still curren
     expect(stackNames()).toEqual(['Dashboard', 'Login', 'ProgressDialog']);
 
     await act(async () => answer(answered(aSession({ token: 'token-new' }))));
-    expect(toasts).toEqual([{ type: 'success', text1: LOGIN_SUCCESS }]);
+    expect(toasts).toEqual([{ type: 'success', text1: 'Login success.' }]);
     expect(stackNames()).toEqual(['Dashboard']);
   });
 });

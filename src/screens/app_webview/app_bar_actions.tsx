@@ -1,11 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from '@/components/buttons/icon_button';
-import { en } from '@/texts/en';
 import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
-
-export const SEARCH_ACTION_LABEL = en.webview.search;
-export const SETTINGS_ACTION_LABEL = en.webview.settings;
 
 const ICON_SIZE = 30;
 const ACTION_GAP = 16;

@@ -7,7 +7,6 @@ import { networkState } from '@/platform/fakes/network_state';
 import { fakeWebViews } from '@/platform/fakes/web_view';
 import { renderInStack, stackNames } from '@/testing/render_app';
 import { AppWebView, AppWebViewRoute, webViewHeaders } from './app_webview';
-import { NO_ANSWER_TITLE, NOT_OPENED_TITLE, OFFLINE_TITLE } from './page_failure_view';
 
 function Home() {
   return <Text>home</Text>;
@@ -139,9 +138,9 @@ describe('the back arrow', () => {
 
 describe('a page that fails to load', () => {
   it.each([
-    ['offline', OFFLINE_TITLE],
-    ['unreachable', NO_ANSWER_TITLE],
-    ['failed', NOT_OPENED_TITLE],
+    ['offline', 'You are offline'],
+    ['unreachable', 'The portal did not answer'],
+    ['failed', 'The page could not be opened'],
   ] as const)('(%s) says why in the page area, and "Try again" loads it again', async (failure, title) => {
     await renderInStack({ Dashboard: Top }, 'Dashboard');
     await act(async () => view().fail(failure));

@@ -2,6 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { debugLog } from '@/logging/debug_log';
+import { resumeLeaving } from '@/navigation/navigators';
 import { trackPageHistory } from '@/navigation/page_history';
 import type { RootNavigation, RootStackParamList } from '@/navigation/route_params';
 import { hardwareBack } from '@/platform/hardware_back';
@@ -10,7 +11,6 @@ import { platformRules } from '@/platform/platform_rules';
 import { PortalWebView } from '@/platform/web_view';
 import type { PageFailure, WebViewController } from '@/platform/web_view_types';
 import { useScreenState } from '@/screens/app/screen_state';
-import { en } from '@/texts/en';
 import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { AppBarActions, ShareAction } from './app_bar_actions';
@@ -18,8 +18,6 @@ import { usePageDownloads } from './page_downloads';
 import { PageFailureView } from './page_failure_view';
 import { topLevelActions } from './top_level_actions';
 import { WebViewAppBar } from './web_view_app_bar';
-
-export const PAGE_LOADING_LABEL = en.common.loading;
 
 export interface AppWebViewProps {
   address: string;
@@ -130,7 +128,7 @@ export function AppWebView({ address, title, isSubPage, pageHeld = false }: AppW
         void onBackPress().then((mayLeave) => {
           if (!mayLeave) return;
           allowRemove.current = true;
-          navigation.dispatch(event.data.action);
+          resumeLeaving(navigation, event.data.action);
         });
       }),
     [navigation, onBackPress],

@@ -1,13 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { TryAgainMessage } from '@/components/try_again_message';
 import type { PageFailure } from '@/platform/web_view_types';
-import { en } from '@/texts/en';
 import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
-
-export const OFFLINE_TITLE = en.webview.offlineTitle;
-export const NO_ANSWER_TITLE = en.webview.noAnswerTitle;
-export const NOT_OPENED_TITLE = en.webview.notOpenedTitle;
 
 const TEXTS = {
   offline: { title: 'webview.offlineTitle', text: 'webview.offlineText' },

@@ -1,5 +1,4 @@
-import { StackActions } from '@react-navigation/native';
-import { openProfileScreen } from '@/navigation/navigators';
+import { openDrawer, openProfileScreen, openSearchScreen } from '@/navigation/navigators';
 import type { RootNavigation } from '@/navigation/route_params';
 
 /** What the top-level web view's app bar offers: the drawer, the search page and the settings screen. */
@@ -11,9 +10,8 @@ export interface TopLevelActions {
 
 export function topLevelActions(navigation: RootNavigation): TopLevelActions {
   return {
-    openDrawer: () => navigation.dispatch(StackActions.push('Drawer')),
+    openDrawer: () => openDrawer(navigation),
     openSettings: () => openProfileScreen(navigation),
-    // navigate, not push: a second tap while the page opens must not stack a second search page.
-    showSearch: () => navigation.navigate('Search'),
+    showSearch: () => openSearchScreen(navigation),
   };
 }

@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IconButton } from '@/components/buttons/icon_button';
 import { Logo } from '@/components/logo';
 import { platformRules } from '@/platform/platform_rules';
-import { en } from '@/texts/en';
 import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { MAX_FONT_SCALE } from '@/theme/theme';
@@ -24,8 +23,6 @@ interface Props {
 
 export const APP_BAR_HEIGHT = 56;
 const LOGO_WIDTH = 130;
-export const WEBVIEW_BACK_LABEL = en.common.back;
-export const OPEN_MENU_LABEL = en.webview.openMenu;
 
 const ONE_BUTTON = 56;
 // With the arrow beside the menu button each gets the touch minimum, and the title moves in.

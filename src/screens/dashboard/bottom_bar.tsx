@@ -7,7 +7,6 @@ import { AppIcon } from '@/components/icons';
 import { setToastBarClearance } from '@/components/toast';
 import type { TabItem } from '@/models/shell_config';
 import { platformRules } from '@/platform/platform_rules';
-import { en } from '@/texts/en';
 import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { MAX_FONT_SCALE } from '@/theme/theme';
@@ -24,7 +23,6 @@ interface Props {
 }
 
 /** The accessible name of the bar's landmark. */
-export const TABS_LANDMARK = en.home.tabs;
 
 const ICON_SELECTED = { width: 20, height: 23 };
 const ICON_NOT_SELECTED = { width: 18, height: 18 };

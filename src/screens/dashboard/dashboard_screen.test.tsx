@@ -13,15 +13,7 @@ import { createRootRegistry } from '@/stores/root_stores';
 import { ShellStore } from '@/stores/shell_store';
 import { renderInStack, stackNames } from '@/testing/render_app';
 import { HighContrastPalette, Palette } from '@/theme/colors';
-import {
-  DashboardScreen,
-  LOADING_LABEL,
-  NO_TABS_TITLE,
-  PORTAL_ERROR_TITLE,
-  RETRY_LABEL,
-  SPINNER_DELAY_MS,
-  UNREACHABLE_TITLE,
-} from './dashboard_screen';
+import { DashboardScreen, SPINNER_DELAY_MS } from './dashboard_screen';
 import { clearTabIconCache, tabIconCacheSize, tabIconDrawing, tabIconStats, TAB_ICON_CACHE_LIMIT } from './tab_icon_cache';
 
 const ICON = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M0 0h24v24H0z"/></svg>';
@@ -127,24 +119,24 @@ describe('DashboardScreen', () => {
     const service = controlledService();
     await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
     await service.answer(0, failedShell('unreachable'));
-    expect(screen.queryByLabelText(LOADING_LABEL)).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     await fireEvent.press(screen.getByTestId('dashboard.retry'));
-    expect(screen.getByLabelText(LOADING_LABEL)).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.getByTestId('dashboard.retry').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
     await fireEvent.press(screen.getByTestId('dashboard.retry'));
     expect(service.spy).toHaveBeenCalledTimes(2);
     await service.answer(1, failedShell('error'));
-    expect(screen.getByText(PORTAL_ERROR_TITLE)).toBeTruthy();
-    expect(screen.queryByLabelText(LOADING_LABEL)).toBeNull();
-    await fireEvent.press(screen.getByText(RETRY_LABEL));
+    expect(screen.getByText('The portal could not send its pages')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    await fireEvent.press(screen.getByText('Try again'));
     await service.answer(2, THREE);
     expect(screen.getByText('Colleges')).toBeTruthy();
   });
 
   it.each([
-    ['the portal could not be reached', failedShell('unreachable'), UNREACHABLE_TITLE, /internet connection/],
-    ['the portal answered with an error', failedShell('error'), PORTAL_ERROR_TITLE, /answered with an error/],
-    ['the portal has no tabs', shell([]), NO_TABS_TITLE, /menu/],
+    ['the portal could not be reached', failedShell('unreachable'), 'The portal could not be reached', /internet connection/],
+    ['the portal answered with an error', failedShell('error'), 'The portal could not send its pages', /answered with an error/],
+    ['the portal has no tabs', shell([]), 'The portal has no pages to show right now', /menu/],
   ])('without tabs because %s, it says so and keeps the app bar', async (_name, answer, title, text) => {
     const service = controlledService();
     await renderInStack({ Dashboard: DashboardScreen, Drawer: () => <Text>drawer</Text> }, 'Dashboard');
@@ -152,7 +144,7 @@ describe('DashboardScreen', () => {
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
     // Only the unreachable portal is the user's connection.
-    expect(screen.queryAllByText(/connection/)).toHaveLength(title === UNREACHABLE_TITLE ? 1 : 0);
+    expect(screen.queryAllByText(/connection/)).toHaveLength(title === 'The portal could not be reached' ? 1 : 0);
     expect(screen.getByTestId('webview.search')).toBeTruthy();
     expect(screen.getByTestId('webview.settings')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('webview.menu'));
@@ -177,11 +169,11 @@ describe('DashboardScreen', () => {
       controlledService();
       await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
       expect(screen.getByTestId('dashboard.loading')).toBeTruthy();
-      expect(screen.queryByLabelText(LOADING_LABEL)).toBeNull();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
       await act(() => jest.advanceTimersByTime(SPINNER_DELAY_MS - 50));
-      expect(screen.queryByLabelText(LOADING_LABEL)).toBeNull();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
       await act(() => jest.advanceTimersByTime(100));
-      expect(screen.getByLabelText(LOADING_LABEL)).toBeTruthy();
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
     } finally {
       jest.useRealTimers();
     }

@@ -1,14 +1,13 @@
 import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
-import { LOADING_LABEL, RETRY_LABEL, TryAgainMessage } from '@/components/try_again_message';
+import { TryAgainMessage } from '@/components/try_again_message';
 import type { TabItem } from '@/models/shell_config';
 import { generateFullWebUrl, launchCustomTab } from '@/navigation/portal_pages';
 import type { RootNavigation, RootStackParamList } from '@/navigation/route_params';
 import { ShellStore } from '@/stores/shell_store';
 import { useStore } from '@/stores/store_registry';
 import { useShellResult } from '@/stores/use_shell_result';
-import { en } from '@/texts/en';
 import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { BottomBar } from './bottom_bar';
@@ -19,11 +18,6 @@ import { AppBarActions } from '../app_webview/app_bar_actions';
 import { AppWebView } from '../app_webview/app_webview';
 import { topLevelActions } from '../app_webview/top_level_actions';
 import { WebViewAppBar } from '../app_webview/web_view_app_bar';
-
-export const UNREACHABLE_TITLE = en.home.unreachableTitle;
-export const PORTAL_ERROR_TITLE = en.home.errorTitle;
-export const NO_TABS_TITLE = en.home.emptyTitle;
-export { LOADING_LABEL, RETRY_LABEL };
 
 /** How long a wait goes without a spinner: an answer that is nearly there should not flash one. */
 export const SPINNER_DELAY_MS = 400;

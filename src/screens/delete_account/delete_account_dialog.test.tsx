@@ -4,12 +4,11 @@ import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { DONE, type Result } from '@/models/result';
 import { navigatorKey } from '@/navigation/navigator_key';
-import { MSG_PASSWORD_REQUIRED } from '@/screens/account/validators';
 import { ProgressDialog } from '@/screens/app/progress_dialog';
 import { AuthStore } from '@/stores/auth_store';
 import { anApiFailure } from '@/testing/records';
 import { renderInStack, stackNames } from '@/testing/render_app';
-import { ACCOUNT_DELETED, DeleteAccountDialog } from './delete_account_dialog';
+import { DeleteAccountDialog } from './delete_account_dialog';
 
 function Dashboard() {
   return <Text>home</Text>;
@@ -50,7 +49,7 @@ describe('the account deletion dialog', () => {
     expect(remove).toHaveBeenCalledWith(' old pass ');
     expect(stackNames()).toEqual(['Dashboard', 'Profile', 'DeleteAccount', 'ProgressDialog']);
     await act(async () => answer(DONE));
-    expect(toasts).toEqual([{ type: 'success', text1: ACCOUNT_DELETED }]);
+    expect(toasts).toEqual([{ type: 'success', text1: 'Your account has been deleted.' }]);
     expect(stackNames()).toEqual(['Dashboard']);
     expect(homeKey()).not.toBe(oldHome);
   });
@@ -69,7 +68,7 @@ describe('the account deletion dialog', () => {
     const remove = jest.spyOn(AuthStore.prototype, 'requestDeleteAccount');
     await openDialog();
     await press('deleteAccount.confirm');
-    expect(screen.getByTestId('deleteAccount.password.error')).toHaveTextContent(MSG_PASSWORD_REQUIRED);
+    expect(screen.getByTestId('deleteAccount.password.error')).toHaveTextContent('Please Enter Password');
     expect(remove).not.toHaveBeenCalled();
   });
 

@@ -13,14 +13,11 @@ import { validatePassword } from '@/screens/account/validators';
 import { useScreenState } from '@/screens/app/screen_state';
 import { AuthStore } from '@/stores/auth_store';
 import { useStore } from '@/stores/store_registry';
-import { en } from '@/texts/en';
 import { useTexts } from '@/texts/texts';
 import { usePalette, useTextStyles } from '@/theme/contrast_palette';
 import { passwordFieldStyle } from '@/theme/field_style';
 import { Space } from '@/theme/spacing';
 import { MAX_FONT_SCALE } from '@/theme/theme';
-
-export const ACCOUNT_DELETED = en.deleteAccount.deleted;
 
 /**
  * Deleting the account, confirmed with the password: "DELETE" asks the portal, and once it has

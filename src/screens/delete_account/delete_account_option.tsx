@@ -1,13 +1,8 @@
-import { StackActions } from '@react-navigation/native';
+import { openDeleteAccountDialog } from '@/navigation/navigators';
 import type { RootNavigation } from '@/navigation/route_params';
 import { OptionCard } from '@/screens/profile/components/option_card';
 import { useTexts } from '@/texts/texts';
 import lockIcon from '../../../assets/images/img_lock.svg';
-
-/** Opens the deletion dialog over the caller's screen; returns at once. */
-export function showDeleteAccountDialog(navigation: RootNavigation): void {
-  navigation.dispatch(StackActions.push('DeleteAccount'));
-}
 
 /** The settings row of a signed-in user that leads to deleting the account. */
 export function DeleteAccountOption({ navigation }: { navigation: RootNavigation }) {
@@ -16,7 +11,7 @@ export function DeleteAccountOption({ navigation }: { navigation: RootNavigation
     <OptionCard
       label={t('deleteAccount.row')}
       icon={lockIcon}
-      onPress={() => showDeleteAccountDialog(navigation)}
+      onPress={() => openDeleteAccountDialog(navigation)}
       testID="profile.deleteAccount"
     />
   );

@@ -17,7 +17,7 @@ import { leaveStored, resetSecureStore } from '../../testing/stored_session';
 import { en } from '../../texts/en';
 import { ProgressDialog } from '../app/progress_dialog';
 import { LogoutConfirmDialog } from '../logout/logout_confirm_dialog';
-import { LOAD_AGAIN, ProfileRoute } from '../profile/profile_screen';
+import { ProfileRoute } from '../profile/profile_screen';
 
 function Dashboard() {
   return <Text>home</Text>;
@@ -286,7 +286,7 @@ describe('the settings screen', () => {
       .mockResolvedValueOnce(anApiFailure('Connection failed due to internet connection'));
     await open(['Dashboard', 'Profile']);
     await act(async () => undefined);
-    expect(screen.getByTestId('profile.loadAgain')).toHaveTextContent(LOAD_AGAIN, { exact: false });
+    expect(screen.getByTestId('profile.loadAgain')).toHaveTextContent('Network error. Load again?', { exact: false });
     await press('profile.loadAgain');
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('profile.loadAgain')).toHaveTextContent(/Connection\ failed\ due\ to\ internet\ connection/);

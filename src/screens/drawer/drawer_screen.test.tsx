@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, Text } from 'react-native';
-import { DrawerRoute, DRAWER_TAGLINE } from './drawer_screen';
+import { DrawerRoute } from './drawer_screen';
 import { parseShellConfig } from '../../models/shell_config';
 import { navigatorKey } from '../../navigation/navigator_key';
 import { contrast } from '../../platform/fakes/contrast';
@@ -143,7 +143,7 @@ describe('the drawer for screen readers and touch', () => {
 
   it('draws its tagline in the high-contrast colour when the system asks for more contrast', async () => {
     await openDrawer();
-    const tagline = () => StyleSheet.flatten(screen.getByText(DRAWER_TAGLINE).props.style).color;
+    const tagline = () => StyleSheet.flatten(screen.getByText('Your Guide to Education in Nepal').props.style).color;
     expect(tagline()).toBe(Palette.primary);
     await act(() => contrast.set(true));
     expect(tagline()).toBe(HighContrastPalette.primary);

@@ -4,14 +4,20 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDim
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from '@/components/icons';
 import type { DrawerData, ShellConfig } from '@/models/shell_config';
-import { openAppWebView, openLoginScreen, openSignupScreen, popUntil, showHomeScreen } from '@/navigation/navigators';
+import {
+  openAppWebView,
+  openLoginScreen,
+  openLogoutConfirmDialog,
+  openSignupScreen,
+  popUntil,
+  showHomeScreen,
+} from '@/navigation/navigators';
 import { generateFullWebUrl, launchCustomTab } from '@/navigation/portal_pages';
 import type { RootNavigation } from '@/navigation/route_params';
 import { platformRules } from '@/platform/platform_rules';
 import { useHardwareBack } from '@/screens/app/screen_state';
 import { useSession } from '@/session/use_session';
 import { useShellConfig } from '@/stores/use_shell_result';
-import { en } from '@/texts/en';
 import { isLayoutRightToLeft, startTextAlign, t, useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { useReducedMotion } from '@/theme/motion';
@@ -22,25 +28,17 @@ import { Tappable } from '../../components/buttons/tappable';
 import { Logo } from '../../components/logo';
 import { useOverlayFocus } from '../../components/overlay_focus';
 import { Spacer } from '../../components/spacer';
-import { showLogoutConfirmDialog } from '../logout/logout_confirm_dialog';
-
-// The English titles of the account entries. A configured entry with one of them is that account
-// action, as it was before the entries had kinds, so portals that rely on it keep working.
-export const LOGIN_ENTRY = en.drawer.login;
-export const SIGNUP_ENTRY = en.drawer.signup;
-export const LOGOUT_ENTRY = en.drawer.logout;
-export const DRAWER_TAGLINE = en.common.tagline;
 
 /** The account action an entry stands for. */
 export type AccountKind = 'login' | 'signup' | 'logout';
 
 const ACCOUNT_TITLE_KEYS = { login: 'drawer.login', signup: 'drawer.signup', logout: 'drawer.logout' } as const;
 
-const ACCOUNT_TITLES: ReadonlyMap<string, AccountKind> = new Map([
-  [LOGIN_ENTRY, 'login'],
-  [SIGNUP_ENTRY, 'signup'],
-  [LOGOUT_ENTRY, 'logout'],
-]);
+// The English titles of the account entries. A configured entry with one of them is that account
+// action, as it was before the entries had kinds, so portals that rely on it keep working.
+const ACCOUNT_TITLES: ReadonlyMap<string, AccountKind> = new Map(
+  (['login', 'signup', 'logout'] as const).map((kind) => [t(ACCOUNT_TITLE_KEYS[kind], { lng: 'en' }), kind]),
+);
 
 // A symbol key: no configured entry, read from JSON, can carry it.
 const ACCOUNT_KIND = Symbol('account kind');
@@ -123,7 +121,7 @@ export function openDrawerEntry(
   const kind = accountKind(item);
   if (kind === 'login') return openLoginScreen(navigation);
   if (kind === 'signup') return openSignupScreen(navigation);
-  if (kind === 'logout') return showLogoutConfirmDialog(navigation);
+  if (kind === 'logout') return openLogoutConfirmDialog(navigation);
   const address = generateFullWebUrl(baseUrl, item.url);
   if (home.has(comparable(address))) return showHomeScreen(navigation);
   openAppWebView(navigation, address);

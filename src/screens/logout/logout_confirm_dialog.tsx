@@ -1,26 +1,18 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, type ViewInstance } from 'react-native';
 import { showErrorToast, showSuccessToast } from '@/components/toast';
-import { openFreshDashboardScreen, useIsStillOpen } from '@/navigation/navigators';
+import { openFreshDashboardScreen, openProgressDialog, useIsStillOpen } from '@/navigation/navigators';
 import type { RootNavigation } from '@/navigation/route_params';
 import { failureToast } from '@/screens/account/account_submit';
 import { useHardwareBack } from '@/screens/app/screen_state';
 import { AuthStore } from '@/stores/auth_store';
 import { useStore } from '@/stores/store_registry';
-import { en } from '@/texts/en';
 import { t } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { Space } from '@/theme/spacing';
 import { AppAlertDialog } from '../../components/app_alert_dialog';
 import { useOverlayFocus } from '../../components/overlay_focus';
-
-export const LOGOUT_SUCCESS = en.logout.success;
-
-/** Shows the logout confirmation over the caller's screen; returns at once. */
-export function showLogoutConfirmDialog(navigation: RootNavigation): void {
-  navigation.dispatch(StackActions.push('LogoutConfirm'));
-}
 
 // The dialog's progress entry is not a screen's, so it carries an id no screen uses.
 const LOGOUT_DIALOG_ID = 0;
@@ -32,7 +24,7 @@ const LOGOUT_DIALOG_ID = 0;
  * or opened.
  */
 export async function confirmLogout(navigation: RootNavigation, store: AuthStore, isStillOpen: () => boolean): Promise<void> {
-  navigation.dispatch({ ...StackActions.push('ProgressDialog', { dialogId: LOGOUT_DIALOG_ID }), source: undefined });
+  openProgressDialog(navigation, LOGOUT_DIALOG_ID);
   const response = await store.requestLogout();
   if (!isStillOpen()) return;
   if (!response.error) showSuccessToast(t('logout.success'));

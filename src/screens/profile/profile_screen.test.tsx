@@ -10,7 +10,7 @@ import { ProfileStore } from '@/stores/profile_store';
 import { ShellStore } from '@/stores/shell_store';
 import { aPage, aProfile, answered, anApiFailure, aSession, aShellConfig } from '@/testing/records';
 import { renderInStack, stackNames } from '@/testing/render_app';
-import { LOAD_AGAIN, ProfileRoute } from './profile_screen';
+import { ProfileRoute } from './profile_screen';
 
 function Dashboard() {
   return <Text>home</Text>;
@@ -119,7 +119,7 @@ describe('the settings screen’s own controls', () => {
     const failedOnce = anApiFailure('', 500);
     let calls = 0;
     const fetch = await openSignedIn(() => (calls++ === 0 ? failedOnce : answered(aProfile([]))));
-    const button = screen.getByRole('button', { name: LOAD_AGAIN });
+    const button = screen.getByRole('button', { name: 'Network error. Load again?' });
     await fireEvent.press(button);
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('profile.logout')).toBeTruthy();

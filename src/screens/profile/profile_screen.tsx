@@ -6,15 +6,13 @@ import { Tappable } from '@/components/buttons/tappable';
 import { Spacer } from '@/components/spacer';
 import type { ApiError } from '@/models/api_error';
 import type { ShellPageItem } from '@/models/shell_config';
-import { openAppWebView, openChangePasswordScreen } from '@/navigation/navigators';
+import { openAppWebView, openChangePasswordScreen, openLogoutConfirmDialog } from '@/navigation/navigators';
 import type { RootNavigation } from '@/navigation/route_params';
 import { platformRules } from '@/platform/platform_rules';
 import { useScreenState } from '@/screens/app/screen_state';
 import { DeleteAccountOption } from '@/screens/delete_account/delete_account_option';
-import { showLogoutConfirmDialog } from '@/screens/logout/logout_confirm_dialog';
 import { useProfile } from '@/stores/use_profile';
 import { useShellConfig } from '@/stores/use_shell_result';
-import { en } from '@/texts/en';
 import { t, useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { Space } from '@/theme/spacing';
@@ -24,8 +22,6 @@ import { ProfileCard } from './components/profile_card';
 import infoIcon from '../../../assets/images/ic_info_black.svg';
 import lockIcon from '../../../assets/images/img_lock.svg';
 import logoutIcon from '../../../assets/images/img_logout.svg';
-
-export const LOAD_AGAIN = en.profile.loadAgain;
 
 /** The text of a failed profile fetch: the service's message, or the screen's own when it has none. */
 export function failureText(error: ApiError | undefined): string {
@@ -78,7 +74,7 @@ export function ProfileScreen() {
             <OptionCard
               label={t('profile.logout')}
               icon={logoutIcon}
-              onPress={() => showLogoutConfirmDialog(navigation)}
+              onPress={() => openLogoutConfirmDialog(navigation)}
               testID="profile.logout"
             />
             <Spacer height={Space.l} />

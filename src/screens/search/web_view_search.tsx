@@ -12,7 +12,6 @@ import { platformRules } from '@/platform/platform_rules';
 import { useHardwareBack } from '@/screens/app/screen_state';
 import { ShellStore } from '@/stores/shell_store';
 import { useStore } from '@/stores/store_registry';
-import { en } from '@/texts/en';
 import { startTextAlign, t, useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { useReducedMotion } from '@/theme/motion';
@@ -20,10 +19,6 @@ import { MAX_FONT_SCALE } from '@/theme/theme';
 import { InlineHtmlText, inlineHtmlPlainText } from './inline_html_text';
 import { searchAddress, searchLabel } from './search_label';
 import { searchTitle } from './search_title';
-
-export const SEARCH_FIELD_LABEL = en.search.field;
-export const SEARCH_BACK_LABEL = en.common.back;
-export const SEARCH_CLEAR_LABEL = en.search.clear;
 
 const BAR_HEIGHT = 56;
 const MORPH_MS = 300;
