@@ -33,7 +33,7 @@ async function logIn(page) {
 describe('the dark theme', () => {
   // What the screens draw with in each theme: the surface, the hint text, the link.
   const THEMES = [
-    { colorScheme: 'light', surface: '#FFFFFF', hint: '#646464', link: '#1EA0F0' },
+    { colorScheme: 'light', surface: '#FFFFFF', hint: '#646464', link: '#1571A9' },
     { colorScheme: 'dark', surface: '#1E1E1E', hint: '#B0B0B0', link: '#4FB3F6' },
   ];
 
