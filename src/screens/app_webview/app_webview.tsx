@@ -19,6 +19,8 @@ import { topLevelActions } from './top_level_actions';
 import { WebViewAppBar } from './web_view_app_bar';
 
 export const PAGE_LOADING_LABEL = en.common.loading;
+/** The title of a page that has none of its own; its bar shows the logo. */
+const DEFAULT_TITLE = 'Tarnovela';
 
 export interface AppWebViewProps {
   address: string;
@@ -59,7 +61,7 @@ export function AppWebView({ address, title, isSubPage, pageHeld = false }: AppW
   const controller = useRef(deferred<WebViewController>()).current;
   const created = useRef<WebViewController | undefined>(undefined);
   const allowRemove = useRef(false);
-  const actions = topLevelActions(navigation);
+  const actions = topLevelActions(navigation, address);
 
   // Back goes through the page's own history first; only a page without history leaves the screen.
   const onBackPress = useCallback(async (): Promise<boolean> => {
@@ -138,6 +140,8 @@ export function AppWebView({ address, title, isSubPage, pageHeld = false }: AppW
       <WebViewAppBar
         isSubPage={isSubPage}
         title={title}
+        // A page opened from the drawer carries its entry's title; the home screen's tabs show the logo.
+        showTitle={isSubPage || (isOwnEntry && title !== '' && title !== DEFAULT_TITLE)}
         onBack={showBack ? onBack : undefined}
         onMenu={actions.openDrawer}
         actions={<AppBarActions onSearch={actions.showSearch} onSettings={actions.openSettings} />}

@@ -11,9 +11,10 @@ export interface TopLevelActions {
   openSettings: () => void;
 }
 
-export function topLevelActions(navigation: RootNavigation): TopLevelActions {
+/** `current`: the address of the page shown, which the drawer marks as where the user is. */
+export function topLevelActions(navigation: RootNavigation, current?: string): TopLevelActions {
   return {
-    openDrawer: () => navigation.dispatch(StackActions.push('Drawer')),
+    openDrawer: () => navigation.dispatch(StackActions.push('Drawer', current === undefined ? undefined : { current })),
     openSettings: () => {
       openProfileScreen(navigation).catch((error: unknown) => debugLog(`settings: session check failed: ${describeFailure(error)}`));
     },

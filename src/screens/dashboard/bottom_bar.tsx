@@ -48,7 +48,11 @@ export function BottomBar({ tabs, current, showingMore, onTap, onMore }: Props) 
 
   return (
     <View
-      style={[styles.bar, { backgroundColor: palette.white, shadowColor: palette.shadow, paddingBottom: insets.bottom }]}
+      style={[
+        styles.bar,
+        { backgroundColor: palette.white, shadowColor: palette.shadow, paddingBottom: insets.bottom },
+        platformRules.drawsShadows ? null : { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.divider },
+      ]}
       role="navigation"
       aria-label={t('home.tabs')}
       onLayout={onLayout}
