@@ -26,9 +26,11 @@ export const PortalWebView: PortalWebViewAdapter = function PortalWebView({
   onProgress,
   onHistoryChanged,
   onLoadFailed,
+  name,
   testID,
 }: PortalWebViewProps) {
   const ref = useRef<WebView<object>>(null);
+  const [pageTitle, setPageTitle] = useState('');
   const canGoBack = useRef(false);
   // The first address and its headers are fixed for the life of the view; later navigations
   // happen inside the page and carry no extra headers.
@@ -74,6 +76,7 @@ export const PortalWebView: PortalWebViewAdapter = function PortalWebView({
     <NativeWebView
       ref={ref}
       testID={testID}
+      accessibilityLabel={pageTitle || name}
       style={styles.fill}
       source={source}
       javaScriptEnabled
@@ -94,7 +97,10 @@ export const PortalWebView: PortalWebViewAdapter = function PortalWebView({
       // The screen says what went wrong in words of its own; the library's error text stays out.
       renderError={renderNoError}
       onLoadStart={(e) => onPageStarted(e.nativeEvent.url)}
-      onLoadEnd={(e) => onPageFinished(e.nativeEvent.url)}
+      onLoadEnd={(e) => {
+        setPageTitle(e.nativeEvent.title.trim());
+        onPageFinished(e.nativeEvent.url);
+      }}
       onLoadProgress={(e) => onProgress(Math.round(e.nativeEvent.progress * 100))}
     />
   );

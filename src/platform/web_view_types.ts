@@ -33,6 +33,11 @@ export interface PortalWebViewProps {
   onHistoryChanged(canGoBack: boolean): void;
   /** A page that did not load at all; an answer with an error status is a page and does not come here. */
   onLoadFailed(failure: PageFailure): void;
+  /**
+   * What screen readers call the view until its page has loaded; then the page's own title,
+   * where the platform lets the app read it (devices always; the web for a page of the app's origin).
+   */
+  name: string;
   testID?: string;
 }
 

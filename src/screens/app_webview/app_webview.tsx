@@ -28,6 +28,8 @@ export interface AppWebViewProps {
   isSubPage: boolean;
   /** Everything but the page is drawn; the page and its request come once this is false. */
   pageHeld?: boolean;
+  /** What screen readers call the page until it has loaded (a tab's title); the screen's own title by default. */
+  frameName?: string;
 }
 
 /** The headers of the first request of every web view. */
@@ -48,7 +50,7 @@ const MIN_SHOWN_PERCENT = 5;
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 /** One portal page in an embedded web view, in its top-level or sub-page form. */
-export function AppWebView({ address, title, isSubPage, pageHeld = false }: AppWebViewProps) {
+export function AppWebView({ address, title, isSubPage, pageHeld = false, frameName }: AppWebViewProps) {
   const navigation = useNavigation<RootNavigation>();
   // A tab's page lives inside the home screen; only a page of its own is an entry of the stack.
   const route = useRoute();
@@ -150,6 +152,7 @@ export function AppWebView({ address, title, isSubPage, pageHeld = false }: AppW
         {pageHeld ? null : (
           <PortalWebView
             testID="webview.page"
+            name={frameName || (title && title !== DEFAULT_TITLE ? title : t('webview.portalPage'))}
             address={address}
             headers={webViewHeaders()}
             onCreated={(web) => {
