@@ -27,7 +27,10 @@ function staticSplashIn(html: string, languages: readonly string[], language = l
   const script = /<script>([\s\S]*?)<\/script>/.exec(html.slice(html.indexOf(`id="${TABLE_ID}"`)))![1]!;
   const root = { lang: 'en', dir: '' };
   const tagline = { textContent: en.common.tagline };
-  const description = { content: en.common.tagline, setAttribute: (_name: 'content', value: string) => (description.content = value) };
+  const description = {
+    content: en.common.tagline as string,
+    setAttribute: (_name: 'content', value: string) => (description.content = value),
+  };
   const elements: Record<string, object> = { '#static-splash .tagline': tagline, 'meta[name="description"]': description };
   const document = {
     documentElement: root,
