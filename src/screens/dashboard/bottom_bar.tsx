@@ -113,6 +113,7 @@ function BarItem({ label, selected, onPress, testID, icon }: BarItemProps) {
       aria-selected={selected}
       // Only the selected tab is in the tab order; the arrow keys reach the others.
       focusable={selected}
+      tabIndex={selected ? 0 : -1}
       accessibilityState={{ selected }}
       accessibilityLabel={label}
       testID={testID}
