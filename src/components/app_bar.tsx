@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from '@/components/icons';
 import { popUntil } from '@/navigation/navigators';
@@ -10,6 +10,8 @@ import { MAX_FONT_SCALE } from '@/theme/theme';
 import { Tappable } from './buttons/tappable';
 
 const BAR_HEIGHT = 56;
+const LEADING_WIDTH = 100;
+const MIN_CENTRED_TITLE = 96;
 export const BACK_LABEL = en.common.back;
 
 interface BackBarProps {
@@ -26,6 +28,22 @@ export function BackAppBar({ title, onBack, flat = false, testID }: BackBarProps
   const palette = usePalette();
   const titleStyle = useTextStyles().title;
   const t = useTexts();
+  // Centred on the bar while there is room beside "Back" on both sides; in a narrower window (a
+  // browser zoomed to 200 %) the title follows "Back" and may take a second line.
+  const centred = useWindowDimensions().width - 2 * LEADING_WIDTH >= MIN_CENTRED_TITLE;
+  const heading =
+    title !== undefined ? (
+      <Text
+        style={[titleStyle, styles.title]}
+        numberOfLines={centred ? 1 : 2}
+        role="heading"
+        aria-level={1}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+        testID="appbar.title"
+      >
+        {title}
+      </Text>
+    ) : null;
   return (
     <View
       style={[
@@ -35,11 +53,9 @@ export function BackAppBar({ title, onBack, flat = false, testID }: BackBarProps
       role="banner"
       testID={testID}
     >
-      {title !== undefined ? (
+      {heading && centred ? (
         <View style={[styles.titleBox, { top: insets.top }]} pointerEvents="none">
-          <Text style={[titleStyle, styles.title]} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE} testID="appbar.title">
-            {title}
-          </Text>
+          {heading}
         </View>
       ) : null}
       <Tappable
@@ -54,6 +70,11 @@ export function BackAppBar({ title, onBack, flat = false, testID }: BackBarProps
           {t('common.back')}
         </Text>
       </Tappable>
+      {heading && !centred ? (
+        <View style={styles.titleAfterBack} pointerEvents="none">
+          {heading}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -79,8 +100,16 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   flatBar: { flexDirection: 'row', alignItems: 'center' },
-  leading: { width: 100, minHeight: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingStart: 8 },
+  leading: { width: LEADING_WIDTH, minHeight: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingStart: 8 },
   back: { fontSize: 16 },
-  titleBox: { position: 'absolute', left: 100, right: 100, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  titleBox: {
+    position: 'absolute',
+    left: LEADING_WIDTH,
+    right: LEADING_WIDTH,
+    height: BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titleAfterBack: { flex: 1, minWidth: 0, paddingEnd: 8, justifyContent: 'center' },
   title: { fontSize: 16 },
 });
