@@ -115,6 +115,26 @@ describe('the drawer', () => {
   });
 });
 
+describe('the edges of the frame', () => {
+  it('a hairline under the app bar and over the tab bar, as the browser draws no elevation', async (t) => {
+    const page = await freshPage(t);
+    await openHome(suite.app, page);
+    const edge = (testId, side) =>
+      visible(page, testId).evaluate((el, s) => {
+        const style = getComputedStyle(el);
+        return { width: parseFloat(style[`border${s}Width`]), colour: style[`border${s}Color`] };
+      }, side);
+    for (const [testId, side] of [
+      ['webview.appbar', 'Bottom'],
+      ['dashboard.bar', 'Top'],
+    ]) {
+      const { width, colour } = await edge(testId, side);
+      assert.ok(width > 0 && width <= 1, `${testId} has no hairline (${width})`);
+      assert.notEqual(colour, 'rgb(255, 255, 255)');
+    }
+  });
+});
+
 describe('the portal frame', () => {
   it('is named by its tab’s title, not by a word for all frames', async (t) => {
     const page = await freshPage(t);

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from '@/components/icons';
 import { popUntil } from '@/navigation/navigators';
 import type { RootNavigation } from '@/navigation/route_params';
+import { platformRules } from '@/platform/platform_rules';
 import { en } from '@/texts/en';
 import { useTexts } from '@/texts/texts';
 import { usePalette, useTextStyles } from '@/theme/contrast_palette';
@@ -48,6 +49,8 @@ export function BackAppBar({ title, onBack, flat = false, testID }: BackBarProps
     <View
       style={[
         flat ? styles.flatBar : [styles.bar, { shadowColor: palette.shadow }],
+        // Where no shadow is drawn, a hairline keeps the bar apart from the page under it.
+        flat || platformRules.drawsShadows ? null : { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.divider },
         { backgroundColor: palette.white, paddingTop: insets.top, minHeight: BAR_HEIGHT + insets.top },
       ]}
       role="banner"

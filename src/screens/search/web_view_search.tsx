@@ -136,6 +136,7 @@ export function WebViewSearch({ configuration, suggestionTextColor: givenTextCol
         style={[
           styles.bar,
           { paddingTop: insets.top, minHeight: BAR_HEIGHT + insets.top, backgroundColor: palette.white, shadowColor: palette.shadow },
+          platformRules.drawsShadows ? null : { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.divider },
         ]}
         role="banner"
       >
