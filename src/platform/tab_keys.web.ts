@@ -36,4 +36,5 @@ export const tabKeys: TabKeysAdapter = {
     list.addEventListener('keydown', onKeyDown, true);
     return () => list.removeEventListener('keydown', onKeyDown, true);
   },
+  tabStop: (selected) => ({ tabIndex: selected ? 0 : -1 }),
 };

@@ -9,4 +9,6 @@ export interface TabKeysAdapter {
    * `onSelect(index)` is called for Space and Enter on one. The returned function stops it.
    */
   follow(list: unknown, onSelect: (index: number) => void): () => void;
+  /** What a tab carries so that only the selected one is in the tab order, where the keys above reach the rest. */
+  tabStop(selected: boolean): { tabIndex?: 0 | -1 };
 }

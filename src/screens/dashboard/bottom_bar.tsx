@@ -111,9 +111,8 @@ function BarItem({ label, selected, onPress, testID, icon }: BarItemProps) {
       onPress={onPress}
       role="tab"
       aria-selected={selected}
-      // Only the selected tab is in the tab order; the arrow keys reach the others.
-      focusable={selected}
-      tabIndex={selected ? 0 : -1}
+      // Only the selected tab is in the tab order (on the web); the arrow keys reach the others.
+      {...tabKeys.tabStop(selected)}
       accessibilityState={{ selected }}
       accessibilityLabel={label}
       testID={testID}
