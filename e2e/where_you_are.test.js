@@ -163,6 +163,32 @@ describe('the search page', () => {
     });
   });
 
+  it('draws its field’s focus in the field’s border, as the other fields do, and wraps its hint at 320 wide', async (t) => {
+    const page = await freshPage(t, { viewport: { width: 320, height: 568 } });
+    await openHome(suite.app, page);
+    await visible(page, 'webview.search').click();
+    const field = visible(page, 'search.query');
+    await field.waitFor();
+    const look = () =>
+      field.evaluate((input) => ({
+        outline: getComputedStyle(input).outlineStyle,
+        border: getComputedStyle(input.parentElement).borderTopColor,
+        radius: parseFloat(getComputedStyle(input.parentElement).borderTopLeftRadius),
+      }));
+    await field.blur();
+    const rest = await look();
+    await field.focus();
+    const focused = await look();
+    assert.equal(focused.outline, 'none', 'the browser draws its own box around the input');
+    assert.notEqual(focused.border, rest.border, 'the border does not show the focus');
+    assert.ok(focused.radius >= 20, 'the field is not rounded like the others');
+    const hint = await visible(page, 'search.query.hint').evaluate((el) => ({
+      cut: el.scrollHeight > el.clientHeight + 1,
+      text: el.textContent,
+    }));
+    assert.deepEqual(hint, { cut: false, text: 'Search colleges, courses, schools ....' });
+  });
+
   it('says search is unavailable when there is no configuration, also once a query is typed', async (t) => {
     suite.app.portal.control.setFault({ kind: 'status', status: 500, path: '/v1/app-shell/', body: '{"detail":"down"}' });
     const page = await freshPage(t);
