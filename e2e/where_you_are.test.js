@@ -135,6 +135,20 @@ describe('the edges of the frame', () => {
   });
 });
 
+describe('pictures for screen readers', () => {
+  it('the login screen exposes one picture, the named logo; the fields’ pictures and the wave band are hidden', async (t) => {
+    const page = await freshPage(t);
+    await page.goto(`${suite.app.portal.appUrl}login`);
+    await visible(page, 'login.email').waitFor({ timeout: 15000 });
+    const exposed = await page.evaluate(() =>
+      [...document.querySelectorAll('#root svg, #root img, #root [role="img"]')]
+        .filter((el) => el.checkVisibility() && !el.closest('[aria-hidden="true"]'))
+        .map((el) => ({ role: el.getAttribute('role'), name: el.getAttribute('aria-label') })),
+    );
+    assert.deepEqual(exposed, [{ role: 'img', name: 'Tarnovela' }]);
+  });
+});
+
 describe('the portal frame', () => {
   it('is named by its tab’s title, not by a word for all frames', async (t) => {
     const page = await freshPage(t);
