@@ -281,7 +281,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(settings.googleServicesFile ? { googleServicesFile: settings.googleServicesFile } : {}),
     },
     locales: Object.fromEntries(Object.entries(usage).map(([lang, texts]) => [lang, { ios: texts }])),
-    web: { bundler: 'metro', output: 'single', name: 'Tarnovela' },
+    // The favicon: the export turns the launcher icon into favicon.ico and links it from the page.
+    web: { bundler: 'metro', output: 'single', name: 'Tarnovela', favicon: './assets/images/tarnovela_launcher_icon.png' },
     // Code shared by the chunks loaded on demand goes into chunks of its own, not into the common
     // one that the page loads before its first paint.
     experiments: { chunking: { mode: 'granular' } },

@@ -1,7 +1,6 @@
 'use strict';
-// The accessibility engine, run inside the page under test. Colour contrast of the brand colours
-// is the one finding allowed, and only in the default light theme: with more contrast asked for,
-// and in the dark theme, every rule must pass.
+// The accessibility engine, run inside the page under test. Every rule must pass, colour contrast
+// included, in the default light theme, with more contrast asked for, and in the dark theme.
 
 const fs = require('node:fs');
 const assert = require('node:assert/strict');
@@ -20,11 +19,11 @@ const SIZES = [
 ];
 
 /**
- * The colour modes: the brand colours, the variants shown when more contrast is asked for, and the
- * dark theme without and with more contrast. `colourContrast`: whether that rule must pass too.
+ * The colour modes: the default colours, the variants shown when more contrast is asked for, and
+ * the dark theme without and with more contrast. `colourContrast`: whether that rule must pass too.
  */
 const MODES = [
-  { name: 'default', colourContrast: false, options: {} },
+  { name: 'default', colourContrast: true, options: {} },
   { name: 'more contrast', colourContrast: true, options: MORE_CONTRAST },
   { name: 'dark', colourContrast: true, options: DARK },
   { name: 'dark, more contrast', colourContrast: true, options: { ...DARK, ...MORE_CONTRAST } },

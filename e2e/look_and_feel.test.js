@@ -33,7 +33,7 @@ async function logIn(page) {
 describe('the dark theme', () => {
   // What the screens draw with in each theme: the surface, the hint text, the link.
   const THEMES = [
-    { colorScheme: 'light', surface: '#FFFFFF', hint: '#646464', link: '#1EA0F0' },
+    { colorScheme: 'light', surface: '#FFFFFF', hint: '#646464', link: '#1571A9' },
     { colorScheme: 'dark', surface: '#1E1E1E', hint: '#B0B0B0', link: '#4FB3F6' },
   ];
 
@@ -187,7 +187,9 @@ describe('at 200 % zoom of a 360-wide window', () => {
     const page = await suite.freshPage(t, ZOOMED);
     await screenshotOnFailure(page, 'look-zoomed', async () => {
       await openHome(suite.app, page);
-      await assertApart(page, ['webview.menu', 'webview.logo', 'webview.search', 'webview.settings'], 'the app bar');
+      // The bar keeps one row; a logo that would be too small to read is left out.
+      const logo = (await page.locator('[data-testid="webview.logo"]:visible').count()) > 0 ? ['webview.logo'] : [];
+      await assertApart(page, ['webview.menu', ...logo, 'webview.search', 'webview.settings'], 'the app bar');
 
       await page.goto(`${suite.app.portal.appUrl}login`);
       await $(page, 'login.email').waitFor();

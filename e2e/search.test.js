@@ -27,7 +27,9 @@ describe('portal search', () => {
     await screenshotOnFailure(page, 'search-journey', async () => {
       await openSearchPage(page);
       const field = visible(page, 'search.query');
-      assert.equal(await field.getAttribute('placeholder'), 'Search colleges, courses, schools ....');
+      // The hint is drawn as text that wraps, the field named by it.
+      assert.equal(await visible(page, 'search.query.hint').textContent(), 'Search colleges, courses, schools ....');
+      assert.equal(await field.getAttribute('aria-label'), 'Search colleges, courses, schools ....');
       assert.equal(await page.locator('[data-testid^="search.row."]:visible').count(), 0, 'no rows before typing');
 
       await field.pressSequentially(query);

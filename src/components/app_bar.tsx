@@ -1,14 +1,17 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from '@/components/icons';
 import { popUntil } from '@/navigation/navigators';
 import type { RootNavigation } from '@/navigation/route_params';
+import { platformRules } from '@/platform/platform_rules';
 import { useTexts } from '@/texts/texts';
 import { usePalette, useTextStyles } from '@/theme/contrast_palette';
 import { MAX_FONT_SCALE } from '@/theme/theme';
 import { Tappable } from './buttons/tappable';
 
 const BAR_HEIGHT = 56;
+const LEADING_WIDTH = 100;
+const MIN_CENTRED_TITLE = 96;
 
 interface BackBarProps {
   title?: string;
@@ -24,20 +27,36 @@ export function BackAppBar({ title, onBack, flat = false, testID }: BackBarProps
   const palette = usePalette();
   const titleStyle = useTextStyles().title;
   const t = useTexts();
+  // Centred on the bar while there is room beside "Back" on both sides; in a narrower window (a
+  // browser zoomed to 200 %) the title follows "Back" and may take a second line.
+  const centred = useWindowDimensions().width - 2 * LEADING_WIDTH >= MIN_CENTRED_TITLE;
+  const heading =
+    title !== undefined ? (
+      <Text
+        style={[titleStyle, styles.title]}
+        numberOfLines={centred ? 1 : 2}
+        role="heading"
+        aria-level={1}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+        testID="appbar.title"
+      >
+        {title}
+      </Text>
+    ) : null;
   return (
     <View
       style={[
         flat ? styles.flatBar : [styles.bar, { shadowColor: palette.shadow }],
+        // Where no shadow is drawn, a hairline keeps the bar apart from the page under it.
+        flat || platformRules.drawsShadows ? null : { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.divider },
         { backgroundColor: palette.white, paddingTop: insets.top, minHeight: BAR_HEIGHT + insets.top },
       ]}
       role="banner"
       testID={testID}
     >
-      {title !== undefined ? (
+      {heading && centred ? (
         <View style={[styles.titleBox, { top: insets.top }]} pointerEvents="none">
-          <Text style={[titleStyle, styles.title]} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE} testID="appbar.title">
-            {title}
-          </Text>
+          {heading}
         </View>
       ) : null}
       <Tappable
@@ -52,6 +71,11 @@ export function BackAppBar({ title, onBack, flat = false, testID }: BackBarProps
           {t('common.back')}
         </Text>
       </Tappable>
+      {heading && !centred ? (
+        <View style={styles.titleAfterBack} pointerEvents="none">
+          {heading}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -77,8 +101,16 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   flatBar: { flexDirection: 'row', alignItems: 'center' },
-  leading: { width: 100, minHeight: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingStart: 8 },
+  leading: { width: LEADING_WIDTH, minHeight: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingStart: 8 },
   back: { fontSize: 16 },
-  titleBox: { position: 'absolute', left: 100, right: 100, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  titleBox: {
+    position: 'absolute',
+    left: LEADING_WIDTH,
+    right: LEADING_WIDTH,
+    height: BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titleAfterBack: { flex: 1, minWidth: 0, paddingEnd: 8, justifyContent: 'center' },
   title: { fontSize: 16 },
 });

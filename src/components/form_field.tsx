@@ -112,7 +112,13 @@ export function FormField({
         ]}
       >
         {d.leadingSvg ? (
-          <View style={{ marginStart: d.leadingSpaceBefore, marginEnd: d.leadingSpaceAfter }}>
+          // A picture of what the field holds, which the field's own name says already.
+          <View
+            style={{ marginStart: d.leadingSpaceBefore, marginEnd: d.leadingSpaceAfter }}
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
             <SvgXml xml={d.leadingSvg} width={LEADING_SIZE} height={LEADING_SIZE} color={palette.darkGrey} />
           </View>
         ) : (

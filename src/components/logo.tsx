@@ -13,6 +13,8 @@ export function Logo({ testID, ...size }: ({ width: number } | { height: number 
       width={width}
       height={width / WIDTH_PER_HEIGHT}
       style={LOGO_DIRECTION}
+      // A picture with a name: without the role, screen readers on the web pass the name over.
+      role="img"
       accessibilityLabel="Tarnovela"
       testID={testID}
     />

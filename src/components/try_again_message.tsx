@@ -28,7 +28,7 @@ export function TryAgainMessage({ title, text, onRetry, retrying, testIDs }: Pro
         {text}
       </Text>
       <Tappable
-        style={[styles.retry, { backgroundColor: palette.buttonFill }, busy ? styles.retryBusy : null]}
+        style={[styles.retry, { backgroundColor: busy ? palette.disabledFill : palette.buttonFill }]}
         onPress={onRetry}
         {...waitState}
         accessibilityRole="button"
@@ -52,7 +52,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
   text: { fontSize: 14, textAlign: 'center', marginTop: 8 },
   retry: { marginTop: 24, borderRadius: 30, paddingHorizontal: 32, paddingVertical: 12, minHeight: 48, justifyContent: 'center' },
-  retryBusy: { opacity: 0.6 },
   retryLabel: { fontSize: 16, fontWeight: '600' },
   progress: { marginTop: 16, minHeight: 24 },
 });

@@ -85,12 +85,12 @@ function openOverHome(navigation: RootNavigation, params: Params<'AppWebView'>):
 let homeRequests = 0;
 
 /**
- * Brings the home screen that lies under everything back to the front on its first tab,
- * closing what lies over it (the drawer, a page opened from it), rather than opening a second
- * home screen. Falls back to a new home screen alone when there is none.
+ * Brings the home screen that lies under everything back to the front on the given tab (the
+ * first by default), closing what lies over it (the drawer, a page opened from it), rather than
+ * opening a second home screen. Falls back to a new home screen alone when there is none.
  */
-export function showHomeScreen(navigation: RootNavigation): void {
-  const params: Params<'Dashboard'> = { tab: 0, request: ++homeRequests };
+export function showHomeScreen(navigation: RootNavigation, tab = 0): void {
+  const params: Params<'Dashboard'> = { tab, request: ++homeRequests };
   afterLeavingPageHistory(navigation, (dispatch) =>
     dispatch((state) => {
       const home = state.routes.findIndex((r) => r.name === 'Dashboard');
@@ -152,8 +152,9 @@ export function openFreshDashboardScreen(navigation: RootNavigation): void {
   navigation.dispatch({ ...CommonActions.reset({ index: 0, routes: [{ name: 'Dashboard' }] }), source: undefined });
 }
 
-export function openDrawer(navigation: RootNavigation): void {
-  navigation.dispatch(StackActions.push('Drawer'));
+/** `current`: the address of the page the drawer is opened over, which it marks as where the user is. */
+export function openDrawer(navigation: RootNavigation, current?: string): void {
+  navigation.dispatch(StackActions.push('Drawer', current === undefined ? undefined : { current }));
 }
 
 // navigate, not push: a second tap while the page opens must not stack a second search page.

@@ -32,7 +32,7 @@ describe('launchCustomTab', () => {
     expect(openedTabs).toEqual([
       {
         url: 'https://b.np/news/',
-        style: { toolbarColor: '#1EA0F0', controlsColor: '#FFFFFF', browserPackages: ['org.mozilla.firefox', 'com.microsoft.emmx'] },
+        style: { toolbarColor: '#1571A9', controlsColor: '#FFFFFF', browserPackages: ['org.mozilla.firefox', 'com.microsoft.emmx'] },
       },
     ]);
   });

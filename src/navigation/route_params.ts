@@ -17,7 +17,8 @@ export type RootStackParamList = {
   ForgotPassword: undefined;
   ChangePassword: undefined;
   Profile: undefined;
-  Drawer: undefined;
+  /** `current`: the first address of the page the drawer was opened over, to show where the user is. */
+  Drawer: { current?: string } | undefined;
   LogoutConfirm: undefined;
   DeleteAccount: undefined;
   Search: undefined;

@@ -16,7 +16,7 @@ const browsersReport = (answer: () => Promise<unknown>) => {
   native.getCustomTabsSupportingBrowsersAsync = answer;
 };
 
-const STYLE = { toolbarColor: '#1EA0F0', controlsColor: '#FFFFFF', browserPackages: ['org.mozilla.firefox', 'com.microsoft.emmx'] };
+const STYLE = { toolbarColor: '#1571A9', controlsColor: '#FFFFFF', browserPackages: ['org.mozilla.firefox', 'com.microsoft.emmx'] };
 
 let opened: { url: string; browserPackage?: string }[];
 

@@ -14,6 +14,7 @@ const ANDROID: PlatformRules = {
   backStepsPageHistoryFirst: true,
   minTouchTarget: 48,
   pressedFeedback: 'ripple',
+  drawsShadows: true,
 };
 const IOS: PlatformRules = {
   drawerPlatform: 'ios',
@@ -24,15 +25,17 @@ const IOS: PlatformRules = {
   backStepsPageHistoryFirst: true,
   minTouchTarget: 44,
   pressedFeedback: 'opacity',
+  drawsShadows: true,
 };
 // The web build follows the iOS flags and header, but keeps the plain arrow, has no native driver
-// and names a hint font, since none is bundled.
+// and names a hint font, since none is bundled; its bars draw an edge, as the browser draws no elevation.
 const WEB: PlatformRules = {
   ...IOS,
   backIcon: 'arrow-back',
   useNativeDriver: false,
   hintFontFamily: 'Segoe, "Segoe UI", system-ui, sans-serif',
   backStepsPageHistoryFirst: false,
+  drawsShadows: false,
 };
 
 const pick = (rules: PlatformRules): PlatformRules => ({
@@ -44,6 +47,7 @@ const pick = (rules: PlatformRules): PlatformRules => ({
   backStepsPageHistoryFirst: rules.backStepsPageHistoryFirst,
   minTouchTarget: rules.minTouchTarget,
   pressedFeedback: rules.pressedFeedback,
+  drawsShadows: rules.drawsShadows,
 });
 
 describe('platform rules', () => {

@@ -30,5 +30,8 @@ export const platformRules: PlatformRulesAdapter = {
   get pressedFeedback() {
     return current().pressedFeedback;
   },
+  get drawsShadows() {
+    return current().drawsShadows;
+  },
   ofPlatform: platformRulesFor,
 };

@@ -24,6 +24,8 @@ export interface PlatformRules {
   minTouchTarget: number;
   /** How a pressed control shows it: Android's ripple, or dimming elsewhere. */
   pressedFeedback: 'ripple' | 'opacity';
+  /** Whether bars get their edge from a shadow (elevation, iOS shadows); without, they draw a hairline. */
+  drawsShadows: boolean;
 }
 
 export interface PlatformRulesAdapter extends PlatformRules {

@@ -53,6 +53,7 @@ async function renderView() {
       onProgress={() => undefined}
       onHistoryChanged={(canGoBack) => historyReports.push(canGoBack)}
       onLoadFailed={(failure) => failures.push(failure)}
+      name="Colleges"
       testID="page"
     />,
   );
@@ -80,7 +81,8 @@ async function renderView() {
   const openWindow = (targetUrl: string) => act(async () => host.onOpenWindow({ nativeEvent: { targetUrl } }));
   const page = { url: PAGE, loading: false, title: '', canGoForward: false, lockIdentifier: 0, navigationType: 'other' };
   /** A page finished loading, as the native view reports it. */
-  const finished = (canGoBack: boolean) => act(async () => host.onLoadingFinish({ nativeEvent: { ...page, canGoBack } }));
+  const finished = (canGoBack: boolean, title = '') =>
+    act(async () => host.onLoadingFinish({ nativeEvent: { ...page, title, canGoBack } }));
   /** A load that failed, as the native view reports it. */
   const failed = (error: { domain?: string; code: number; description: string }) =>
     act(async () =>
@@ -118,6 +120,16 @@ describe('PortalWebView on a device', () => {
     expect(host.source).toEqual({ uri: PAGE, headers: { platform: 'ios' } });
     expect(host.setSupportMultipleWindows).toBe(false);
     expect(host.hasOnOpenWindowEvent).toBe(true);
+  });
+
+  it('is named by the name it was given until its page has loaded, then by the page’s title while it has one', async () => {
+    const { screen, finished } = await renderView();
+    const label = () => screen.getByTestId('page').props.accessibilityLabel as string;
+    expect(label()).toBe('Colleges');
+    await finished(false, '  Colleges in Nepal – Tarnovela ');
+    expect(label()).toBe('Colleges in Nepal – Tarnovela');
+    await finished(true, '');
+    expect(label()).toBe('Colleges');
   });
 
   it.each([
@@ -222,6 +234,7 @@ describe('PortalWebView on a device: files', () => {
         onDownload={onDownload}
         onDocumentShown={(doc) => shown.push(doc)}
         downloadTexts={downloadTexts}
+        name="Files"
       />
     );
   }

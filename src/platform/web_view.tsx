@@ -38,9 +38,11 @@ export const PortalWebView: PortalWebViewAdapter = function PortalWebView({
   onDownload,
   onDocumentShown,
   downloadTexts,
+  name,
   testID,
 }: PortalWebViewProps) {
   const ref = useRef<WebView<object>>(null);
+  const [pageTitle, setPageTitle] = useState('');
   const canGoBack = useRef(false);
   // The first address and its headers are fixed for the life of the view; later navigations
   // happen inside the page and carry no extra headers.
@@ -116,6 +118,7 @@ export const PortalWebView: PortalWebViewAdapter = function PortalWebView({
     <NativeWebView
       ref={ref}
       testID={testID}
+      accessibilityLabel={pageTitle || name}
       style={styles.fill}
       source={source}
       javaScriptEnabled
@@ -137,6 +140,7 @@ export const PortalWebView: PortalWebViewAdapter = function PortalWebView({
       renderError={renderNoError}
       onLoadStart={(e) => onPageStarted(e.nativeEvent.url)}
       onLoadEnd={(e) => {
+        setPageTitle(e.nativeEvent.title.trim());
         onPageFinished(e.nativeEvent.url);
         // Android's view shows no PDF: it downloads it.
         if (Platform.OS === 'ios') onDocumentShown?.(shownDocument(e.nativeEvent.url, buildSettings().webOrigin));

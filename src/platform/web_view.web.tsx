@@ -18,6 +18,15 @@ async function answers(address: string): Promise<boolean> {
   }
 }
 
+/** The title of the frame's page, when it is of the app's own origin; a page of another origin keeps it to itself. */
+function readableTitle(frame: HTMLIFrameElement | null): string {
+  try {
+    return frame?.contentDocument?.title.trim() ?? '';
+  } catch {
+    return '';
+  }
+}
+
 /**
  * The web build shows portal pages in an iframe. A browser cannot attach headers to a frame's
  * request, and a cross-origin frame reveals neither its address nor its history, so: each load
@@ -40,9 +49,11 @@ export const PortalWebView: PortalWebViewAdapter = function PortalWebView({
   onProgress,
   onHistoryChanged,
   onLoadFailed,
+  name,
   testID,
 }: PortalWebViewProps) {
   const [frameHistory] = useState(() => new FrameHistory());
+  const [pageTitle, setPageTitle] = useState('');
   const [initial] = useState(address);
   const frame = useRef<HTMLIFrameElement>(null);
   // Only the check of the latest load may report; an older one that answers late says nothing.
@@ -80,6 +91,7 @@ export const PortalWebView: PortalWebViewAdapter = function PortalWebView({
   });
 
   const onLoad = useCallback(() => {
+    setPageTitle(readableTitle(frame.current));
     frameHistory.loaded(window.history.length);
     onHistoryChanged(frameHistory.canGoBack());
     onPageFinished(initial);
@@ -92,7 +104,7 @@ export const PortalWebView: PortalWebViewAdapter = function PortalWebView({
     });
   }, [frameHistory, initial, onHistoryChanged, onLoadFailed, onPageFinished, onProgress]);
 
-  return <iframe ref={frame} src={initial} title="portal page" data-testid={testID} onLoad={onLoad} style={frameStyle} />;
+  return <iframe ref={frame} src={initial} title={pageTitle || name} data-testid={testID} onLoad={onLoad} style={frameStyle} />;
 };
 
 const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' } as const;

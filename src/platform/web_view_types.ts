@@ -49,6 +49,11 @@ export interface PortalWebViewProps {
   onDocumentShown?(document: { url: string; fileName: string } | undefined): void;
   /** Android: what the system's own download start and a missing storage permission say. */
   downloadTexts?: { started: string; noPermission: string };
+  /**
+   * What screen readers call the view until its page has loaded; then the page's own title,
+   * where the platform lets the app read it (devices always; the web for a page of the app's origin).
+   */
+  name: string;
   testID?: string;
 }
 

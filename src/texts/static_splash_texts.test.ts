@@ -27,12 +27,19 @@ function staticSplashIn(html: string, languages: readonly string[], language = l
   const script = /<script>([\s\S]*?)<\/script>/.exec(html.slice(html.indexOf(`id="${TABLE_ID}"`)))![1]!;
   const root = { lang: 'en', dir: '' };
   const tagline = { textContent: en.common.tagline };
+  const description = {
+    content: en.common.tagline as string,
+    setAttribute: (_name: 'content', value: string) => (description.content = value),
+  };
+  const elements: Record<string, object> = { '#static-splash .tagline': tagline, 'meta[name="description"]': description };
   const document = {
     documentElement: root,
     getElementById: (id: string) => (id === TABLE_ID ? { textContent: table } : null),
-    querySelector: (selector: string) => (selector === '#static-splash .tagline' ? tagline : null),
+    querySelector: (selector: string) => elements[selector] ?? null,
   };
   vm.runInNewContext(script, { document, navigator: { languages, language } });
+  // The page's description is its tagline, in the same language.
+  expect(description.content).toBe(tagline.textContent);
   return { lang: root.lang, dir: root.dir, tagline: tagline.textContent };
 }
 

@@ -4,23 +4,29 @@ export const AppColors = {
   lightAccent: '#FBF2DE',
 } as const;
 
-/** Every colour the screens and components draw with, by name; nothing outside this file writes a colour value. */
+/**
+ * The brand's colours where they reach WCAG AA on the surfaces they are drawn on, and the least
+ * darkening of the brand hue where they do not: text reaches 4.5:1 on every light surface (white,
+ * the light greys, the accent), white text reaches it on every fill, and borders, icons and the
+ * focus ring reach 3:1. The logo (an asset) keeps the brand's own blues, #1EA0F0 and #1992DD.
+ * Nothing outside this file writes a colour value.
+ */
 export const Palette = {
-  primary: '#1EA0F0',
-  darkBlue: '#1992DD',
-  tabGrey: '#999999',
-  grey: '#9E9E9E',
+  primary: '#1571A9',
+  darkBlue: '#1371AB',
+  tabGrey: '#6C6C6C',
+  grey: '#6C6C6C',
   /** Icons of the drawer and the password eye. */
-  mediumGrey: '#757575',
+  mediumGrey: '#6C6C6C',
   /** Field icons, hint text and the "CANCEL" button. */
   darkGrey: '#646464',
   hint: '#585858',
   /** The text of the search suggestions. */
   slate: '#566573',
-  /** The drawer header's bottom line. */
+  /** The drawer header's bottom line, and the hairline edge of bars where no shadow is drawn. */
   divider: '#E0E0E0',
-  /** The border of a field at rest, and the password field's fill. */
-  lightGrey: '#EEEEEE',
+  /** The border of a field at rest. */
+  lightGrey: '#898989',
   /** The fill of the account forms' fields. */
   fieldFill: '#F6F6F8',
   /** The fill of the change-password fields. */
@@ -28,11 +34,11 @@ export const Palette = {
   /** Behind the settings cards, and behind every screen while one is replaced. */
   background: AppColors.lightBG,
   /** The border of a field that shows a message. */
-  fieldError: '#2196F3',
+  fieldError: '#1F8CE3',
   /** The message under a field. */
-  errorText: '#D32F2F',
-  red: '#F44336',
-  green: '#4CAF50',
+  errorText: '#CB2D2D',
+  red: '#D83B30',
+  green: '#3A853D',
   /** The surface of screens, bars, the drawer and dialogs; also the text on filled buttons and toasts. */
   white: '#FFFFFF',
   /** Text on the surfaces. */
@@ -43,23 +49,25 @@ export const Palette = {
   cardShadow: '#9E9E9E',
   /** Black text at the two emphasis levels the screens use. */
   blackHigh: 'rgba(0,0,0,0.87)',
-  blackMedium: 'rgba(0,0,0,0.54)',
+  blackMedium: 'rgba(0,0,0,0.6)',
   /** The dimming behind dialogs and the drawer. */
   scrim: 'rgba(0,0,0,0.54)',
   transparent: 'transparent',
   /** The fill of the account forms' main button. */
-  buttonFill: '#3B9DDA',
+  buttonFill: '#2F7CAC',
+  /** The fill of a button that waits (its label stays readable on it). */
+  disabledFill: '#757575',
   /** The theme's subtitle text. */
-  subtitle: '#9F9F9F',
+  subtitle: '#6C6C6C',
+  /** The row of the drawer's current destination. */
+  selectedRow: '#E3F0F9',
 } as const;
 
 export type PaletteColors = { readonly [K in keyof typeof Palette]: string };
 
 /**
- * The same hues, darker, for when the system asks for more contrast. Text colours reach 4.5:1
- * on every background the app draws them on (white, the light greys, the accent), and white
- * text reaches it on the filled ones (primary, buttonFill); borders and icons reach at least 3:1.
- * Colours that already pass keep their value.
+ * The same hues, darker still, for when the system asks for more contrast; never less contrast
+ * than the brand palette on any surface. Colours that already go far enough keep their value.
  */
 export const HighContrastPalette: PaletteColors = {
   ...Palette,
@@ -75,6 +83,7 @@ export const HighContrastPalette: PaletteColors = {
   green: '#357A38',
   blackMedium: 'rgba(0,0,0,0.7)',
   buttonFill: '#1F71A4',
+  disabledFill: '#616161',
   subtitle: '#6C6C6C',
 };
 
@@ -112,7 +121,9 @@ export const DarkPalette: PaletteColors = {
   scrim: 'rgba(0,0,0,0.6)',
   transparent: 'transparent',
   buttonFill: '#4FB3F6',
+  disabledFill: '#9E9E9E',
   subtitle: '#9E9E9E',
+  selectedRow: '#22303A',
 };
 
 /** The dark colours when the system also asks for more contrast: lighter text, icons and borders on the same surfaces. */
@@ -135,5 +146,6 @@ export const DarkHighContrastPalette: PaletteColors = {
   blackHigh: '#FFFFFF',
   blackMedium: '#D0D0D0',
   buttonFill: '#8ACDFA',
+  disabledFill: '#C8C8C8',
   subtitle: '#C8C8C8',
 };

@@ -18,27 +18,52 @@ const ratio = (a: string, b: string) => {
 };
 
 type Name = keyof PaletteColors;
+// Text: titles and links, the tab labels (selected and not), hints, captions, messages.
 const TEXT: Name[] = ['primary', 'darkBlue', 'tabGrey', 'grey', 'mediumGrey', 'darkGrey', 'hint', 'slate', 'errorText', 'subtitle'];
 const DARK_TEXT: Name[] = [...TEXT, 'black', 'blackHigh', 'blackMedium'];
-const BORDERS_AND_ICONS: Name[] = ['fieldError', 'lightGrey', 'red', 'green'];
-// The fills that carry text in the surface colour: buttons, the error screen's button, toasts.
-const FILLS: Name[] = ['primary', 'darkBlue', 'buttonFill', 'darkGrey', 'red', 'green'];
+// Borders of fields at rest and with a message, the focus ring (`grey`), icons and toasts' marks.
+const BORDERS_AND_ICONS: Name[] = ['fieldError', 'lightGrey', 'grey', 'red', 'green'];
+// The fills that carry text in the surface colour: buttons (also while they wait), the error screen's button, toasts.
+const FILLS: Name[] = ['primary', 'darkBlue', 'buttonFill', 'disabledFill', 'darkGrey', 'red', 'green'];
+// Text colours given with an alpha, drawn over a surface.
+const TRANSLUCENT_TEXT: Name[] = ['blackHigh', 'blackMedium'];
 
-// Every light surface text and icons are drawn on.
-const SURFACES = [Palette.white, AppColors.lightBG, AppColors.lightAccent, Palette.fieldFill, Palette.lightGrey];
+/** `rgba(0,0,0,a)` drawn over `surface`, as #RRGGBB. */
+function over(colour: string, surface: string): string {
+  const rgba = /^rgba\((\d+),(\d+),(\d+),([\d.]+)\)$/.exec(colour);
+  if (!rgba) return colour;
+  const alpha = Number(rgba[4]);
+  return `#${[1, 2, 3]
+    .map((i) => Math.round(Number(rgba[i]) * alpha + parseInt(surface.slice(2 * i - 1, 2 * i + 1), 16) * (1 - alpha)))
+    .map((v) => v.toString(16).padStart(2, '0'))
+    .join('')}`;
+}
+
+// Every light surface text and icons are drawn on; the more-contrast variant keeps them.
+const SURFACES = [Palette.white, AppColors.lightBG, AppColors.lightAccent, Palette.fieldFill, Palette.passwordFill, Palette.selectedRow];
 // Every surface of the dark theme; the high-contrast variant keeps them.
-const darkSurfaces = (palette: PaletteColors) => [palette.white, palette.background, palette.fieldFill, palette.passwordFill];
+const darkSurfaces = (palette: PaletteColors) => [
+  palette.white,
+  palette.background,
+  palette.fieldFill,
+  palette.passwordFill,
+  palette.selectedRow,
+];
 
-describe('high-contrast palette', () => {
+describe.each([
+  ['brand palette', Palette],
+  ['high-contrast palette', HighContrastPalette],
+])('%s', (_, palette) => {
   it.each<[Name, number]>([
     ...TEXT.map((name): [Name, number] => [name, 4.5]),
+    ...TRANSLUCENT_TEXT.map((name): [Name, number] => [name, 4.5]),
     ...BORDERS_AND_ICONS.map((name): [Name, number] => [name, 3]),
   ])('%s reaches %s:1 on every light surface', (name, needed) => {
-    for (const surface of SURFACES) expect(ratio(HighContrastPalette[name], surface)).toBeGreaterThanOrEqual(needed);
+    for (const surface of SURFACES) expect(ratio(over(palette[name], surface), surface)).toBeGreaterThanOrEqual(needed);
   });
 
-  it.each<Name>(['primary', 'buttonFill'])('white text on %s reaches 4.5:1', (name) => {
-    expect(ratio(Palette.white, HighContrastPalette[name])).toBeGreaterThanOrEqual(4.5);
+  it.each(FILLS)('white text on %s reaches 4.5:1', (name) => {
+    expect(ratio(palette.white, palette[name])).toBeGreaterThanOrEqual(4.5);
   });
 });
 
@@ -58,10 +83,14 @@ describe.each([
   });
 });
 
-it.each([...DARK_TEXT, ...BORDERS_AND_ICONS])('more contrast in the dark never gives %s less of it on any surface', (name) => {
-  for (const surface of darkSurfaces(DarkPalette)) {
-    expect(ratio(DarkHighContrastPalette[name], surface)).toBeGreaterThanOrEqual(ratio(DarkPalette[name], surface));
-  }
+it.each<[string, PaletteColors, PaletteColors, string[]]>([
+  ['light', Palette, HighContrastPalette, SURFACES],
+  ['dark', DarkPalette, DarkHighContrastPalette, darkSurfaces(DarkPalette)],
+])('more contrast in the %s never gives a text, border or icon less of it on any surface', (_, plain, more, surfaces) => {
+  const weaker = [...DARK_TEXT, ...BORDERS_AND_ICONS].filter((name) =>
+    surfaces.some((surface) => ratio(over(more[name], surface), surface) < ratio(over(plain[name], surface), surface)),
+  );
+  expect(weaker).toEqual([]);
 });
 
 describe('usePalette', () => {

@@ -29,7 +29,8 @@ export interface FieldStyle {
 
 const outline = (color: string): FieldBorder => ({ color, radius: 30, width: 1 });
 
-const borders = (palette: PaletteColors) => ({
+/** The borders every text field draws: at rest, with focus, and with a message. */
+export const fieldBorders = (palette: PaletteColors) => ({
   focusedBorder: outline(palette.grey),
   enabledBorder: outline(palette.lightGrey),
   border: outline(palette.fieldError),
@@ -48,7 +49,7 @@ export function iconFieldStyle(hint: string, svg: string, palette: PaletteColors
     leadingSpaceBefore: narrow ? 12 : 24,
     leadingSpaceAfter: narrow ? 8 : 10,
     fillColor: palette.fieldFill,
-    ...borders(palette),
+    ...fieldBorders(palette),
   };
 }
 
@@ -61,6 +62,6 @@ export function passwordFieldStyle(obscured: boolean, onToggle: () => void, pale
     leadingGap: 20,
     trailingEye: { obscured, onToggle, space: 18 },
     fillColor: palette.passwordFill,
-    ...borders(palette),
+    ...fieldBorders(palette),
   };
 }

@@ -15,5 +15,6 @@ export function platformRulesFor(os: string): PlatformRules {
     backStepsPageHistoryFirst: os !== 'web',
     minTouchTarget: os === 'android' ? 48 : 44,
     pressedFeedback: os === 'android' ? 'ripple' : 'opacity',
+    drawsShadows: os !== 'web',
   };
 }

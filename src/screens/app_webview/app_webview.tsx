@@ -19,12 +19,17 @@ import { PageFailureView } from './page_failure_view';
 import { topLevelActions } from './top_level_actions';
 import { WebViewAppBar } from './web_view_app_bar';
 
+/** The title of a page that has none of its own; its bar shows the logo. */
+const DEFAULT_TITLE = 'Tarnovela';
+
 export interface AppWebViewProps {
   address: string;
   title: string;
   isSubPage: boolean;
   /** Everything but the page is drawn; the page and its request come once this is false. */
   pageHeld?: boolean;
+  /** What screen readers call the page until it has loaded (a tab's title); the screen's own title by default. */
+  frameName?: string;
 }
 
 /** The headers of the first request of every web view. */
@@ -45,7 +50,7 @@ const MIN_SHOWN_PERCENT = 5;
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 /** One portal page in an embedded web view, in its top-level or sub-page form. */
-export function AppWebView({ address, title, isSubPage, pageHeld = false }: AppWebViewProps) {
+export function AppWebView({ address, title, isSubPage, pageHeld = false, frameName }: AppWebViewProps) {
   const navigation = useNavigation<RootNavigation>();
   // A tab's page lives inside the home screen; only a page of its own is an entry of the stack.
   const route = useRoute();
@@ -58,7 +63,7 @@ export function AppWebView({ address, title, isSubPage, pageHeld = false }: AppW
   const controller = useRef(deferred<WebViewController>()).current;
   const created = useRef<WebViewController | undefined>(undefined);
   const allowRemove = useRef(false);
-  const actions = topLevelActions(navigation);
+  const actions = topLevelActions(navigation, address);
   const { onDownload, downloadTexts } = usePageDownloads();
   const [shownDoc, setShownDoc] = useState<{ url: string; fileName: string } | undefined>(undefined);
 
@@ -139,6 +144,8 @@ export function AppWebView({ address, title, isSubPage, pageHeld = false }: AppW
       <WebViewAppBar
         isSubPage={isSubPage}
         title={title}
+        // A page opened from the drawer carries its entry's title; the home screen's tabs show the logo.
+        showTitle={isSubPage || (isOwnEntry && title !== '' && title !== DEFAULT_TITLE)}
         onBack={showBack ? onBack : undefined}
         onMenu={actions.openDrawer}
         actions={<AppBarActions onSearch={actions.showSearch} onSettings={actions.openSettings} />}
@@ -148,6 +155,7 @@ export function AppWebView({ address, title, isSubPage, pageHeld = false }: AppW
         {pageHeld ? null : (
           <PortalWebView
             testID="webview.page"
+            name={frameName || (title && title !== DEFAULT_TITLE ? title : t('webview.portalPage'))}
             address={address}
             headers={webViewHeaders()}
             onCreated={(web) => {

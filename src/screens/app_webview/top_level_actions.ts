@@ -8,9 +8,10 @@ export interface TopLevelActions {
   openSettings: () => void;
 }
 
-export function topLevelActions(navigation: RootNavigation): TopLevelActions {
+/** `current`: the address of the page shown, which the drawer marks as where the user is. */
+export function topLevelActions(navigation: RootNavigation, current?: string): TopLevelActions {
   return {
-    openDrawer: () => openDrawer(navigation),
+    openDrawer: () => openDrawer(navigation, current),
     openSettings: () => openProfileScreen(navigation),
     showSearch: () => openSearchScreen(navigation),
   };

@@ -1,5 +1,5 @@
-import { useDeferredValue } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useDeferredValue, useEffect, useRef } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SvgAst } from 'react-native-svg';
 import { Tappable } from '@/components/buttons/tappable';
@@ -7,6 +7,7 @@ import { AppIcon } from '@/components/icons';
 import { setToastBarClearance } from '@/components/toast';
 import type { TabItem } from '@/models/shell_config';
 import { platformRules } from '@/platform/platform_rules';
+import { tabKeys } from '@/platform/tab_keys';
 import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { MAX_FONT_SCALE } from '@/theme/theme';
@@ -25,6 +26,7 @@ interface Props {
 /** The accessible name of the bar's landmark. */
 
 const ICON_SELECTED = { width: 20, height: 23 };
+const BAR_MAX_WIDTH = 600;
 const ICON_NOT_SELECTED = { width: 18, height: 18 };
 
 /**
@@ -44,15 +46,27 @@ export function BottomBar({ tabs, current, showingMore, onTap, onMore }: Props) 
 
   const onLayout = (event: LayoutChangeEvent) => setToastBarClearance(event.nativeEvent.layout.height);
 
+  // The keyboard selects as a tap does: a tab by its place, or the list past the bar.
+  const list = useRef<ViewInstance>(null);
+  const select = useRef((_index: number) => undefined as void);
+  useEffect(() => {
+    select.current = (index: number) => (more && index === direct ? onMore() : onTap(index));
+  });
+  useEffect(() => tabKeys.follow(list.current, (index) => select.current(index)), []);
+
   return (
     <View
-      style={[styles.bar, { backgroundColor: palette.white, shadowColor: palette.shadow, paddingBottom: insets.bottom }]}
+      style={[
+        styles.bar,
+        { backgroundColor: palette.white, shadowColor: palette.shadow, paddingBottom: insets.bottom },
+        platformRules.drawsShadows ? null : { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.divider },
+      ]}
       role="navigation"
       aria-label={t('home.tabs')}
       onLayout={onLayout}
       testID="dashboard.bar"
     >
-      <View style={styles.row} role="tablist">
+      <View ref={list} style={styles.row} role="tablist">
         {tabs.slice(0, direct).map((tab, index) => (
           <BarItem
             key={index}
@@ -95,6 +109,8 @@ function BarItem({ label, selected, onPress, testID, icon }: BarItemProps) {
       onPress={onPress}
       role="tab"
       aria-selected={selected}
+      // Only the selected tab is in the tab order (on the web); the arrow keys reach the others.
+      {...tabKeys.tabStop(selected)}
       accessibilityState={{ selected }}
       accessibilityLabel={label}
       testID={testID}
@@ -104,7 +120,8 @@ function BarItem({ label, selected, onPress, testID, icon }: BarItemProps) {
       </View>
       <Text
         style={[styles.label, { color: selected ? palette.primary : palette.tabGrey }]}
-        numberOfLines={1}
+        // A long title, or a large font, takes a second line before it is cut.
+        numberOfLines={2}
         maxFontSizeMultiplier={MAX_FONT_SCALE}
       >
         {label}
@@ -136,7 +153,8 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },
   },
-  row: { flexDirection: 'row' },
+  // On a wide screen the items stay together in the middle instead of spreading across it.
+  row: { flexDirection: 'row', width: '100%', maxWidth: BAR_MAX_WIDTH, alignSelf: 'center' },
   item: {
     flex: 1,
     flexBasis: 0,

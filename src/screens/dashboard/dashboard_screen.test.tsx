@@ -280,6 +280,27 @@ describe('the bottom bar', () => {
     expect(moreSelected()).toBe(false);
   });
 
+  it('brought back to the front for a tab past the bar (a drawer entry for its page) shows it, "More" selected', async () => {
+    const service = controlledService();
+    await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
+    await service.answer(0, EIGHT);
+    await act(async () => showHomeScreen(navigatorKey as never, 6));
+    expect(shownAddress()).toEqual(['https://portal.np/t6/']);
+    expect(moreSelected()).toBe(true);
+  });
+
+  it('lists a tab without an icon with its title at the row’s edge, and one with an icon after it', async () => {
+    const service = controlledService();
+    await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
+    await service.answer(
+      0,
+      shell(Array.from({ length: 7 }, (_, n) => ({ title: `Tab ${n}`, url: `t${n}/`, ...(n === 5 ? {} : { icon: ICON }) }))),
+    );
+    await fireEvent.press(screen.getByTestId('dashboard.more'));
+    const iconBox = (n: number) => screen.queryByTestId(`dashboard.more.tab.${n}.icon`, { includeHiddenElements: true });
+    expect([4, 5, 6].map((n) => iconBox(n) !== null)).toEqual([true, false, true]);
+  });
+
   it('brought back to the front for its first tab shows that tab, from another tab or the list, each time', async () => {
     const service = controlledService();
     await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');

@@ -103,6 +103,7 @@ export function DashboardScreen() {
             key={index}
             address={page ? generateFullWebUrl(shell.baseUrl, page.url) : ''}
             title="Tarnovela"
+            frameName={page?.title}
             isSubPage={false}
             pageHeld={!shown || !page}
           />

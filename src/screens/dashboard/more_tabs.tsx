@@ -39,9 +39,18 @@ export function MoreTabs({ tabs, from, current, onTap }: Props) {
             aria-current={index === current ? 'page' : undefined}
             testID={`dashboard.more.tab.${index}`}
           >
-            <View style={[ICON, styles.icon]} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-              <TabIcon icon={tab.icon} read width={ICON.width} height={ICON.height} color={palette.darkBlue} />
-            </View>
+            {/* A tab without an icon starts its title at the row's edge, not after an empty box. */}
+            {tab.icon ? (
+              <View
+                style={[ICON, styles.icon]}
+                aria-hidden
+                accessibilityElementsHidden
+                importantForAccessibility="no-hide-descendants"
+                testID={`dashboard.more.tab.${index}.icon`}
+              >
+                <TabIcon icon={tab.icon} read width={ICON.width} height={ICON.height} color={palette.darkBlue} />
+              </View>
+            ) : null}
             <Text
               style={[styles.title, { color: palette.black, textAlign: startTextAlign() }]}
               numberOfLines={2}

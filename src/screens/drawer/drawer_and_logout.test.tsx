@@ -115,11 +115,11 @@ describe('the drawer’s entries', () => {
 });
 
 describe('drawer taps', () => {
-  it('a plain entry replaces the screen the drawer was opened over, the drawer going with it', async () => {
+  it('a plain entry replaces the screen the drawer was opened over, the drawer going with it, under its own title', async () => {
     await open(['Dashboard', 'Signup', 'Drawer']);
     await press('drawer.entry.0');
     expect(stackNames()).toEqual(['Dashboard', 'AppWebView']);
-    expect(navigatorKey.getCurrentRoute()?.params).toEqual({ address: 'https://portal.test/', title: 'Tarnovela', isSubPage: false });
+    expect(navigatorKey.getCurrentRoute()?.params).toEqual({ address: 'https://portal.test/', title: 'Home', isSubPage: false });
   });
 
   const page = (address: string) => ({ address, title: 'Tarnovela', isSubPage: false });
@@ -135,14 +135,16 @@ describe('drawer taps', () => {
     expect(stackNames()).toEqual(expected);
     const after = routes();
     expect(after[0]!.key).toBe(before[0]!.key);
-    expect(after[1]!.params).toEqual(page('https://portal.test/'));
+    expect(after[1]!.params).toEqual({ ...page('https://portal.test/'), title: 'Home' });
     expect(after[1]!.key).not.toBe(before[1]!.key);
   });
 
   it.each([
-    ['"Home", the portal’s home page', 'drawer.entry.0'],
-    ['the first tab’s page', 'drawer.entry.1'],
-  ])('%s brings the home screen itself back to the front, on its first tab', async (_name, entryId) => {
+    ['"Home", the portal’s home page', 'drawer.entry.0', 0],
+    ['the first tab’s page', 'drawer.entry.1', 0],
+    ['the second tab’s page', 'drawer.entry.2', 1],
+    ['a tab’s page by its full address', 'drawer.entry.3', 1],
+  ])('%s brings the home screen itself back to the front, on that tab', async (_name, entryId, tab) => {
     const view = await open(['Dashboard', 'AppWebView', 'Drawer'], { AppWebView: page('https://portal.test/contact/') });
     view.registry.get(ShellStore).shellConfig = parseShellConfig({
       base_url: 'https://portal.test/',
@@ -154,6 +156,8 @@ describe('drawer taps', () => {
         { title: 'Home', url: '' },
         { title: 'Start', url: 'start/' },
         { title: 'Other', url: 'other/' },
+        { title: 'Other again', url: 'https://portal.test/other/' },
+        { title: 'Contact', url: 'contact/' },
       ],
     });
     // The drawer reads the configuration as it is shown.
@@ -161,11 +165,11 @@ describe('drawer taps', () => {
     await act(async () => navigatorKey.dispatch(StackActions.push('Drawer')));
     const home = routes()[0]!;
     await press(entryId);
-    expect(routes()).toEqual([{ name: 'Dashboard', key: home.key, params: { tab: 0, request: expect.any(Number) } }]);
+    expect(routes()).toEqual([{ name: 'Dashboard', key: home.key, params: { tab, request: expect.any(Number) } }]);
 
     // Any other page still opens over it.
     await act(async () => navigatorKey.dispatch(StackActions.push('Drawer')));
-    await press('drawer.entry.2');
+    await press('drawer.entry.4');
     expect(stackNames()).toEqual(['Dashboard', 'AppWebView']);
   });
 

@@ -68,12 +68,12 @@ const SHELL = parseShellConfig({
   ],
 });
 
-async function openDrawer() {
+async function openDrawer(params?: { current?: string }, shell = SHELL) {
   const registry = createRootRegistry();
-  registry.get(ShellStore).shellConfig = SHELL;
+  registry.get(ShellStore).shellConfig = shell;
   await renderInStack({ Dashboard, Drawer: DrawerRoute, Login }, 'Dashboard', registry);
   await act(async () => {
-    navigatorKey.dispatch(StackActions.push('Drawer'));
+    navigatorKey.dispatch(StackActions.push('Drawer', params));
   });
   await act(() => new Promise((r) => setTimeout(r, 0)));
 }
@@ -109,6 +109,34 @@ describe('the drawer for screen readers and touch', () => {
     expect(screen.getByRole('button', { name: 'Colleges' }).props.testID).toBe('drawer.entry.1.0');
     await fireEvent.press(group());
     expect(screen.getByRole('button', { name: 'Study', expanded: false })).toBeTruthy();
+  });
+
+  it.each([
+    ['the portal’s home page, which the first tab stands for', 'https://portal.test/', ['Home', 'Start'], false],
+    ['a page inside a group', 'https://portal.test/colleges/', ['Colleges'], true],
+    ['the first tab, which the home page is shown as', 'https://portal.test/start/', ['Home', 'Start'], false],
+    ['a page no entry leads to', 'https://portal.test/elsewhere/', [], true],
+    ['nothing known (the list past the bar)', undefined, [], false],
+  ] as const)('marks the row of where the user is, for a screen reader too: %s', async (_n, current, selected, expand) => {
+    const shell = parseShellConfig({
+      ...SHELL,
+      base_url: 'https://portal.test/',
+      tabs: [{ title: 'Start', url: 'start/' }],
+      drawer: [...(SHELL.drawer ?? []), { title: 'Start', url: 'start/' }],
+    });
+    await openDrawer(current === undefined ? undefined : { current }, shell);
+    if (expand) await fireEvent.press(screen.getByRole('button', { name: 'Study' }));
+    const marked = screen
+      .getAllByRole('button')
+      .filter((b) => b.props['aria-current'] === 'page' && b.props.accessibilityState?.selected === true)
+      .map((b) => b.props.accessibilityLabel as string);
+    expect(marked).toEqual(selected);
+  });
+
+  it('sets the account entries apart by a divider', async () => {
+    await openDrawer();
+    const ids = screen.queryAllByTestId(/^drawer\.(divider|entry\.\d+)$/).map((n) => n.props.testID as string);
+    expect(ids).toEqual(['drawer.entry.0', 'drawer.entry.1', 'drawer.divider', 'drawer.entry.2', 'drawer.entry.3']);
   });
 
   it('gives the close icon and every row at least the platform’s touch area', async () => {

@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigation, type RouteProp } from '@react-navigation/native';
+import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from '@/components/icons';
@@ -13,7 +13,7 @@ import {
   showHomeScreen,
 } from '@/navigation/navigators';
 import { generateFullWebUrl, launchCustomTab } from '@/navigation/portal_pages';
-import type { RootNavigation } from '@/navigation/route_params';
+import type { RootNavigation, RootStackParamList } from '@/navigation/route_params';
 import { platformRules } from '@/platform/platform_rules';
 import { useHardwareBack } from '@/screens/app/screen_state';
 import { useSession } from '@/session/use_session';
@@ -62,6 +62,7 @@ export function accountKind(entry: DrawerData): AccountKind | undefined {
 const PANEL_MAX_WIDTH = 304;
 const SLIDE_MS = 250;
 const CLOSE_ICON_SIZE = 24;
+const LOGO_WIDTH = 200;
 
 /** The rule the drawer filters by: Android's own flag on Android, the iOS flag everywhere else (the web build too). */
 export function drawerPlatform(os?: string): 'android' | 'ios' {
@@ -92,26 +93,35 @@ const comparable = (address: string) => {
 };
 
 /**
- * The addresses the home screen already shows: the portal's home page and the first tab's page.
- * None without tabs, as the home screen then shows no page at all.
+ * The tab of the home screen each address is shown on: every tab's own page (the first tab of
+ * two with one address), and the portal's home page as the first tab. A browser-tab tab has no
+ * page on the home screen and is left out. Empty without tabs, as the home screen then shows no page.
  */
-export function homeAddresses(shell: ShellConfig | undefined): ReadonlySet<string> {
-  const first = shell?.tabs?.[0];
-  if (!shell || !first) return new Set();
-  const list = [generateFullWebUrl(shell.baseUrl, ''), generateFullWebUrl(shell.baseUrl, first.url)];
-  if (shell.baseUrl) list.push(shell.baseUrl);
-  return new Set(list.map(comparable));
+export function homeTabs(shell: ShellConfig | undefined): ReadonlyMap<string, number> {
+  const tabs = new Map<string, number>();
+  if (!shell?.tabs?.length) return tabs;
+  const add = (address: string, index: number) => {
+    const key = comparable(address);
+    if (!tabs.has(key)) tabs.set(key, index);
+  };
+  shell.tabs.forEach((tab, index) => {
+    if (tab.tab !== true) add(generateFullWebUrl(shell.baseUrl, tab.url), index);
+  });
+  add(generateFullWebUrl(shell.baseUrl, ''), 0);
+  if (shell.baseUrl) add(shell.baseUrl, 0);
+  return tabs;
 }
 
 /**
  * What a tap on an entry does; the first matching rule wins. An entry for a page the home screen
- * shows (`home`) brings the home screen back rather than opening a second copy of the page.
+ * shows as a tab (`home`) brings the home screen back on that tab rather than opening a tabless
+ * copy of the page; any other page opens under the entry's title.
  */
 export function openDrawerEntry(
   navigation: RootNavigation,
   item: DrawerData,
   baseUrl: string | undefined,
-  home: ReadonlySet<string> = new Set(),
+  home: ReadonlyMap<string, number> = new Map(),
 ): void {
   if (item.tab === true) {
     // The drawer stays open under the browser tab.
@@ -123,8 +133,27 @@ export function openDrawerEntry(
   if (kind === 'signup') return openSignupScreen(navigation);
   if (kind === 'logout') return openLogoutConfirmDialog(navigation);
   const address = generateFullWebUrl(baseUrl, item.url);
-  if (home.has(comparable(address))) return showHomeScreen(navigation);
-  openAppWebView(navigation, address);
+  const tab = home.get(comparable(address));
+  if (tab !== undefined) return showHomeScreen(navigation, tab);
+  openAppWebView(navigation, address, item.title ? { title: item.title } : {});
+}
+
+/**
+ * Whether an entry leads where the user is: the page under the drawer (`current`, its first
+ * address), or the same tab of the home screen.
+ */
+export function isCurrentEntry(
+  item: DrawerData,
+  baseUrl: string | undefined,
+  current: string | undefined,
+  home: ReadonlyMap<string, number>,
+): boolean {
+  if (current === undefined || item.tab === true || accountKind(item) !== undefined) return false;
+  const here = comparable(current);
+  const address = comparable(generateFullWebUrl(baseUrl, item.url));
+  if (address === here) return true;
+  const tab = home.get(address);
+  return tab !== undefined && tab === home.get(here);
 }
 
 /**
@@ -156,7 +185,7 @@ function useSlide(navigation: RootNavigation): Animated.Value {
   return progress;
 }
 
-function HomeNavigationDrawer({ shell }: { shell: ShellConfig | undefined }) {
+function HomeNavigationDrawer({ shell, current }: { shell: ShellConfig | undefined; current: string | undefined }) {
   const navigation = useNavigation<RootNavigation>();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -196,7 +225,7 @@ function HomeNavigationDrawer({ shell }: { shell: ShellConfig | undefined }) {
         testID="drawer.panel"
       >
         <ScrollView role="navigation" aria-label={t('drawer.label')}>
-          {renderDrawerEntries(navigation, entries, shell)}
+          {renderDrawerEntries(navigation, entries, shell, current, panelWidth)}
         </ScrollView>
       </Animated.View>
       <Pressable style={styles.scrim} onPress={close} accessible={false} focusable={false} tabIndex={-1} testID="drawer.scrim" />
@@ -204,11 +233,11 @@ function HomeNavigationDrawer({ shell }: { shell: ShellConfig | undefined }) {
   );
 }
 
-function DrawerHeader({ onClose }: { onClose: () => void }) {
+function DrawerHeader({ onClose, width }: { onClose: () => void; width: number }) {
   const palette = usePalette();
   const t = useTexts();
   return (
-    <View style={styles.header}>
+    <View style={[styles.header, { borderBottomColor: palette.divider }]}>
       <View style={styles.closeBox}>
         <IconButton
           icon="close"
@@ -219,7 +248,8 @@ function DrawerHeader({ onClose }: { onClose: () => void }) {
           testID="drawer.close"
         />
       </View>
-      <Logo width={200} />
+      {/* Never wider than the panel leaves room for: a window zoomed to 200 % makes the panel narrow. */}
+      <Logo width={Math.min(LOGO_WIDTH, width - 2 * Space.m)} testID="drawer.logo" />
       <Spacer height={Space.s} />
       <Text style={[styles.tagline, { color: palette.primary }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
         {t('common.tagline')}
@@ -228,32 +258,75 @@ function DrawerHeader({ onClose }: { onClose: () => void }) {
   );
 }
 
-function renderDrawerEntries(navigation: RootNavigation, entries: DrawerData[], shell: ShellConfig | undefined) {
-  const home = homeAddresses(shell);
+function renderDrawerEntries(
+  navigation: RootNavigation,
+  entries: DrawerData[],
+  shell: ShellConfig | undefined,
+  current: string | undefined,
+  panelWidth: number,
+) {
+  const home = homeTabs(shell);
+  const firstAccount = entries.findIndex((entry) => accountKind(entry) !== undefined && entry.tab !== true);
   return (
     <>
-      <DrawerHeader onClose={() => popUntil(navigation, 1)} />
-      {entries.map((entry, i) =>
-        entry.children && entry.children.length > 0 ? (
-          <DrawerGroup key={i} index={i} entry={entry} navigation={navigation} shell={shell} home={home} />
-        ) : (
-          <DrawerRow
-            key={i}
-            title={entry.title}
-            onPress={() => openDrawerEntry(navigation, entry, shell?.baseUrl, home)}
-            testID={`drawer.entry.${i}`}
-          />
-        ),
-      )}
+      <DrawerHeader onClose={() => popUntil(navigation, 1)} width={panelWidth} />
+      {entries.map((entry, i) => (
+        <Fragment key={i}>
+          {/* The account entries are set apart from the portal's sections. */}
+          {i === firstAccount && i > 0 ? <Divider /> : null}
+          {entry.children && entry.children.length > 0 ? (
+            <DrawerGroup index={i} entry={entry} navigation={navigation} shell={shell} home={home} current={current} />
+          ) : (
+            <DrawerRow
+              title={entry.title}
+              current={isCurrentEntry(entry, shell?.baseUrl, current, home)}
+              onPress={() => openDrawerEntry(navigation, entry, shell?.baseUrl, home)}
+              testID={`drawer.entry.${i}`}
+            />
+          )}
+        </Fragment>
+      ))}
     </>
   );
 }
 
-function DrawerRow({ title, onPress, testID }: { title: string | undefined; onPress: () => void; testID: string }) {
+function Divider() {
   const palette = usePalette();
+  return <View style={[styles.divider, { backgroundColor: palette.divider }]} testID="drawer.divider" />;
+}
+
+/** The look and the state a screen reader announces of the row of the page the user is on. */
+function useCurrentRow(current: boolean) {
+  const palette = usePalette();
+  return {
+    rowStyle: current ? { backgroundColor: palette.selectedRow } : null,
+    titleColor: current ? palette.primary : palette.black,
+    state: current ? ({ 'aria-current': 'page', accessibilityState: { selected: true } } as const) : {},
+  };
+}
+
+function DrawerRow({
+  title,
+  current,
+  onPress,
+  testID,
+}: {
+  title: string | undefined;
+  current: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { rowStyle, titleColor, state } = useCurrentRow(current);
   return (
-    <Tappable onPress={onPress} style={styles.row} accessibilityRole="button" accessibilityLabel={title ?? ''} testID={testID}>
-      <Text style={[styles.title, { color: palette.black, textAlign: startTextAlign() }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+    <Tappable
+      onPress={onPress}
+      style={[styles.row, rowStyle]}
+      accessibilityRole="button"
+      accessibilityLabel={title ?? ''}
+      {...state}
+      testID={testID}
+    >
+      <Text style={[styles.title, { color: titleColor, textAlign: startTextAlign() }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
         {title ?? ''}
       </Text>
     </Tappable>
@@ -266,12 +339,14 @@ function DrawerGroup({
   navigation,
   shell,
   home,
+  current,
 }: {
   index: number;
   entry: DrawerData;
   navigation: RootNavigation;
   shell: ShellConfig | undefined;
-  home: ReadonlySet<string>;
+  home: ReadonlyMap<string, number>;
+  current: string | undefined;
 }) {
   const palette = usePalette();
   const [expanded, setExpanded] = useState(false);
@@ -291,7 +366,7 @@ function DrawerGroup({
         </Text>
         <AppIcon name={expanded ? 'expand-less' : 'expand-more'} size={24} color={palette.mediumGrey} />
       </Tappable>
-      {expanded ? renderDrawerChildren(entry.children ?? [], navigation, shell, index, home) : null}
+      {expanded ? renderDrawerChildren(entry.children ?? [], navigation, shell, index, home, current) : null}
     </View>
   );
 }
@@ -302,29 +377,43 @@ function renderDrawerChildren(
   navigation: RootNavigation,
   shell: ShellConfig | undefined,
   index: number,
-  home: ReadonlySet<string>,
+  home: ReadonlyMap<string, number>,
+  current: string | undefined,
 ) {
   return children.map((child, j) => (
     <DrawerChildRow
       key={j}
       title={child.title}
+      current={isCurrentEntry(child, shell?.baseUrl, current, home)}
       onPress={() => openDrawerEntry(navigation, child, shell?.baseUrl, home)}
       testID={`drawer.entry.${index}.${j}`}
     />
   ));
 }
 
-function DrawerChildRow({ title, onPress, testID }: { title: string | undefined; onPress: () => void; testID: string }) {
+function DrawerChildRow({
+  title,
+  current,
+  onPress,
+  testID,
+}: {
+  title: string | undefined;
+  current: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
   const palette = usePalette();
+  const { rowStyle, titleColor, state } = useCurrentRow(current);
   return (
     <Tappable
       onPress={onPress}
-      style={[styles.row, styles.child]}
+      style={[styles.row, styles.child, rowStyle]}
       accessibilityRole="button"
       accessibilityLabel={title ?? ''}
+      {...state}
       testID={testID}
     >
-      <Text style={[styles.childTitle, { color: palette.black, textAlign: startTextAlign() }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+      <Text style={[styles.childTitle, { color: titleColor, textAlign: startTextAlign() }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
         {title ?? ''}
       </Text>
       <AppIcon name="chevron-forward" size={18} color={palette.mediumGrey} />
@@ -333,9 +422,9 @@ function DrawerChildRow({ title, onPress, testID }: { title: string | undefined;
 }
 
 /** The drawer route: reads the configuration the home screen last loaded. */
-export function DrawerRoute() {
+export function DrawerRoute({ route }: { route: RouteProp<RootStackParamList, 'Drawer'> }) {
   const shell = useShellConfig();
-  return <HomeNavigationDrawer shell={shell} />;
+  return <HomeNavigationDrawer shell={shell} current={route.params?.current} />;
 }
 
 const styles = StyleSheet.create({
@@ -349,11 +438,13 @@ const styles = StyleSheet.create({
   },
   scrim: { flex: 1 },
   // The header row has neither margin nor inner spacing of its own.
-  header: { alignItems: 'center' },
+  // Room under the tagline, and a line, before the first entry.
+  header: { alignItems: 'center', paddingBottom: Space.m, marginBottom: Space.xs, borderBottomWidth: StyleSheet.hairlineWidth },
   closeBox: { alignSelf: 'flex-end', margin: Space.s },
   tagline: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.m, paddingVertical: 14, minHeight: 48 },
   title: { fontSize: 16, fontWeight: '600', flex: 1 },
   child: { paddingStart: 32 },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: Space.xs, marginHorizontal: Space.m },
   childTitle: { fontSize: 15, fontWeight: '500', flex: 1 },
 });

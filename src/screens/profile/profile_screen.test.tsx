@@ -27,6 +27,9 @@ function LogoutConfirm() {
 function AppWebView() {
   return <Text>page</Text>;
 }
+function Signup() {
+  return <Text>signup</Text>;
+}
 
 const session = (name: string) => aSession({ full_name: name, token: `tok-${name}` });
 
@@ -74,10 +77,11 @@ describe('the settings screen shown again', () => {
     expect(screen.getByTestId('profile.email')).toHaveTextContent('ann2@x.io');
   });
 
-  it('after a logout on top of it: the information pages only, no further request', async () => {
+  it('after a logout on top of it: the ways in and the information pages, no further request', async () => {
     await SessionStore.instance.saveSession(session('Ann Lee'));
     await openSettings(true, 'Login', () => SessionStore.instance.clearAll());
     expect(fetches).toBe(1);
+    expect(screen.getByTestId('profile.login')).toBeTruthy();
     expect(screen.queryByTestId('profile.card')).toBeNull();
     expect(screen.queryByTestId('profile.logout')).toBeNull();
     expect(screen.queryByTestId('profile.loading')).toBeNull();
@@ -88,6 +92,24 @@ describe('the settings screen shown again', () => {
     await openSettings(true, 'ChangePassword');
     expect(fetches).toBe(1);
     expect(screen.getByTestId('profile.name')).toHaveTextContent('Ann Lee');
+  });
+});
+
+describe('the settings screen signed out', () => {
+  it.each([
+    ['Login', 'profile.login', 'Login'],
+    ['Sign Up', 'profile.signup', 'Signup'],
+  ] as const)('offers "%s", which opens its screen over the settings', async (name, testID, route) => {
+    await renderInStack({ Dashboard, Profile: ProfileRoute, Login, Signup }, 'Dashboard');
+    await act(async () => {
+      navigatorKey.dispatch(StackActions.push('Profile', { isLoggedIn: false }));
+    });
+    const button = screen.getByRole('button', { name });
+    expect(button.props.testID).toBe(testID);
+    await act(async () => {
+      await fireEvent.press(button);
+    });
+    expect(stackNames()).toEqual(['Dashboard', 'Profile', route]);
   });
 });
 

@@ -19,6 +19,7 @@ import { Space } from '@/theme/spacing';
 import { MAX_FONT_SCALE } from '@/theme/theme';
 import { cardStyles, OptionCard, useCardSurface } from './components/option_card';
 import { ProfileCard } from './components/profile_card';
+import { SignedOutOptions } from './components/signed_out_options';
 import infoIcon from '../../../assets/images/ic_info_black.svg';
 import lockIcon from '../../../assets/images/img_lock.svg';
 import logoutIcon from '../../../assets/images/img_logout.svg';
@@ -50,6 +51,7 @@ export function ProfileScreen() {
       {load === undefined ? (
         <ScrollView contentContainerStyle={styles.column} role="main">
           <ReadableColumn testID="profile.column">
+            <SignedOutOptions navigation={navigation} />
             <ShellPages navigation={navigation} />
           </ReadableColumn>
         </ScrollView>

@@ -46,23 +46,53 @@ async function openSearch(shell: object | null = SAMPLE) {
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('search.query'), text);
 const rows = () => screen.queryAllByTestId(/^search\.row\.\d+$/);
 /** A row's label as the user reads it: the text of every run, without any markup. */
-const labelOf = (n: number): string => {
-  const texts = screen
-    .getByTestId(`search.row.${n}.label`)
-    .queryAll((node) => node.type === 'Text' && typeof node.props.children === 'string');
-  return texts.map((t) => t.props.children as string).join('');
-};
+const inlineText = (label: ReturnType<typeof screen.getByTestId>): string =>
+  label
+    .queryAll((node) => node.type === 'Text' && typeof node.props.children === 'string')
+    .map((t) => t.props.children as string)
+    .join('');
+const labelOf = (n: number): string => inlineText(screen.getByTestId(`search.row.${n}.label`));
 
 describe('WebViewSearch', () => {
   it('shows the field label and no rows for an empty query, then one row per kind in configured order', async () => {
     await openSearch();
-    expect(screen.getByTestId('search.query').props.placeholder).toBe('Search colleges, courses, schools ....');
+    expect(screen.getByTestId('search.query.hint', { includeHiddenElements: true })).toHaveTextContent(
+      'Search colleges, courses, schools ....',
+    );
+    expect(screen.getByTestId('search.query').props.accessibilityLabel).toBe('Search colleges, courses, schools ....');
     expect(rows()).toHaveLength(0);
     await type('k');
     expect(rows()).toHaveLength(3);
     expect([0, 1, 2].map(labelOf)).toEqual(['Search k in colleges', 'Search k in courses', 'Search k in schools']);
     await type('');
     expect(rows()).toHaveLength(0);
+  });
+
+  it.each([
+    ['before anything is typed', '', ['search.empty']],
+    ['after an empty query is sent from the keyboard', 'submit', ['search.empty']],
+  ])('lists every kind it can search, as text, %s', async (_n, action) => {
+    await openSearch();
+    if (action === 'submit') await fireEvent(screen.getByTestId('search.query'), 'submitEditing');
+    expect(screen.queryByTestId('search.results')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'What are you looking for?' })).toBeTruthy();
+    expect(screen.queryAllByTestId(/^search\.kind\.\d+$/).map((n) => inlineText(n))).toEqual([
+      'Search … in colleges',
+      'Search … in courses',
+      'Search … in schools',
+    ]);
+    expect(rows()).toHaveLength(0);
+  });
+
+  it.each([
+    ['no configuration', null],
+    ['a configuration without search kinds', { base_url: BASE, toolbar: { search: [] } }],
+  ])('says search is unavailable with %s, before and after a query is typed', async (_n, shell) => {
+    await openSearch(shell);
+    expect(screen.getByTestId('search.unavailable')).toHaveTextContent(/Search is not available/);
+    await type('bba');
+    expect(screen.getByTestId('search.unavailable')).toHaveTextContent(/Search is not available/);
+    expect(screen.queryByTestId('search.query.hint', { includeHiddenElements: true })).toBeNull();
   });
 
   it('shows the query in bold where the label says so, never the tags, and markup typed in the query as typed', async () => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, TextInput, View, type ViewInstance } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, TextInput, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Tappable } from '@/components/buttons/tappable';
 import { AppIcon } from '@/components/icons';
@@ -9,14 +9,17 @@ import type { Search, ShellConfig } from '@/models/shell_config';
 import { openAppWebView } from '@/navigation/navigators';
 import type { RootNavigation } from '@/navigation/route_params';
 import { platformRules } from '@/platform/platform_rules';
+import { textFieldOutline } from '@/platform/text_field_outline';
 import { useHardwareBack } from '@/screens/app/screen_state';
 import { ShellStore } from '@/stores/shell_store';
 import { useStore } from '@/stores/store_registry';
 import { startTextAlign, t, useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
+import { fieldBorders } from '@/theme/field_style';
 import { useReducedMotion } from '@/theme/motion';
 import { MAX_FONT_SCALE } from '@/theme/theme';
 import { InlineHtmlText, inlineHtmlPlainText } from './inline_html_text';
+import { SearchBeforeQuery, SearchUnavailable } from './search_empty_states';
 import { searchAddress, searchLabel } from './search_label';
 import { searchTitle } from './search_title';
 
@@ -116,7 +119,11 @@ export function WebViewSearch({ configuration, suggestionTextColor: givenTextCol
   };
 
   const kinds = searchKinds(configuration, query);
+  const searchable = configuration?.toolbar?.search ?? [];
   const paragraph = { fontSize: 15.75, color: suggestionTextColor };
+  const [focused, setFocused] = useState(false);
+  const borders = fieldBorders(palette);
+  const border = focused ? borders.focusedBorder : borders.enabledBorder;
 
   return (
     <View ref={page} style={[styles.page, { backgroundColor: palette.white }]} testID="search.page">
@@ -124,6 +131,7 @@ export function WebViewSearch({ configuration, suggestionTextColor: givenTextCol
         style={[
           styles.bar,
           { paddingTop: insets.top, minHeight: BAR_HEIGHT + insets.top, backgroundColor: palette.white, shadowColor: palette.shadow },
+          platformRules.drawsShadows ? null : { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.divider },
         ]}
         role="banner"
       >
@@ -136,25 +144,48 @@ export function WebViewSearch({ configuration, suggestionTextColor: givenTextCol
         >
           <MorphingLeadingIcon progress={progress} />
         </Tappable>
-        <TextInput
-          testID="search.query"
-          style={[styles.field, { color: palette.black, textAlign: startTextAlign() }]}
-          value={query}
-          onChangeText={changeQuery}
-          onFocus={() => setShowResults(false)}
-          onSubmitEditing={() => setShowResults(true)}
-          placeholder={searchFieldLabel}
-          placeholderTextColor={palette.hint}
-          cursorColor={palette.black}
-          selectionColor={palette.primary}
-          maxFontSizeMultiplier={MAX_FONT_SCALE}
-          accessibilityLabel={searchFieldLabel}
-          autoFocus
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          enterKeyHint="search"
-        />
+        <View
+          style={[
+            styles.fieldBox,
+            { backgroundColor: palette.fieldFill, borderColor: border.color, borderWidth: border.width, borderRadius: border.radius },
+          ]}
+        >
+          {/* The hint as text that wraps, under the empty input: a placeholder would be cut at the field's end. */}
+          {query === '' ? (
+            <Text
+              style={[styles.hint, { color: palette.hint, textAlign: startTextAlign() }]}
+              numberOfLines={2}
+              maxFontSizeMultiplier={MAX_FONT_SCALE}
+              aria-hidden
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+              testID="search.query.hint"
+            >
+              {searchFieldLabel}
+            </Text>
+          ) : null}
+          <TextInput
+            testID="search.query"
+            style={[styles.field, { color: palette.black, textAlign: startTextAlign() }, textFieldOutline.none]}
+            value={query}
+            onChangeText={changeQuery}
+            onFocus={() => {
+              setFocused(true);
+              setShowResults(false);
+            }}
+            onBlur={() => setFocused(false)}
+            onSubmitEditing={() => setShowResults(true)}
+            cursorColor={palette.black}
+            selectionColor={palette.primary}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+            accessibilityLabel={searchFieldLabel}
+            autoFocus
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="search"
+            enterKeyHint="search"
+          />
+        </View>
         <Tappable
           onPress={() => changeQuery('')}
           accessibilityRole="button"
@@ -165,7 +196,16 @@ export function WebViewSearch({ configuration, suggestionTextColor: givenTextCol
           <AppIcon name="clear" size={24} color={palette.darkBlue} />
         </Tappable>
       </View>
-      {showResults ? (
+      {searchable.length === 0 ? (
+        <ScrollView style={styles.body} role="main">
+          <SearchUnavailable />
+        </ScrollView>
+      ) : query === '' ? (
+        // Also after an empty query is sent: the page stays on the list of what it can search.
+        <ScrollView style={styles.body} role="main" keyboardShouldPersistTaps="handled">
+          <SearchBeforeQuery kinds={searchable} paragraph={paragraph} />
+        </ScrollView>
+      ) : showResults ? (
         <View style={styles.body} role="main" testID="search.results" />
       ) : (
         <ScrollView style={styles.body} role="main" testID="search.suggestions" keyboardShouldPersistTaps="handled">
@@ -227,7 +267,9 @@ const styles = StyleSheet.create({
   button: { width: 48, minHeight: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   iconBox: { width: 24, height: 24 },
   iconLayer: { position: 'absolute', top: 0, left: 0 },
-  field: { flex: 1, fontSize: 18, paddingVertical: 8, paddingHorizontal: 8 },
+  fieldBox: { flex: 1, minWidth: 0, justifyContent: 'center', marginVertical: 6 },
+  field: { fontSize: 16, minHeight: 40, paddingVertical: 8, paddingHorizontal: 14 },
+  hint: { position: 'absolute', start: 14, end: 14, fontSize: 16 },
   body: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, minHeight: 56 },
   rowTitle: { flex: 1, marginEnd: 8 },
