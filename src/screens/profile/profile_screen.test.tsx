@@ -4,12 +4,12 @@ import { StyleSheet, Text } from 'react-native';
 import type { Profile } from '@/models/profile';
 import type { Result } from '@/models/result';
 import { navigatorKey } from '@/navigation/navigator_key';
-import { secureStore } from '@/platform/fakes/secure_store';
 import { SessionStore } from '@/session/session_store';
 import { ProfileStore } from '@/stores/profile_store';
 import { ShellStore } from '@/stores/shell_store';
 import { aPage, aProfile, answered, anApiFailure, aSession, aShellConfig } from '@/testing/records';
 import { renderInStack, stackNames } from '@/testing/render_app';
+import { resetSecureStore } from '@/testing/stored_session';
 import { ProfileRoute } from './profile_screen';
 
 function Dashboard() {
@@ -33,7 +33,7 @@ function Signup() {
 
 const session = (name: string) => aSession({ full_name: name, token: `tok-${name}` });
 
-beforeEach(() => secureStore.reset());
+beforeEach(() => resetSecureStore());
 afterEach(() => jest.restoreAllMocks());
 
 describe('the settings screen shown again', () => {
@@ -102,7 +102,7 @@ describe('the settings screen signed out', () => {
   ] as const)('offers "%s", which opens its screen over the settings', async (name, testID, route) => {
     await renderInStack({ Dashboard, Profile: ProfileRoute, Login, Signup }, 'Dashboard');
     await act(async () => {
-      navigatorKey.dispatch(StackActions.push('Profile', { isLoggedIn: false }));
+      navigatorKey.dispatch(StackActions.push('Profile'));
     });
     const button = screen.getByRole('button', { name });
     expect(button.props.testID).toBe(testID);
