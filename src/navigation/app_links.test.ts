@@ -69,7 +69,7 @@ describe('addresses of the web build', () => {
 
   it.each<[string, string, unknown, string | undefined]>([
     ['home', 'Dashboard', undefined, '/'],
-    ['settings', 'Profile', { isLoggedIn: true }, '/settings'],
+    ['settings', 'Profile', undefined, '/settings'],
     ['a portal page', 'AppWebView', { address: 'https://portal.test/schools/?p=2' }, '/schools/?p=2'],
     ['a page elsewhere has none', 'AppWebView', { address: 'https://elsewhere.test/schools/' }, undefined],
     ['a portal page whose path names a screen has none', 'AppWebView', { address: 'https://portal.test/login' }, undefined],

@@ -159,7 +159,7 @@ describe("Android's back", () => {
       { name: 'Signup' },
       { name: 'ForgotPassword' },
       { name: 'ChangePassword' },
-      { name: 'Profile', params: { isLoggedIn: false } },
+      { name: 'Profile' },
     ];
     for (const entry of cases) {
       await open({ name: 'Login' }, entry);
