@@ -319,7 +319,9 @@ export function useForm<K extends string>(validators: Record<K, Validator>) {
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
   // The field draws its focus in its own rounded border; a browser's square outline would cut across it.
-  input: { flex: 1, paddingVertical: 14, paddingEnd: 16, fontSize: 16 },
+  // minWidth 0: a browser gives an input a minimum width of its own, which would push the eye
+  // and the typed text past the field's edge in a narrow row.
+  input: { flex: 1, minWidth: 0, paddingVertical: 14, paddingEnd: 16, fontSize: 16 },
   beforeEye: { paddingEnd: 0 },
   error: { fontSize: 12, marginStart: 20 },
 });

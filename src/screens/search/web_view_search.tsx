@@ -232,7 +232,8 @@ const styles = StyleSheet.create({
   button: { width: 48, minHeight: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   iconBox: { width: 24, height: 24 },
   iconLayer: { position: 'absolute', top: 0, left: 0 },
-  field: { flex: 1, fontSize: 18, paddingVertical: 8, paddingHorizontal: 8 },
+  // minWidth 0 lets the input shrink below the browser's own minimum, so "Clear" stays in the bar.
+  field: { flex: 1, minWidth: 0, fontSize: 18, paddingVertical: 8, paddingHorizontal: 8 },
   body: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, minHeight: 56 },
   rowTitle: { flex: 1, marginEnd: 8 },
