@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
 import { followLink, isMainFrameRequest, schemeOf, type LinkPlatform } from './policy/link_policy';
@@ -33,6 +33,11 @@ export const PortalWebView: PortalWebViewAdapter = function PortalWebView({
   // The first address and its headers are fixed for the life of the view; later navigations
   // happen inside the page and carry no extra headers.
   const [source] = useState(() => ({ uri: address, headers }));
+  // Android's pull to refresh: the view sits in a scroll view whose refresh control is live
+  // only while the page is scrolled to its top, so a pull anywhere else scrolls the page.
+  const android = Platform.OS === 'android';
+  const [atTop, setAtTop] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
 
   // Created once per mounted view.
   useAfterMount(() => {
@@ -70,7 +75,7 @@ export const PortalWebView: PortalWebViewAdapter = function PortalWebView({
     [navigate],
   );
 
-  return (
+  const view = (
     <NativeWebView
       ref={ref}
       testID={testID}
@@ -94,9 +99,35 @@ export const PortalWebView: PortalWebViewAdapter = function PortalWebView({
       // The screen says what went wrong in words of its own; the library's error text stays out.
       renderError={renderNoError}
       onLoadStart={(e) => onPageStarted(e.nativeEvent.url)}
-      onLoadEnd={(e) => onPageFinished(e.nativeEvent.url)}
+      onLoadEnd={(e) => {
+        setRefreshing(false);
+        onPageFinished(e.nativeEvent.url);
+      }}
+      // iOS: the view's own pull to refresh reloads the page.
+      pullToRefreshEnabled
+      nestedScrollEnabled={android}
+      onScroll={android ? (e: NativeSyntheticEvent<NativeScrollEvent>) => setAtTop(e.nativeEvent.contentOffset.y <= 0) : undefined}
       onLoadProgress={(e) => onProgress(Math.round(e.nativeEvent.progress * 100))}
     />
+  );
+  if (!android) return view;
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.fill}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          enabled={atTop}
+          onRefresh={() => {
+            setRefreshing(true);
+            ref.current?.reload();
+          }}
+        />
+      }
+    >
+      {view}
+    </ScrollView>
   );
 };
 

@@ -15,6 +15,7 @@ import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { AppBarActions } from './app_bar_actions';
 import { PageFailureView } from './page_failure_view';
+import { useReloadWhileShown } from './shown_page';
 import { topLevelActions } from './top_level_actions';
 import { WebViewAppBar } from './web_view_app_bar';
 
@@ -26,6 +27,13 @@ export interface AppWebViewProps {
   isSubPage: boolean;
   /** Everything but the page is drawn; the page and its request come once this is false. */
   pageHeld?: boolean;
+  /**
+   * Whether this page is the one in view: a tab's page kept alive behind another tab is not, and
+   * answers neither the system back nor a reload.
+   */
+  active?: boolean;
+  /** Asked when back finds no page to go back to; true when it has dealt with the back itself. */
+  onBackOutOfPage?: () => boolean;
 }
 
 /** The headers of the first request of every web view. */
@@ -46,7 +54,7 @@ const MIN_SHOWN_PERCENT = 5;
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 /** One portal page in an embedded web view, in its top-level or sub-page form. */
-export function AppWebView({ address, title, isSubPage, pageHeld = false }: AppWebViewProps) {
+export function AppWebView({ address, title, isSubPage, pageHeld = false, active = true, onBackOutOfPage }: AppWebViewProps) {
   const navigation = useNavigation<RootNavigation>();
   // A tab's page lives inside the home screen; only a page of its own is an entry of the stack.
   const route = useRoute();
@@ -56,7 +64,15 @@ export function AppWebView({ address, title, isSubPage, pageHeld = false }: AppW
   const [progress, setProgress] = useState(0);
   const [pageCanGoBack, setPageCanGoBack] = useState(false);
   const [failure, setFailure] = useState<PageFailure | undefined>(undefined);
-  const controller = useRef(deferred<WebViewController>()).current;
+  // One web view per address: a new address (a tab's, in a new configuration) is a new view.
+  const [view, setView] = useState(() => ({ address, controller: deferred<WebViewController>() }));
+  if (!pageHeld && address !== view.address) {
+    setView({ address, controller: deferred<WebViewController>() });
+    setProgress(0);
+    setPageCanGoBack(false);
+    setFailure(undefined);
+  }
+  const controller = view.controller;
   const created = useRef<WebViewController | undefined>(undefined);
   const allowRemove = useRef(false);
   const actions = topLevelActions(navigation);
@@ -74,10 +90,11 @@ export function AppWebView({ address, title, isSubPage, pageHeld = false }: AppW
   }, [controller, pageHeld]);
 
   const leave = useCallback(() => {
+    if (onBackOutOfPage?.()) return;
     allowRemove.current = true;
     if (navigation.canGoBack()) navigation.goBack();
     else hardwareBack.exitApp();
-  }, [navigation]);
+  }, [navigation, onBackOutOfPage]);
 
   const onBack = useCallback(() => {
     void onBackPress().then((mayLeave) => mayLeave && leave());
@@ -86,6 +103,7 @@ export function AppWebView({ address, title, isSubPage, pageHeld = false }: AppW
   // The answer waits for the page, so the press is taken now and the app left later if need be.
   useScreenState({
     onHardwareBack: () => {
+      if (!active) return false;
       onBack();
       return true;
     },
@@ -95,6 +113,8 @@ export function AppWebView({ address, title, isSubPage, pageHeld = false }: AppW
     setFailure(undefined);
     void controller.promise.then((web) => web.reload());
   }, [controller]);
+
+  useReloadWhileShown(active && !pageHeld, retry);
 
   // Back to a connection while the failure shows: the page is asked for again, unasked.
   useEffect(() => {
@@ -122,7 +142,7 @@ export function AppWebView({ address, title, isSubPage, pageHeld = false }: AppW
     () =>
       navigation.addListener('beforeRemove', (event) => {
         // On the web this is the browser's own back: it has stepped the frame's history already.
-        if (allowRemove.current || !BACK_ACTIONS.has(event.data.action.type) || !platformRules.backStepsPageHistoryFirst) return;
+        if (!active || allowRemove.current || !BACK_ACTIONS.has(event.data.action.type) || !platformRules.backStepsPageHistoryFirst) return;
         event.preventDefault();
         void onBackPress().then((mayLeave) => {
           if (!mayLeave) return;
@@ -130,7 +150,7 @@ export function AppWebView({ address, title, isSubPage, pageHeld = false }: AppW
           navigation.dispatch(event.data.action);
         });
       }),
-    [navigation, onBackPress],
+    [navigation, onBackPress, active],
   );
 
   return (
@@ -145,8 +165,9 @@ export function AppWebView({ address, title, isSubPage, pageHeld = false }: AppW
       <View style={styles.body} role="main">
         {pageHeld ? null : (
           <PortalWebView
+            key={view.address}
             testID="webview.page"
-            address={address}
+            address={view.address}
             headers={webViewHeaders()}
             onCreated={(web) => {
               created.current = web;

@@ -11,7 +11,9 @@ import { useStore } from '@/stores/store_registry';
 import { en } from '@/texts/en';
 import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
+import { useBackToFirstTab } from './back_to_first_tab';
 import { BottomBar } from './bottom_bar';
+import { keptPageKey, keptPages, type KeptPage } from './kept_pages';
 import { MoreTabs } from './more_tabs';
 import { noTabsReason, type NoTabsReason } from './no_tabs_reason';
 import { barLayout } from './tab_layout';
@@ -75,6 +77,8 @@ export function DashboardScreen() {
     setShowingMore(false);
   }
 
+  const [kept, setKept] = useState<readonly KeptPage[]>([]);
+
   const navigationTapped = (tapped: number) => {
     const current = store.shellConfig;
     const tabs = current?.tabs;
@@ -94,6 +98,16 @@ export function DashboardScreen() {
   // The tabs reach the bar in a render after the one that builds the page, so the page's request
   // leaves first; the bar follows before the page has drawn anything.
   const barTabs = useDeferredValue(tabs);
+  const current = Math.min(index, Math.max(tabs.length - 1, 0));
+  const page = tabs[current];
+  const layout = barLayout(tabs.length);
+  const listing = showingMore && layout.more;
+  const showFirstTab = () => {
+    setShowingMore(false);
+    setIndex(0);
+  };
+  const backOutOfPage = useBackToFirstTab({ away: current !== 0 || listing, listing }, showFirstTab);
+
   if (!waiting && tabs.length === 0) {
     return (
       <NoTabs
@@ -106,27 +120,41 @@ export function DashboardScreen() {
       />
     );
   }
-  const current = Math.min(index, Math.max(tabs.length - 1, 0));
-  const page = tabs[current];
-  const layout = barLayout(tabs.length);
-  const listing = showingMore && layout.more;
+  // The pages of the tabs opened so far stay alive behind the one in view, each with its page,
+  // its history and its scroll; the configuration still decides each tab's address.
+  const addressOf = (tab: number) => (tabs[tab] ? generateFullWebUrl(shell.baseUrl, tabs[tab].url) : undefined);
+  const shownPage = listing ? undefined : { tab: current, address: addressOf(current) ?? '' };
+  const pages = keptPages(kept, shownPage, addressOf, layout.direct);
+  if (!samePages(pages, kept)) setKept(pages);
+
   return (
     <View style={styles.page} testID={waiting ? undefined : 'dashboard'}>
       {/* While the configuration is awaited, the page's frame is built already, out of view and
           out of the accessibility tree: the answer then adds only the page and the tabs. */}
       <View style={[styles.page, waiting && styles.notYet]} aria-hidden={waiting}>
-        {listing ? (
-          <MoreList tabs={tabs} from={layout.direct} current={current} onTap={navigationTapped} />
-        ) : (
-          // Only the current page exists; coming back to a tab builds and loads it afresh.
-          <AppWebView
-            key={index}
-            address={page ? generateFullWebUrl(shell.baseUrl, page.url) : ''}
-            title="Tarnovela"
-            isSubPage={false}
-            pageHeld={!shown || !page}
-          />
-        )}
+        {listing ? <MoreList tabs={tabs} from={layout.direct} current={current} onTap={navigationTapped} /> : null}
+        {pages.map((kept) => {
+          const inView = kept.tab === shownPage?.tab;
+          return (
+            // A page behind another is out of view, out of the accessibility tree and out of the
+            // way of touches and keys, yet alive.
+            <View
+              key={kept.tab}
+              style={[styles.kept, !inView && styles.notYet]}
+              aria-hidden={!inView}
+              testID={`dashboard.page.${kept.tab}`}
+            >
+              <AppWebView
+                address={kept.address}
+                title="Tarnovela"
+                isSubPage={false}
+                pageHeld={inView && (!shown || !page)}
+                active={inView}
+                onBackOutOfPage={backOutOfPage}
+              />
+            </View>
+          );
+        })}
       </View>
       {waiting ? (
         <Waiting />
@@ -216,8 +244,12 @@ function NoTabs({ reason, retrying, onRetry }: NoTabsProps) {
   );
 }
 
+const samePages = (a: readonly KeptPage[], b: readonly KeptPage[]) =>
+  a.length === b.length && a.every((p, i) => keptPageKey(p) === keptPageKey(b[i]!));
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  kept: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   notYet: { display: 'none' },
 });

@@ -25,6 +25,7 @@ import { Tappable } from '../../components/buttons/tappable';
 import { Logo } from '../../components/logo';
 import { useOverlayFocus } from '../../components/overlay_focus';
 import { Spacer } from '../../components/spacer';
+import { hasShownPage, reloadShownPage } from '../app_webview/shown_page';
 import { showLogoutConfirmDialog } from '../logout/logout_confirm_dialog';
 
 // The English titles of the account entries. A configured entry with one of them is that account
@@ -253,6 +254,7 @@ function renderDrawerEntries(navigation: RootNavigation, entries: DrawerData[], 
   return (
     <>
       <DrawerHeader onClose={() => popUntil(navigation, 1)} />
+      {hasShownPage() ? <ReloadRow navigation={navigation} /> : null}
       {entries.map((entry, i) =>
         entry.children && entry.children.length > 0 ? (
           <DrawerGroup key={i} index={i} entry={entry} navigation={navigation} shell={shell} home={home} />
@@ -266,6 +268,21 @@ function renderDrawerEntries(navigation: RootNavigation, entries: DrawerData[], 
         ),
       )}
     </>
+  );
+}
+
+/** Loads the page under the drawer again: the bar over a page has no room for one more action. */
+function ReloadRow({ navigation }: { navigation: RootNavigation }) {
+  const t = useTexts();
+  return (
+    <DrawerRow
+      title={t('drawer.reload')}
+      onPress={() => {
+        popUntil(navigation, 1);
+        reloadShownPage();
+      }}
+      testID="drawer.reload"
+    />
   );
 }
 
