@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
+import { ApiError } from '@/models/api_error';
 import type { AuthResult, SessionResult } from '@/models/session';
 import { navigatorKey } from '@/navigation/navigator_key';
 import { AuthService, NETWORK_ERROR } from '@/network/services/auth_service';
@@ -212,6 +213,19 @@ describe('SignupScreen', () => {
     expect(homeKey()).not.toBe(oldHome);
   });
 
+  it('a refusal naming the e-mail address shows it under that field too', async () => {
+    jest.spyOn(AuthService, 'requestSignup').mockResolvedValue({
+      error: new ApiError('user with this email already exists.', 400, false, { email: 'user with this email already exists.' }),
+    });
+    await open('Dashboard', 'Signup');
+    await type('signup.name', 'Ann Lee');
+    await type('signup.email', 'ann@x.io');
+    await type('signup.password', 'secret-pass-1');
+    await press('signup.submit');
+    expect(screen.getByTestId('signup.email.error')).toHaveTextContent('user with this email already exists.');
+    expect(screen.queryByTestId('signup.password.error')).toBeNull();
+  });
+
   it('a refusal: red toast with the message, nothing stored, the screen stays', async () => {
     jest.spyOn(AuthService, 'requestSignup').mockResolvedValue(failed('user with this email already exists.'));
     await open('Dashboard', 'Signup');
@@ -348,6 +362,31 @@ describe('ChangePasswordScreen', () => {
     expect(toasts).toEqual([{ type: 'success', text1: PASSWORD_CHANGED }]);
     expect(stackNames()).toEqual(['Dashboard', 'Profile']);
     expect(secureStore.entries.get('prefs_user_auth_key')).toBe('tok-ann');
+  });
+
+  it.each([
+    ['current_password', { current_password: 'Invalid password.' }, { current: 'Invalid password.' }],
+    ['password', { password: 'This password is too common.' }, { next: 'This password is too common.' }],
+    ['new_password', { new_password: 'Too short.\nToo plain.' }, { next: 'Too short.\nToo plain.' }],
+    ['a field the form does not have', { tenant: 'Unknown tenant.' }, {}],
+  ])('a refusal naming %s: the toast, and the text under that field until it is edited', async (_name, fields, shown) => {
+    const message = Object.values(fields).join('\n');
+    jest.spyOn(ProfileStore.prototype, 'submitPassword').mockResolvedValue({ error: new ApiError(message, 400, false, fields) });
+    await open('Dashboard', 'Profile', 'ChangePassword');
+    await fill('old-pass-1', 'new-pass-1', 'new-pass-1');
+    await press('changePassword.save');
+    expect(toasts).toEqual([{ type: 'error', text1: message }]);
+    const under = (field: string) => screen.queryByTestId(`changePassword.${field}.error`)?.props.children as string | undefined;
+    expect({ current: under('current'), next: under('next'), confirm: under('confirm') }).toEqual({
+      current: undefined,
+      next: undefined,
+      confirm: undefined,
+      ...shown,
+    });
+    for (const field of Object.keys(shown)) {
+      await type(`changePassword.${field}`, 'edited-pass-1');
+      expect(under(field)).toBeUndefined();
+    }
   });
 
   it('a 401 while it runs: the login screen replaces it and its dialog, and stays on top', async () => {

@@ -12,11 +12,13 @@ import { t } from '../../texts/texts';
 import { useScreenState, type ScreenState } from '../app/screen_state';
 
 /** What a finished request means for the screen: a green toast and a step on, or a red toast. */
-export type SubmitOutcome = { success: string; then(): void } | { error: string };
+export type SubmitOutcome = { success: string; then(): void } | { error: string; fields?: Readonly<Record<string, string>> };
 
 /** What is checked before anything is sent: false stops there. Its messages are the check's to show. */
 export interface Checked {
   validate(): boolean;
+  /** Shows the portal's texts about single fields under those fields. */
+  showFieldErrors?(messages: Readonly<Record<string, string>>): void;
 }
 
 export interface SubmitSteps<T> {
@@ -27,7 +29,9 @@ export interface SubmitSteps<T> {
 
 /** The usual reading of an account answer: its error's message (or the network message), else success. */
 export function responseOutcome(response: { error?: ApiError }, success: string, then: () => void): SubmitOutcome {
-  return response.error ? { error: response.error.message || t('errors.network') } : { success, then };
+  return response.error
+    ? { error: response.error.message || t('errors.network'), fields: response.error.fieldMessages }
+    : { success, then };
 }
 
 /**
@@ -56,6 +60,7 @@ export function useSubmit(base: ScreenState): <T>(form: Checked, steps: SubmitSt
       if (!isStillOpen()) return;
       if ('error' in result) {
         showErrorToast(result.error);
+        if (result.fields) form.showFieldErrors?.(result.fields);
       } else {
         showSuccessToast(result.success);
         result.then();

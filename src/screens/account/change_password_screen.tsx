@@ -30,11 +30,14 @@ const FIELDS: { key: Field; label: `changePassword.${Field}` }[] = [
 // What password managers fill in and save: the one in use now, and the new one (twice).
 const HOLDS: Record<Field, FieldContent> = { current: 'current-password', next: 'new-password', confirm: 'new-password' };
 
+// The request's names for the fields; a portal that says "password" means the new one.
+const PORTAL_NAMES = { current_password: 'current', new_password: 'next', re_new_password: 'confirm', password: 'next' } as const;
+
 /** Replaces the password; the stored session stays as it is. */
 export function ChangePasswordScreen() {
   const { navigation, store, submit } = useAccountScreen(ProfileStore);
   const { width } = useWindowDimensions();
-  const form = useForm<Field>({ current: validatePassword, next: validatePassword, confirm: validatePassword });
+  const form = useForm<Field>({ current: validatePassword, next: validatePassword, confirm: validatePassword }, PORTAL_NAMES);
   const [obscured, setObscured] = useState<Record<Field, boolean>>({ current: true, next: true, confirm: true });
   const palette = usePalette();
   const textStyles = useTextStyles();
@@ -50,7 +53,7 @@ export function ChangePasswordScreen() {
 
   const save = () =>
     void submit(
-      { validate: () => form.validate() && confirmed() },
+      { validate: () => form.validate() && confirmed(), showFieldErrors: form.showFieldErrors },
       {
         send: () => {
           const { current, next, confirm } = form.current();

@@ -17,11 +17,14 @@ export const SIGNUP_SUCCESS = en.signup.success;
 /** Creates an account and signs the user in at once; success, like a login, leaves a new home screen alone on the stack. */
 export function SignupScreen() {
   const { navigation, store, submit } = useAccountScreen(AuthStore);
-  const form = useForm({
-    fullName: validateNotEmpty,
-    email: validateEmail,
-    password: validatePassword,
-  });
+  const form = useForm(
+    {
+      fullName: validateNotEmpty,
+      email: validateEmail,
+      password: validatePassword,
+    },
+    { full_name: 'fullName' },
+  );
   const fieldText = useAccountFieldText(15);
   const t = useTexts();
 
