@@ -16,8 +16,8 @@ const authService = async () => (await import('../network/services/auth_service'
  */
 export class AuthStore {
   /** A login that succeeds also leaves its e-mail address for the next login form on this device. */
-  async requestLogin(userName: string, password: string): Promise<SessionResult> {
-    const response = await stored('login', await (await authService()).requestLogin({ username: userName, password }));
+  async requestLogin(userName: string, password: string, signal?: AbortSignal): Promise<SessionResult> {
+    const response = await stored('login', await (await authService()).requestLogin({ username: userName, password }, signal), signal);
     if (!response.error) {
       await SessionStore.instance
         .rememberLoginEmail(userName)
@@ -27,12 +27,12 @@ export class AuthStore {
   }
 
   /** The account exists and is signed in from here on, whether or not a screen is left to say so. */
-  async requestSignup(request: SignupRequest): Promise<SessionResult> {
-    return stored('signup', await (await authService()).requestSignup(request));
+  async requestSignup(request: SignupRequest, signal?: AbortSignal): Promise<SessionResult> {
+    return stored('signup', await (await authService()).requestSignup(request, signal), signal);
   }
 
-  async requestForgotPasswordEmail(request: ForgotPasswordEmailRequest): Promise<boolean> {
-    return (await authService()).requestForgotPasswordEmail(request);
+  async requestForgotPasswordEmail(request: ForgotPasswordEmailRequest, signal?: AbortSignal): Promise<boolean> {
+    return (await authService()).requestForgotPasswordEmail(request, signal);
   }
 
   /**
@@ -73,8 +73,10 @@ async function signOutLocally(): Promise<boolean> {
  * Stores a successful answer's session. A session that could not be stored is not signed in,
  * so the caller hears of a failure instead; the log line names the store's error, never the answer.
  */
-async function stored(operation: string, result: SessionResult): Promise<SessionResult> {
+async function stored(operation: string, result: SessionResult, signal?: AbortSignal): Promise<SessionResult> {
   if (result.error) return result;
+  // The user stopped waiting: an answer that came all the same signs nobody in.
+  if (signal?.aborted) return { error: new ApiError((await loadTexts()).t('errors.cancelled')) };
   try {
     await SessionStore.instance.saveSession(result.value);
     return result;

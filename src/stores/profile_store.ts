@@ -30,8 +30,9 @@ export class ProfileStore {
     return result;
   }
 
-  async submitPassword(request: ChangePasswordRequest): Promise<AuthResult> {
-    return (await profileService()).submitChangePassword(request);
+  /** `signal` stops the wait for the answer (the user left "Please wait..."). */
+  async submitPassword(request: ChangePasswordRequest, signal?: AbortSignal): Promise<AuthResult> {
+    return (await profileService()).submitChangePassword(request, signal);
   }
 
   dispose(): void {

@@ -23,23 +23,23 @@ function logFailure(error: unknown): void {
 /** Login, signup, the password-reset e-mail and logout. Every outcome is a return value. */
 export class AuthService {
   /** A 2xx answer without a usable token signs nobody in: it is a failed login. */
-  static async requestLogin(request: LoginRequest): Promise<SessionResult> {
-    const result = await AuthService.postSession(AUTH_PATH, request);
+  static async requestLogin(request: LoginRequest, signal?: AbortSignal): Promise<SessionResult> {
+    const result = await AuthService.postSession(AUTH_PATH, request, signal);
     if (result.error || (result.value.token !== undefined && result.value.token.trim() !== '')) return result;
     debugLog('login request error: the answer carries no token');
     return { error: handleError(new TypeError('login answer without a token')) };
   }
 
-  static requestSignup(request: SignupRequest): Promise<SessionResult> {
-    return AuthService.postSession(ACCOUNT_PATH, request);
+  static requestSignup(request: SignupRequest, signal?: AbortSignal): Promise<SessionResult> {
+    return AuthService.postSession(ACCOUNT_PATH, request, signal);
   }
 
   /** True only when the server accepted the request with 204. */
-  static async requestForgotPasswordEmail(request: ForgotPasswordEmailRequest): Promise<boolean> {
+  static async requestForgotPasswordEmail(request: ForgotPasswordEmailRequest, signal?: AbortSignal): Promise<boolean> {
     try {
       const response = await (
         await httpClient()
-      ).post<unknown>(RESET_PASSWORD_PATH, request, { flags: { addAuthToken: false }, bodyUnread: true });
+      ).post<unknown>(RESET_PASSWORD_PATH, request, { flags: { addAuthToken: false }, bodyUnread: true, signal });
       return response.status === 204;
     } catch (error) {
       logFailure(error);
@@ -58,10 +58,10 @@ export class AuthService {
     }
   }
 
-  private static async postSession(path: string, body: object): Promise<SessionResult> {
+  private static async postSession(path: string, body: object, signal?: AbortSignal): Promise<SessionResult> {
     try {
       const [client, { parseSession }] = await Promise.all([httpClient(), recordReaders()]);
-      const response = await client.post<unknown>(path, body, { flags: { addAuthToken: false, addPushToken: true } });
+      const response = await client.post<unknown>(path, body, { flags: { addAuthToken: false, addPushToken: true }, signal });
       return { value: parseSession(response.data) };
     } catch (error) {
       logFailure(error);

@@ -40,13 +40,14 @@ export class ProfileService {
     }
   }
 
-  static async submitChangePassword(request: ChangePasswordRequest): Promise<AuthResult> {
+  static async submitChangePassword(request: ChangePasswordRequest, signal?: AbortSignal): Promise<AuthResult> {
     try {
       const response = await (
         await httpClient()
       ).post<unknown>(SET_PASSWORD_PATH, request, {
         flags: { addAuthToken: true, addPushToken: true },
         bodyUnread: true,
+        signal,
       });
       if (response.status === 204 || response.status === 200) return {};
       return { error: new ApiError(t('errors.server')) };

@@ -6,6 +6,8 @@ import { ApiError } from '@/models/api_error';
 import type { AuthResult, SessionResult } from '@/models/session';
 import { navigatorKey } from '@/navigation/navigator_key';
 import { AuthService, NETWORK_ERROR } from '@/network/services/auth_service';
+import { hardwareBack } from '@/platform/fakes/hardware_back';
+import { overlayFocus } from '@/platform/fakes/overlay_focus';
 import { secureStore } from '@/platform/fakes/secure_store';
 import {
   MSG_EMAIL_INVALID,
@@ -24,6 +26,7 @@ import { LOGIN_SUCCESS, LoginScreen, SESSION_ENDED_NOTICE } from './login_screen
 import { SIGNUP_SUCCESS, SignupScreen } from './signup_screen';
 import { replaceWithLogin } from '../app/my_app';
 import { ProgressDialog } from '../app/progress_dialog';
+import { useScreenState } from '../app/screen_state';
 
 function Dashboard() {
   return <Text>home</Text>;
@@ -110,7 +113,7 @@ describe('LoginScreen', () => {
     await type('login.email', 'ann@x.io ');
     await type('login.password', ' secret-pass');
     await press('login.submit');
-    expect(login).toHaveBeenCalledWith('ann@x.io ', ' secret-pass');
+    expect(login).toHaveBeenCalledWith('ann@x.io ', ' secret-pass', expect.anything());
     expect(toasts).toEqual([{ type: 'success', text1: LOGIN_SUCCESS }]);
     expect(stackNames()).toEqual(['Dashboard']);
     expect(homeKey()).not.toBe(oldHome);
@@ -253,6 +256,50 @@ describe('SignupScreen', () => {
     expect(secureStore.entries.get('prefs_user_auth_key')).toBe('tok-ann');
     expect(toasts).toEqual([]);
     expect(stackNames()).toEqual(['Dashboard', 'Login']);
+  });
+});
+
+describe('leaving "Please wait..."', () => {
+  it.each([
+    ['back', () => hardwareBack.press()],
+    ['Escape', () => overlayFocus.escape()],
+  ])('by %s stops the login; its answer, when it comes all the same, signs nobody in and moves nothing', async (_how, leave) => {
+    const answer = deferred<SessionResult>();
+    let signal: AbortSignal | undefined;
+    jest.spyOn(AuthService, 'requestLogin').mockImplementation((_request, s) => {
+      signal = s;
+      return answer.promise;
+    });
+    await open('Dashboard', 'Login');
+    await type('login.email', 'ann@x.io');
+    await type('login.password', 'secret-pass');
+    await press('login.submit');
+    expect(stackNames()).toEqual(['Dashboard', 'Login', 'ProgressDialog']);
+    await act(async () => void leave());
+    expect(stackNames()).toEqual(['Dashboard', 'Login']);
+    expect(signal?.aborted).toBe(true);
+
+    await act(async () => answer.resolve(session));
+    expect(secureStore.entries.get('prefs_user_auth_key')).toBeUndefined();
+    expect(toasts).toEqual([]);
+    expect(stackNames()).toEqual(['Dashboard', 'Login']);
+    // The form is as it was, ready to be sent again.
+    expect(screen.getByTestId('login.email').props.value).toBe('ann@x.io');
+  });
+
+  it('a wait that may not be left (no request to stop) stays on back', async () => {
+    function Waiting() {
+      const base = useScreenState();
+      return (
+        <Text onPress={() => base.showProgressDialog()} testID="wait">
+          wait
+        </Text>
+      );
+    }
+    await renderInStack({ Dashboard: Waiting, ProgressDialog }, 'Dashboard');
+    await press('wait');
+    await act(async () => void hardwareBack.press());
+    expect(stackNames()).toEqual(['Dashboard', 'ProgressDialog']);
   });
 });
 

@@ -22,7 +22,8 @@ export interface Checked {
 }
 
 export interface SubmitSteps<T> {
-  send(): Promise<T>;
+  /** `signal` is aborted when the user leaves "Please wait...": the request is stopped. */
+  send(signal: AbortSignal): Promise<T>;
   /** Its toast and step happen only while the screen is still open: a late answer shows and moves nothing. */
   outcome(answer: T): SubmitOutcome;
 }
@@ -40,16 +41,17 @@ export function responseOutcome(response: { error?: ApiError }, success: string,
  */
 export function useSubmit(base: ScreenState): <T>(form: Checked, steps: SubmitSteps<T>) => Promise<void> {
   const isStillOpen = useIsStillOpen();
-  const { showProgressDialog, dismissProgressDialog } = base;
+  const { showCancellableProgressDialog, dismissProgressDialog } = base;
   return useCallback(
     async <T>(form: Checked, { send, outcome }: SubmitSteps<T>) => {
       Keyboard.dismiss();
       if (!form.validate()) return;
       debugLog('form validated...');
-      showProgressDialog();
+      const wait = new AbortController();
+      showCancellableProgressDialog(() => wait.abort());
       let result: SubmitOutcome;
       try {
-        result = outcome(await send());
+        result = outcome(await send(wait.signal));
       } catch (error) {
         // The holders answer failures as values; this is for a fault of their own.
         debugLog(`submit failed: ${describeFailure(error)}`);
@@ -57,7 +59,8 @@ export function useSubmit(base: ScreenState): <T>(form: Checked, steps: SubmitSt
       } finally {
         dismissProgressDialog();
       }
-      if (!isStillOpen()) return;
+      // Left by the user, the wait ends here: its answer, if one came, shows and moves nothing.
+      if (wait.signal.aborted || !isStillOpen()) return;
       if ('error' in result) {
         showErrorToast(result.error);
         if (result.fields) form.showFieldErrors?.(result.fields);
@@ -66,7 +69,7 @@ export function useSubmit(base: ScreenState): <T>(form: Checked, steps: SubmitSt
         result.then();
       }
     },
-    [isStillOpen, showProgressDialog, dismissProgressDialog],
+    [isStillOpen, showCancellableProgressDialog, dismissProgressDialog],
   );
 }
 

@@ -55,9 +55,9 @@ export function ChangePasswordScreen() {
     void submit(
       { validate: () => form.validate() && confirmed(), showFieldErrors: form.showFieldErrors },
       {
-        send: () => {
+        send: (signal) => {
           const { current, next, confirm } = form.current();
-          return store.submitPassword({ current_password: current, new_password: next, re_new_password: confirm });
+          return store.submitPassword({ current_password: current, new_password: next, re_new_password: confirm }, signal);
         },
         outcome: (response) => responseOutcome(response, t('changePassword.changed'), () => popUntil(navigation, 1)),
       },

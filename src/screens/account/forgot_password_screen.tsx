@@ -24,7 +24,7 @@ export function ForgotPasswordScreen() {
 
   const requestReset = () =>
     void submit(form, {
-      send: () => store.requestForgotPasswordEmail({ email: form.current().email }),
+      send: (signal) => store.requestForgotPasswordEmail({ email: form.current().email }, signal),
       // The server's own wording is never shown here.
       outcome: (accepted) =>
         accepted ? { success: t('forgot.sent'), then: () => popUntil(navigation, 1) } : { error: t('errors.network') },

@@ -62,7 +62,7 @@ export function LoginScreen() {
 
   const login = () =>
     void submit(form, {
-      send: () => store.requestLogin(form.current().email, form.current().password),
+      send: (signal) => store.requestLogin(form.current().email, form.current().password, signal),
       outcome: (response) => responseOutcome(response, t('login.success'), () => openFreshDashboardScreen(navigation)),
     });
 

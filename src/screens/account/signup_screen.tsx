@@ -31,9 +31,9 @@ export function SignupScreen() {
   // The holder stores the session before it answers, so a closed screen still leaves the user signed in.
   const signup = () =>
     void submit(form, {
-      send: () => {
+      send: (signal) => {
         const { fullName, email, password } = form.current();
-        return store.requestSignup({ full_name: fullName, email, password });
+        return store.requestSignup({ full_name: fullName, email, password }, signal);
       },
       outcome: (response) => responseOutcome(response, t('signup.success'), () => openFreshDashboardScreen(navigation)),
     });

@@ -8,10 +8,29 @@ export const PROGRESS_MESSAGE = en.common.pleaseWait;
 
 export interface ScreenState {
   showProgressDialog(): void;
+  /**
+   * Shows "Please wait..." over the screen, which the user may leave (back, Escape, the
+   * browser's back): the dialog then closes and `onCancel` stops what it waited for.
+   */
+  showCancellableProgressDialog(onCancel: () => void): void;
   dismissProgressDialog(): void;
 }
 
 let nextDialogId = 1;
+// What stops the wait of each open dialog that may be left; gone once its owner dismisses it.
+const cancels = new Map<number, () => void>();
+
+/** Whether the user may leave the wait of dialog `dialogId`. */
+export function canLeaveWait(dialogId: number): boolean {
+  return cancels.has(dialogId);
+}
+
+/** The dialog has gone before its owner dismissed it: stop what it waited for. */
+export function leaveWait(dialogId: number): void {
+  const cancel = cancels.get(dialogId);
+  cancels.delete(dialogId);
+  cancel?.();
+}
 
 /**
  * Answers the system back action while the calling screen or overlay is the one in front:
@@ -50,17 +69,24 @@ export function useScreenState(options: BaseStateOptions = {}): ScreenState {
       }),
   );
 
-  const showProgressDialog = useCallback(() => {
-    const dialogId = nextDialogId++;
-    dialogs.current.push(dialogId);
-    navigation.dispatch({ ...StackActions.push('ProgressDialog', { dialogId }), source: undefined });
-  }, [navigation]);
+  const openDialog = useCallback(
+    (onCancel: (() => void) | undefined) => {
+      const dialogId = nextDialogId++;
+      dialogs.current.push(dialogId);
+      if (onCancel) cancels.set(dialogId, onCancel);
+      navigation.dispatch({ ...StackActions.push('ProgressDialog', { dialogId }), source: undefined });
+    },
+    [navigation],
+  );
+  const showProgressDialog = useCallback(() => openDialog(undefined), [openDialog]);
+  const showCancellableProgressDialog = useCallback((onCancel: () => void) => openDialog(onCancel), [openDialog]);
 
   // Closes this screen's own dialog, if it is still there: a redirect or a late answer may have
   // put other entries on top, and those must stay.
   const dismissProgressDialog = useCallback(() => {
     const dialogId = dialogs.current.pop();
     if (dialogId === undefined) return;
+    cancels.delete(dialogId);
     const state = navigation.getState();
     if (!state) return;
     const route = state.routes.find(
@@ -69,5 +95,8 @@ export function useScreenState(options: BaseStateOptions = {}): ScreenState {
     if (route) navigation.dispatch({ ...CommonActions.goBack(), source: route.key, target: state.key });
   }, [navigation]);
 
-  return useMemo(() => ({ showProgressDialog, dismissProgressDialog }), [showProgressDialog, dismissProgressDialog]);
+  return useMemo(
+    () => ({ showProgressDialog, showCancellableProgressDialog, dismissProgressDialog }),
+    [showProgressDialog, showCancellableProgressDialog, dismissProgressDialog],
+  );
 }
