@@ -12,6 +12,7 @@ const ANDROID: PlatformRules = {
   useNativeDriver: true,
   hintFontFamily: undefined,
   backStepsPageHistoryFirst: true,
+  pageProgressKnown: true,
   minTouchTarget: 48,
   pressedFeedback: 'ripple',
 };
@@ -22,6 +23,7 @@ const IOS: PlatformRules = {
   useNativeDriver: true,
   hintFontFamily: undefined,
   backStepsPageHistoryFirst: true,
+  pageProgressKnown: true,
   minTouchTarget: 44,
   pressedFeedback: 'opacity',
 };
@@ -33,6 +35,7 @@ const WEB: PlatformRules = {
   useNativeDriver: false,
   hintFontFamily: 'Segoe, "Segoe UI", system-ui, sans-serif',
   backStepsPageHistoryFirst: false,
+  pageProgressKnown: false,
 };
 
 const pick = (rules: PlatformRules): PlatformRules => ({
@@ -42,6 +45,7 @@ const pick = (rules: PlatformRules): PlatformRules => ({
   useNativeDriver: rules.useNativeDriver,
   hintFontFamily: rules.hintFontFamily,
   backStepsPageHistoryFirst: rules.backStepsPageHistoryFirst,
+  pageProgressKnown: rules.pageProgressKnown,
   minTouchTarget: rules.minTouchTarget,
   pressedFeedback: rules.pressedFeedback,
 });

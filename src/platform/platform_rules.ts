@@ -24,6 +24,9 @@ export const platformRules: PlatformRulesAdapter = {
   get backStepsPageHistoryFirst() {
     return current().backStepsPageHistoryFirst;
   },
+  get pageProgressKnown() {
+    return current().pageProgressKnown;
+  },
   get minTouchTarget() {
     return current().minTouchTarget;
   },

@@ -20,6 +20,11 @@ export interface PlatformRules {
    * own history. The browser steps a frame's history itself before it reaches the app's entry.
    */
   backStepsPageHistoryFirst: boolean;
+  /**
+   * Whether the web view reports how far a page has loaded. A browser frame tells only that it
+   * has loaded, so its load bar moves without a figure until then.
+   */
+  pageProgressKnown: boolean;
   /** The smallest touch area of a control, in points: 48 on Android, 44 on iOS and the web. */
   minTouchTarget: number;
   /** How a pressed control shows it: Android's ripple, or dimming elsewhere. */

@@ -13,6 +13,7 @@ export function platformRulesFor(os: string): PlatformRules {
     useNativeDriver: os !== 'web',
     hintFontFamily: os === 'web' ? WEB_HINT_FONT : undefined,
     backStepsPageHistoryFirst: os !== 'web',
+    pageProgressKnown: os !== 'web',
     minTouchTarget: os === 'android' ? 48 : 44,
     pressedFeedback: os === 'android' ? 'ripple' : 'opacity',
   };

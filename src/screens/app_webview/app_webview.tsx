@@ -11,10 +11,10 @@ import { PortalWebView } from '@/platform/web_view';
 import type { PageFailure, WebViewController } from '@/platform/web_view_types';
 import { useScreenState } from '@/screens/app/screen_state';
 import { en } from '@/texts/en';
-import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { AppBarActions } from './app_bar_actions';
 import { PageFailureView } from './page_failure_view';
+import { PageLoadBar } from './page_load_bar';
 import { useReloadWhileShown } from './shown_page';
 import { topLevelActions } from './top_level_actions';
 import { WebViewAppBar } from './web_view_app_bar';
@@ -48,9 +48,6 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-// A load that has only just started still shows a sliver, so the bar is seen to be there.
-const MIN_SHOWN_PERCENT = 5;
-
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 /** One portal page in an embedded web view, in its top-level or sub-page form. */
@@ -60,7 +57,6 @@ export function AppWebView({ address, title, isSubPage, pageHeld = false, active
   const route = useRoute();
   const isOwnEntry = route.name === 'AppWebView';
   const palette = usePalette();
-  const t = useTexts();
   const [progress, setProgress] = useState(0);
   const [pageCanGoBack, setPageCanGoBack] = useState(false);
   const [failure, setFailure] = useState<PageFailure | undefined>(undefined);
@@ -190,20 +186,7 @@ export function AppWebView({ address, title, isSubPage, pageHeld = false, active
           />
         )}
         {failure ? <PageFailureView failure={failure} onRetry={retry} /> : null}
-        {progress !== 100 ? (
-          <View
-            style={[styles.progressTrack, { backgroundColor: palette.divider }]}
-            pointerEvents="none"
-            role="progressbar"
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={progress}
-            accessibilityLabel={t('common.loading')}
-            testID="webview.loading"
-          >
-            <View style={[styles.progressFill, { width: `${Math.max(progress, MIN_SHOWN_PERCENT)}%`, backgroundColor: palette.primary }]} />
-          </View>
-        ) : null}
+        {progress !== 100 ? <PageLoadBar percent={progress} /> : null}
       </View>
     </View>
   );
@@ -216,6 +199,4 @@ export function AppWebViewRoute({ route }: { route: RouteProp<RootStackParamList
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  progressTrack: { position: 'absolute', top: 0, left: 0, right: 0, height: 3 },
-  progressFill: { height: 3 },
 });

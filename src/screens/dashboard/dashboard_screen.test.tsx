@@ -15,15 +15,7 @@ import { createRootRegistry } from '@/stores/root_stores';
 import { ShellStore } from '@/stores/shell_store';
 import { renderInStack, stackNames } from '@/testing/render_app';
 import { HighContrastPalette, Palette } from '@/theme/colors';
-import {
-  DashboardScreen,
-  LOADING_LABEL,
-  NO_TABS_TITLE,
-  PORTAL_ERROR_TITLE,
-  RETRY_LABEL,
-  SPINNER_DELAY_MS,
-  UNREACHABLE_TITLE,
-} from './dashboard_screen';
+import { DashboardScreen, LOADING_LABEL, NO_TABS_TITLE, PORTAL_ERROR_TITLE, RETRY_LABEL, UNREACHABLE_TITLE } from './dashboard_screen';
 import { clearTabIconCache, tabIconCacheSize, tabIconDrawing, tabIconStats, TAB_ICON_CACHE_LIMIT } from './tab_icon_cache';
 
 const ICON = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M0 0h24v24H0z"/></svg>';
@@ -79,7 +71,7 @@ describe('DashboardScreen', () => {
   it('shows a progress page until the first configuration arrives, then one page and one item per tab', async () => {
     const service = controlledService();
     await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
-    expect(screen.getByTestId('dashboard.loading')).toBeTruthy();
+    expect(screen.getByTestId('dashboard.loading', { includeHiddenElements: true })).toBeTruthy();
     await service.answer(0, THREE);
     expect(screen.getByText('Home')).toBeTruthy();
     expect(screen.getByText('Colleges')).toBeTruthy();
@@ -220,20 +212,20 @@ describe('DashboardScreen', () => {
     expect(service.spy).toHaveBeenCalledTimes(1);
   });
 
-  it('shows a spinner only when the wait is a real one', async () => {
-    jest.useFakeTimers();
-    try {
-      controlledService();
-      await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
-      expect(screen.getByTestId('dashboard.loading')).toBeTruthy();
-      expect(screen.queryByLabelText(LOADING_LABEL)).toBeNull();
-      await act(() => jest.advanceTimersByTime(SPINNER_DELAY_MS - 50));
-      expect(screen.queryByLabelText(LOADING_LABEL)).toBeNull();
-      await act(() => jest.advanceTimersByTime(100));
-      expect(screen.getByLabelText(LOADING_LABEL)).toBeTruthy();
-    } finally {
-      jest.useRealTimers();
-    }
+  it("while a late configuration is awaited, shows the home screen's frame: app bar, progress bar, the bar's empty place", async () => {
+    const service = controlledService();
+    await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
+    expect(screen.getByTestId('webview.menu')).toBeTruthy();
+    expect(screen.getByTestId('webview.search')).toBeTruthy();
+    expect(screen.getByTestId('webview.loading')).toBeTruthy();
+    expect(screen.getByTestId('dashboard.loading', { includeHiddenElements: true })).toBeTruthy();
+    // No page is asked for before its address is known, and no tab is offered.
+    expect(fakeWebViews).toHaveLength(0);
+    expect(screen.queryByTestId('dashboard.tab.0')).toBeNull();
+
+    await service.answer(0, THREE);
+    expect(screen.queryByTestId('dashboard.loading', { includeHiddenElements: true })).toBeNull();
+    expect(shownAddress()).toEqual(['https://portal.test/']);
   });
 
   it('shows the page of a first tab marked for a browser tab at start, and sends its item out', async () => {

@@ -1,6 +1,8 @@
 import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useDeferredValue, useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { DEFAULT_BAR_CLEARANCE } from '@/components/toast';
 import { LOADING_LABEL, RETRY_LABEL, TryAgainMessage } from '@/components/try_again_message';
 import type { TabItem } from '@/models/shell_config';
 import { generateFullWebUrl, launchCustomTab } from '@/navigation/portal_pages';
@@ -27,8 +29,6 @@ export const PORTAL_ERROR_TITLE = en.home.errorTitle;
 export const NO_TABS_TITLE = en.home.emptyTitle;
 export { LOADING_LABEL, RETRY_LABEL };
 
-/** How long a wait goes without a spinner: an answer that is nearly there should not flash one. */
-export const SPINNER_DELAY_MS = 400;
 // One empty list for every render without tabs, so the bar's deferred copy is not a new value each time.
 const NO_TABS: readonly TabItem[] = [];
 
@@ -127,11 +127,14 @@ export function DashboardScreen() {
   const pages = keptPages(kept, shownPage, addressOf, layout.direct);
   if (!samePages(pages, kept)) setKept(pages);
 
+  // While the configuration is awaited under the splash, the page's frame is built already, out of
+  // view and out of the accessibility tree: the answer then adds only the page and the tabs. Once
+  // the screen is shown, a late answer leaves the frame in view: the app bar (its menu, search and
+  // settings work without the configuration), the page's progress bar and the bar's empty place.
+  const frameHidden = waiting && !shown;
   return (
     <View style={styles.page} testID={waiting ? undefined : 'dashboard'}>
-      {/* While the configuration is awaited, the page's frame is built already, out of view and
-          out of the accessibility tree: the answer then adds only the page and the tabs. */}
-      <View style={[styles.page, waiting && styles.notYet]} aria-hidden={waiting}>
+      <View style={[styles.page, frameHidden && styles.notYet]} aria-hidden={frameHidden}>
         {listing ? <MoreList tabs={tabs} from={layout.direct} current={current} onTap={navigationTapped} /> : null}
         {pages.map((kept) => {
           const inView = kept.tab === shownPage?.tab;
@@ -157,7 +160,7 @@ export function DashboardScreen() {
         })}
       </View>
       {waiting ? (
-        <Waiting />
+        <EmptyBar />
       ) : (
         <BottomBar tabs={barTabs} current={current} showingMore={listing} onTap={navigationTapped} onMore={() => setShowingMore(true)} />
       )}
@@ -197,22 +200,17 @@ function MoreList(props: { tabs: readonly TabItem[]; from: number; current: numb
   );
 }
 
-/** Before the first configuration: an empty page, and a spinner only once the wait is a real one. */
-function Waiting() {
+/** The tab bar's place before the first configuration: as high and as white as the bar, empty. */
+function EmptyBar() {
   const palette = usePalette();
-  const t = useTexts();
-  const [late, setLate] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setLate(true), SPINNER_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  const insets = useSafeAreaInsets();
   return (
-    // The screen's main content while it lasts: a landmark, like the page that follows it.
-    <View style={[styles.center, { backgroundColor: palette.white }]} role="main" testID="dashboard.loading">
-      {late ? (
-        <ActivityIndicator size="large" color={palette.primary} accessibilityLabel={t('common.loading')} testID="dashboard.spinner" />
-      ) : null}
-    </View>
+    <View
+      style={[styles.emptyBar, { backgroundColor: palette.white, minHeight: DEFAULT_BAR_CLEARANCE + insets.bottom }]}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      testID="dashboard.loading"
+    />
   );
 }
 
@@ -252,4 +250,5 @@ const styles = StyleSheet.create({
   kept: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   notYet: { display: 'none' },
+  emptyBar: { elevation: 10 },
 });
