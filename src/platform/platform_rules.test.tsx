@@ -13,6 +13,7 @@ const ANDROID: PlatformRules = {
   hintFontFamily: undefined,
   backStepsPageHistoryFirst: true,
   pageProgressKnown: true,
+  keptPageHiding: 'opacity',
   minTouchTarget: 48,
   pressedFeedback: 'ripple',
 };
@@ -24,6 +25,7 @@ const IOS: PlatformRules = {
   hintFontFamily: undefined,
   backStepsPageHistoryFirst: true,
   pageProgressKnown: true,
+  keptPageHiding: 'opacity',
   minTouchTarget: 44,
   pressedFeedback: 'opacity',
 };
@@ -36,6 +38,7 @@ const WEB: PlatformRules = {
   hintFontFamily: 'Segoe, "Segoe UI", system-ui, sans-serif',
   backStepsPageHistoryFirst: false,
   pageProgressKnown: false,
+  keptPageHiding: 'display',
 };
 
 const pick = (rules: PlatformRules): PlatformRules => ({
@@ -46,6 +49,7 @@ const pick = (rules: PlatformRules): PlatformRules => ({
   hintFontFamily: rules.hintFontFamily,
   backStepsPageHistoryFirst: rules.backStepsPageHistoryFirst,
   pageProgressKnown: rules.pageProgressKnown,
+  keptPageHiding: rules.keptPageHiding,
   minTouchTarget: rules.minTouchTarget,
   pressedFeedback: rules.pressedFeedback,
 });

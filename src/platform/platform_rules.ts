@@ -24,6 +24,9 @@ export const platformRules: PlatformRulesAdapter = {
   get backStepsPageHistoryFirst() {
     return current().backStepsPageHistoryFirst;
   },
+  get keptPageHiding() {
+    return current().keptPageHiding;
+  },
   get pageProgressKnown() {
     return current().pageProgressKnown;
   },

@@ -25,6 +25,12 @@ export interface PlatformRules {
    * has loaded, so its load bar moves without a figure until then.
    */
   pageProgressKnown: boolean;
+  /**
+   * How a page kept alive behind another is hidden. The web takes it out of the layout (and so out
+   * of the keyboard's reach); on devices a view drawn with `display: none` is not mounted, which
+   * would end its web view, so it stays in place, transparent and out of touch's reach.
+   */
+  keptPageHiding: 'display' | 'opacity';
   /** The smallest touch area of a control, in points: 48 on Android, 44 on iOS and the web. */
   minTouchTarget: number;
   /** How a pressed control shows it: Android's ripple, or dimming elsewhere. */

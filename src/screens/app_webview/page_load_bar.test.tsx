@@ -11,10 +11,10 @@ describe('the page-load bar', () => {
   it('on a device shows how far the page has loaded, with a sliver at the start', async () => {
     await render(<PageLoadBar percent={40} />);
     expect(bar().props['aria-valuenow']).toBe(40);
-    const fill = bar().children[0] as { props: { style: unknown } };
-    expect(StyleSheet.flatten(fill.props.style as never).width).toBe('40%');
+    const fillWidth = () => StyleSheet.flatten((bar().children[0] as unknown as { props: { style: never } }).props.style).width;
+    expect(fillWidth()).toBe('40%');
     await render(<PageLoadBar percent={0} />);
-    expect(StyleSheet.flatten((bar().children[0] as { props: { style: unknown } }).props.style as never).width).toBe('5%');
+    expect(fillWidth()).toBe('5%');
   });
 
   it('on the web, where a frame gives no figure, names none and moves instead', async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { showSuccessToast, TOAST_GAP } from '@/components/toast';
 import { parseShellConfig, type ShellConfig } from '@/models/shell_config';
@@ -46,11 +46,14 @@ function controlledService() {
 }
 
 const shownAddress = () => fakeWebViews.map((v) => v.props.address);
-/** The tabs whose page is in view: those kept behind another are drawn with display none. */
+/** The tabs whose page is in view: those kept behind another are transparent and take no touches. */
 const pagesInView = () =>
   screen
     .queryAllByTestId(/^dashboard\.page\.\d+$/, { includeHiddenElements: true })
-    .filter((n) => StyleSheet.flatten(n.props.style).display !== 'none')
+    .filter((n) => {
+      const style = StyleSheet.flatten(n.props.style);
+      return style.display !== 'none' && style.opacity !== 0 && n.props.pointerEvents !== 'none';
+    })
     .map((n) => Number((n.props.testID as string).split('.')[2]));
 /** The address of the web view in the page of `tab`, if that page is alive. */
 const viewOfTab = (tab: number) =>
@@ -128,6 +131,23 @@ describe('DashboardScreen', () => {
     // Both pages stay; each tab change still asked for the configuration.
     expect(fakeWebViews).toHaveLength(2);
     expect(service.spy).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['android', { opacity: 0 }],
+    ['ios', { opacity: 0 }],
+  ])('on %s hides a page kept behind so that its view lives on', async (os, hidden) => {
+    // A device does not mount a view drawn with display none, which would end its web view. (The
+    // web build's display none is covered by the browser tests: the frame keeps what was typed.)
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    const service = controlledService();
+    await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
+    await service.answer(0, THREE);
+    await fireEvent.press(screen.getByTestId('dashboard.tab.2'));
+    const behind = screen.getByTestId('dashboard.page.0', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(behind.props.style)).toMatchObject(hidden);
+    expect(StyleSheet.flatten(behind.props.style).display).toBeUndefined();
+    expect(behind.props.pointerEvents).toBe('none');
   });
 
   it('loads a tab at its new address when the configuration changed it, shown or kept behind', async () => {

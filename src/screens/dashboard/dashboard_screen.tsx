@@ -8,6 +8,7 @@ import type { TabItem } from '@/models/shell_config';
 import { generateFullWebUrl, launchCustomTab } from '@/navigation/portal_pages';
 import type { RootNavigation, RootStackParamList } from '@/navigation/route_params';
 import type { ShellResult } from '@/network/services/shell_service';
+import { platformRules } from '@/platform/platform_rules';
 import { ShellStore } from '@/stores/shell_store';
 import { useStore } from '@/stores/store_registry';
 import { en } from '@/texts/en';
@@ -143,8 +144,10 @@ export function DashboardScreen() {
             // way of touches and keys, yet alive.
             <View
               key={kept.tab}
-              style={[styles.kept, !inView && styles.notYet]}
+              style={[styles.kept, inView ? styles.inFront : keptHidden()]}
+              pointerEvents={inView ? 'auto' : 'none'}
               aria-hidden={!inView}
+              importantForAccessibility={inView ? 'auto' : 'no-hide-descendants'}
               testID={`dashboard.page.${kept.tab}`}
             >
               <AppWebView
@@ -242,6 +245,9 @@ function NoTabs({ reason, retrying, onRetry }: NoTabsProps) {
   );
 }
 
+// How a page behind another is hidden depends on what keeps its view alive on the platform.
+const keptHidden = () => (platformRules.keptPageHiding === 'display' ? styles.notYet : styles.behind);
+
 const samePages = (a: readonly KeptPage[], b: readonly KeptPage[]) =>
   a.length === b.length && a.every((p, i) => keptPageKey(p) === keptPageKey(b[i]!));
 
@@ -251,4 +257,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   notYet: { display: 'none' },
   emptyBar: { elevation: 10 },
+  inFront: { zIndex: 1 },
+  behind: { opacity: 0, zIndex: 0 },
 });
