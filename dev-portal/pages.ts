@@ -152,6 +152,17 @@ const PAGES: Record<string, Page> = {
     content: () => prose('From creative writing to web development, the new courses run two evenings a week.'),
     links: ['/news/', '/courses/evening/', '/news/open-day/'],
   },
+  '/apply/': {
+    title: 'Apply',
+    lead: 'Tell a college about yourself; it answers within a week.',
+    content: () =>
+      '<form class="card" action="/apply/" method="get">' +
+      '<label>Your name <input name="name" autocomplete="name"></label>' +
+      '<label>Your message <textarea name="message" rows="4"></textarea></label>' +
+      '<button type="submit">Send</button></form>' +
+      prose('The colleges read every application themselves.', 'Take your time: nothing is sent until you press Send.'),
+    links: ['/colleges/', '/courses/', '/contact/'],
+  },
   '/contact/': {
     title: 'Contact',
     lead: 'We answer within two working days.',

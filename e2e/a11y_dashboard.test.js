@@ -135,7 +135,7 @@ describe('the home screen is accessible and laid out whole', () => {
 });
 
 describe('the home screen while its configuration is late', () => {
-  it('shows only its waiting state, its frame out of sight and out of reach, then the page and the tabs', async (t) => {
+  it("shows the screen's frame (app bar, load bar, the bar's place) and no page, then the page and the tabs", async (t) => {
     const page = await freshPage(t, { viewport: SIZES[0] });
     let release;
     const held = new Promise((resolve) => (release = resolve));
@@ -145,9 +145,10 @@ describe('the home screen while its configuration is late', () => {
     });
     await screenshotOnFailure(page, 'a11y-dashboard-late-shell', async () => {
       await page.goto(suite.app.portal.appUrl);
-      await page.locator(byId('dashboard.spinner')).waitFor({ timeout: 15000 });
-      assert.equal(await page.getByRole('button', { name: 'Open navigation menu' }).count(), 0, 'the menu can be reached before the tabs');
-      assert.equal(await page.locator(`${byId('webview.toplevel')}:visible`).count(), 0, 'the page frame shows before the tabs');
+      await page.locator(`${byId('webview.toplevel')}:visible`).waitFor({ timeout: 15000 });
+      // The account and the search are there before the tabs; the page waits for its address.
+      assert.equal(await page.getByRole('button', { name: 'Open navigation menu' }).count(), 1, 'the menu is there');
+      assert.equal(await page.locator(`${byId('webview.loading')}:visible`).count(), 1, 'the load bar shows');
       assert.equal(await page.locator(PAGE_FRAME_SELECTOR).count(), 0, 'a page is asked for before the configuration');
       await assertAccessible(page, 'the home screen waiting for its configuration');
 

@@ -31,9 +31,11 @@ function pageRequests(pathname) {
   return apiRequests(suite.app.portal, 'GET', pathname);
 }
 
+/** Waits until the page frame in view (others are kept hidden behind it) shows `expected`. */
 async function frameSrcBecomes(page, expected) {
   await page.waitForFunction(
-    ([selector, src]) => document.querySelector(selector)?.getAttribute('src') === src,
+    ([selector, src]) =>
+      [...document.querySelectorAll(selector)].some((frame) => frame.checkVisibility() && frame.getAttribute('src') === src),
     [PAGE_FRAME_SELECTOR, expected],
     { timeout: 10000 },
   );
@@ -148,16 +150,19 @@ describe('bottom bar', () => {
     const tabs = sampleShell(suite.base).tabs;
     await screenshotOnFailure(page, 'tab-switch', async () => {
       await openHome(suite.app, page);
-      // Every in-app tab, then back to the first one, which must load afresh.
-      for (const index of [1, 2, 3, 0]) {
+      // Every in-app tab loads its page; back on the first one, its page was kept and is not
+      // asked for again.
+      for (const [step, index] of [1, 2, 3, 0].entries()) {
         const expected = new URL(tabs[index].url, suite.base).href;
         const pathname = new URL(expected).pathname;
         const before = pageRequests(pathname);
         await page.locator(`[data-testid="dashboard.tab.${index}"]`).click();
         await frameSrcBecomes(page, expected);
-        await waitForRequests(suite.app.portal, 'GET', pathname, before + 1);
+        if (index !== 0) await waitForRequests(suite.app.portal, 'GET', pathname, before + 1);
+        else assert.equal(pageRequests(pathname), before, 'the first tab shows its kept page');
         assert.equal(await selectedTab(page), index, `tab ${index} is selected`);
-        assert.equal(await page.locator(PAGE_FRAME_SELECTOR).count(), 1, 'only the current page exists');
+        assert.equal(await page.locator(`${PAGE_FRAME_SELECTOR}:visible`).count(), 1, 'only the current page is in view');
+        assert.equal(await page.locator(PAGE_FRAME_SELECTOR).count(), Math.min(step + 2, 4), 'the pages of the tabs opened stay');
       }
     });
   });

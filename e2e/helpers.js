@@ -173,9 +173,9 @@ async function selectedTab(page) {
   );
 }
 
-/** The src of the current portal page frame. */
+/** The src of the portal page frame in view (the pages of tabs opened before are kept, hidden). */
 async function pageFrameSrc(page) {
-  return page.locator(PAGE_FRAME_SELECTOR).getAttribute('src');
+  return page.locator(`${PAGE_FRAME_SELECTOR}:visible`).getAttribute('src');
 }
 
 function safeName(name) {

@@ -50,7 +50,7 @@ describe('many tabs', () => {
       assert.equal(await selectedTab(page), -1);
       assert.equal(await pageFrameSrc(page), `${suite.base}search/?kind=college&q=tab-${FAR_TAB}`);
       await page
-        .frameLocator(PAGE_FRAME_SELECTOR)
+        .frameLocator(`${PAGE_FRAME_SELECTOR}:visible`)
         .locator('mark', { hasText: `tab-${FAR_TAB}` })
         .waitFor({ timeout: 10000 });
     });

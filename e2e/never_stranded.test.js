@@ -46,9 +46,13 @@ async function frameShows(page, title) {
   await frontFrame(page).locator('h1').getByText(title, { exact: true }).waitFor({ timeout: 10000 });
 }
 
-/** Back on the tabs alone: the tab's page is the only page left. */
+/** Back on the tabs alone: no page is left on the stack but the tabs' own (kept ones included). */
 async function onlyTheTabPage(page) {
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="webview.toplevel"]').length === 1, null, { timeout: 10000 });
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('[data-testid="webview.toplevel"]')].every((p) => p.closest('[data-testid^="dashboard.page."]')),
+    null,
+    { timeout: 10000 },
+  );
   await waitForHome(page);
 }
 

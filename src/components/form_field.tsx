@@ -210,6 +210,9 @@ export function FormField({
   );
 }
 
+// A portal's name is matched only against the form's own members, never its prototype's.
+const owns = (record: object, name: string) => Object.prototype.hasOwnProperty.call(record, name);
+
 export type Form<K extends string> = ReturnType<typeof useForm<K>>;
 
 interface IconFieldProps<K extends string> {
@@ -267,7 +270,7 @@ export function IconFormField<K extends string>({
  * when asked (on submit); a field's message goes as soon as that field is edited.
  * The fields come in the order of `validators`, which is the order the return key follows.
  */
-export function useForm<K extends string>(validators: Record<K, Validator>) {
+export function useForm<K extends string>(validators: Record<K, Validator>, portalNames: Partial<Record<string, NoInfer<K>>> = {}) {
   const initial = Object.fromEntries(Object.keys(validators).map((k) => [k, ''])) as Record<K, string>;
   const [values, setValues] = useState<Record<K, string>>(initial);
   const [errors, setErrors] = useState<Partial<Record<K, string>>>({});
@@ -309,6 +312,23 @@ export function useForm<K extends string>(validators: Record<K, Validator>) {
     return Object.keys(found).length === 0;
   }, [rules]);
 
+  const [names] = useState(() => portalNames);
+  /**
+   * Shows the portal's texts about single fields under the fields they name (by the request's
+   * name for the field, or the form's own), each until that field is edited.
+   */
+  const showFieldErrors = useCallback(
+    (messages: Readonly<Record<string, string>>) => {
+      const found: Partial<Record<K, string>> = {};
+      for (const [name, message] of Object.entries(messages)) {
+        const key = owns(names, name) ? names[name] : owns(rules, name) ? (name as K) : undefined;
+        if (key !== undefined) found[key] = found[key] === undefined ? message : `${found[key]}\n${message}`;
+      }
+      if (Object.keys(found).length > 0) setErrors((shown) => ({ ...shown, ...found }));
+    },
+    [names, rules],
+  );
+
   /** The return key of field `key`: on to the next field, or, on the last one, `submit`. */
   const keyboard = (key: K, submit: () => void): FieldKeyboard => {
     const next = inputs.order[inputs.order.indexOf(key) + 1];
@@ -319,13 +339,15 @@ export function useForm<K extends string>(validators: Record<K, Validator>) {
     };
   };
 
-  return { values, errors, setValue, prefill, validate, keyboard, current: () => latest.current };
+  return { values, errors, setValue, prefill, validate, showFieldErrors, keyboard, current: () => latest.current };
 }
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
   // The field draws its focus in its own rounded border; a browser's square outline would cut across it.
-  input: { flex: 1, paddingVertical: 14, paddingEnd: 16, fontSize: 16 },
+  // minWidth 0: a browser gives an input a minimum width of its own, which would push the eye
+  // and the typed text past the field's edge in a narrow row.
+  input: { flex: 1, minWidth: 0, paddingVertical: 14, paddingEnd: 16, fontSize: 16 },
   beforeEye: { paddingEnd: 0 },
   error: { fontSize: 12, marginStart: 20 },
 });

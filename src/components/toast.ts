@@ -34,7 +34,15 @@ export function toastBottomOffset(): number {
 }
 
 function show(type: string, message: string): void {
-  Toast.show({ type, text1: message, position: 'bottom', bottomOffset: toastBottomOffset(), visibilityTime: TOAST_LONG_MS });
+  // Not swipeable: a toast takes no touches, so the control under it gets every tap.
+  Toast.show({
+    type,
+    text1: message,
+    position: 'bottom',
+    bottomOffset: toastBottomOffset(),
+    visibilityTime: TOAST_LONG_MS,
+    swipeable: false,
+  });
 }
 
 /** A green toast at the bottom; returns at once. It is not tied to the screen that asked for it. */
@@ -48,14 +56,20 @@ export function showErrorToast(message: string): void {
 }
 
 function toastBody(kind: typeof SUCCESS | typeof ERROR) {
-  return function AppToast({ text1 }: { text1?: string }) {
+  return function AppToast({ text1, isVisible }: { text1?: string; isVisible?: boolean }) {
     const palette = usePalette();
+    // The library keeps the last toast mounted, slid out of view: gone, it must not be read out.
+    const gone = isVisible === false;
     return createElement(
       View,
       {
         style: [styles.toast, { backgroundColor: kind === SUCCESS ? palette.green : palette.red }],
         testID: `toast.${kind}`,
-        accessibilityRole: 'alert',
+        // A tap on the toast reaches what lies under it: a toast has nothing to tap.
+        pointerEvents: 'none',
+        accessibilityRole: gone ? undefined : 'alert',
+        'aria-hidden': gone,
+        importantForAccessibility: gone ? 'no-hide-descendants' : 'auto',
       },
       createElement(Text, { style: [styles.text, { color: palette.white }], maxFontSizeMultiplier: MAX_FONT_SCALE }, text1 ?? ''),
     );

@@ -6,9 +6,12 @@
 export class ApiError {
   message: string;
   statusCode?: number;
+  /** The portal's texts about single fields, by the field's name in the request (`password`). */
+  fieldMessages?: Readonly<Record<string, string>>;
 
-  constructor(message: string, statusCode?: number) {
+  constructor(message: string, statusCode?: number, fieldMessages?: Readonly<Record<string, string>>) {
     this.message = message;
     this.statusCode = statusCode;
+    if (fieldMessages && Object.keys(fieldMessages).length > 0) this.fieldMessages = fieldMessages;
   }
 }

@@ -11,6 +11,11 @@ export function rootStackState(): NavigationState | undefined {
   return navigatorKey.isReady() ? (navigatorKey.getRootState() as NavigationState | undefined) : undefined;
 }
 
+/** Calls `onChange` after each change of the root stack; returns the unsubscribe. */
+export function followRootStack(onChange: () => void): () => void {
+  return navigatorKey.addListener('state', onChange);
+}
+
 export function isRootStackReady(): boolean {
   return navigatorKey.isReady();
 }

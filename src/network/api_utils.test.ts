@@ -1,10 +1,38 @@
 import { AxiosError } from 'axios';
 import { ApiClient } from './api_client';
-import { messageOfErrorBody, handleError } from './api_utils';
+import { fieldMessagesOfErrorBody, messageOfErrorBody, handleError } from './api_utils';
 import { setDebugLogSink } from '../logging/debug_log';
 import { secureStore } from '../platform/fakes/secure_store';
 import { json, refusedPort, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
 import { ShellService } from './services/shell_service';
+
+describe('fieldMessagesOfErrorBody', () => {
+  it.each([
+    [
+      'a list per field, its texts one per line',
+      { password: ['This password is too common.', 'Too short.'] },
+      { password: 'This password is too common.\nToo short.' },
+    ],
+    ['a text member', { current_password: 'Invalid password.' }, { current_password: 'Invalid password.' }],
+    [
+      'members about the whole request are no field',
+      { non_field_errors: ['No.'], detail: 'Nope.', email: ['Taken.'] },
+      { email: 'Taken.' },
+    ],
+    [
+      'a member of another kind is skipped, the others kept',
+      { a: 3, b: ['x', 2], email: [''], password: ['Short.'] },
+      { password: 'Short.' },
+    ],
+    ['a key that would reach the prototype is no field', JSON.parse('{"__proto__": ["x"], "name": ["y"]}'), { name: 'y' }],
+  ])('%s', (_name, body, expected) => {
+    expect(fieldMessagesOfErrorBody(JSON.stringify(body))).toEqual(expected);
+  });
+
+  it.each([['<html></html>'], [''], ['["password"]']])('gives none for a body that is no JSON object: %j', (text) => {
+    expect(fieldMessagesOfErrorBody(text)).toEqual({});
+  });
+});
 
 describe('messageOfErrorBody', () => {
   it.each([

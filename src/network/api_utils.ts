@@ -20,6 +20,7 @@ const MESSAGES = {
 const OWN_MESSAGES = {
   network: () => t('errors.network'),
   server: () => t('errors.server'),
+  cancelled: () => t('errors.cancelled'),
   logoutUnfinished: () => t('logout.unfinished'),
   deleteAccountUnfinished: () => t('deleteAccount.unfinished'),
 } as const;
@@ -41,13 +42,16 @@ export function handleError(error: unknown): ApiError {
   const response = error.response;
   if (!response) return new ApiError(t('errors.unexpected'));
   let message: string;
+  let fields: Record<string, string> | undefined;
   try {
-    message = messageOfErrorBody(responseText(response));
+    const text = responseText(response);
+    message = messageOfErrorBody(text);
+    fields = fieldMessagesOfErrorBody(text);
   } catch (e) {
     debugLog(`error message could not be read: ${describeFailure(e)}`);
     message = t('errors.unexpected');
   }
-  return new ApiError(message, response.status);
+  return new ApiError(message, response.status, fields);
 }
 
 // The body as the server sent it where the client kept it: its members in their own order.
@@ -91,4 +95,31 @@ export function messageOfErrorBody(text: string): string {
   }
   // The portal's own texts are shown as it sent them; only the app's stand-in is translated.
   return message === '' ? t('errors.generic') : message;
+}
+
+// Members of an error body that speak of the whole request, not of one of its fields.
+const NOT_A_FIELD = new Set(['non_field_errors', 'detail', 'error', 'errors', 'message']);
+
+/**
+ * The portal's texts about single fields: each member that names a field and holds a text or a
+ * list of texts, its texts one per line. The toast still shows them all (`messageOfErrorBody`);
+ * these are shown again under the field they are about. Never throws.
+ */
+export function fieldMessagesOfErrorBody(text: string): Record<string, string> {
+  const fields: Record<string, string> = {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return fields;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return fields;
+  for (const [name, value] of Object.entries(parsed as Record<string, unknown>)) {
+    if (NOT_A_FIELD.has(name) || name === '__proto__') continue;
+    const texts: unknown[] = typeof value === 'string' ? [value] : Array.isArray(value) ? value : [];
+    if (!texts.every((v) => typeof v === 'string')) continue;
+    const lines = (texts as string[]).filter((v) => v !== '');
+    if (lines.length > 0) fields[name] = lines.join('\n');
+  }
+  return fields;
 }

@@ -12,6 +12,8 @@ const ANDROID: PlatformRules = {
   useNativeDriver: true,
   hintFontFamily: undefined,
   backStepsPageHistoryFirst: true,
+  pageProgressKnown: true,
+  keptPageHiding: 'opacity',
   minTouchTarget: 48,
   pressedFeedback: 'ripple',
   drawsShadows: true,
@@ -23,6 +25,8 @@ const IOS: PlatformRules = {
   useNativeDriver: true,
   hintFontFamily: undefined,
   backStepsPageHistoryFirst: true,
+  pageProgressKnown: true,
+  keptPageHiding: 'opacity',
   minTouchTarget: 44,
   pressedFeedback: 'opacity',
   drawsShadows: true,
@@ -36,6 +40,8 @@ const WEB: PlatformRules = {
   hintFontFamily: 'Segoe, "Segoe UI", system-ui, sans-serif',
   backStepsPageHistoryFirst: false,
   drawsShadows: false,
+  pageProgressKnown: false,
+  keptPageHiding: 'display',
 };
 
 const pick = (rules: PlatformRules): PlatformRules => ({
@@ -45,6 +51,8 @@ const pick = (rules: PlatformRules): PlatformRules => ({
   useNativeDriver: rules.useNativeDriver,
   hintFontFamily: rules.hintFontFamily,
   backStepsPageHistoryFirst: rules.backStepsPageHistoryFirst,
+  pageProgressKnown: rules.pageProgressKnown,
+  keptPageHiding: rules.keptPageHiding,
   minTouchTarget: rules.minTouchTarget,
   pressedFeedback: rules.pressedFeedback,
   drawsShadows: rules.drawsShadows,

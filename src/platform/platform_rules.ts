@@ -24,6 +24,12 @@ export const platformRules: PlatformRulesAdapter = {
   get backStepsPageHistoryFirst() {
     return current().backStepsPageHistoryFirst;
   },
+  get keptPageHiding() {
+    return current().keptPageHiding;
+  },
+  get pageProgressKnown() {
+    return current().pageProgressKnown;
+  },
   get minTouchTarget() {
     return current().minTouchTarget;
   },

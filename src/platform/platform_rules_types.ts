@@ -20,6 +20,17 @@ export interface PlatformRules {
    * own history. The browser steps a frame's history itself before it reaches the app's entry.
    */
   backStepsPageHistoryFirst: boolean;
+  /**
+   * Whether the web view reports how far a page has loaded. A browser frame tells only that it
+   * has loaded, so its load bar moves without a figure until then.
+   */
+  pageProgressKnown: boolean;
+  /**
+   * How a page kept alive behind another is hidden. The web takes it out of the layout (and so out
+   * of the keyboard's reach); on devices a view drawn with `display: none` is not mounted, which
+   * would end its web view, so it stays in place, transparent and out of touch's reach.
+   */
+  keptPageHiding: 'display' | 'opacity';
   /** The smallest touch area of a control, in points: 48 on Android, 44 on iOS and the web. */
   minTouchTarget: number;
   /** How a pressed control shows it: Android's ripple, or dimming elsewhere. */

@@ -9,7 +9,7 @@ const decisions = jest.fn<void, [boolean, number]>();
 NativeModules.RNCWebViewModule = { shouldStartLoadWithLockIdentifier: decisions, isFileUploadSupported: async () => false };
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { Commands } = require('react-native-webview/lib/RNCWebViewNativeComponent') as {
-  Commands: { injectJavaScript: (ref: unknown, js: string) => void };
+  Commands: { injectJavaScript: (ref: unknown, js: string) => void; reload: (ref: unknown) => void };
 };
 const { PortalWebView } = require('./web_view') as typeof import('./web_view');
 const { usePageDownloads } = require('@/screens/app_webview/page_downloads') as typeof import('@/screens/app_webview/page_downloads');
@@ -35,6 +35,8 @@ interface HostProps {
   sharedCookiesEnabled?: boolean;
   downloadingMessage?: string;
   lackPermissionToDownloadMessage?: string;
+  pullToRefreshEnabled?: boolean;
+  onScroll?(event: { nativeEvent: { contentOffset: { x: number; y: number } } }): void;
 }
 
 let injected: string[];
@@ -310,5 +312,41 @@ describe('PortalWebView on a device: files', () => {
     const android = await renderHarness('android');
     await android.finished('https://portal.test/files/notice.pdf');
     expect(shown).toEqual([]);
+  });
+});
+
+describe('PortalWebView on a device: pull to refresh', () => {
+  type Control = { enabled: boolean; refreshing: boolean; onRefresh(): void };
+  /** The refresh control the scroll view around the page was given, as the native scroll view receives it. */
+  const refreshControls = (screen: Awaited<ReturnType<typeof renderView>>['screen']) =>
+    screen.container
+      .queryAll((n) => n.type === 'RCTScrollView')
+      .map((n) => (n.props as { refreshControl?: { props: Control } }).refreshControl?.props)
+      .filter((c): c is Control => c !== undefined);
+
+  it("on iOS uses the view's own pull to refresh", async () => {
+    const { host, screen } = await renderView();
+    expect(host.pullToRefreshEnabled).toBe(true);
+    expect(refreshControls(screen)).toHaveLength(0);
+  });
+
+  it('on Android reloads the page from a refresh control that is live only while the page is at its top', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const reloads = jest.spyOn(Commands, 'reload').mockImplementation(() => undefined);
+    const { host, screen, finished } = await renderView();
+    const control = () => refreshControls(screen)[0]!;
+    expect(control().enabled).toBe(true);
+
+    await act(async () => host.onScroll!({ nativeEvent: { contentOffset: { x: 0, y: 240 } } }));
+    expect(control().enabled).toBe(false);
+    await act(async () => host.onScroll!({ nativeEvent: { contentOffset: { x: 0, y: 0 } } }));
+    expect(control().enabled).toBe(true);
+
+    await act(async () => control().onRefresh());
+    expect(reloads).toHaveBeenCalledTimes(1);
+    expect(control().refreshing).toBe(true);
+    // The spinner goes when the page has loaded again.
+    await finished(false);
+    expect(control().refreshing).toBe(false);
   });
 });

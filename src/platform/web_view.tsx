@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   FileDownloadEvent,
@@ -47,6 +47,11 @@ export const PortalWebView: PortalWebViewAdapter = function PortalWebView({
   // The first address and its headers are fixed for the life of the view; later navigations
   // happen inside the page and carry no extra headers.
   const [source] = useState(() => ({ uri: address, headers }));
+  // Android's pull to refresh: the view sits in a scroll view whose refresh control is live
+  // only while the page is scrolled to its top, so a pull anywhere else scrolls the page.
+  const android = Platform.OS === 'android';
+  const [atTop, setAtTop] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
 
   // Created once per mounted view.
   useAfterMount(() => {
@@ -114,7 +119,7 @@ export const PortalWebView: PortalWebViewAdapter = function PortalWebView({
     [onDownload],
   );
 
-  return (
+  const view = (
     <NativeWebView
       ref={ref}
       testID={testID}
@@ -141,6 +146,7 @@ export const PortalWebView: PortalWebViewAdapter = function PortalWebView({
       onLoadStart={(e) => onPageStarted(e.nativeEvent.url)}
       onLoadEnd={(e) => {
         setPageTitle(e.nativeEvent.title.trim());
+        setRefreshing(false);
         onPageFinished(e.nativeEvent.url);
         // Android's view shows no PDF: it downloads it.
         if (Platform.OS === 'ios') onDocumentShown?.(shownDocument(e.nativeEvent.url, buildSettings().webOrigin));
@@ -151,8 +157,31 @@ export const PortalWebView: PortalWebViewAdapter = function PortalWebView({
       injectedJavaScript={PAGE_FILE_SCRIPT}
       onMessage={onMessage}
       {...(downloadTexts ? { downloadingMessage: downloadTexts.started, lackPermissionToDownloadMessage: downloadTexts.noPermission } : {})}
+      // iOS: the view's own pull to refresh reloads the page.
+      pullToRefreshEnabled
+      nestedScrollEnabled={android}
+      onScroll={android ? (e: NativeSyntheticEvent<NativeScrollEvent>) => setAtTop(e.nativeEvent.contentOffset.y <= 0) : undefined}
       onLoadProgress={(e) => onProgress(Math.round(e.nativeEvent.progress * 100))}
     />
+  );
+  if (!android) return view;
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.fill}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          enabled={atTop}
+          onRefresh={() => {
+            setRefreshing(true);
+            ref.current?.reload();
+          }}
+        />
+      }
+    >
+      {view}
+    </ScrollView>
   );
 };
 

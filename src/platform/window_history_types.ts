@@ -2,4 +2,16 @@
 export interface WindowHistoryAdapter {
   /** Goes `steps` entries back at once; resolves once the window has arrived there. */
   back(steps: number): Promise<void>;
+  /**
+   * Adds one entry, at the address shown, that the browser's back removes before it leaves the
+   * screen: `onLeft` runs when the window goes back past it. Devices have no such history.
+   */
+  holdEntry(onLeft: () => void): HeldEntry;
+}
+
+export interface HeldEntry {
+  /** The screen no longer needs the entry: it is taken back if nothing came after it. */
+  release(): void;
+  /** The screen has gone: stop listening, and leave the window's history alone. */
+  forget(): void;
 }

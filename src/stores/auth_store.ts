@@ -19,9 +19,9 @@ type AuthServiceClass = Awaited<ReturnType<typeof authService>>;
  */
 export class AuthStore {
   /** A login that succeeds also leaves its e-mail address for the next login form on this device. */
-  async requestLogin(userName: string, password: string): Promise<SessionResult> {
+  async requestLogin(userName: string, password: string, signal?: AbortSignal): Promise<SessionResult> {
     const service = await authService();
-    const response = await stored(service, 'login', await service.requestLogin({ username: userName, password }));
+    const response = await stored(service, 'login', await service.requestLogin({ username: userName, password }, signal), signal);
     if (!response.error) {
       await SessionStore.instance
         .rememberLoginEmail(userName)
@@ -31,13 +31,13 @@ export class AuthStore {
   }
 
   /** The account exists and is signed in from here on, whether or not a screen is left to say so. */
-  async requestSignup(request: SignupRequest): Promise<SessionResult> {
+  async requestSignup(request: SignupRequest, signal?: AbortSignal): Promise<SessionResult> {
     const service = await authService();
-    return stored(service, 'signup', await service.requestSignup(request));
+    return stored(service, 'signup', await service.requestSignup(request, signal), signal);
   }
 
-  async requestForgotPasswordEmail(request: ForgotPasswordEmailRequest): Promise<Result<void>> {
-    return (await authService()).requestForgotPasswordEmail(request);
+  async requestForgotPasswordEmail(request: ForgotPasswordEmailRequest, signal?: AbortSignal): Promise<Result<void>> {
+    return (await authService()).requestForgotPasswordEmail(request, signal);
   }
 
   /**
@@ -98,8 +98,10 @@ async function signOutLocally(): Promise<boolean> {
  * Stores a successful answer's session. A session that could not be stored is not signed in,
  * so the caller hears of a failure instead; the log line names the store's error, never the answer.
  */
-async function stored(service: AuthServiceClass, operation: string, result: SessionResult): Promise<SessionResult> {
+async function stored(service: AuthServiceClass, operation: string, result: SessionResult, signal?: AbortSignal): Promise<SessionResult> {
   if (result.error) return result;
+  // The user stopped waiting: an answer that came all the same signs nobody in.
+  if (signal?.aborted) return { error: service.cancelled() };
   try {
     await SessionStore.instance.saveSession(result.value);
     return result;

@@ -29,8 +29,9 @@ export class ProfileStore {
     return result;
   }
 
-  async submitPassword(request: ChangePasswordRequest): Promise<Result<void>> {
-    return (await profileService()).submitChangePassword(request);
+  /** `signal` stops the wait for the answer (the user left "Please wait..."). */
+  async submitPassword(request: ChangePasswordRequest, signal?: AbortSignal): Promise<Result<void>> {
+    return (await profileService()).submitChangePassword(request, signal);
   }
 
   dispose(): void {

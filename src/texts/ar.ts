@@ -28,6 +28,7 @@ export const ar: Catalogue = {
     logout: 'تسجيل الخروج',
     label: 'القائمة الجانبية',
     close: 'إغلاق القائمة',
+    reload: 'إعادة التحميل',
   },
   logout: {
     question: 'هل أنت متأكد أنك تريد تسجيل الخروج؟',

@@ -28,6 +28,7 @@ export const en = {
     logout: 'Logout',
     label: 'Side Menu',
     close: 'Close menu',
+    reload: 'Reload',
   },
   logout: {
     question: 'Are you sure want to logout ?',

@@ -28,6 +28,7 @@ export const ne: Catalogue = {
     logout: 'लगआउट',
     label: 'साइड मेनु',
     close: 'मेनु बन्द गर्नुहोस्',
+    reload: 'पुनः लोड गर्नुहोस्',
   },
   logout: {
     question: 'के तपाईं साँच्चै लगआउट गर्न चाहनुहुन्छ?',

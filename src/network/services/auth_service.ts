@@ -22,26 +22,26 @@ function logFailure(error: unknown): void {
 /** Login, signup, the password-reset e-mail, logout and account deletion. Every outcome is a return value. */
 export class AuthService {
   /** A 2xx answer without a usable token signs nobody in: it is a failed login. */
-  static async requestLogin(request: LoginRequest): Promise<SessionResult> {
-    const result = await AuthService.postSession(AUTH_PATH, request);
+  static async requestLogin(request: LoginRequest, signal?: AbortSignal): Promise<SessionResult> {
+    const result = await AuthService.postSession(AUTH_PATH, request, signal);
     if (result.error || (result.value.token !== undefined && result.value.token.trim() !== '')) return result;
     debugLog('login request error: the answer carries no token');
     return { error: handleError(new TypeError('login answer without a token')) };
   }
 
-  static requestSignup(request: SignupRequest): Promise<SessionResult> {
-    return AuthService.postSession(ACCOUNT_PATH, request);
+  static requestSignup(request: SignupRequest, signal?: AbortSignal): Promise<SessionResult> {
+    return AuthService.postSession(ACCOUNT_PATH, request, signal);
   }
 
   /**
    * Accepted only when the server answers 204. Every failure reads as the network message: the
    * server's own wording is never shown here.
    */
-  static async requestForgotPasswordEmail(request: ForgotPasswordEmailRequest): Promise<Result<void>> {
+  static async requestForgotPasswordEmail(request: ForgotPasswordEmailRequest, signal?: AbortSignal): Promise<Result<void>> {
     try {
       const response = await (
         await httpClient()
-      ).post<unknown>(RESET_PASSWORD_PATH, request, { flags: { addAuthToken: false }, bodyUnread: true });
+      ).post<unknown>(RESET_PASSWORD_PATH, request, { flags: { addAuthToken: false }, bodyUnread: true, signal });
       if (response.status === 204) return DONE;
       return { error: ownFailure('network') };
     } catch (error) {
@@ -94,6 +94,11 @@ export class AuthService {
     return ownFailure('network');
   }
 
+  /** An answer that came after the user stopped waiting for it: it signs nobody in. */
+  static cancelled(): ApiError {
+    return ownFailure('cancelled');
+  }
+
   /** A logout that left the token stored on this device: the user is still signed in here. */
   static logoutUnfinished(): ApiError {
     return ownFailure('logoutUnfinished');
@@ -104,10 +109,10 @@ export class AuthService {
     return ownFailure('deleteAccountUnfinished');
   }
 
-  private static async postSession(path: string, body: object): Promise<SessionResult> {
+  private static async postSession(path: string, body: object, signal?: AbortSignal): Promise<SessionResult> {
     try {
       const [client, { parseSession }] = await Promise.all([httpClient(), recordReaders()]);
-      const response = await client.post<unknown>(path, body, { flags: { addAuthToken: false, addPushToken: true } });
+      const response = await client.post<unknown>(path, body, { flags: { addAuthToken: false, addPushToken: true }, signal });
       return { value: parseSession(response.data) };
     } catch (error) {
       logFailure(error);

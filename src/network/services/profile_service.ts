@@ -35,13 +35,14 @@ export class ProfileService {
     }
   }
 
-  static async submitChangePassword(request: ChangePasswordRequest): Promise<Result<void>> {
+  static async submitChangePassword(request: ChangePasswordRequest, signal?: AbortSignal): Promise<Result<void>> {
     try {
       const response = await (
         await httpClient()
       ).post<unknown>(SET_PASSWORD_PATH, request, {
         flags: { addAuthToken: true, addPushToken: true },
         bodyUnread: true,
+        signal,
       });
       if (response.status === 204 || response.status === 200) return DONE;
       return { error: ownFailure('server') };

@@ -13,6 +13,8 @@ export function platformRulesFor(os: string): PlatformRules {
     useNativeDriver: os !== 'web',
     hintFontFamily: os === 'web' ? WEB_HINT_FONT : undefined,
     backStepsPageHistoryFirst: os !== 'web',
+    pageProgressKnown: os !== 'web',
+    keptPageHiding: os === 'web' ? 'display' : 'opacity',
     minTouchTarget: os === 'android' ? 48 : 44,
     pressedFeedback: os === 'android' ? 'ripple' : 'opacity',
     drawsShadows: os !== 'web',

@@ -2,11 +2,14 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
+import { ApiError } from '@/models/api_error';
 import type { Result } from '@/models/result';
 import type { SessionResult } from '@/models/session';
 import { navigatorKey } from '@/navigation/navigator_key';
 import { replaceTopWithLogin } from '@/navigation/root_stack';
 import { AuthService } from '@/network/services/auth_service';
+import { hardwareBack } from '@/platform/fakes/hardware_back';
+import { overlayFocus } from '@/platform/fakes/overlay_focus';
 import { secureStore } from '@/platform/fakes/secure_store';
 import { AuthStore } from '@/stores/auth_store';
 import { ProfileStore } from '@/stores/profile_store';
@@ -17,6 +20,7 @@ import { ForgotPasswordScreen } from './forgot_password_screen';
 import { LoginScreen } from './login_screen';
 import { SignupScreen } from './signup_screen';
 import { ProgressDialog } from '../app/progress_dialog';
+import { useScreenState } from '../app/screen_state';
 
 function Dashboard() {
   return <Text>home</Text>;
@@ -121,7 +125,7 @@ describe('LoginScreen', () => {
     await type('login.email', 'ann@x.io ');
     await type('login.password', ' secret-pass');
     await press('login.submit');
-    expect(login).toHaveBeenCalledWith('ann@x.io ', ' secret-pass');
+    expect(login).toHaveBeenCalledWith('ann@x.io ', ' secret-pass', expect.anything());
     expect(toasts).toEqual([{ type: 'success', text1: 'Login success.' }]);
     expect(stackNames()).toEqual(['Dashboard']);
     expect(homeKey()).not.toBe(oldHome);
@@ -224,6 +228,19 @@ describe('SignupScreen', () => {
     expect(homeKey()).not.toBe(oldHome);
   });
 
+  it('a refusal naming the e-mail address shows it under that field too', async () => {
+    jest.spyOn(AuthService, 'requestSignup').mockResolvedValue({
+      error: new ApiError('user with this email already exists.', 400, { email: 'user with this email already exists.' }),
+    });
+    await open('Dashboard', 'Signup');
+    await type('signup.name', 'Ann Lee');
+    await type('signup.email', 'ann@x.io');
+    await type('signup.password', 'secret-pass-1');
+    await press('signup.submit');
+    expect(screen.getByTestId('signup.email.error')).toHaveTextContent('user with this email already exists.');
+    expect(screen.queryByTestId('signup.password.error')).toBeNull();
+  });
+
   it('a refusal: red toast with the message, nothing stored, the screen stays', async () => {
     jest.spyOn(AuthService, 'requestSignup').mockResolvedValue(failed('user with this email already exists.'));
     await open('Dashboard', 'Signup');
@@ -251,6 +268,50 @@ describe('SignupScreen', () => {
     expect(secureStore.entries.get('prefs_user_auth_key')).toBe('tok-ann');
     expect(toasts).toEqual([]);
     expect(stackNames()).toEqual(['Dashboard', 'Login']);
+  });
+});
+
+describe('leaving "Please wait..."', () => {
+  it.each([
+    ['back', () => hardwareBack.press()],
+    ['Escape', () => overlayFocus.escape()],
+  ])('by %s stops the login; its answer, when it comes all the same, signs nobody in and moves nothing', async (_how, leave) => {
+    const answer = deferred<SessionResult>();
+    let signal: AbortSignal | undefined;
+    jest.spyOn(AuthService, 'requestLogin').mockImplementation((_request, s) => {
+      signal = s;
+      return answer.promise;
+    });
+    await open('Dashboard', 'Login');
+    await type('login.email', 'ann@x.io');
+    await type('login.password', 'secret-pass');
+    await press('login.submit');
+    expect(stackNames()).toEqual(['Dashboard', 'Login', 'ProgressDialog']);
+    await act(async () => void leave());
+    expect(stackNames()).toEqual(['Dashboard', 'Login']);
+    expect(signal?.aborted).toBe(true);
+
+    await act(async () => answer.resolve(session));
+    expect(secureStore.entries.get('prefs_user_auth_key')).toBeUndefined();
+    expect(toasts).toEqual([]);
+    expect(stackNames()).toEqual(['Dashboard', 'Login']);
+    // The form is as it was, ready to be sent again.
+    expect(screen.getByTestId('login.email').props.value).toBe('ann@x.io');
+  });
+
+  it('a wait that may not be left (no request to stop) stays on back', async () => {
+    function Waiting() {
+      const base = useScreenState();
+      return (
+        <Text onPress={() => base.showProgressDialog()} testID="wait">
+          wait
+        </Text>
+      );
+    }
+    await renderInStack({ Dashboard: Waiting, ProgressDialog }, 'Dashboard');
+    await press('wait');
+    await act(async () => void hardwareBack.press());
+    expect(stackNames()).toEqual(['Dashboard', 'ProgressDialog']);
   });
 });
 
@@ -365,6 +426,31 @@ describe('ChangePasswordScreen', () => {
     expect(toasts).toEqual([{ type: 'success', text1: 'Password changed successfully' }]);
     expect(stackNames()).toEqual(['Dashboard', 'Profile']);
     expect(secureStore.entries.get('prefs_user_auth_key')).toBe('tok-ann');
+  });
+
+  it.each([
+    ['current_password', { current_password: 'Invalid password.' }, { current: 'Invalid password.' }],
+    ['password', { password: 'This password is too common.' }, { next: 'This password is too common.' }],
+    ['new_password', { new_password: 'Too short.\nToo plain.' }, { next: 'Too short.\nToo plain.' }],
+    ['a field the form does not have', { tenant: 'Unknown tenant.' }, {}],
+  ])('a refusal naming %s: the toast, and the text under that field until it is edited', async (_name, fields, shown) => {
+    const message = Object.values(fields).join('\n');
+    jest.spyOn(ProfileStore.prototype, 'submitPassword').mockResolvedValue({ error: new ApiError(message, 400, fields) });
+    await open('Dashboard', 'Profile', 'ChangePassword');
+    await fill('old-pass-1', 'new-pass-1', 'new-pass-1');
+    await press('changePassword.save');
+    expect(toasts).toEqual([{ type: 'error', text1: message }]);
+    const under = (field: string) => screen.queryByTestId(`changePassword.${field}.error`)?.props.children as string | undefined;
+    expect({ current: under('current'), next: under('next'), confirm: under('confirm') }).toEqual({
+      current: undefined,
+      next: undefined,
+      confirm: undefined,
+      ...shown,
+    });
+    for (const field of Object.keys(shown)) {
+      await type(`changePassword.${field}`, 'edited-pass-1');
+      expect(under(field)).toBeUndefined();
+    }
   });
 
   it('a 401 while it runs: the login screen replaces it and its dialog, and stays on top', async () => {

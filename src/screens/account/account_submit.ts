@@ -12,15 +12,18 @@ import { t } from '../../texts/texts';
 import { useScreenState, type ScreenState } from '../app/screen_state';
 
 /** What a finished request means for the screen: a green toast and a step on, or a red toast. */
-export type SubmitOutcome = { success: string; then(): void } | { error: string };
+export type SubmitOutcome = { success: string; then(): void } | { error: string; fields?: Readonly<Record<string, string>> };
 
 /** What is checked before anything is sent: false stops there. Its messages are the check's to show. */
 export interface Checked {
   validate(): boolean;
+  /** Shows the portal's texts about single fields under those fields. */
+  showFieldErrors?(messages: Readonly<Record<string, string>>): void;
 }
 
 export interface SubmitSteps<T> {
-  send(): Promise<T>;
+  /** `signal` is aborted when the user leaves "Please wait...": the request is stopped. */
+  send(signal: AbortSignal): Promise<T>;
   /** Its toast and step happen only while the screen is still open: a late answer shows and moves nothing. */
   outcome(answer: T): SubmitOutcome;
 }
@@ -32,7 +35,7 @@ export function failureToast(error: ApiError): string {
 
 /** The usual reading of an account answer: its failure's toast, else success. */
 export function responseOutcome(response: { error?: ApiError }, success: string, then: () => void): SubmitOutcome {
-  return response.error ? { error: failureToast(response.error) } : { success, then };
+  return response.error ? { error: failureToast(response.error), fields: response.error.fieldMessages } : { success, then };
 }
 
 /**
@@ -41,16 +44,17 @@ export function responseOutcome(response: { error?: ApiError }, success: string,
  */
 export function useSubmit(base: ScreenState): <T>(form: Checked, steps: SubmitSteps<T>) => Promise<void> {
   const isStillOpen = useIsStillOpen();
-  const { showProgressDialog, dismissProgressDialog } = base;
+  const { showCancellableProgressDialog, dismissProgressDialog } = base;
   return useCallback(
     async <T>(form: Checked, { send, outcome }: SubmitSteps<T>) => {
       Keyboard.dismiss();
       if (!form.validate()) return;
       debugLog('form validated...');
-      showProgressDialog();
+      const wait = new AbortController();
+      showCancellableProgressDialog(() => wait.abort());
       let result: SubmitOutcome;
       try {
-        result = outcome(await send());
+        result = outcome(await send(wait.signal));
       } catch (error) {
         // The holders answer failures as values; this is for a fault of their own.
         debugLog(`submit failed: ${describeFailure(error)}`);
@@ -58,15 +62,17 @@ export function useSubmit(base: ScreenState): <T>(form: Checked, steps: SubmitSt
       } finally {
         dismissProgressDialog();
       }
-      if (!isStillOpen()) return;
+      // Left by the user, the wait ends here: its answer, if one came, shows and moves nothing.
+      if (wait.signal.aborted || !isStillOpen()) return;
       if ('error' in result) {
         showErrorToast(result.error);
+        if (result.fields) form.showFieldErrors?.(result.fields);
       } else {
         showSuccessToast(result.success);
         result.then();
       }
     },
-    [isStillOpen, showProgressDialog, dismissProgressDialog],
+    [isStillOpen, showCancellableProgressDialog, dismissProgressDialog],
   );
 }
 

@@ -26,11 +26,14 @@ const FIELDS: { key: Field; label: `changePassword.${Field}` }[] = [
 // What password managers fill in and save: the one in use now, and the new one (twice).
 const HOLDS: Record<Field, FieldContent> = { current: 'current-password', next: 'new-password', confirm: 'new-password' };
 
+// The request's names for the fields; a portal that says "password" means the new one.
+const PORTAL_NAMES = { current_password: 'current', new_password: 'next', re_new_password: 'confirm', password: 'next' } as const;
+
 /** Replaces the password; the stored session stays as it is. */
 export function ChangePasswordScreen() {
   const { navigation, store, submit } = useAccountScreen(ProfileStore);
   const { width } = useWindowDimensions();
-  const form = useForm<Field>({ current: validatePassword, next: validatePassword, confirm: validatePassword });
+  const form = useForm<Field>({ current: validatePassword, next: validatePassword, confirm: validatePassword }, PORTAL_NAMES);
   const [obscured, setObscured] = useState<Record<Field, boolean>>({ current: true, next: true, confirm: true });
   const palette = usePalette();
   const textStyles = useTextStyles();
@@ -46,11 +49,11 @@ export function ChangePasswordScreen() {
 
   const save = () =>
     void submit(
-      { validate: () => form.validate() && confirmed() },
+      { validate: () => form.validate() && confirmed(), showFieldErrors: form.showFieldErrors },
       {
-        send: () => {
+        send: (signal) => {
           const { current, next, confirm } = form.current();
-          return store.submitPassword({ current_password: current, new_password: next, re_new_password: confirm });
+          return store.submitPassword({ current_password: current, new_password: next, re_new_password: confirm }, signal);
         },
         outcome: (response) => responseOutcome(response, t('changePassword.changed'), () => popUntil(navigation, 1)),
       },

@@ -21,7 +21,7 @@ export function ForgotPasswordScreen() {
 
   const requestReset = () =>
     void submit(form, {
-      send: () => store.requestForgotPasswordEmail({ email: form.current().email }),
+      send: (signal) => store.requestForgotPasswordEmail({ email: form.current().email }, signal),
       outcome: (response) => responseOutcome(response, t('forgot.sent'), () => popUntil(navigation, 1)),
     });
 

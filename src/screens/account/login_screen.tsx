@@ -42,7 +42,8 @@ function TextLink({ label, onPress, testID }: { label: string; onPress: () => vo
  */
 export function LoginScreen() {
   const { navigation, store, submit } = useAccountScreen(AuthStore);
-  const form = useForm({ email: validateEmail, password: validatePassword });
+  // The portal names the e-mail address its sign-in name.
+  const form = useForm({ email: validateEmail, password: validatePassword }, { username: 'email' });
   useLastLoginEmail(form, 'email');
   const fieldText = useAccountFieldText(16);
   const palette = usePalette();
@@ -57,7 +58,7 @@ export function LoginScreen() {
 
   const login = () =>
     void submit(form, {
-      send: () => store.requestLogin(form.current().email, form.current().password),
+      send: (signal) => store.requestLogin(form.current().email, form.current().password, signal),
       outcome: (response) => responseOutcome(response, t('login.success'), () => openFreshDashboardScreen(navigation)),
     });
 

@@ -14,20 +14,23 @@ import profileIcon from '../../../assets/images/img_tab-profile.svg';
 /** Creates an account and signs the user in at once; success, like a login, leaves a new home screen alone on the stack. */
 export function SignupScreen() {
   const { navigation, store, submit } = useAccountScreen(AuthStore);
-  const form = useForm({
-    fullName: validateNotEmpty,
-    email: validateEmail,
-    password: validatePassword,
-  });
+  const form = useForm(
+    {
+      fullName: validateNotEmpty,
+      email: validateEmail,
+      password: validatePassword,
+    },
+    { full_name: 'fullName' },
+  );
   const fieldText = useAccountFieldText(15);
   const t = useTexts();
 
   // The holder stores the session before it answers, so a closed screen still leaves the user signed in.
   const signup = () =>
     void submit(form, {
-      send: () => {
+      send: (signal) => {
         const { fullName, email, password } = form.current();
-        return store.requestSignup({ full_name: fullName, email, password });
+        return store.requestSignup({ full_name: fullName, email, password }, signal);
       },
       outcome: (response) => responseOutcome(response, t('signup.success'), () => openFreshDashboardScreen(navigation)),
     });

@@ -1,23 +1,50 @@
-import { useRef } from 'react';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { useOverlayFocus } from '@/components/overlay_focus';
-import { useHardwareBack } from '@/screens/app/screen_state';
+import { closeProgressDialog } from '@/navigation/navigators';
+import type { RootNavigation, RootStackParamList } from '@/navigation/route_params';
+import { canLeaveWait, leaveWait, useHardwareBack } from '@/screens/app/screen_state';
 import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { MAX_FONT_SCALE } from '@/theme/theme';
 
-const ignore = () => undefined;
-
-/** The modal "Please wait..." dialog; neither a tap outside it, Escape nor the system back closes it. */
+/**
+ * The modal "Please wait..." dialog. A tap outside it does nothing. Back and Escape leave a wait
+ * its owner allows to be left: the dialog closes and the request it waited for is stopped, so its
+ * answer, if one comes, changes nothing. Any other wait goes on until its request ends (at most
+ * the 90 s deadline), and back and Escape do nothing: closing it then would only let the same
+ * form be sent a second time.
+ */
 export function ProgressDialog() {
   const palette = usePalette();
   const t = useTexts();
+  const navigation = useNavigation<RootNavigation>();
+  const route = useRoute<RouteProp<RootStackParamList, 'ProgressDialog'>>();
+  // A dialog opened without an owner's id (none of the app's own) has no wait that may be left.
+  const dialogId = (route.params as Partial<RootStackParamList['ProgressDialog']> | undefined)?.dialogId ?? 0;
   const box = useRef<ViewInstance>(null);
-  // Its request is still running and closes the dialog itself when it ends (at most the 90 s
-  // deadline); closing it earlier would only let the same form be sent a second time.
-  useHardwareBack(() => true);
+
+  const leave = useCallback(() => {
+    if (!canLeaveWait(dialogId)) return;
+    closeProgressDialog(navigation, dialogId);
+  }, [navigation, dialogId]);
+  useHardwareBack(() => {
+    leave();
+    return true;
+  });
+  // A back that takes the dialog away (back, Escape, the browser's back) stops the wait; the
+  // owner's own dismissal has forgotten the wait first, and a screen closed under the dialog
+  // (several entries at once) lets its request finish.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (event.data.action.type === 'GO_BACK') leaveWait(dialogId);
+      }),
+    [navigation, dialogId],
+  );
   // Focus moves onto the dialog, so a second Enter cannot reach the button that sent the request.
-  useOverlayFocus(box, ignore);
+  useOverlayFocus(box, leave);
   return (
     <View style={[styles.scrim, { backgroundColor: palette.scrim }]} testID="progressDialog">
       <View ref={box} style={[styles.box, { backgroundColor: palette.white }]} accessibilityRole="alert">

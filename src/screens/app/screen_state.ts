@@ -6,10 +6,29 @@ import { hardwareBack } from '../../platform/hardware_back';
 
 export interface ScreenState {
   showProgressDialog(): void;
+  /**
+   * Shows "Please wait..." over the screen, which the user may leave (back, Escape, the
+   * browser's back): the dialog then closes and `onCancel` stops what it waited for.
+   */
+  showCancellableProgressDialog(onCancel: () => void): void;
   dismissProgressDialog(): void;
 }
 
 let nextDialogId = 1;
+// What stops the wait of each open dialog that may be left; gone once its owner dismisses it.
+const cancels = new Map<number, () => void>();
+
+/** Whether the user may leave the wait of dialog `dialogId`. */
+export function canLeaveWait(dialogId: number): boolean {
+  return cancels.has(dialogId);
+}
+
+/** The dialog has gone before its owner dismissed it: stop what it waited for. */
+export function leaveWait(dialogId: number): void {
+  const cancel = cancels.get(dialogId);
+  cancels.delete(dialogId);
+  cancel?.();
+}
 
 /**
  * Answers the system back action while the calling screen or overlay is the one in front:
@@ -48,17 +67,28 @@ export function useScreenState(options: BaseStateOptions = {}): ScreenState {
       }),
   );
 
-  const showProgressDialog = useCallback(() => {
-    const dialogId = nextDialogId++;
-    dialogs.current.push(dialogId);
-    openProgressDialog(navigation, dialogId);
-  }, [navigation]);
+  const openDialog = useCallback(
+    (onCancel: (() => void) | undefined) => {
+      const dialogId = nextDialogId++;
+      dialogs.current.push(dialogId);
+      if (onCancel) cancels.set(dialogId, onCancel);
+      openProgressDialog(navigation, dialogId);
+    },
+    [navigation],
+  );
+  const showProgressDialog = useCallback(() => openDialog(undefined), [openDialog]);
+  const showCancellableProgressDialog = useCallback((onCancel: () => void) => openDialog(onCancel), [openDialog]);
 
   // Closes this screen's own dialog only: a redirect or a late answer may have put other entries on top.
   const dismissProgressDialog = useCallback(() => {
     const dialogId = dialogs.current.pop();
-    if (dialogId !== undefined) closeProgressDialog(navigation, dialogId);
+    if (dialogId === undefined) return;
+    cancels.delete(dialogId);
+    closeProgressDialog(navigation, dialogId);
   }, [navigation]);
 
-  return useMemo(() => ({ showProgressDialog, dismissProgressDialog }), [showProgressDialog, dismissProgressDialog]);
+  return useMemo(
+    () => ({ showProgressDialog, showCancellableProgressDialog, dismissProgressDialog }),
+    [showProgressDialog, showCancellableProgressDialog, dismissProgressDialog],
+  );
 }

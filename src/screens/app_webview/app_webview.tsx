@@ -16,6 +16,8 @@ import { usePalette } from '@/theme/contrast_palette';
 import { AppBarActions, ShareAction } from './app_bar_actions';
 import { usePageDownloads } from './page_downloads';
 import { PageFailureView } from './page_failure_view';
+import { PageLoadBar } from './page_load_bar';
+import { useReloadWhileShown } from './shown_page';
 import { topLevelActions } from './top_level_actions';
 import { WebViewAppBar } from './web_view_app_bar';
 
@@ -30,6 +32,13 @@ export interface AppWebViewProps {
   pageHeld?: boolean;
   /** What screen readers call the page until it has loaded (a tab's title); the screen's own title by default. */
   frameName?: string;
+  /**
+   * Whether this page is the one in view: a tab's page kept alive behind another tab is not, and
+   * answers neither the system back nor a reload.
+   */
+  active?: boolean;
+  /** Asked when back finds no page to go back to; true when it has dealt with the back itself. */
+  onBackOutOfPage?: () => boolean;
 }
 
 /** The headers of the first request of every web view. */
@@ -44,13 +53,10 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-// A load that has only just started still shows a sliver, so the bar is seen to be there.
-const MIN_SHOWN_PERCENT = 5;
-
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 /** One portal page in an embedded web view, in its top-level or sub-page form. */
-export function AppWebView({ address, title, isSubPage, pageHeld = false, frameName }: AppWebViewProps) {
+export function AppWebView({ address, title, isSubPage, pageHeld = false, frameName, active = true, onBackOutOfPage }: AppWebViewProps) {
   const navigation = useNavigation<RootNavigation>();
   // A tab's page lives inside the home screen; only a page of its own is an entry of the stack.
   const route = useRoute();
@@ -60,7 +66,15 @@ export function AppWebView({ address, title, isSubPage, pageHeld = false, frameN
   const [progress, setProgress] = useState(0);
   const [pageCanGoBack, setPageCanGoBack] = useState(false);
   const [failure, setFailure] = useState<PageFailure | undefined>(undefined);
-  const controller = useRef(deferred<WebViewController>()).current;
+  // One web view per address: a new address (a tab's, in a new configuration) is a new view.
+  const [view, setView] = useState(() => ({ address, controller: deferred<WebViewController>() }));
+  if (!pageHeld && address !== view.address) {
+    setView({ address, controller: deferred<WebViewController>() });
+    setProgress(0);
+    setPageCanGoBack(false);
+    setFailure(undefined);
+  }
+  const controller = view.controller;
   const created = useRef<WebViewController | undefined>(undefined);
   const allowRemove = useRef(false);
   const actions = topLevelActions(navigation, address);
@@ -80,10 +94,11 @@ export function AppWebView({ address, title, isSubPage, pageHeld = false, frameN
   }, [controller, pageHeld]);
 
   const leave = useCallback(() => {
+    if (onBackOutOfPage?.()) return;
     allowRemove.current = true;
     if (navigation.canGoBack()) navigation.goBack();
     else hardwareBack.exitApp();
-  }, [navigation]);
+  }, [navigation, onBackOutOfPage]);
 
   const onBack = useCallback(() => {
     void onBackPress().then((mayLeave) => mayLeave && leave());
@@ -92,6 +107,7 @@ export function AppWebView({ address, title, isSubPage, pageHeld = false, frameN
   // The answer waits for the page, so the press is taken now and the app left later if need be.
   useScreenState({
     onHardwareBack: () => {
+      if (!active) return false;
       onBack();
       return true;
     },
@@ -101,6 +117,8 @@ export function AppWebView({ address, title, isSubPage, pageHeld = false, frameN
     setFailure(undefined);
     void controller.promise.then((web) => web.reload());
   }, [controller]);
+
+  useReloadWhileShown(active && !pageHeld, retry);
 
   // Back to a connection while the failure shows: the page is asked for again, unasked.
   useEffect(() => {
@@ -128,7 +146,7 @@ export function AppWebView({ address, title, isSubPage, pageHeld = false, frameN
     () =>
       navigation.addListener('beforeRemove', (event) => {
         // On the web this is the browser's own back: it has stepped the frame's history already.
-        if (allowRemove.current || !BACK_ACTIONS.has(event.data.action.type) || !platformRules.backStepsPageHistoryFirst) return;
+        if (!active || allowRemove.current || !BACK_ACTIONS.has(event.data.action.type) || !platformRules.backStepsPageHistoryFirst) return;
         event.preventDefault();
         void onBackPress().then((mayLeave) => {
           if (!mayLeave) return;
@@ -136,7 +154,7 @@ export function AppWebView({ address, title, isSubPage, pageHeld = false, frameN
           resumeLeaving(navigation, event.data.action);
         });
       }),
-    [navigation, onBackPress],
+    [navigation, onBackPress, active],
   );
 
   return (
@@ -154,9 +172,10 @@ export function AppWebView({ address, title, isSubPage, pageHeld = false, frameN
       <View style={styles.body} role="main">
         {pageHeld ? null : (
           <PortalWebView
+            key={view.address}
             testID="webview.page"
             name={frameName || (title && title !== DEFAULT_TITLE ? title : t('webview.portalPage'))}
-            address={address}
+            address={view.address}
             headers={webViewHeaders()}
             onCreated={(web) => {
               created.current = web;
@@ -183,20 +202,7 @@ export function AppWebView({ address, title, isSubPage, pageHeld = false, frameN
           />
         )}
         {failure ? <PageFailureView failure={failure} onRetry={retry} /> : null}
-        {progress !== 100 ? (
-          <View
-            style={[styles.progressTrack, { backgroundColor: palette.divider }]}
-            pointerEvents="none"
-            role="progressbar"
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={progress}
-            accessibilityLabel={t('common.loading')}
-            testID="webview.loading"
-          >
-            <View style={[styles.progressFill, { width: `${Math.max(progress, MIN_SHOWN_PERCENT)}%`, backgroundColor: palette.primary }]} />
-          </View>
-        ) : null}
+        {progress !== 100 ? <PageLoadBar percent={progress} /> : null}
       </View>
     </View>
   );
@@ -209,6 +215,4 @@ export function AppWebViewRoute({ route }: { route: RouteProp<RootStackParamList
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  progressTrack: { position: 'absolute', top: 0, left: 0, right: 0, height: 3 },
-  progressFill: { height: 3 },
 });

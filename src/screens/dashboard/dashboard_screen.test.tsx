@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { showSuccessToast, TOAST_GAP } from '@/components/toast';
 import { parseShellConfig, type ShellConfig } from '@/models/shell_config';
@@ -8,12 +8,14 @@ import { showHomeScreen } from '@/navigation/navigators';
 import { ShellService, type ShellFailureReason, type ShellResult } from '@/network/services/shell_service';
 import { openedTabs } from '@/platform/fakes/browser_tabs';
 import { contrast } from '@/platform/fakes/contrast';
+import { hardwareBack } from '@/platform/fakes/hardware_back';
 import { fakeWebViews } from '@/platform/fakes/web_view';
+import { DrawerRoute } from '@/screens/drawer/drawer_screen';
 import { createRootRegistry } from '@/stores/root_stores';
 import { ShellStore } from '@/stores/shell_store';
 import { renderInStack, stackNames } from '@/testing/render_app';
 import { HighContrastPalette, Palette } from '@/theme/colors';
-import { DashboardScreen, SPINNER_DELAY_MS } from './dashboard_screen';
+import { DashboardScreen } from './dashboard_screen';
 import { clearTabIconCache, tabIconCacheSize, tabIconDrawing, tabIconStats, TAB_ICON_CACHE_LIMIT } from './tab_icon_cache';
 
 const ICON = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M0 0h24v24H0z"/></svg>';
@@ -44,6 +46,23 @@ function controlledService() {
 }
 
 const shownAddress = () => fakeWebViews.map((v) => v.props.address);
+/** The tabs whose page is in view: those kept behind another are transparent and take no touches. */
+const pagesInView = () =>
+  screen
+    .queryAllByTestId(/^dashboard\.page\.\d+$/, { includeHiddenElements: true })
+    .filter((n) => {
+      const style = StyleSheet.flatten(n.props.style);
+      return style.display !== 'none' && style.opacity !== 0 && n.props.pointerEvents !== 'none';
+    })
+    .map((n) => Number((n.props.testID as string).split('.')[2]));
+/** The address of the web view in the page of `tab`, if that page is alive. */
+const viewOfTab = (tab: number) =>
+  fakeWebViews.find(
+    (v) =>
+      within(screen.getByTestId(`dashboard.page.${tab}`, { includeHiddenElements: true })).queryByLabelText(v.props.address, {
+        includeHiddenElements: true,
+      }) !== null,
+  );
 const selected = (n: number) => screen.getByTestId(`dashboard.tab.${n}`).props.accessibilityState?.selected;
 
 describe('DashboardScreen', () => {
@@ -55,7 +74,7 @@ describe('DashboardScreen', () => {
   it('shows a progress page until the first configuration arrives, then one page and one item per tab', async () => {
     const service = controlledService();
     await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
-    expect(screen.getByTestId('dashboard.loading')).toBeTruthy();
+    expect(screen.getByTestId('dashboard.loading', { includeHiddenElements: true })).toBeTruthy();
     await service.answer(0, THREE);
     expect(screen.getByText('Home')).toBeTruthy();
     expect(screen.getByText('Colleges')).toBeTruthy();
@@ -74,7 +93,8 @@ describe('DashboardScreen', () => {
     expect(service.spy).toHaveBeenCalledTimes(1);
     await fireEvent.press(screen.getByTestId('dashboard.tab.2'));
     expect(selected(2)).toBe(true);
-    expect(shownAddress()).toEqual(['https://portal.np/colleges/']);
+    expect(pagesInView()).toEqual([2]);
+    expect(viewOfTab(2)?.props.address).toBe('https://portal.np/colleges/');
   });
 
   it('asks for the configuration once on mount and once per page change, never while idle', async () => {
@@ -91,16 +111,65 @@ describe('DashboardScreen', () => {
     expect(service.spy).toHaveBeenCalledTimes(3);
   });
 
-  it('rebuilds a page it comes back to, loading its address afresh', async () => {
+  it('keeps the page of a tab it leaves alive, with its history, and shows it as it was on return', async () => {
     const service = controlledService();
     await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
     await service.answer(0, THREE);
-    const first = fakeWebViews[0];
+    const first = viewOfTab(0)!;
+    await act(async () => first.follow('https://portal.test/apply/'));
     await fireEvent.press(screen.getByTestId('dashboard.tab.2'));
+    await service.answer(1, THREE);
+    expect(pagesInView()).toEqual([2]);
+    expect(fakeWebViews).toHaveLength(2);
+
     await fireEvent.press(screen.getByTestId('dashboard.tab.0'));
-    expect(fakeWebViews).toHaveLength(1);
-    expect(fakeWebViews[0]).not.toBe(first);
-    expect(shownAddress()).toEqual(['https://portal.test/']);
+    await service.answer(2, THREE);
+    expect(pagesInView()).toEqual([0]);
+    expect(viewOfTab(0)).toBe(first);
+    expect(first.history).toEqual(['https://portal.test/', 'https://portal.test/apply/']);
+    expect(first.reloads).toBe(0);
+    // Both pages stay; each tab change still asked for the configuration.
+    expect(fakeWebViews).toHaveLength(2);
+    expect(service.spy).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['android', { opacity: 0 }],
+    ['ios', { opacity: 0 }],
+  ])('on %s hides a page kept behind so that its view lives on', async (os, hidden) => {
+    // A device does not mount a view drawn with display none, which would end its web view. (The
+    // web build's display none is covered by the browser tests: the frame keeps what was typed.)
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    const service = controlledService();
+    await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
+    await service.answer(0, THREE);
+    await fireEvent.press(screen.getByTestId('dashboard.tab.2'));
+    const behind = screen.getByTestId('dashboard.page.0', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(behind.props.style)).toMatchObject(hidden);
+    expect(StyleSheet.flatten(behind.props.style).display).toBeUndefined();
+    expect(behind.props.pointerEvents).toBe('none');
+  });
+
+  it('loads a tab at its new address when the configuration changed it, shown or kept behind', async () => {
+    const service = controlledService();
+    await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
+    await service.answer(0, THREE);
+    const moved = shell([
+      { title: 'Home', url: 'home/', icon: ICON },
+      { title: 'Blog', url: 'news/', icon: ICON, tab: true },
+      { title: 'Colleges', url: 'universities/', icon: ICON },
+    ]);
+    await fireEvent.press(screen.getByTestId('dashboard.tab.2'));
+    // The answer to this tab change moves both tabs: the one in view loads its new address at once.
+    await service.answer(1, moved);
+    expect(viewOfTab(2)?.props.address).toBe('https://portal.np/universities/');
+    expect(shownAddress()).not.toContain('https://portal.np/colleges/');
+    // The first tab's page, kept behind, is not kept at its old address.
+    expect(shownAddress()).not.toContain('https://portal.test/');
+
+    await fireEvent.press(screen.getByTestId('dashboard.tab.0'));
+    await service.answer(2, moved);
+    expect(viewOfTab(0)?.props.address).toBe('https://portal.np/home/');
   });
 
   it('shows the answer of the latest request started, even when an older one answers last', async () => {
@@ -163,20 +232,20 @@ describe('DashboardScreen', () => {
     expect(service.spy).toHaveBeenCalledTimes(1);
   });
 
-  it('shows a spinner only when the wait is a real one', async () => {
-    jest.useFakeTimers();
-    try {
-      controlledService();
-      await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
-      expect(screen.getByTestId('dashboard.loading')).toBeTruthy();
-      expect(screen.queryByLabelText('Loading')).toBeNull();
-      await act(() => jest.advanceTimersByTime(SPINNER_DELAY_MS - 50));
-      expect(screen.queryByLabelText('Loading')).toBeNull();
-      await act(() => jest.advanceTimersByTime(100));
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
-    } finally {
-      jest.useRealTimers();
-    }
+  it("while a late configuration is awaited, shows the home screen's frame: app bar, progress bar, the bar's empty place", async () => {
+    const service = controlledService();
+    await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
+    expect(screen.getByTestId('webview.menu')).toBeTruthy();
+    expect(screen.getByTestId('webview.search')).toBeTruthy();
+    expect(screen.getByTestId('webview.loading')).toBeTruthy();
+    expect(screen.getByTestId('dashboard.loading', { includeHiddenElements: true })).toBeTruthy();
+    // No page is asked for before its address is known, and no tab is offered.
+    expect(fakeWebViews).toHaveLength(0);
+    expect(screen.queryByTestId('dashboard.tab.0')).toBeNull();
+
+    await service.answer(0, THREE);
+    expect(screen.queryByTestId('dashboard.loading', { includeHiddenElements: true })).toBeNull();
+    expect(shownAddress()).toEqual(['https://portal.test/']);
   });
 
   it('shows the page of a first tab marked for a browser tab at start, and sends its item out', async () => {
@@ -251,7 +320,7 @@ describe('the bottom bar', () => {
     await fireEvent.press(screen.getByTestId('dashboard.more'));
     expect(moreSelected()).toBe(true);
     expect(selected(0)).toBe(false);
-    expect(shownAddress()).toEqual([]);
+    expect(pagesInView()).toEqual([]);
     expect([4, 5, 6, 7].map((n) => screen.getByTestId(`dashboard.more.tab.${n}`).props.accessibilityLabel)).toEqual([
       'Tab 4',
       'Tab 5',
@@ -266,7 +335,8 @@ describe('the bottom bar', () => {
     expect(screen.getByTestId('dashboard.more.list')).toBeTruthy();
 
     await fireEvent.press(screen.getByTestId('dashboard.more.tab.6'));
-    expect(shownAddress()).toEqual(['https://portal.np/t6/']);
+    expect(pagesInView()).toEqual([6]);
+    expect(viewOfTab(6)?.props.address).toBe('https://portal.np/t6/');
     expect(screen.queryByTestId('dashboard.more.list')).toBeNull();
     expect(moreSelected()).toBe(true);
     expect([0, 1, 2, 3].map(selected)).toEqual([false, false, false, false]);
@@ -275,7 +345,7 @@ describe('the bottom bar', () => {
     await fireEvent.press(screen.getByTestId('dashboard.more'));
     expect(screen.getByTestId('dashboard.more.list')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('dashboard.tab.2'));
-    expect(shownAddress()).toEqual(['https://portal.np/t2/']);
+    expect(pagesInView()).toEqual([2]);
     expect(selected(2)).toBe(true);
     expect(moreSelected()).toBe(false);
   });
@@ -301,6 +371,21 @@ describe('the bottom bar', () => {
     expect([4, 5, 6].map((n) => iconBox(n) !== null)).toEqual([true, false, true]);
   });
 
+  it('keeps alive only the pages of the tabs on the bar: a tab listed under "More" goes when left', async () => {
+    const service = controlledService();
+    await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
+    await service.answer(0, EIGHT);
+    for (const tab of [1, 2, 3]) await fireEvent.press(screen.getByTestId(`dashboard.tab.${tab}`));
+    await fireEvent.press(screen.getByTestId('dashboard.more'));
+    await fireEvent.press(screen.getByTestId('dashboard.more.tab.7'));
+    expect(shownAddress().sort()).toEqual(['t0', 't1', 't2', 't3', 't7'].map((t) => `https://portal.np/${t}/`));
+    await fireEvent.press(screen.getByTestId('dashboard.more'));
+    await fireEvent.press(screen.getByTestId('dashboard.more.tab.6'));
+    await fireEvent.press(screen.getByTestId('dashboard.tab.0'));
+    expect(shownAddress().sort()).toEqual(['t0', 't1', 't2', 't3'].map((t) => `https://portal.np/${t}/`));
+    expect(pagesInView()).toEqual([0]);
+  });
+
   it('brought back to the front for its first tab shows that tab, from another tab or the list, each time', async () => {
     const service = controlledService();
     await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
@@ -308,7 +393,7 @@ describe('the bottom bar', () => {
     await fireEvent.press(screen.getByTestId('dashboard.tab.2'));
     await act(async () => showHomeScreen(navigatorKey as never));
     expect(selected(0)).toBe(true);
-    expect(shownAddress()).toEqual(['https://portal.np/t0/']);
+    expect(pagesInView()).toEqual([0]);
     await fireEvent.press(screen.getByTestId('dashboard.more'));
     await act(async () => showHomeScreen(navigatorKey as never));
     expect(screen.queryByTestId('dashboard.more.list')).toBeNull();
@@ -386,6 +471,91 @@ describe('the bottom bar', () => {
     await fireEvent(screen.getByTestId('dashboard.bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 770, width: 390, height: 91 } } });
     showSuccessToast('Saved');
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ position: 'bottom', bottomOffset: 91 + TOAST_GAP }));
+  });
+});
+
+describe('reloading a page on purpose', () => {
+  beforeEach(() => jest.restoreAllMocks());
+
+  it('"Reload" in the menu over the tabs reloads only the page in view', async () => {
+    const service = controlledService();
+    await renderInStack({ Dashboard: DashboardScreen, Drawer: DrawerRoute }, 'Dashboard');
+    await service.answer(0, THREE);
+    await fireEvent.press(screen.getByTestId('dashboard.tab.2'));
+    await service.answer(1, THREE);
+    const reloadFromMenu = async () => {
+      await fireEvent.press(within(screen.getByTestId('dashboard.page.' + pagesInView()[0])).getByTestId('webview.menu'));
+      await fireEvent.press(await screen.findByTestId('drawer.reload'));
+      expect(stackNames()).toEqual(['Dashboard']);
+    };
+    await reloadFromMenu();
+    expect([viewOfTab(0)!.reloads, viewOfTab(2)!.reloads]).toEqual([0, 1]);
+
+    await fireEvent.press(screen.getByTestId('dashboard.tab.0'));
+    await service.answer(2, THREE);
+    await reloadFromMenu();
+    expect([viewOfTab(0)!.reloads, viewOfTab(2)!.reloads]).toEqual([1, 1]);
+  });
+});
+
+describe("Android's back on the home screen", () => {
+  beforeEach(() => {
+    jest.restoreAllMocks();
+    hardwareBack.reset();
+  });
+
+  /** Presses back and lets the page's answer (it waits for the view) settle. */
+  async function pressBack() {
+    await act(async () => {
+      hardwareBack.press();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  }
+
+  const FOUR = shell([{ title: 'One' }, { title: 'Two', url: 'two/' }, { title: 'Three', url: 'three/' }, { title: 'Four', url: 'four/' }]);
+  const SIX = shell(Array.from({ length: 6 }, (_, n) => ({ title: `Tab ${n}`, url: `t${n}/` })));
+
+  async function openOn(config: ShellConfig, tab: number) {
+    const service = controlledService();
+    await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
+    await service.answer(0, config);
+    if (tab > 0) await fireEvent.press(screen.getByTestId(`dashboard.tab.${tab}`));
+  }
+
+  it.each([1, 3])('on tab %s steps back in its page first, then shows the first tab, then leaves the app', async (tab) => {
+    await openOn(FOUR, tab);
+    const view = viewOfTab(tab)!;
+    await act(async () => view.follow(`${view.props.address}more/`));
+    await pressBack();
+    expect(view.history).toEqual([view.props.address]);
+    expect(selected(tab)).toBe(true);
+
+    await pressBack();
+    expect(selected(0)).toBe(true);
+    expect(pagesInView()).toEqual([0]);
+    expect(hardwareBack.exits).toBe(0);
+
+    await pressBack();
+    expect(hardwareBack.exits).toBe(1);
+  });
+
+  it('from the first tab leaves the app as before, and a page kept behind is not stepped back', async () => {
+    await openOn(FOUR, 2);
+    const behind = viewOfTab(2)!;
+    await act(async () => behind.follow('https://portal.np/two/more/'));
+    await fireEvent.press(screen.getByTestId('dashboard.tab.0'));
+    await pressBack();
+    expect(hardwareBack.exits).toBe(1);
+    expect(behind.history).toHaveLength(2);
+  });
+
+  it('from the list of "More" shows the first tab', async () => {
+    await openOn(SIX, 2);
+    await fireEvent.press(screen.getByTestId('dashboard.more'));
+    await pressBack();
+    expect(screen.queryByTestId('dashboard.more.list')).toBeNull();
+    expect(selected(0)).toBe(true);
+    expect(hardwareBack.exits).toBe(0);
   });
 });
 

@@ -1,16 +1,21 @@
 import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useDeferredValue, useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { DEFAULT_BAR_CLEARANCE } from '@/components/toast';
 import { TryAgainMessage } from '@/components/try_again_message';
 import type { TabItem } from '@/models/shell_config';
 import { generateFullWebUrl, launchCustomTab } from '@/navigation/portal_pages';
 import type { RootNavigation, RootStackParamList } from '@/navigation/route_params';
+import { platformRules } from '@/platform/platform_rules';
 import { ShellStore } from '@/stores/shell_store';
 import { useStore } from '@/stores/store_registry';
 import { useShellResult } from '@/stores/use_shell_result';
 import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
+import { useBackToFirstTab } from './back_to_first_tab';
 import { BottomBar } from './bottom_bar';
+import { keptPageKey, keptPages, type KeptPage } from './kept_pages';
 import { MoreTabs } from './more_tabs';
 import { noTabsReason, type NoTabsReason } from './no_tabs_reason';
 import { barLayout } from './tab_layout';
@@ -19,8 +24,6 @@ import { AppWebView } from '../app_webview/app_webview';
 import { topLevelActions } from '../app_webview/top_level_actions';
 import { WebViewAppBar } from '../app_webview/web_view_app_bar';
 
-/** How long a wait goes without a spinner: an answer that is nearly there should not flash one. */
-export const SPINNER_DELAY_MS = 400;
 // One empty list for every render without tabs, so the bar's deferred copy is not a new value each time.
 const NO_TABS: readonly TabItem[] = [];
 
@@ -64,6 +67,8 @@ export function DashboardScreen() {
     setShowingMore(false);
   }
 
+  const [kept, setKept] = useState<readonly KeptPage[]>([]);
+
   const navigationTapped = (tapped: number) => {
     const current = store.shellConfig;
     const tabs = current?.tabs;
@@ -83,34 +88,63 @@ export function DashboardScreen() {
   // The tabs reach the bar in a render after the one that builds the page, so the page's request
   // leaves first; the bar follows before the page has drawn anything.
   const barTabs = useDeferredValue(tabs);
-  if (!waiting && tabs.length === 0) {
-    return <NoTabs reason={noTabsReason(result)} retrying={retrying} onRetry={() => setAttempt((a) => a + 1)} />;
-  }
   const current = Math.min(index, Math.max(tabs.length - 1, 0));
   const page = tabs[current];
   const layout = barLayout(tabs.length);
   const listing = showingMore && layout.more;
+  const showFirstTab = () => {
+    setShowingMore(false);
+    setIndex(0);
+  };
+  const backOutOfPage = useBackToFirstTab({ away: current !== 0 || listing, listing }, showFirstTab);
+
+  if (!waiting && tabs.length === 0) {
+    return <NoTabs reason={noTabsReason(result)} retrying={retrying} onRetry={() => setAttempt((a) => a + 1)} />;
+  }
+  // The pages of the tabs opened so far stay alive behind the one in view, each with its page,
+  // its history and its scroll; the configuration still decides each tab's address.
+  const addressOf = (tab: number) => (tabs[tab] ? generateFullWebUrl(shell.baseUrl, tabs[tab].url) : undefined);
+  const shownPage = listing ? undefined : { tab: current, address: addressOf(current) ?? '' };
+  const pages = keptPages(kept, shownPage, addressOf, layout.direct);
+  if (!samePages(pages, kept)) setKept(pages);
+
+  // While the configuration is awaited under the splash, the page's frame is built already, out of
+  // view and out of the accessibility tree: the answer then adds only the page and the tabs. Once
+  // the screen is shown, a late answer leaves the frame in view: the app bar (its menu, search and
+  // settings work without the configuration), the page's progress bar and the bar's empty place.
+  const frameHidden = waiting && !shown;
   return (
     <View style={styles.page} testID={waiting ? undefined : 'dashboard'}>
-      {/* While the configuration is awaited, the page's frame is built already, out of view and
-          out of the accessibility tree: the answer then adds only the page and the tabs. */}
-      <View style={[styles.page, waiting && styles.notYet]} aria-hidden={waiting}>
-        {listing ? (
-          <MoreList tabs={tabs} from={layout.direct} current={current} onTap={navigationTapped} />
-        ) : (
-          // Only the current page exists; coming back to a tab builds and loads it afresh.
-          <AppWebView
-            key={index}
-            address={page ? generateFullWebUrl(shell.baseUrl, page.url) : ''}
-            title="Tarnovela"
-            frameName={page?.title}
-            isSubPage={false}
-            pageHeld={!shown || !page}
-          />
-        )}
+      <View style={[styles.page, frameHidden && styles.notYet]} aria-hidden={frameHidden}>
+        {listing ? <MoreList tabs={tabs} from={layout.direct} current={current} onTap={navigationTapped} /> : null}
+        {pages.map((kept) => {
+          const inView = kept.tab === shownPage?.tab;
+          return (
+            // A page behind another is out of view, out of the accessibility tree and out of the
+            // way of touches and keys, yet alive.
+            <View
+              key={kept.tab}
+              style={[styles.kept, inView ? styles.inFront : keptHidden()]}
+              pointerEvents={inView ? 'auto' : 'none'}
+              aria-hidden={!inView}
+              importantForAccessibility={inView ? 'auto' : 'no-hide-descendants'}
+              testID={`dashboard.page.${kept.tab}`}
+            >
+              <AppWebView
+                address={kept.address}
+                title="Tarnovela"
+                frameName={tabs[kept.tab]?.title}
+                isSubPage={false}
+                pageHeld={inView && (!shown || !page)}
+                active={inView}
+                onBackOutOfPage={backOutOfPage}
+              />
+            </View>
+          );
+        })}
       </View>
       {waiting ? (
-        <Waiting />
+        <EmptyBar />
       ) : (
         <BottomBar tabs={barTabs} current={current} showingMore={listing} onTap={navigationTapped} onMore={() => setShowingMore(true)} />
       )}
@@ -150,22 +184,17 @@ function MoreList(props: { tabs: readonly TabItem[]; from: number; current: numb
   );
 }
 
-/** Before the first configuration: an empty page, and a spinner only once the wait is a real one. */
-function Waiting() {
+/** The tab bar's place before the first configuration: as high and as white as the bar, empty. */
+function EmptyBar() {
   const palette = usePalette();
-  const t = useTexts();
-  const [late, setLate] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setLate(true), SPINNER_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  const insets = useSafeAreaInsets();
   return (
-    // The screen's main content while it lasts: a landmark, like the page that follows it.
-    <View style={[styles.center, { backgroundColor: palette.white }]} role="main" testID="dashboard.loading">
-      {late ? (
-        <ActivityIndicator size="large" color={palette.primary} accessibilityLabel={t('common.loading')} testID="dashboard.spinner" />
-      ) : null}
-    </View>
+    <View
+      style={[styles.emptyBar, { backgroundColor: palette.white, minHeight: DEFAULT_BAR_CLEARANCE + insets.bottom }]}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      testID="dashboard.loading"
+    />
   );
 }
 
@@ -197,8 +226,18 @@ function NoTabs({ reason, retrying, onRetry }: NoTabsProps) {
   );
 }
 
+// How a page behind another is hidden depends on what keeps its view alive on the platform.
+const keptHidden = () => (platformRules.keptPageHiding === 'display' ? styles.notYet : styles.behind);
+
+const samePages = (a: readonly KeptPage[], b: readonly KeptPage[]) =>
+  a.length === b.length && a.every((p, i) => keptPageKey(p) === keptPageKey(b[i]!));
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  kept: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   notYet: { display: 'none' },
+  emptyBar: { elevation: 10 },
+  inFront: { zIndex: 1 },
+  behind: { opacity: 0, zIndex: 0 },
 });

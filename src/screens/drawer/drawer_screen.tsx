@@ -28,6 +28,7 @@ import { Tappable } from '../../components/buttons/tappable';
 import { Logo } from '../../components/logo';
 import { useOverlayFocus } from '../../components/overlay_focus';
 import { Spacer } from '../../components/spacer';
+import { hasShownPage, reloadShownPage } from '../app_webview/shown_page';
 
 /** The account action an entry stands for. */
 export type AccountKind = 'login' | 'signup' | 'logout';
@@ -270,6 +271,7 @@ function renderDrawerEntries(
   return (
     <>
       <DrawerHeader onClose={() => popUntil(navigation, 1)} width={panelWidth} />
+      {hasShownPage() ? <ReloadRow navigation={navigation} /> : null}
       {entries.map((entry, i) => (
         <Fragment key={i}>
           {/* The account entries are set apart from the portal's sections. */}
@@ -287,6 +289,22 @@ function renderDrawerEntries(
         </Fragment>
       ))}
     </>
+  );
+}
+
+/** Loads the page under the drawer again: the bar over a page has no room for one more action. */
+function ReloadRow({ navigation }: { navigation: RootNavigation }) {
+  const t = useTexts();
+  return (
+    <DrawerRow
+      title={t('drawer.reload')}
+      current={false}
+      onPress={() => {
+        popUntil(navigation, 1);
+        reloadShownPage();
+      }}
+      testID="drawer.reload"
+    />
   );
 }
 

@@ -268,7 +268,8 @@ const styles = StyleSheet.create({
   iconBox: { width: 24, height: 24 },
   iconLayer: { position: 'absolute', top: 0, left: 0 },
   fieldBox: { flex: 1, minWidth: 0, justifyContent: 'center', marginVertical: 6 },
-  field: { fontSize: 16, minHeight: 40, paddingVertical: 8, paddingHorizontal: 14 },
+  // minWidth 0 lets the input shrink below the browser's own minimum, so "Clear" stays in the bar.
+  field: { fontSize: 16, minWidth: 0, minHeight: 40, paddingVertical: 8, paddingHorizontal: 14 },
   hint: { position: 'absolute', start: 14, end: 14, fontSize: 16 },
   body: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, minHeight: 56 },
