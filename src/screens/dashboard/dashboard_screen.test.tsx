@@ -355,7 +355,9 @@ describe('the bottom bar', () => {
     await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
     await service.answer(0, EIGHT);
     await act(async () => showHomeScreen(navigatorKey as never, 6));
-    expect(shownAddress()).toEqual(['https://portal.np/t6/']);
+    // The first tab's page stays alive behind it.
+    expect(shownAddress().sort()).toEqual(['https://portal.np/t0/', 'https://portal.np/t6/']);
+    expect(pagesInView()).toEqual([6]);
     expect(moreSelected()).toBe(true);
   });
 
