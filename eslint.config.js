@@ -8,7 +8,6 @@ const nativeModules = [
   'expo-secure-store',
   'expo-sqlite',
   'expo-web-browser',
-  '@react-native-async-storage/async-storage',
   'react-native-webview',
   '@react-native-firebase/*',
   'expo-notifications',
