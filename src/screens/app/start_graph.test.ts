@@ -70,9 +70,7 @@ function resolve(from: string, name: string, build: Build): string {
   const candidates = [base, ...platformFirst.map((ext) => base + ext), ...platformFirst.map((ext) => path.join(base, `index${ext}`))];
   const file = candidates.find((candidate) => fs.existsSync(candidate) && fs.statSync(candidate).isFile());
   if (!file) throw new Error(`cannot resolve ${name} from ${path.relative(ROOT, from)}`);
-  return build === 'web'
-    ? file
-    : (deviceFileFor(file, { platform: build, dev: false, firebase: { android: false, ios: false } }) as string);
+  return build === 'web' ? file : deviceFileFor(file, { platform: build, dev: false, firebase: { android: false, ios: false } });
 }
 
 /** Every module reached from `entry`, each with the chain of imports that first reached it. */

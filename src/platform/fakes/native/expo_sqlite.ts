@@ -13,7 +13,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { DatabaseSync, type StatementSync } from 'node:sqlite';
+import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlite';
 
 type Value = string | number | bigint | null | Uint8Array;
 
@@ -77,17 +77,18 @@ class NativeStatement {
     shouldPassAsArray: boolean,
   ): Promise<{ lastInsertRowId: number; changes: number; firstRowValues: Value[] | null }> {
     const statement = this.statement();
-    const args: unknown[] = shouldPassAsArray
+    const args = shouldPassAsArray
       ? Object.keys(bindParams)
           .sort((a, b) => Number(a) - Number(b))
           .map((key) => bindParams[key])
-      : [bindParams];
+      : [];
     if (statement.columns().length > 0) {
-      this.rows = (statement.all as (...a: unknown[]) => Value[][])(...args);
+      // Arrays, not objects: the statement returns rows by column position (prepareAsync).
+      this.rows = (shouldPassAsArray ? statement.all(...(args as SQLInputValue[])) : statement.all(bindParams)) as unknown as Value[][];
       this.next = 1;
       return { lastInsertRowId: 0, changes: 0, firstRowValues: this.rows[0] ?? null };
     }
-    const result = (statement.run as (...a: unknown[]) => { lastInsertRowid: number | bigint; changes: number | bigint })(...args);
+    const result = shouldPassAsArray ? statement.run(...(args as SQLInputValue[])) : statement.run(bindParams);
     this.rows = [];
     this.next = 0;
     return { lastInsertRowId: Number(result.lastInsertRowid), changes: Number(result.changes), firstRowValues: null };
