@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { Platform } from 'react-native';
+import { CACHE_SCHEMA } from '@/network/cache/sqlite_cache_store';
 import { appFolder } from './fakes/native/expo_sqlite';
 import type { PreferencesAdapter } from './preferences_types';
 
@@ -80,9 +81,28 @@ describe('an upgrade from the version that kept its preferences in AsyncStorage'
     expect(fs.existsSync(LEGACY)).toBe(false);
   });
 
-  it('on iOS, starts empty: the earlier manifest file is not read', async () => {
-    jest.replaceProperty(Platform, 'OS', 'ios');
-    writeLegacyStore({ hasRunBefore: 'true' });
-    await expect(start().getBool('hasRunBefore')).resolves.toBeUndefined();
+  describe('on iOS, where the earlier file cannot be read, the first-run flag is known again from the response cache', () => {
+    /** The cache's database as a run of the app leaves it, with one answer stored at `storedAt`. */
+    function writeCache(storedAt: number): void {
+      fs.mkdirSync(path.join(appFolder, 'files', 'SQLite'), { recursive: true });
+      const db = new DatabaseSync(path.join(appFolder, 'files', 'SQLite', 'tarnovela_http_cache.db'));
+      db.exec(CACHE_SCHEMA);
+      db.prepare("INSERT INTO http_cache (key, stored_at, status, body) VALUES ('GET /v1/app-shell/', ?, 200, '{}')").run(storedAt);
+      db.close();
+    }
+
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'ios'));
+
+    const nothing = () => undefined;
+    it.each([
+      ['an answer stored by an earlier run: an upgrade', () => writeCache(Date.now() - 60_000), nothing, true],
+      ['no cache database: a new installation', nothing, nothing, undefined],
+      ['only an answer of this run', nothing, () => writeCache(Date.now() + 1000), undefined],
+    ])('%s', async (_name, beforeStart, afterStart, expected) => {
+      beforeStart();
+      const preferences = start();
+      afterStart();
+      await expect(preferences.getBool('hasRunBefore')).resolves.toBe(expected);
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { defaultDatabaseDirectory, deleteDatabaseAsync, openDatabaseAsync } from 'expo-sqlite';
 import { SQLiteStorage } from 'expo-sqlite/kv-store';
 import { Platform } from 'react-native';
+import { CACHE_DATABASE } from './disk_cache_types';
 import type { PreferencesAdapter } from './preferences_types';
 import { debugLog } from '../logging/debug_log';
 import { errorMessage } from '../logging/error_text';
@@ -10,14 +11,19 @@ import { errorMessage } from '../logging/error_text';
 const store = new SQLiteStorage('tarnovela_preferences.db');
 // Set once the entries of the store the app used before have been looked for.
 const LEGACY_COPIED = 'legacyPreferencesCopied';
+// The earlier version's first-run flag (the session store's): without it the secure store, and
+// with it the session, would be cleared as after a new installation.
+const FIRST_RUN_FLAG = 'hasRunBefore';
+// Loaded with the start: anything stored before this was stored by an earlier run.
+const PROCESS_STARTED_AT = Date.now();
 
 /**
  * The entries an earlier version of the app kept in React Native's AsyncStorage. On Android that
  * is the SQLite file "RKStorage" in the app's databases folder, a sibling of the files folder that
- * holds expo-sqlite's own; on iOS it is a manifest file that only a file-system module could read,
- * so there the earlier entries are not carried over.
+ * holds expo-sqlite's own. On iOS it is a manifest file that only a file-system module could read.
  */
 async function legacyEntries(): Promise<[string, string][]> {
+  if (Platform.OS === 'ios') return (await ranBeforeInThisInstallation()) ? [[FIRST_RUN_FLAG, 'true']] : [];
   if (Platform.OS !== 'android') return [];
   const appFolder = defaultDatabaseDirectory.replace(/\/+$/, '').split('/').slice(0, -2).join('/');
   const folder = `${appFolder}/databases`;
@@ -36,6 +42,28 @@ async function legacyEntries(): Promise<[string, string][]> {
     return [];
   }
   return rows.filter((row): row is { key: string; value: string } => typeof row.value === 'string').map((row) => [row.key, row.value]);
+}
+
+/**
+ * Whether an earlier run of this installation left answers in the response cache: the cache's
+ * database lives in the app's own folder, which an uninstall removes, and rows stored before this
+ * process began cannot be this run's. Only the first-run flag can be known again this way.
+ */
+async function ranBeforeInThisInstallation(): Promise<boolean> {
+  const database = await openDatabaseAsync(CACHE_DATABASE);
+  try {
+    const tables = await database.getFirstAsync<{ count: number }>(
+      "SELECT count(*) AS count FROM sqlite_master WHERE type = 'table' AND name = 'http_cache'",
+    );
+    if (!tables || tables.count === 0) return false;
+    const earlier = await database.getFirstAsync<{ count: number }>(
+      'SELECT count(*) AS count FROM http_cache WHERE stored_at < ?',
+      PROCESS_STARTED_AT,
+    );
+    return !!earlier && earlier.count > 0;
+  } finally {
+    await database.closeAsync();
+  }
 }
 
 async function copyLegacyEntries(): Promise<void> {
