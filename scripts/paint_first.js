@@ -2,15 +2,16 @@
 // that has arrived by the end of parsing runs before the browser's first paint, so the splash
 // waited for the main bundle to be evaluated (about 100 ms at 4x CPU). The entry scripts are
 // preloaded from the head instead, so their download starts as early as before, and a small
-// script starts them, in order, once the browser reports the first paint.
+// script starts them, in order, right after the first paint.
 
 const ENTRY_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 const LOADER_ID = 'entry-scripts';
 
 function loaderScript(sources) {
-  // Started by the paint's own report, which the page's clock does not delay. A hidden page
-  // paints nothing, and a browser without paint reports says nothing: those start at once. A
-  // report that never comes (a page that cannot paint) is not waited for past a second.
+  // The first task after a frame is the earliest moment after the paint. The paint's own report
+  // comes a little later but is kept by no clock a test holds; whichever is first starts them. A
+  // hidden page paints nothing, and a browser without paint reports says nothing: those start at
+  // once. A paint that never comes (a page that cannot draw) is not waited for past a second.
   return `<script id="${LOADER_ID}">(function () {
   var sources = ${JSON.stringify(sources)};
   var started = false;
@@ -26,6 +27,9 @@ function loaderScript(sources) {
   }
   var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
   if (document.visibilityState === 'hidden' || types.indexOf('paint') < 0) return start();
+  requestAnimationFrame(function () {
+    setTimeout(start, 0);
+  });
   new PerformanceObserver(function (list, observer) {
     observer.disconnect();
     start();
