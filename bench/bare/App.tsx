@@ -1,6 +1,7 @@
 // The least an Expo app with React Navigation does to show the portal: one native-stack screen
-// that asks for the shell configuration as the app does and shows the first tab's page in an
-// web view (an iframe on the web, react-native-webview on a device). No splash, no cache, no state holders: the reference the app's start is measured against.
+// that asks for the shell configuration as the app does and shows the first tab's page in a web
+// view (an iframe on the web, react-native-webview on a device). No splash, no cache, no state
+// holders: the reference the app's start and the device bundles are measured against.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
