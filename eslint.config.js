@@ -9,7 +9,6 @@ const nativeModules = [
   'expo-secure-store',
   'expo-sqlite',
   'expo-web-browser',
-  '@react-native-async-storage/async-storage',
   'react-native-webview',
   '@react-native-firebase/*',
   'expo-notifications',

@@ -2,6 +2,9 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { readBuildSettings } = require('./build_settings');
+const { withDeviceResolution } = require('./scripts/device_resolution');
+const { withGraphDump } = require('./scripts/metro_graph');
 
 // The store class Expo's own config uses, from the copy of @expo/metro-config that expo brings.
 const { FileStore } = require(
@@ -41,4 +44,9 @@ config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 // Module bodies run when first used rather than all at start-up: the splash needs few of them.
 config.transformer.getTransformOptions = async () => ({ transform: { experimentalImportSupport: false, inlineRequires: true } });
 
-module.exports = config;
+// The same reading of the build settings as app.config.ts's, which has already stopped a build
+// with a wrong value: a platform without its Firebase file bundles no Firebase JavaScript.
+const settings = readBuildSettings(process.env, __dirname);
+withDeviceResolution(config, { android: !!settings.googleServicesFile, ios: !!settings.googleServiceInfoPlist });
+// The device bundle bench reads the module graph (only when it asks, through METRO_GRAPH_DIR).
+module.exports = withGraphDump(config);

@@ -34,9 +34,9 @@ const RESULTS_FILE = path.join(__dirname, 'results', 'web_startup.json');
 const WEB_BUILD_DIR = path.resolve(builds.ROOT, process.env.WEB_BUILD_DIR ?? 'dist');
 
 const GOALS = {
-  splashPaint: 1.3,
-  firstPage: 1.1,
-  shellToPage: 1.5,
+  splashPaint: 1.2,
+  firstPage: 1.05,
+  shellToPage: 1.25,
   jsBeforePaint: 1.1,
   fontBytes: 0,
   shellRequests: 1,

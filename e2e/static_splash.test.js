@@ -68,6 +68,47 @@ function artworkMargins(page) {
 }
 
 describe('the static splash', () => {
+  it('is painted before the app runs even when its scripts have already arrived (4x CPU)', async (t) => {
+    const page = await suite.freshPage(t, PHONE);
+    const cdp = await page.context().newCDPSession(page);
+    // Slowed down, the main bundle has arrived long before parsing ends: a deferred script would
+    // then run before the first paint.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(() => {
+      // Metro's runtime defines __d before any of the app's code runs.
+      let define;
+      Object.defineProperty(window, '__d', {
+        configurable: true,
+        get: () => define,
+        set(value) {
+          window.__appCodeAt ??= performance.now();
+          define = value;
+        },
+      });
+    });
+    await screenshotOnFailure(page, 'static-splash-paint-first', async () => {
+      await page.goto(suite.app.portal.appUrl);
+      await page.locator('[data-testid="splash"]').waitFor({ state: 'visible', timeout: 20000 });
+      const { paintAt, codeAt, bundleArrivedAt } = await page.evaluate(() => ({
+        paintAt: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+        codeAt: window.__appCodeAt,
+        bundleArrivedAt: Math.min(
+          ...performance
+            .getEntriesByType('resource')
+            .filter((e) => e.initiatorType !== 'iframe' && /\/index-[0-9a-f]+\.js$/.test(e.name))
+            .map((e) => e.responseEnd),
+        ),
+      }));
+      assert.ok(typeof codeAt === 'number' && typeof paintAt === 'number', `paint at ${paintAt}, app code at ${codeAt}`);
+      assert.ok(
+        paintAt < codeAt,
+        `the first paint (${paintAt} ms) comes before the app's code runs (${codeAt} ms); the bundle arrived at ${bundleArrivedAt} ms`,
+      );
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await waitForHome(page);
+    });
+  });
+
   it('is painted before the app runs; the app splash then takes its place without moving a pixel', async (t) => {
     const page = await suite.freshPage(t, PHONE);
     const release = await holdEntryBundle(page);

@@ -7,6 +7,7 @@ const { readBuildSettings } = require('../build_settings');
 const { localPortalEnv } = require('./local_portal_env');
 const { splashTexts, textModules, withSplashTexts } = require('./static_splash_texts');
 const { addCompileHints } = require('./compile_hints');
+const { paintBeforeScripts } = require('./paint_first');
 const { checkBundleAddresses } = require('./web_bundle_address');
 
 const root = path.join(__dirname, '..');
@@ -49,3 +50,6 @@ console.log(`the static splash offers ${languages.join(', ')}`);
 // The chunks loaded on demand are compiled while they load, not when the home screen first runs them.
 const hinted = addCompileHints(dist);
 console.log(`${hinted.length} on-demand chunks are marked for eager compilation`);
+// The static splash paints before the app's scripts run.
+fs.writeFileSync(page, paintBeforeScripts(fs.readFileSync(page, 'utf8')));
+console.log('the entry scripts start after the first paint');

@@ -14,7 +14,10 @@ const JS_DIR = path.join('_expo', 'static', 'js', 'web');
 /** The chunk file names the page loads itself (its script tags), rather than on demand. */
 function entryChunks(html) {
   const names = new Set();
-  for (const match of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) names.add(path.posix.basename(match[1].split(/[?#]/)[0]));
+  // Script tags, or the preloads that take their place once the page starts them after its first paint.
+  for (const match of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"|<link rel="preload" as="script" href="([^"]+)"/g)) {
+    names.add(path.posix.basename((match[1] ?? match[2]).split(/[?#]/)[0]));
+  }
   return names;
 }
 

@@ -1,10 +1,12 @@
 // The least an Expo app with React Navigation does to show the portal: one native-stack screen
-// that asks for the shell configuration as the app does and shows the first tab's page in an
-// iframe. No splash, no cache, no state holders: the reference the app's start is measured against.
+// that asks for the shell configuration as the app does and shows the first tab's page in a web
+// view (an iframe on the web, react-native-webview on a device). No splash, no cache, no state
+// holders: the reference the app's start and the device bundles are measured against.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
+import { Page } from './page';
 
 // Set by the bench when it builds this app.
 const API_BASE_URL = process.env.EXPO_PUBLIC_BENCH_API_BASE_URL ?? '';
@@ -45,7 +47,7 @@ function Home() {
   if (!page) return <ActivityIndicator testID="bare.loading" />;
   return (
     <View style={{ flex: 1 }}>
-      <iframe src={page} title="portal page" data-testid="bare.page" style={{ border: 0, flex: 1, width: '100%', height: '100%' }} />
+      <Page uri={page} />
     </View>
   );
 }

@@ -18,4 +18,5 @@ config.cacheStores = [new FileStore({ root: path.join(cacheDir, 'transforms') })
 config.fileMapCacheDirectory = path.join(cacheDir, 'file-map');
 require('node:fs').mkdirSync(config.fileMapCacheDirectory, { recursive: true });
 
-module.exports = config;
+// The device section of the bench reads its module graph, as the app's.
+module.exports = require(path.join(repoRoot, 'scripts', 'metro_graph.js')).withGraphDump(config);

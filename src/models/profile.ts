@@ -1,3 +1,5 @@
+// valibot comes whole (one file; Metro bundles all of it whatever is named): kept, as the records'
+// checks and the published JSON Schema come from these definitions; loaded after the first frame.
 import * as v from 'valibot';
 import { absentOr, listOf, readStrict, record, wholeNumber, text, type JsonValue } from './json_reader';
 

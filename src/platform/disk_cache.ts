@@ -1,12 +1,10 @@
 import * as SQLite from 'expo-sqlite';
-import type { DiskCacheAdapter, SqlDatabaseFile } from './disk_cache_types';
-
-const NAME = 'tarnovela_http_cache.db';
+import { CACHE_DATABASE, type DiskCacheAdapter, type SqlDatabaseFile } from './disk_cache_types';
 
 // expo-sqlite refuses to delete an open database; the cache closes its handle before deleting.
 const file: SqlDatabaseFile = {
-  open: () => SQLite.openDatabaseAsync(NAME),
-  delete: () => SQLite.deleteDatabaseAsync(NAME),
+  open: () => SQLite.openDatabaseAsync(CACHE_DATABASE),
+  delete: () => SQLite.deleteDatabaseAsync(CACHE_DATABASE),
 };
 
 export const diskCache: DiskCacheAdapter = {

@@ -27,3 +27,6 @@ export interface DiskCacheAdapter {
   /** The database for the response cache; undefined when the platform has none. */
   database(): Promise<CacheDatabase | undefined>;
 }
+
+/** The response cache's database file on a device, in expo-sqlite's folder. */
+export const CACHE_DATABASE = 'tarnovela_http_cache.db';

@@ -1,8 +1,9 @@
 import type { MessagingAdapter } from './messaging_types';
 
-// Browsers get no Firebase Cloud Messaging in this app: the web build runs without push.
+// Browsers get no Firebase Cloud Messaging in this app: the web build runs without push. A device
+// build without its platform's Firebase file bundles this half too (scripts/device_resolution.js).
 function unavailable(): never {
-  throw new Error('push messaging is not available in the web build');
+  throw new Error('push messaging is not available in this build');
 }
 
 export const messaging: MessagingAdapter = {

@@ -1,3 +1,5 @@
+// react-native-svg draws the logo here and every icon and portal-sent tab icon after: the tab icons
+// arrive as SVG text, so the whole element set is needed anyway, and one library serves all.
 import { SvgXml } from 'react-native-svg';
 import type { SplashLogoAdapter } from './splash_logo_types';
 import logo from '../../assets/images/tarnovela_logo.svg';

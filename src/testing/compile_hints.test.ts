@@ -8,6 +8,8 @@ const { HINT, addCompileHints } = require('../../scripts/compile_hints') as {
   HINT: string;
   addCompileHints(distDir: string): string[];
 };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { paintBeforeScripts } = require('../../scripts/paint_first') as { paintBeforeScripts(html: string): string };
 
 let dist: string;
 let jsDir: string;
@@ -61,6 +63,15 @@ describe('compile hints in the web build', () => {
     // The code is now on line 2; its `return` still maps to a.ts 3:2.
     expect(originalPositionFor(shifted, { line: 2, column: 14 })).toMatchObject({ source: 'a.ts', line: 3, column: 2 });
     expect(originalPositionFor(shifted, { line: 1, column: 14 }).source).toBeNull();
+  });
+
+  it('finds the entry chunks of a page that starts them after its first paint, and leaves them alone', () => {
+    exportWith(['runtime-1.js', 'index-2.js'], { 'runtime-1.js': CHUNK, 'index-2.js': CHUNK, 'chunk-3.js': CHUNK });
+    const page = path.join(dist, 'index.html');
+    fs.writeFileSync(page, paintBeforeScripts(`<html><head></head>${fs.readFileSync(page, 'utf8').replace('<html>', '')}`));
+    expect(fs.readFileSync(page, 'utf8')).not.toContain('<script src=');
+    expect(addCompileHints(dist)).toEqual(['chunk-3.js']);
+    expect(read('index-2.js')).toBe(CHUNK);
   });
 
   it('refuses a page that loads no script, rather than marking the entry chunks too', () => {

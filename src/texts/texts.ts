@@ -1,3 +1,5 @@
+// i18next with react-i18next: plural rules, interpolation and the hook that redraws on a change of
+// language, for three catalogues; loaded after the splash's first paint (loadTexts).
 import i18next from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 import type { Catalogue } from './catalogue';

@@ -1,3 +1,5 @@
+// lru-cache gives the memory tier its count, size and age limits in one structure; it loads with
+// the cache, after the first frame.
 import { LRUCache } from 'lru-cache';
 
 /** A map that keeps its most recently used entries and drops the least recently used one past `capacity`. */

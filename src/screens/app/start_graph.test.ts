@@ -1,15 +1,22 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
+import { deviceFileFor } from '../../../scripts/device_resolution';
 
 // What the first frame has to load and run is everything reached by static imports from the
 // entry point; code behind import() arrives later. A module reached only for its types costs
-// nothing at run time, so type-only imports are not followed.
+// nothing at run time, so type-only imports are not followed. A require() call is followed
+// wherever it stands: the bundler puts it in the start's graph like a static import. Files are
+// resolved as the bundler resolves them for each build, the device builds as made without the
+// Firebase files (scripts/device_resolution.js).
 
 const ROOT = path.join(__dirname, '..', '..', '..');
 const SOURCE_EXTENSIONS = ['.tsx', '.ts', '.js'];
 
-type Build = 'web' | 'device';
+type Build = 'web' | 'android' | 'ios';
+
+/** The platform suffixes the bundler tries before the plain file, in its order. */
+const PLATFORM_SUFFIXES: Record<Build, string[]> = { web: ['.web'], android: ['.android', '.native'], ios: ['.ios', '.native'] };
 
 /** The runtime imports of one file: module names, dynamic import() left out. */
 function runtimeImports(file: string): string[] {
@@ -32,6 +39,20 @@ function runtimeImports(file: string): string[] {
       found.push((statement.moduleSpecifier as ts.StringLiteral).text);
     }
   }
+  const visit = (node: ts.Node): void => {
+    const [argument] = ts.isCallExpression(node) ? node.arguments : [];
+    if (
+      ts.isCallExpression(node) &&
+      ts.isIdentifier(node.expression) &&
+      node.expression.text === 'require' &&
+      argument &&
+      ts.isStringLiteral(argument)
+    ) {
+      found.push(argument.text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
   return found;
 }
 
@@ -45,11 +66,11 @@ function resolve(from: string, name: string, build: Build): string {
       .split('/')
       .slice(0, name.startsWith('@') ? 2 : 1)
       .join('/')}`;
-  const platformFirst = build === 'web' ? SOURCE_EXTENSIONS.flatMap((ext) => [`.web${ext}`, ext]) : SOURCE_EXTENSIONS;
+  const platformFirst = SOURCE_EXTENSIONS.flatMap((ext) => [...PLATFORM_SUFFIXES[build].map((suffix) => suffix + ext), ext]);
   const candidates = [base, ...platformFirst.map((ext) => base + ext), ...platformFirst.map((ext) => path.join(base, `index${ext}`))];
   const file = candidates.find((candidate) => fs.existsSync(candidate) && fs.statSync(candidate).isFile());
   if (!file) throw new Error(`cannot resolve ${name} from ${path.relative(ROOT, from)}`);
-  return file;
+  return build === 'web' ? file : deviceFileFor(file, { platform: build, dev: false, firebase: { android: false, ios: false } });
 }
 
 /** Every module reached from `entry`, each with the chain of imports that first reached it. */
@@ -75,7 +96,7 @@ function reached(graph: Map<string, string[]>, unwanted: (key: string) => boolea
   return [...graph.entries()].filter(([key]) => unwanted(key)).map(([, chain]) => chain.join(' -> '));
 }
 
-describe.each<Build>(['web', 'device'])('what the %s build loads before the splash is drawn', (build) => {
+describe.each<Build>(['web', 'android', 'ios'])('what the %s build loads before the splash is drawn', (build) => {
   const graph = staticGraph('index.ts', build);
 
   it('reaches the splash screen and the root (the walk follows the real entry)', () => {
@@ -110,6 +131,10 @@ describe.each<Build>(['web', 'device'])('what the %s build loads before the spla
     expect(
       reached(graph, (key) => key === 'npm:react-native-toast-message' || key.endsWith(path.join('src', 'components', 'toast.ts'))),
     ).toEqual([]);
+  });
+
+  it('holds no Firebase: a build without the Firebase files bundles the adapters that have none', () => {
+    expect(reached(graph, (key) => key.startsWith('npm:@react-native-firebase/'))).toEqual([]);
   });
 
   it('holds no screen but the splash', () => {

@@ -1,3 +1,4 @@
+// react-native-svg's own parser: the portal's tab icons arrive as SVG text and are drawn as parsed.
 import { parse, type JsxAST } from 'react-native-svg';
 import { sanitizeSvg } from '@/components/icons/svg_sanitizer';
 import { debugLog } from '@/logging/debug_log';

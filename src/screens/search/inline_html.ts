@@ -3,6 +3,8 @@
  * (b/strong, i/em, span, br, p) into styled runs of plain text; every other element counts
  * only for its text, so no tag is ever shown raw and nothing in a label can run or link.
  */
+// Only the decoding half of entities, with its tables of every named reference: a label may use
+// any of them, and the decoder follows the HTML standard's rules that a hand-written one would miss.
 import { DecodingMode, decodeHTML } from 'entities/decode';
 
 export interface Run {
