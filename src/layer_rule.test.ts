@@ -99,12 +99,12 @@ describe('the layer rule', () => {
     ],
     [
       'the local portal importing a platform file past its entry point',
-      { file: 'dev-portal/probe.ts', code: "export { SERVED_ADDRESS_ID } from '../src/platform/served_address';\n" },
+      { file: 'dev-portal/probe.ts', code: "export { SERVED_ADDRESS_ID } from '@/platform/served_address';\n" },
       true,
     ],
     [
       "the local portal importing the platform's entry point",
-      { file: 'dev-portal/probe.ts', code: "export { SERVED_ADDRESS_ID } from '../src/platform';\n" },
+      { file: 'dev-portal/probe.ts', code: "export { SERVED_ADDRESS_ID } from '@/platform';\n" },
       false,
     ],
     [

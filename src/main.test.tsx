@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { setDebugLogSink } from './logging/debug_log';
-import { screenViews } from './platform/fakes/analytics';
-import { crashReports } from './platform/fakes/crash_reports';
-import { messaging } from './platform/fakes/messaging';
-import { TAGLINE } from './screens/splash/splash_screen';
+import { setDebugLogSink } from '@/logging/debug_log';
+import { screenViews } from '@/platform/fakes/analytics';
+import { crashReports } from '@/platform/fakes/crash_reports';
+import { messaging } from '@/platform/fakes/messaging';
+import { TAGLINE } from '@/screens/splash/splash_screen';
 
 describe('start-up', () => {
   // main() runs once per process, so one start carries every failing step.

@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { debugLog } from './logging/debug_log';
-import { describeFailure } from './network/failure';
-import { crashReports } from './platform/crash_reports';
-import { PushMessaging } from './push/push_messaging';
-import { AppErrorBoundary } from './screens/app/app_error_boundary';
-import { retryFailedRoutes } from './screens/app/lazy_routes';
-import { MyApp } from './screens/app/my_app';
-import { createRootRegistry } from './stores/root_stores';
-import { StoreRoot } from './stores/store_registry';
-import { applyStartLanguage, loadTexts, rootDirectionProps } from './texts/start_language';
+import { debugLog } from '@/logging/debug_log';
+import { describeFailure } from '@/network/failure';
+import { crashReports } from '@/platform/crash_reports';
+import { PushMessaging } from '@/push/push_messaging';
+import { AppErrorBoundary } from '@/screens/app/app_error_boundary';
+import { retryFailedRoutes } from '@/screens/app/lazy_routes';
+import { MyApp } from '@/screens/app/my_app';
+import { createRootRegistry } from '@/stores/root_stores';
+import { StoreRoot } from '@/stores/store_registry';
+import { applyStartLanguage, loadTexts, rootDirectionProps } from '@/texts/start_language';
 
 let started: Promise<void> | undefined;
 

@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useTexts } from '@/texts/texts';
 import { usePalette, useTextStyles } from '@/theme/contrast_palette';
+import { NARROW_WINDOW, RelativeSpace, Space } from '@/theme/spacing';
 import { AccountLogo } from './account_logo';
 import { BottomPicture } from './bottom_picture';
 import { IconFormField, type FieldContent, type Form } from './form_field';
 import { Spacer } from './spacer';
 import mailIcon from '../../assets/images/ic_mail.svg';
 import padlockIcon from '../../assets/images/ic_padlock.svg';
-import { NARROW_WINDOW, RelativeSpace, Space } from '../theme/spacing';
 
 /** The widest an account form or the settings column grows on a tablet or a browser window. */
 export const READABLE_WIDTH = 480;

@@ -1,12 +1,12 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import { IconButton } from '@/components/buttons/icon_button';
+import { PrimaryButton } from '@/components/buttons/primary_button';
+import { SecondaryButton } from '@/components/buttons/secondary_button';
 import { useTexts } from '@/texts/texts';
 import { usePalette, useTextStyles } from '@/theme/contrast_palette';
 import { Space } from '@/theme/spacing';
 import { MAX_FONT_SCALE } from '@/theme/theme';
-import { IconButton } from './buttons/icon_button';
-import { PrimaryButton } from './buttons/primary_button';
-import { SecondaryButton } from './buttons/secondary_button';
 import { Spacer } from './spacer';
 
 const CLOSE_ICON_SIZE = 30;

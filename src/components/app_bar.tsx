@@ -1,5 +1,6 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Tappable } from '@/components/buttons/tappable';
 import { AppIcon } from '@/components/icons';
 import { popUntil } from '@/navigation/navigators';
 import type { RootNavigation } from '@/navigation/route_params';
@@ -7,7 +8,6 @@ import { platformRules } from '@/platform/platform_rules';
 import { useTexts } from '@/texts/texts';
 import { usePalette, useTextStyles } from '@/theme/contrast_palette';
 import { MAX_FONT_SCALE } from '@/theme/theme';
-import { Tappable } from './buttons/tappable';
 
 const BAR_HEIGHT = 56;
 const LEADING_WIDTH = 100;

@@ -6,13 +6,13 @@ import { navigatorKey } from '@/navigation/navigator_key';
 import { hardwareBack } from '@/platform/fakes/hardware_back';
 import { overlayFocus } from '@/platform/fakes/overlay_focus';
 import { ProgressDialog } from '@/screens/app/progress_dialog';
+import { DrawerRoute } from '@/screens/drawer/drawer_screen';
+import { LogoutConfirmDialog } from '@/screens/logout/logout_confirm_dialog';
+import { WebViewSearchRoute } from '@/screens/search/web_view_search';
 import { createRootRegistry } from '@/stores/root_stores';
 import { ShellStore } from '@/stores/shell_store';
 import { renderInStack, stackNames } from '@/testing/render_app';
 import { resetSecureStore } from '@/testing/stored_session';
-import { DrawerRoute } from '../screens/drawer/drawer_screen';
-import { LogoutConfirmDialog } from '../screens/logout/logout_confirm_dialog';
-import { WebViewSearchRoute } from '../screens/search/web_view_search';
 
 function Dashboard() {
   return <Text>home</Text>;

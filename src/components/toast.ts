@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
-import { usePalette } from '../theme/contrast_palette';
-import { MAX_FONT_SCALE } from '../theme/theme';
+import { usePalette } from '@/theme/contrast_palette';
+import { MAX_FONT_SCALE } from '@/theme/theme';
 
 /** The display's long duration, as on Android. */
 export const TOAST_LONG_MS = 3500;

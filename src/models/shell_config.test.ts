@@ -1,6 +1,6 @@
+import { setDebugLogSink } from '@/logging/debug_log';
 import { JsonTypeError } from './json_reader';
 import { checkShellConfig, parseShellConfig } from './shell_config';
-import { setDebugLogSink } from '../logging/debug_log';
 
 describe('parseShellConfig', () => {
   it('keeps empty lists empty and leaves an empty object all absent', () => {

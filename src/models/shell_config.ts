@@ -1,6 +1,7 @@
 // valibot comes whole (one file; Metro bundles all of it whatever is named): kept, as the records'
 // checks and the published JSON Schema come from these definitions; loaded after the first frame.
 import * as v from 'valibot';
+import { debugLog } from '@/logging/debug_log';
 import { SHELL_LIMITS } from './app_limits';
 import {
   absentOr,
@@ -15,7 +16,6 @@ import {
   text,
   type TypeProblem,
 } from './json_reader';
-import { debugLog } from '../logging/debug_log';
 
 // The shell configuration's schemas. They are what the app reads with, and what the published
 // JSON Schema (schema/shell_configuration.schema.json) is generated from: `npm run schema`.

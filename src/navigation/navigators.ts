@@ -7,10 +7,10 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
+import { windowHistory } from '@/platform/window_history';
 import { navigatorKey } from './navigator_key';
 import { pageHistorySteps } from './page_history';
 import type { RootNavigation, RootStackParamList } from './route_params';
-import { windowHistory } from '../platform/window_history';
 
 // Each function takes the navigation of the calling screen. "Replace" replaces that screen's
 // own entry; pops count from the top of the stack, whatever sits there.

@@ -1,6 +1,6 @@
+import { setDebugLogSink } from '@/logging/debug_log';
+import { openedTabs } from '@/platform/fakes/browser_tabs';
 import { generateFullWebUrl, launchCustomTab } from './portal_pages';
-import { setDebugLogSink } from '../logging/debug_log';
-import { openedTabs } from '../platform/fakes/browser_tabs';
 
 describe('generateFullWebUrl', () => {
   it.each([

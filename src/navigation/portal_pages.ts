@@ -1,9 +1,9 @@
-import { debugLog } from '../logging/debug_log';
-import { errorMessage } from '../logging/error_text';
-import { isAbsoluteWebUrl } from '../models/portal_address';
-import { openBrowserTab } from '../platform/browser_tabs';
-import { buildSettings } from '../platform/build_settings';
-import { AppTheme } from '../theme/theme';
+import { debugLog } from '@/logging/debug_log';
+import { errorMessage } from '@/logging/error_text';
+import { isAbsoluteWebUrl } from '@/models/portal_address';
+import { openBrowserTab } from '@/platform/browser_tabs';
+import { buildSettings } from '@/platform/build_settings';
+import { AppTheme } from '@/theme/theme';
 
 /** The full address of a configured portal address: absolute ones pass, relative ones join the base. */
 export function generateFullWebUrl(baseUrl: string | undefined, url: string | undefined | null): string {

@@ -1,8 +1,8 @@
+import { secureStore } from '@/platform/fakes/secure_store';
+import { SessionStore } from '@/session/session_store';
+import { json, startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
 import { joinUrl, ApiClient } from './api_client';
 import type { RequestFlags } from './request_options';
-import { secureStore } from '../platform/fakes/secure_store';
-import { SessionStore } from '../session/session_store';
-import { json, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
 
 describe('joinUrl', () => {
   it.each([

@@ -1,13 +1,13 @@
 import { create, getAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import './request_options';
+import type { CacheDiskStore } from '@/network/cache/cache_store';
+import { diskStoreFor } from '@/network/cache/disk_store';
+import { ResponseCache } from '@/network/cache/response_cache';
+import { buildSettings } from '@/platform/build_settings';
+import { diskCache } from '@/platform/disk_cache';
+import { requestHeaders } from '@/platform/request_headers';
+import { SessionStore } from '@/session/session_store';
 import { AppInterceptors } from './app_interceptor';
-import { buildSettings } from '../platform/build_settings';
-import { diskCache } from '../platform/disk_cache';
-import { requestHeaders } from '../platform/request_headers';
-import { SessionStore } from '../session/session_store';
-import type { CacheDiskStore } from './cache/cache_store';
-import { diskStoreFor } from './cache/disk_store';
-import { ResponseCache } from './cache/response_cache';
 import { checkedAnswerAdapter, contentTypeAdapter, timedAdapter, type Timeouts } from './timed_adapter';
 import { notifyUnauthorized, setUnauthorizedHandler } from './unauthorized';
 

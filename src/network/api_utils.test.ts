@@ -1,10 +1,10 @@
 import { AxiosError } from 'axios';
+import { setDebugLogSink } from '@/logging/debug_log';
+import { ShellService } from '@/network/services/shell_service';
+import { secureStore } from '@/platform/fakes/secure_store';
+import { json, refusedPort, startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
 import { ApiClient } from './api_client';
 import { fieldMessagesOfErrorBody, messageOfErrorBody, handleError } from './api_utils';
-import { setDebugLogSink } from '../logging/debug_log';
-import { secureStore } from '../platform/fakes/secure_store';
-import { json, refusedPort, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
-import { ShellService } from './services/shell_service';
 
 describe('fieldMessagesOfErrorBody', () => {
   it.each([

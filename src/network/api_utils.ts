@@ -1,9 +1,9 @@
 import type { AxiosResponse } from 'axios';
+import { debugLog } from '@/logging/debug_log';
+import { ApiError } from '@/models/api_error';
+import { t } from '@/texts/texts';
 import { describeFailure, failureKind, isRequestFailure } from './failure';
 import { memberValuesInOrder } from './json_members';
-import { debugLog } from '../logging/debug_log';
-import { ApiError } from '../models/api_error';
-import { t } from '../texts/texts';
 
 const MESSAGES = {
   cancelled: () => t('errors.cancelled'),

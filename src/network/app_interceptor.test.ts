@@ -1,14 +1,14 @@
 import type { ServerResponse } from 'node:http';
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { setDebugLogSink } from '@/logging/debug_log';
+import { secureStore } from '@/platform/fakes/secure_store';
+import { SessionStore } from '@/session/session_store';
+import { AuthStore } from '@/stores/auth_store';
+import { ProfileStore } from '@/stores/profile_store';
+import { json, startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
+import { aSession } from '@/testing/records';
 import { ApiClient } from './api_client';
 import { AppInterceptors, type SessionTokens } from './app_interceptor';
-import { setDebugLogSink } from '../logging/debug_log';
-import { secureStore } from '../platform/fakes/secure_store';
-import { SessionStore } from '../session/session_store';
-import { AuthStore } from '../stores/auth_store';
-import { ProfileStore } from '../stores/profile_store';
-import { json, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
-import { aSession } from '../testing/records';
 
 const REVOKED = 'revoked-5ecret';
 const prefs = SessionStore.instance;

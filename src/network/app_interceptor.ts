@@ -1,8 +1,8 @@
 import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
-import { sessionOwnerOf } from './cache/session_owner';
+import { debugLog } from '@/logging/debug_log';
+import { sessionOwnerOf } from '@/network/cache/session_owner';
+import type { SessionStore } from '@/session/session_store';
 import { describeFailure } from './failure';
-import { debugLog } from '../logging/debug_log';
-import type { SessionStore } from '../session/session_store';
 
 /** What the interceptor reads the tokens from and ends a refused session with: the session store. */
 export type SessionTokens = Pick<SessionStore, 'sessionGeneration' | 'getAuthKey' | 'getFcmToken' | 'endSession'>;

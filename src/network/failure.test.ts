@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { debugLog, excerpt, EXCERPT_LIMIT, LINE_LIMIT, setDebugLogSink } from '@/logging/debug_log';
+import { JsonTypeError } from '@/models/json_reader';
 import { describeFailure, describeFailureWithoutAnswer, stackOf } from './failure';
-import { debugLog, excerpt, EXCERPT_LIMIT, LINE_LIMIT, setDebugLogSink } from '../logging/debug_log';
-import { JsonTypeError } from '../models/json_reader';
 
 const SECRET = 'tok-5e3c1a9b7d';
 

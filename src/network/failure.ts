@@ -1,6 +1,6 @@
 import type { AxiosError } from 'axios';
-import { excerpt } from '../logging/debug_log';
-import { errorMessage } from '../logging/error_text';
+import { excerpt } from '@/logging/debug_log';
+import { errorMessage } from '@/logging/error_text';
 
 // Only types come from the HTTP library here: this file is loaded at start-up (failures are
 // described in log lines from the first frame on), long before the client is needed. The codes

@@ -24,7 +24,7 @@ export interface CacheOptions {
 
 // The answer limits by kind of request live with the app's other limits, which the checker shares.
 // Relative, as the shell checker loads this file outside the app's bundler.
-export { ANSWER_LIMITS } from '../models/app_limits';
+export { ANSWER_LIMITS } from '@/models/app_limits';
 
 /** Staleness limit applied when a request gives none: a stored copy older than this is never served. */
 export const DEFAULT_MAX_STALE_MS = 7 * 24 * 60 * 60 * 1000;

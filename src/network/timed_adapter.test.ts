@@ -1,15 +1,15 @@
 import type http from 'node:http';
 import zlib from 'node:zlib';
 import * as fc from 'fast-check';
+import { AuthService } from '@/network/services/auth_service';
+import { ProfileService } from '@/network/services/profile_service';
+import { ShellService } from '@/network/services/shell_service';
+import { secureStore } from '@/platform/fakes/secure_store';
+import { SessionStore } from '@/session/session_store';
+import { json, startLoopbackServer, type LoopbackServer, type SeenRequest } from '@/testing/loopback_server';
 import { ApiClient } from './api_client';
 import { handleError } from './api_utils';
-import { AuthService } from './services/auth_service';
-import { ProfileService } from './services/profile_service';
 import { decodeUtf8InScript, decodeUtf8, originOf } from './timed_adapter';
-import { secureStore } from '../platform/fakes/secure_store';
-import { SessionStore } from '../session/session_store';
-import { json, startLoopbackServer, type LoopbackServer, type SeenRequest } from '../testing/loopback_server';
-import { ShellService } from './services/shell_service';
 
 type Reply = (req: SeenRequest, res: http.ServerResponse) => void;
 

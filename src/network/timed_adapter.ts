@@ -7,11 +7,11 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { largerThanRead } from '@/models/app_limits';
 import type { TimeoutPhase } from './failure';
 import { refusedAnswer, timeoutError } from './request_errors';
 import { ANSWER_LIMITS } from './request_options';
 // Relative, as the shell checker loads this file outside the app's bundler.
-import { largerThanRead } from '../models/app_limits';
 
 export interface Timeouts {
   connect: number;

@@ -5,15 +5,15 @@
 // HTTP to the loopback servers and applies CORS), not Node's http adapter. The page is at
 // http://localhost/, so the servers on 127.0.0.1 are other origins and answer CORS.
 import type http from 'node:http';
+import { AuthService } from '@/network/services/auth_service';
+import { ShellService } from '@/network/services/shell_service';
+import { requestHeaders } from '@/platform/fakes/request_headers';
+import { secureStore } from '@/platform/fakes/secure_store';
+import { requestHeaders as webRequestHeaders } from '@/platform/request_headers.web';
+import { SessionStore } from '@/session/session_store';
+import { json, startLoopbackServer, type LoopbackServer, type SeenRequest } from '@/testing/loopback_server';
 import { ApiClient } from './api_client';
 import { handleError } from './api_utils';
-import { AuthService } from './services/auth_service';
-import { ShellService } from './services/shell_service';
-import { requestHeaders } from '../platform/fakes/request_headers';
-import { secureStore } from '../platform/fakes/secure_store';
-import { requestHeaders as webRequestHeaders } from '../platform/request_headers.web';
-import { SessionStore } from '../session/session_store';
-import { json, startLoopbackServer, type LoopbackServer, type SeenRequest } from '../testing/loopback_server';
 
 type Reply = (req: SeenRequest, res: http.ServerResponse) => void;
 

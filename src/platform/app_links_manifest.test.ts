@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { makeCopy, prebuild, removeCopy } from '../testing/prebuild_copy';
+import { makeCopy, prebuild, removeCopy } from '@/testing/prebuild_copy';
 
 // Generates both native projects from app.config.ts in copies of the repository, offline, and
 // reads what makes links to the portal open the app: a verified https intent filter and the

@@ -1,7 +1,7 @@
 import path from 'path';
 import { Platform } from 'react-native';
+import { setDebugLogSink } from '@/logging/debug_log';
 import { openBrowserTab } from './browser_tabs';
-import { setDebugLogSink } from '../logging/debug_log';
 
 // The browser-tab module's JavaScript runs for real; its native half (here the iOS one, which
 // has no browser list) is given the Android answer a test needs. The package exports only its

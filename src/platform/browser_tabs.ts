@@ -1,9 +1,9 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
+import { debugLog } from '@/logging/debug_log';
+import { errorMessage } from '@/logging/error_text';
+import { chooseTabBrowser } from '@/platform/policy/browser_tabs_choice';
 import type { BrowserTabStyle, OpenBrowserTab } from './browser_tabs_types';
-import { chooseTabBrowser } from './policy/browser_tabs_choice';
-import { debugLog } from '../logging/debug_log';
-import { errorMessage } from '../logging/error_text';
 
 async function tabBrowser(fallbacks: readonly string[]): Promise<string | undefined> {
   // Only Android chooses a browser (iOS has no browser list to ask for).

@@ -1,5 +1,5 @@
+import { nativeSystemSettings } from '@/platform/fakes/native/system_settings';
 import { colorScheme } from './color_scheme';
-import { nativeSystemSettings } from './fakes/native/system_settings';
 
 // The device half over React Native's own Appearance; only its native module is replaced, by a
 // fake that answers and sends events as React Native documents its native side (Appearance asks

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import { Platform } from 'react-native';
 import { setDebugLogSink } from '@/logging/debug_log';
+import { nativeFileTransfer } from '@/platform/fakes/native/expo_file_transfer';
 import { startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
-import { nativeFileTransfer } from './fakes/native/expo_file_transfer';
 
 // The device half over expo-file-system's and expo-sharing's own JavaScript; only their native
 // modules are replaced, by fakes that download over real HTTP from a loopback portal.
@@ -13,8 +13,8 @@ jest.unmock('expo-file-system/legacy');
 jest.mock('../../node_modules/expo-file-system/build/legacy/ExponentFileSystem', () => ({
   __esModule: true,
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  default: (require('./fakes/native/expo_file_transfer') as typeof import('./fakes/native/expo_file_transfer')).nativeFileTransfer
-    .fileSystem,
+  default: (require('@/platform/fakes/native/expo_file_transfer') as typeof import('@/platform/fakes/native/expo_file_transfer'))
+    .nativeFileTransfer.fileSystem,
 }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { downloads } = require('./downloads') as typeof import('./downloads');

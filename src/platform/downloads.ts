@@ -1,8 +1,8 @@
 import * as FileSystem from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
+import { debugLog } from '@/logging/debug_log';
 import type { DownloadsAdapter, SaveOutcome } from './downloads_types';
-import { debugLog } from '../logging/debug_log';
 
 // Files are kept in the app's cache, each in a folder of its own so that two files of one name
 // never meet, and offered through the system's share sheet: on iOS "Save to Files" and the apps

@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { makeCopy, prebuild, removeCopy } from '../testing/prebuild_copy';
-import { ar } from '../texts/ar';
-import type { Catalogue } from '../texts/catalogue';
-import { en } from '../texts/en';
-import { ne } from '../texts/ne';
+import { makeCopy, prebuild, removeCopy } from '@/testing/prebuild_copy';
+import { ar } from '@/texts/ar';
+import type { Catalogue } from '@/texts/catalogue';
+import { en } from '@/texts/en';
+import { ne } from '@/texts/ne';
 
 // What the generated native projects carry for files in and out of portal pages: the texts iOS
 // shows before a file input opens the camera or the microphone, in every offered language, and

@@ -1,5 +1,5 @@
-import './fakes/native/embedded_config';
-import { nativeFirebase, remoteMessage } from './fakes/native/firebase';
+import '@/platform/fakes/native/embedded_config';
+import { nativeFirebase, remoteMessage } from '@/platform/fakes/native/firebase';
 import { messaging } from './messaging';
 import type { PushMessage } from './messaging_types';
 

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { SYSTEM_SCHEMES } from './policy/link_policy';
+import { SYSTEM_SCHEMES } from '@/platform/policy/link_policy';
 
 // Generates the Android project from app.config.ts in a copy of the repository, offline, and
 // reads the manifest: without its <queries>, Android 11+ hides from the app the apps that take

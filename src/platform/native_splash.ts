@@ -1,7 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
+import { debugLog } from '@/logging/debug_log';
+import { errorMessage } from '@/logging/error_text';
 import type { NativeSplashAdapter } from './native_splash_types';
-import { debugLog } from '../logging/debug_log';
-import { errorMessage } from '../logging/error_text';
 
 // Should the app's splash never draw (the frame failed), the launch screen must not cover the
 // error screen for good: it goes after this long whatever happens.

@@ -5,7 +5,7 @@ import {
   iosPushNotification,
   nativeNotifications,
   UNDETERMINED,
-} from './fakes/native/expo_notifications';
+} from '@/platform/fakes/native/expo_notifications';
 import { notifications } from './notifications';
 import type { NotificationRequest } from './notifications_types';
 

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
+import { platformRulesFor } from '@/platform/policy/platform_rules_by_os';
 import type { PlatformRulesAdapter } from './platform_rules_types';
-import { platformRulesFor } from './policy/platform_rules_by_os';
 
 // Read at each use, as Platform.OS itself would be, so a test that sets the platform sees its rules.
 const current = () => platformRulesFor(Platform.OS);

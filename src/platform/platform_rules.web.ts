@@ -1,5 +1,5 @@
+import { platformRulesFor } from '@/platform/policy/platform_rules_by_os';
 import type { PlatformRulesAdapter } from './platform_rules_types';
-import { platformRulesFor } from './policy/platform_rules_by_os';
 import { readPreviewSettings } from './preview_badge_settings';
 
 // The operators' preview may show another phone's drawer and send its page header; an ordinary

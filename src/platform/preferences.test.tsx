@@ -3,7 +3,7 @@ import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { Platform } from 'react-native';
 import { CACHE_SCHEMA } from '@/network/cache/sqlite_cache_store';
-import { appFolder } from './fakes/native/expo_sqlite';
+import { appFolder } from '@/platform/fakes/native/expo_sqlite';
 import type { PreferencesAdapter } from './preferences_types';
 
 // The adapter over expo-sqlite's own key-value store; only the native module is replaced, by one

@@ -1,10 +1,10 @@
 import { defaultDatabaseDirectory, deleteDatabaseAsync, openDatabaseAsync } from 'expo-sqlite';
 import { SQLiteStorage } from 'expo-sqlite/kv-store';
 import { Platform } from 'react-native';
+import { debugLog } from '@/logging/debug_log';
+import { errorMessage } from '@/logging/error_text';
 import { CACHE_DATABASE } from './disk_cache_types';
 import type { PreferencesAdapter } from './preferences_types';
-import { debugLog } from '../logging/debug_log';
-import { errorMessage } from '../logging/error_text';
 
 // expo-sqlite's key-value store: the app already carries SQLite for its response cache, so the
 // preferences need no store of their own.

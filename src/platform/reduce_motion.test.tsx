@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { nativeSystemSettings } from './fakes/native/system_settings';
+import { nativeSystemSettings } from '@/platform/fakes/native/system_settings';
 import { reduceMotion } from './reduce_motion';
 
 // The device half over React Native's own AccessibilityInfo; only its native module is replaced,

@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { decodePng, drawnBox, eachPixel, imageSize } from '../testing/picture_pixels';
-import { makeCopy, prebuild, removeCopy, writeDummyFirebaseFiles } from '../testing/prebuild_copy';
-import { answersOf, readStoreAnswers } from '../testing/store_answers';
-import { DarkPalette, Palette } from '../theme/colors';
+import { decodePng, drawnBox, eachPixel, imageSize } from '@/testing/picture_pixels';
+import { makeCopy, prebuild, removeCopy, writeDummyFirebaseFiles } from '@/testing/prebuild_copy';
+import { answersOf, readStoreAnswers } from '@/testing/store_answers';
+import { DarkPalette, Palette } from '@/theme/colors';
 
 // Generates both native projects from the app config, offline, in copies of the repository, and
 // reads what a store build would carry: permissions, icons, splash, transport rules, privacy

@@ -1,4 +1,4 @@
-import { nativeUpdates } from './fakes/native/expo_updates';
+import { nativeUpdates } from '@/platform/fakes/native/expo_updates';
 import type { UpdatesAdapter } from './updates_types';
 
 // The adapter over expo-updates' own JavaScript; only the native module is replaced, by a fake

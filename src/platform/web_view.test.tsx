@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { NativeModules, Platform } from 'react-native';
-import { downloads } from './fakes/downloads';
-import { systemLinks } from './fakes/system_links';
+import { downloads } from '@/platform/fakes/downloads';
+import { systemLinks } from '@/platform/fakes/system_links';
 
 // The web view's JavaScript runs for real; only its native half is stood in for: the module
 // that receives the answer to each navigation request, and the commands sent to the view.

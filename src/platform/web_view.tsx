@@ -7,12 +7,12 @@ import type {
   WebViewMessageEvent,
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
+import { debugLog } from '@/logging/debug_log';
 import { buildSettings } from '@/platform/build_settings';
+import { decideDownload, PAGE_FILE_SCRIPT, readPageFile, shownDocument } from '@/platform/policy/download_policy';
+import { followLink, isMainFrameRequest, schemeOf, type LinkPlatform } from '@/platform/policy/link_policy';
+import { pageFailureOf } from '@/platform/policy/page_failure';
 import { systemLinks } from '@/platform/system_links';
-import { debugLog } from '../logging/debug_log';
-import { decideDownload, PAGE_FILE_SCRIPT, readPageFile, shownDocument } from './policy/download_policy';
-import { followLink, isMainFrameRequest, schemeOf, type LinkPlatform } from './policy/link_policy';
-import { pageFailureOf } from './policy/page_failure';
 import { useAfterMount } from './use_after_mount';
 import type { PortalWebViewAdapter, PortalWebViewProps, WebViewController } from './web_view_types';
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FrameHistory } from './policy/frame_history';
+import { FrameHistory } from '@/platform/policy/frame_history';
 import { useAfterMount } from './use_after_mount';
 import type { PortalWebViewAdapter, PortalWebViewProps, WebViewController } from './web_view_types';
 

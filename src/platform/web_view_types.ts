@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
-import type { PageDownload } from './policy/download_policy';
+import type { PageDownload } from '@/platform/policy/download_policy';
 
-export type { PageDownload } from './policy/download_policy';
+export type { PageDownload } from '@/platform/policy/download_policy';
 
 /** What a screen can ask of the embedded web view once it exists. */
 export interface WebViewController {

@@ -1,11 +1,11 @@
-import { debugLog } from '../logging/debug_log';
-import { errorMessage } from '../logging/error_text';
-import { messaging } from '../platform/messaging';
-import type { PushMessage } from '../platform/messaging_types';
-import { notifications } from '../platform/notifications';
-import type { NotificationChannel, NotificationRequest, NotificationTap } from '../platform/notifications_types';
-import { preferences } from '../platform/preferences';
-import { SessionStore } from '../session/session_store';
+import { debugLog } from '@/logging/debug_log';
+import { errorMessage } from '@/logging/error_text';
+import { messaging } from '@/platform/messaging';
+import type { PushMessage } from '@/platform/messaging_types';
+import { notifications } from '@/platform/notifications';
+import type { NotificationChannel, NotificationRequest, NotificationTap } from '@/platform/notifications_types';
+import { preferences } from '@/platform/preferences';
+import { SessionStore } from '@/session/session_store';
 
 export const CHANNEL_KEY = 'basic_channel';
 
@@ -19,7 +19,7 @@ const PRIMARY_ARGB = 0xff1ea0f0;
  */
 async function channel(): Promise<NotificationChannel> {
   // Read when the channel is made, not with this module: start-up loads the texts its own way.
-  const { t } = await import('../texts/texts');
+  const { t } = await import('@/texts/texts');
   return {
     key: CHANNEL_KEY,
     name: t('notifications.channelName'),

@@ -1,14 +1,14 @@
 import { StackActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { navigatorKey } from '@/navigation/navigator_key';
+import { messaging } from '@/platform/fakes/messaging';
+import { notifications } from '@/platform/fakes/notifications';
+import type { PushMessage } from '@/platform/messaging_types';
+import { useScreenState } from '@/screens/app/screen_state';
+import { AppWebView } from '@/screens/app_webview/app_webview';
+import { renderInStack, stackNames } from '@/testing/render_app';
 import { PushMessaging } from './push_messaging';
-import { navigatorKey } from '../navigation/navigator_key';
-import { messaging } from '../platform/fakes/messaging';
-import { notifications } from '../platform/fakes/notifications';
-import type { PushMessage } from '../platform/messaging_types';
-import { useScreenState } from '../screens/app/screen_state';
-import { AppWebView } from '../screens/app_webview/app_webview';
-import { renderInStack, stackNames } from '../testing/render_app';
 
 // Foreground messages while screens come and go: the app's one subscription, made at start-up.
 

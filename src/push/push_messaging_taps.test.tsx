@@ -1,17 +1,17 @@
 import { act, render, waitFor } from '@testing-library/react-native';
-import { setDebugLogSink } from '../logging/debug_log';
-import { PUSH_ADDRESS_LIMIT } from '../models/app_limits';
-import { parseShellConfig } from '../models/shell_config';
-import { navigatorKey } from '../navigation/navigator_key';
-import { ShellService } from '../network/services/shell_service';
-import { messaging } from '../platform/fakes/messaging';
-import { notifications } from '../platform/fakes/notifications';
-import type { PushMessage } from '../platform/messaging_types';
-import type { NotificationTap } from '../platform/notifications_types';
-import { MyApp } from '../screens/app/my_app';
-import { createRootRegistry } from '../stores/root_stores';
-import { StoreRoot } from '../stores/store_registry';
-import { stackNames } from '../testing/render_app';
+import { setDebugLogSink } from '@/logging/debug_log';
+import { PUSH_ADDRESS_LIMIT } from '@/models/app_limits';
+import { parseShellConfig } from '@/models/shell_config';
+import { navigatorKey } from '@/navigation/navigator_key';
+import { ShellService } from '@/network/services/shell_service';
+import { messaging } from '@/platform/fakes/messaging';
+import { notifications } from '@/platform/fakes/notifications';
+import type { PushMessage } from '@/platform/messaging_types';
+import type { NotificationTap } from '@/platform/notifications_types';
+import { MyApp } from '@/screens/app/my_app';
+import { createRootRegistry } from '@/stores/root_stores';
+import { StoreRoot } from '@/stores/store_registry';
+import { stackNames } from '@/testing/render_app';
 
 // Taps on notifications, through the whole app: the notification and messaging fakes report the
 // taps as the libraries do. The home screen's shell answer (base_url on its own origin) is one

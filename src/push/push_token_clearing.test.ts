@@ -1,11 +1,11 @@
+import { ApiClient } from '@/network/api_client';
+import { ShellService } from '@/network/services/shell_service';
+import { messaging } from '@/platform/fakes/messaging';
+import { preferences } from '@/platform/fakes/preferences';
+import { secureStore } from '@/platform/fakes/secure_store';
+import { SessionStore } from '@/session/session_store';
+import { json, startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
 import { PushMessaging } from './push_messaging';
-import { ApiClient } from '../network/api_client';
-import { ShellService } from '../network/services/shell_service';
-import { messaging } from '../platform/fakes/messaging';
-import { preferences } from '../platform/fakes/preferences';
-import { secureStore } from '../platform/fakes/secure_store';
-import { SessionStore } from '../session/session_store';
-import { json, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
 
 // The push token names the device: a request after the first-run clearing or after a logout
 // still carries the one Firebase gave this start.

@@ -1,6 +1,6 @@
+import { preferences } from '@/platform/fakes/preferences';
+import { secureStore } from '@/platform/fakes/secure_store';
 import { SessionStore } from './session_store';
-import { preferences } from '../platform/fakes/preferences';
-import { secureStore } from '../platform/fakes/secure_store';
 
 const prefs = SessionStore.instance;
 
@@ -115,8 +115,8 @@ function startApp(secure: Record<string, string>, flags: Record<string, boolean>
   jest.isolateModules(() => {
     loaded = {
       prefs: jest.requireActual<typeof import('./session_store')>('./session_store').SessionStore.instance,
-      secureStore: jest.requireActual<typeof import('../platform/fakes/secure_store')>('../platform/fakes/secure_store').secureStore,
-      preferences: jest.requireActual<typeof import('../platform/fakes/preferences')>('../platform/fakes/preferences').preferences,
+      secureStore: jest.requireActual<typeof import('../platform/fakes/secure_store')>('@/platform/fakes/secure_store').secureStore,
+      preferences: jest.requireActual<typeof import('../platform/fakes/preferences')>('@/platform/fakes/preferences').preferences,
     };
   });
   const app = loaded!;

@@ -1,7 +1,7 @@
-import { debugLog } from '../logging/debug_log';
-import type { Session } from '../models/session';
-import { preferences } from '../platform/preferences';
-import { secureStore } from '../platform/secure_store';
+import { debugLog } from '@/logging/debug_log';
+import type { Session } from '@/models/session';
+import { preferences } from '@/platform/preferences';
+import { secureStore } from '@/platform/secure_store';
 
 const KEY_AUTH = 'prefs_user_auth_key';
 const KEY_NAME = 'prefs_user_name';

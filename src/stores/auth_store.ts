@@ -1,14 +1,14 @@
-import { debugLog } from '../logging/debug_log';
-import { ApiError } from '../models/api_error';
-import type { ForgotPasswordEmailRequest, SignupRequest } from '../models/auth_requests';
-import type { Result } from '../models/result';
-import type { SessionResult } from '../models/session';
-import { describeFailure } from '../network/failure';
-import { SessionStore } from '../session/session_store';
+import { debugLog } from '@/logging/debug_log';
+import { ApiError } from '@/models/api_error';
+import type { ForgotPasswordEmailRequest, SignupRequest } from '@/models/auth_requests';
+import type { Result } from '@/models/result';
+import type { SessionResult } from '@/models/session';
+import { describeFailure } from '@/network/failure';
+import { SessionStore } from '@/session/session_store';
 
 // The service, with the HTTP client and the catalogues behind it, loads on first use: the store
 // is created with the root, before the splash's first frame.
-const authService = async () => (await import('../network/services/auth_service')).AuthService;
+const authService = async () => (await import('@/network/services/auth_service')).AuthService;
 
 type AuthServiceClass = Awaited<ReturnType<typeof authService>>;
 

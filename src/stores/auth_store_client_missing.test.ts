@@ -1,11 +1,11 @@
+import { setDebugLogSink } from '@/logging/debug_log';
+import { secureStore } from '@/platform/fakes/secure_store';
+import { SessionStore } from '@/session/session_store';
+import { leaveStored } from '@/testing/stored_session';
 import { AuthStore } from './auth_store';
-import { setDebugLogSink } from '../logging/debug_log';
-import { secureStore } from '../platform/fakes/secure_store';
-import { SessionStore } from '../session/session_store';
-import { leaveStored } from '../testing/stored_session';
 
 // A web start without a connection: the service's chunk does not load.
-jest.mock('../network/services/auth_service', () => {
+jest.mock('@/network/services/auth_service', () => {
   throw new Error('Loading chunk 7 failed');
 });
 

@@ -1,11 +1,11 @@
-import type { ChangePasswordRequest } from '../models/change_password_request';
-import type { Profile, ProfileData } from '../models/profile';
-import type { Result } from '../models/result';
-import { SessionStore } from '../session/session_store';
+import type { ChangePasswordRequest } from '@/models/change_password_request';
+import type { Profile, ProfileData } from '@/models/profile';
+import type { Result } from '@/models/result';
+import { SessionStore } from '@/session/session_store';
 
 // The services, with the HTTP client and the catalogues behind them, load on first use: the
 // stores are created with the root, before the splash's first frame.
-const profileService = async () => (await import('../network/services/profile_service')).ProfileService;
+const profileService = async () => (await import('@/network/services/profile_service')).ProfileService;
 
 /** The profile calls; keeps the first entry of the last fetch that returned any for the profile card. */
 export class ProfileStore {

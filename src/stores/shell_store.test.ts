@@ -1,14 +1,14 @@
+import { setDebugLogSink } from '@/logging/debug_log';
+import type { ShellConfig } from '@/models/shell_config';
+import { SHELL_LIMITS } from '@/models/shell_limits';
+import { ApiClient } from '@/network/api_client';
+import type { ShellResult } from '@/network/services/shell_service';
+import { preferences } from '@/platform/fakes/preferences';
+import { secureStore } from '@/platform/fakes/secure_store';
+import { SessionStore } from '@/session/session_store';
+import { json, startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
+import { aSession } from '@/testing/records';
 import { ShellStore } from './shell_store';
-import { setDebugLogSink } from '../logging/debug_log';
-import type { ShellConfig } from '../models/shell_config';
-import { SHELL_LIMITS } from '../models/shell_limits';
-import { ApiClient } from '../network/api_client';
-import type { ShellResult } from '../network/services/shell_service';
-import { preferences } from '../platform/fakes/preferences';
-import { secureStore } from '../platform/fakes/secure_store';
-import { SessionStore } from '../session/session_store';
-import { json, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
-import { aSession } from '../testing/records';
 
 describe('ShellStore against a real server', () => {
   let server: LoopbackServer;

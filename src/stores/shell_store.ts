@@ -1,12 +1,12 @@
-import { debugLog } from '../logging/debug_log';
-import type { ShellConfig } from '../models/shell_config';
-import { describeFailure } from '../network/failure';
-import type { ShellResult } from '../network/services/shell_service';
-import { SessionStore } from '../session/session_store';
+import { debugLog } from '@/logging/debug_log';
+import type { ShellConfig } from '@/models/shell_config';
+import { describeFailure } from '@/network/failure';
+import type { ShellResult } from '@/network/services/shell_service';
+import { SessionStore } from '@/session/session_store';
 
 // The service, with the HTTP client and the catalogues behind it, loads on first use: the store
 // is created with the root, before the splash's first frame.
-const shellService = async () => (await import('../network/services/shell_service')).ShellService;
+const shellService = async () => (await import('@/network/services/shell_service')).ShellService;
 
 type ShellServiceClass = Awaited<ReturnType<typeof shellService>>;
 

@@ -1,9 +1,9 @@
+import { setDebugLogSink } from '@/logging/debug_log';
 import { ShellStore } from './shell_store';
-import { setDebugLogSink } from '../logging/debug_log';
 
 // A web start whose connection dropped after the first script: the service's chunk does not load.
 const mockService = { loads: false };
-jest.mock('../network/services/shell_service', () => {
+jest.mock('@/network/services/shell_service', () => {
   if (!mockService.loads) throw new Error('Loading chunk 12 failed');
   return { ShellService: { getShellData: () => Promise.resolve({ value: { tabs: [{ title: 'Home' }] } }) } };
 });

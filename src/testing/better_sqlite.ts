@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { DatabaseSync } from 'node:sqlite';
-import type { SqlDatabase, SqlDatabaseFile } from '../platform/disk_cache_types';
+import type { SqlDatabase, SqlDatabaseFile } from '@/platform/disk_cache_types';
 
 /** Node's own SQLite in the shape of expo-sqlite's handle, so tests run the cache's own SQL. */
 export function openBetterSqlite(file = ':memory:'): { db: SqlDatabase; raw: DatabaseSync } {

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { LANGUAGES } from '@/texts/languages';
 import { BuildSettingsError, KNOWN_LANGUAGES, readBuildSettings, readSubmitSettings } from '../../build_settings';
-import { LANGUAGES } from '../texts/languages';
 
 const LOCAL = { TARNOVELA_API_BASE_URL: 'http://127.0.0.1:8790/v1/', TARNOVELA_WEB_ORIGIN: 'http://127.0.0.1:8790/' };
 const PORTAL = { TARNOVELA_API_BASE_URL: 'https://api.portal.brivant.org/v1/', TARNOVELA_WEB_ORIGIN: 'https://portal.brivant.org/' };

@@ -3,9 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
+import { FONT_GLYPHS } from '@/components/icons/glyphs';
+import { HAND_DRAWN_GLYPHS } from '@/components/icons/hand_drawn';
 import type { Pixels } from './picture_pixels';
-import { FONT_GLYPHS } from '../components/icons/glyphs';
-import { HAND_DRAWN_GLYPHS } from '../components/icons/hand_drawn';
 
 const ROOT = path.join(__dirname, '../..');
 const SCRIPT = path.join(ROOT, 'scripts/extract_icons.js');

@@ -1,9 +1,9 @@
 // Records as tests need them: each builder gives a small, valid record and takes the fields a
 // test cares about. The records are plain data, so a builder only fills in and copies.
-import { ApiError } from '../models/api_error';
-import type { Profile, ProfileData } from '../models/profile';
-import type { Session } from '../models/session';
-import type { DrawerData, ShellConfig, ShellPageItem } from '../models/shell_config';
+import { ApiError } from '@/models/api_error';
+import type { Profile, ProfileData } from '@/models/profile';
+import type { Session } from '@/models/session';
+import type { DrawerData, ShellConfig, ShellPageItem } from '@/models/shell_config';
 
 /** A signed-in user: id 7, Ann Lee, with a token; `fields` replace any of them. */
 export function aSession(fields: Partial<Session> = {}): Session {

@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { navigatorKey } from '../navigation/navigator_key';
-import type { RootStackParamList } from '../navigation/route_params';
-import { createRootRegistry } from '../stores/root_stores';
-import { StoreRoot } from '../stores/store_registry';
+import { navigatorKey } from '@/navigation/navigator_key';
+import type { RootStackParamList } from '@/navigation/route_params';
+import { createRootRegistry } from '@/stores/root_stores';
+import { StoreRoot } from '@/stores/store_registry';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

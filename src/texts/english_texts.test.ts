@@ -1,6 +1,6 @@
+import { locale } from '@/platform/fakes/locale';
 import { en } from './en';
 import { startTexts, t } from './texts';
-import { locale } from '../platform/fakes/locale';
 
 // Every text the app shows in English, as users read it. The table is written out by hand, not
 // read from the catalogue, so a text re-cased, re-worded or re-punctuated there fails here first.

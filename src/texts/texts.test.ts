@@ -1,8 +1,8 @@
+import { buildSettings, setBuildSettings } from '@/platform/fakes/build_settings';
+import { locale } from '@/platform/fakes/locale';
 import { ar } from './ar';
 import { ne } from './ne';
 import { isLayoutRightToLeft, startTexts, t } from './texts';
-import { buildSettings, setBuildSettings } from '../platform/fakes/build_settings';
-import { locale } from '../platform/fakes/locale';
 
 const offered = buildSettings().languages;
 

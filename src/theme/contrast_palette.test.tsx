@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { colorScheme } from '@/platform/fakes/color_scheme';
+import { contrast } from '@/platform/fakes/contrast';
 import { AppColors, DarkHighContrastPalette, DarkPalette, HighContrastPalette, Palette, type PaletteColors } from './colors';
 import { usePalette, useTextStyles } from './contrast_palette';
-import { colorScheme } from '../platform/fakes/color_scheme';
-import { contrast } from '../platform/fakes/contrast';
 
 function luminance(hex: string): number {
   expect(hex).toMatch(/^#[0-9A-Fa-f]{6}$/);

@@ -1,8 +1,8 @@
+import { colorScheme } from '@/platform/color_scheme';
+import { contrast } from '@/platform/contrast';
 import { DarkHighContrastPalette, DarkPalette, HighContrastPalette, Palette, type PaletteColors } from './colors';
 import { followedSetting } from './system_setting';
 import { buildTextStyles, type TextStyles } from './theme';
-import { colorScheme } from '../platform/color_scheme';
-import { contrast } from '../platform/contrast';
 
 /** Whether the system asks for more contrast now. The brand palette shows until it says so. */
 export const useIncreasedContrast = followedSetting({

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
+import { platformRules } from '@/platform/platform_rules';
 import { Palette, type PaletteColors } from './colors';
-import { platformRules } from '../platform/platform_rules';
 
 export interface FieldBorder {
   color: string;

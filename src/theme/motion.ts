@@ -1,5 +1,5 @@
+import { reduceMotion } from '@/platform/reduce_motion';
 import { followedSetting } from './system_setting';
-import { reduceMotion } from '../platform/reduce_motion';
 
 /**
  * Whether the system asks for as little movement as possible: the drawer and dialogs then appear

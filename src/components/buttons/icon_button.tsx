@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
+import { AppIcon, type IconName } from '@/components/icons';
 import { Tappable } from './tappable';
-import { AppIcon, type IconName } from '../icons';
 
 interface Props {
   icon: IconName;

@@ -1,5 +1,5 @@
 import { debugLog } from '@/logging/debug_log';
-import { describeFailure } from '../failure';
+import { describeFailure } from '@/network/failure';
 
 /** One stored answer, as the disk tier keeps it. */
 export interface StoredResponse {

@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { ApiClient } from '@/network/api_client';
+import { buildRefreshCacheOptions, readOf, readWith } from '@/network/request_options';
 import { secureStore } from '@/platform/fakes/secure_store';
 import { SessionStore } from '@/session/session_store';
 import { openBetterSqlite } from '@/testing/better_sqlite';
 import { json, startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
-import { ApiClient } from '../api_client';
-import { buildRefreshCacheOptions, readOf, readWith } from '../request_options';
 import type { CacheDiskStore, StoredResponse } from './cache_store';
 import { SqliteCacheStore } from './sqlite_cache_store';
 
@@ -199,7 +199,7 @@ describe('the response cache over real SQLite and a real server', () => {
 
 describe('an answer the cache cannot store', () => {
   it('still reaches the caller whole', async () => {
-    const { ShellService } = jest.requireActual<typeof import('../services/shell_service')>('../services/shell_service');
+    const { ShellService } = jest.requireActual<typeof import('../services/shell_service')>('@/network/services/shell_service');
     const depth = 100_000;
     const body = `{"tabs":[{"title":"Home"}],"x":${'['.repeat(depth)}${']'.repeat(depth)}}`;
     const server = await startLoopbackServer((_req, res) => {

@@ -1,7 +1,7 @@
 import { AxiosHeaders, CanceledError, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { debugLog } from '@/logging/debug_log';
-import { describeFailure } from '../failure';
-import type { CacheOptions } from '../request_options';
+import { describeFailure } from '@/network/failure';
+import type { CacheOptions } from '@/network/request_options';
 import { isStoredResponse, type CacheDiskStore, type StoredResponse } from './cache_store';
 import { MemoryLru } from './memory_lru';
 

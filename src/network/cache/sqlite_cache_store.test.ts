@@ -2,12 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { setDebugLogSink } from '@/logging/debug_log';
+import { ApiClient } from '@/network/api_client';
+import { buildRefreshCacheOptions } from '@/network/request_options';
 import type { SqlDatabaseFile } from '@/platform/disk_cache_types';
 import { secureStore } from '@/platform/fakes/secure_store';
 import { betterSqliteFile, openBetterSqlite } from '@/testing/better_sqlite';
 import { json, startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
-import { ApiClient } from '../api_client';
-import { buildRefreshCacheOptions } from '../request_options';
 import type { StoredResponse } from './cache_store';
 import { CACHE_SCHEMA, SqliteCacheStore } from './sqlite_cache_store';
 

@@ -1,12 +1,12 @@
 import type http from 'node:http';
 import { setDebugLogSink } from '@/logging/debug_log';
+import { ApiClient } from '@/network/api_client';
 import { secureStore } from '@/platform/fakes/secure_store';
 import { SessionStore } from '@/session/session_store';
 import { AuthStore } from '@/stores/auth_store';
 import { ProfileStore } from '@/stores/profile_store';
 import { json, refusedPort, startLoopbackServer, type LoopbackServer, type SeenRequest } from '@/testing/loopback_server';
 import { en } from '@/texts/en';
-import { ApiClient } from '../api_client';
 
 const NO_NETWORK = 'Connection failed due to internet connection';
 // A stall before the answer's first byte is reported as one of the timeout kinds.

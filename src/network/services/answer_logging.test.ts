@@ -2,9 +2,9 @@
 // answer (it carries the token, sometimes as bare text), and never any answer whole.
 import type http from 'node:http';
 import { EXCERPT_LIMIT, LINE_LIMIT, setDebugLogSink } from '@/logging/debug_log';
+import { ApiClient } from '@/network/api_client';
 import { secureStore } from '@/platform/fakes/secure_store';
 import { startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
-import { ApiClient } from '../api_client';
 import { AuthService } from './auth_service';
 import { ProfileService } from './profile_service';
 import { ShellService } from './shell_service';

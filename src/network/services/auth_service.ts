@@ -3,9 +3,9 @@ import type { ApiError } from '@/models/api_error';
 import type { ForgotPasswordEmailRequest, LoginRequest, SignupRequest } from '@/models/auth_requests';
 import { DONE, type Result } from '@/models/result';
 import type { SessionResult } from '@/models/session';
-import { handleError, ownFailure } from '../api_utils';
-import { describeFailureWithoutAnswer, isRequestFailure, stackOf } from '../failure';
-import { httpClient, recordReaders } from '../http_client';
+import { handleError, ownFailure } from '@/network/api_utils';
+import { describeFailureWithoutAnswer, isRequestFailure, stackOf } from '@/network/failure';
+import { httpClient, recordReaders } from '@/network/http_client';
 
 export const AUTH_PATH = 'auth/';
 export const ACCOUNT_PATH = 'account/';

@@ -1,12 +1,12 @@
 import type { ServerResponse } from 'node:http';
+import { ApiClient } from '@/network/api_client';
+import { CACHE_SCHEMA, SqliteCacheStore } from '@/network/cache/sqlite_cache_store';
 import { secureStore } from '@/platform/fakes/secure_store';
 import { AuthStore } from '@/stores/auth_store';
 import { ProfileStore } from '@/stores/profile_store';
 import { openBetterSqlite } from '@/testing/better_sqlite';
 import { json, startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
 import { DEMO_ACCOUNT, startPortal, type PortalHandle } from '../../../dev-portal/server';
-import { ApiClient } from '../api_client';
-import { CACHE_SCHEMA, SqliteCacheStore } from '../cache/sqlite_cache_store';
 
 // One user's stored profile must never answer for the next user, in memory or on disk.
 describe('the profile cache across a change of user', () => {

@@ -3,12 +3,12 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import axios, { getAdapter, type AxiosInstance } from 'axios';
+import { ApiClient } from '@/network/api_client';
+import { SqliteCacheStore } from '@/network/cache/sqlite_cache_store';
+import { checkedAnswerAdapter, timedAdapter } from '@/network/timed_adapter';
 import { openBetterSqlite } from '@/testing/better_sqlite';
-import { startPortal, type PortalHandle } from '../../../dev-portal/server';
-import { ApiClient } from '../api_client';
-import { SqliteCacheStore } from '../cache/sqlite_cache_store';
-import { checkedAnswerAdapter, timedAdapter } from '../timed_adapter';
 import { ShellService } from './shell_service';
+import { startPortal, type PortalHandle } from '../../../dev-portal/server';
 
 // Many users at once against the local portal, through the app's own transport (answer checks,
 // timeouts) and its response cache on a real SQLite file: every signup can log in, every profile

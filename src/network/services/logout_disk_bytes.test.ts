@@ -1,13 +1,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { ApiClient } from '@/network/api_client';
+import { SqliteCacheStore } from '@/network/cache/sqlite_cache_store';
 import { secureStore } from '@/platform/fakes/secure_store';
 import { AuthStore } from '@/stores/auth_store';
 import { ProfileStore } from '@/stores/profile_store';
 import { betterSqliteFile, openBetterSqlite } from '@/testing/better_sqlite';
 import { DEMO_ACCOUNT, startPortal, type PortalHandle } from '../../../dev-portal/server';
-import { ApiClient } from '../api_client';
-import { SqliteCacheStore } from '../cache/sqlite_cache_store';
 
 // Deleting a row leaves its bytes in the file's free pages until they are reused: a phone's
 // cache file must not keep one user's e-mail readable after that user has logged out.

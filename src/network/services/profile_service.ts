@@ -2,10 +2,10 @@ import { debugLog } from '@/logging/debug_log';
 import type { ChangePasswordRequest } from '@/models/change_password_request';
 import type { Profile } from '@/models/profile';
 import { DONE, type Result } from '@/models/result';
-import { handleError, ownFailure } from '../api_utils';
-import { describeFailure, stackOf } from '../failure';
-import { httpClient, recordReaders } from '../http_client';
-import { ANSWER_LIMITS, buildRefreshCacheOptions, readOf, readWith } from '../request_options';
+import { handleError, ownFailure } from '@/network/api_utils';
+import { describeFailure, stackOf } from '@/network/failure';
+import { httpClient, recordReaders } from '@/network/http_client';
+import { ANSWER_LIMITS, buildRefreshCacheOptions, readOf, readWith } from '@/network/request_options';
 
 export const PROFILE_PATH = 'account/';
 export const SET_PASSWORD_PATH = '/account/set_password/';

@@ -1,8 +1,8 @@
 // The headers each request carries are what the portal relies on: which requests identify the
 // user, which the device. Every request goes through the real client to a loopback server.
+import { ApiClient } from '@/network/api_client';
 import { secureStore } from '@/platform/fakes/secure_store';
 import { json, startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
-import { ApiClient } from '../api_client';
 import { AuthService } from './auth_service';
 import { ProfileService } from './profile_service';
 import { ShellService } from './shell_service';

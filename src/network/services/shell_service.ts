@@ -2,10 +2,10 @@ import { debugLog } from '@/logging/debug_log';
 import type { Result } from '@/models/result';
 import type { ShellConfig } from '@/models/shell_config';
 import { drawnShell } from '@/models/shell_limits';
-import { handleError } from '../api_utils';
-import { describeFailure, failureKind, isRequestFailure } from '../failure';
-import { httpClient, recordReaders } from '../http_client';
-import { ANSWER_LIMITS, buildRefreshCacheOptions, readOf, readWith } from '../request_options';
+import { handleError } from '@/network/api_utils';
+import { describeFailure, failureKind, isRequestFailure } from '@/network/failure';
+import { httpClient, recordReaders } from '@/network/http_client';
+import { ANSWER_LIMITS, buildRefreshCacheOptions, readOf, readWith } from '@/network/request_options';
 
 export const SHELL_PATH = 'app-shell/';
 

@@ -3,13 +3,13 @@ import type { ServerResponse } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { ANSWER_LIMITS, drawerDepth, SHELL_LIMITS } from '@/models';
+import { ApiClient } from '@/network/api_client';
+import { SqliteCacheStore } from '@/network/cache/sqlite_cache_store';
 import { secureStore } from '@/platform/fakes/secure_store';
 import { ProfileStore } from '@/stores/profile_store';
 import { openBetterSqlite } from '@/testing/better_sqlite';
 import { json, startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
-import { ApiClient } from '../api_client';
 import { ShellService } from './shell_service';
-import { SqliteCacheStore } from '../cache/sqlite_cache_store';
 
 type Reply = (res: ServerResponse) => void;
 

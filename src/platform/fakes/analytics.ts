@@ -1,4 +1,4 @@
-import type { AnalyticsAdapter } from '../analytics_types';
+import type { AnalyticsAdapter } from '@/platform/analytics_types';
 
 export const screenViews: string[] = [];
 

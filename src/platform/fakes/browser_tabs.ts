@@ -1,4 +1,4 @@
-import type { BrowserTabStyle, OpenBrowserTab } from '../browser_tabs_types';
+import type { BrowserTabStyle, OpenBrowserTab } from '@/platform/browser_tabs_types';
 
 export const openedTabs: { url: string; style: BrowserTabStyle }[] = [];
 

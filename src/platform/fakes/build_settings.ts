@@ -1,4 +1,4 @@
-import type { BuildSettings } from '../build_settings_types';
+import type { BuildSettings } from '@/platform/build_settings_types';
 
 const settings: BuildSettings = {
   apiBaseUrl: 'http://127.0.0.1:9/v1/',

@@ -1,5 +1,5 @@
+import type { ColorSchemeAdapter } from '@/platform/color_scheme_types';
 import { FakeSystemSwitch } from './system_switch';
-import type { ColorSchemeAdapter } from '../color_scheme_types';
 
 /** The system's light or dark setting as a test sets it; `on` is dark. */
 class FakeColorScheme extends FakeSystemSwitch implements ColorSchemeAdapter {

@@ -1,5 +1,5 @@
+import type { ContrastAdapter } from '@/platform/contrast_types';
 import { FakeSystemSwitch } from './system_switch';
-import type { ContrastAdapter } from '../contrast_types';
 
 /** The system's contrast setting as a test sets it. */
 class FakeContrast extends FakeSystemSwitch implements ContrastAdapter {

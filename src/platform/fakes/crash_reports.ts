@@ -1,4 +1,4 @@
-import type { CrashReportsAdapter } from '../crash_reports_types';
+import type { CrashReportsAdapter } from '@/platform/crash_reports_types';
 
 /** Counts installs and keeps what was reported; a test can make either fail. */
 class FakeCrashReports implements CrashReportsAdapter {

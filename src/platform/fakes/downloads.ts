@@ -1,4 +1,4 @@
-import type { AddressFile, DataFile, DownloadsAdapter, SaveOutcome } from '../downloads_types';
+import type { AddressFile, DataFile, DownloadsAdapter, SaveOutcome } from '@/platform/downloads_types';
 
 /** Records what the app asked to save; a test picks the outcome, or holds it until it chooses. */
 class FakeDownloads implements DownloadsAdapter {

@@ -1,4 +1,4 @@
-import type { HardwareBackAdapter } from '../hardware_back_types';
+import type { HardwareBackAdapter } from '@/platform/hardware_back_types';
 
 /**
  * Android's back button as a test presses it: `press()` asks the handlers newest first, as the

@@ -1,4 +1,4 @@
-import type { LocaleAdapter } from '../locale_types';
+import type { LocaleAdapter } from '@/platform/locale_types';
 
 /** The device's languages as a test sets them; the language applied last decides the direction at once. */
 class FakeLocale implements LocaleAdapter {

@@ -1,4 +1,4 @@
-import type { BackgroundMessageHandler, MessagingAdapter, PushMessage } from '../messaging_types';
+import type { BackgroundMessageHandler, MessagingAdapter, PushMessage } from '@/platform/messaging_types';
 import { pushCalls } from './push_calls';
 
 type Listener<T> = (value: T) => void;

@@ -1,4 +1,4 @@
-import type { NativeSplashAdapter } from '../native_splash_types';
+import type { NativeSplashAdapter } from '@/platform/native_splash_types';
 
 /** Counts the calls, so a test can see when the launch screen would go. */
 class FakeNativeSplash implements NativeSplashAdapter {

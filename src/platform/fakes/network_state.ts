@@ -1,4 +1,4 @@
-import type { NetworkStateAdapter } from '../network_state_types';
+import type { NetworkStateAdapter } from '@/platform/network_state_types';
 
 /** The device's connection as a test switches it: `set(false)`, then `set(true)` to come back. */
 class FakeNetworkState implements NetworkStateAdapter {

@@ -4,7 +4,7 @@ import type {
   NotificationsAdapter,
   NotificationSetup,
   NotificationTap,
-} from '../notifications_types';
+} from '@/platform/notifications_types';
 import { pushCalls } from './push_calls';
 
 type TapListener = (tap: NotificationTap) => void;

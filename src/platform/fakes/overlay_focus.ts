@@ -1,4 +1,4 @@
-import type { OverlayFocusAdapter } from '../overlay_focus_types';
+import type { OverlayFocusAdapter } from '@/platform/overlay_focus_types';
 
 interface FakeHold {
   container: unknown;

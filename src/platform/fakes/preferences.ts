@@ -1,4 +1,4 @@
-import type { PreferencesAdapter } from '../preferences_types';
+import type { PreferencesAdapter } from '@/platform/preferences_types';
 
 class FakePreferences implements PreferencesAdapter {
   readonly entries = new Map<string, boolean | string>();

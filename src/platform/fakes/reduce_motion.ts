@@ -1,5 +1,5 @@
+import type { ReduceMotionAdapter } from '@/platform/reduce_motion_types';
 import { FakeSystemSwitch } from './system_switch';
-import type { ReduceMotionAdapter } from '../reduce_motion_types';
 
 /** The system's reduce-motion setting as a test sets it. */
 class FakeReduceMotion extends FakeSystemSwitch implements ReduceMotionAdapter {

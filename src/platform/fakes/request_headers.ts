@@ -1,4 +1,4 @@
-import type { RequestHeadersAdapter } from '../request_headers_types';
+import type { RequestHeadersAdapter } from '@/platform/request_headers_types';
 
 /** Behaves as on a device unless a test hands it another rule (the web build's, for one). */
 class FakeRequestHeaders implements RequestHeadersAdapter {

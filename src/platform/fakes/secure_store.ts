@@ -1,4 +1,4 @@
-import type { SecureStoreAdapter } from '../secure_store_types';
+import type { SecureStoreAdapter } from '@/platform/secure_store_types';
 
 /** An in-memory secure store whose writes a test can make fail. */
 class FakeSecureStore implements SecureStoreAdapter {

@@ -1,4 +1,4 @@
-import type { SystemLinksAdapter } from '../system_links_types';
+import type { SystemLinksAdapter } from '@/platform/system_links_types';
 
 /**
  * The device's apps as a test sets them: the schemes some app takes. Every address asked for is

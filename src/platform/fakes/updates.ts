@@ -1,4 +1,4 @@
-import type { UpdateCheck, UpdatesAdapter } from '../updates_types';
+import type { UpdateCheck, UpdatesAdapter } from '@/platform/updates_types';
 
 /** Counts the checks; a test sets what they come to. */
 class FakeUpdates implements UpdatesAdapter {

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
-import { useAfterMount } from '../use_after_mount';
-import type { PageFailure, PortalWebViewAdapter, PortalWebViewProps, WebViewController } from '../web_view_types';
+import { useAfterMount } from '@/platform/use_after_mount';
+import type { PageFailure, PortalWebViewAdapter, PortalWebViewProps, WebViewController } from '@/platform/web_view_types';
 
 /** A web view whose history and progress a test drives through `fakeWebViews`. */
 export interface FakeWebView {

@@ -1,6 +1,6 @@
+import { setDebugLogSink } from '@/logging/debug_log';
+import { systemLinks } from '@/platform/fakes/system_links';
 import { decideLink, followLink, isMainFrameRequest, type LinkDecision, type LinkPlatform } from './link_policy';
-import { setDebugLogSink } from '../../logging/debug_log';
-import { systemLinks } from '../fakes/system_links';
 
 const FALLBACK = 'https://play.example/app?id=1&x=2';
 const ZOOM_INTENT = `intent://join/123#Intent;scheme=zoomus;package=us.zoom.videomeetings;S.browser_fallback_url=${encodeURIComponent(FALLBACK)};end`;

@@ -1,6 +1,6 @@
 // Named through the folder, as other layers name adapters, so that tests get the fake one.
+import { debugLog } from '@/logging/debug_log';
 import { systemLinks } from '@/platform/system_links';
-import { debugLog } from '../../logging/debug_log';
 
 // Where a navigation inside a portal page goes. Web addresses stay in the web view; a phone
 // number, an e-mail address, a place or a store link goes to the app that handles it while the

@@ -1,4 +1,4 @@
-import type { PageFailure } from '../web_view_types';
+import type { PageFailure } from '@/platform/web_view_types';
 
 /** A load error as react-native-webview reports it: iOS names the error's domain, Android does not. */
 export interface LoadError {

@@ -1,4 +1,4 @@
-import type { PlatformRules } from '../platform_rules_types';
+import type { PlatformRules } from '@/platform/platform_rules_types';
 
 // No Segoe face is bundled with the app: devices use their system font, browsers the nearest match.
 const WEB_HINT_FONT = 'Segoe, "Segoe UI", system-ui, sans-serif';

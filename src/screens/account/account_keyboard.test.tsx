@@ -8,6 +8,7 @@ import { colorScheme } from '@/platform/fakes/color_scheme';
 import { contrast } from '@/platform/fakes/contrast';
 import { preferences } from '@/platform/fakes/preferences';
 import { secureStore } from '@/platform/fakes/secure_store';
+import { ProgressDialog } from '@/screens/app/progress_dialog';
 import { json, startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
 import { renderInStack, stackNames } from '@/testing/render_app';
 import { DarkHighContrastPalette, DarkPalette, HighContrastPalette, Palette } from '@/theme/colors';
@@ -15,7 +16,6 @@ import { ChangePasswordScreen } from './change_password_screen';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { LoginScreen } from './login_screen';
 import { SignupScreen } from './signup_screen';
-import { ProgressDialog } from '../app/progress_dialog';
 
 // The test renderer has no network of its own (its fetch is a stand-in): the client crosses a
 // real socket to the loopback portal through axios's Node transport instead.

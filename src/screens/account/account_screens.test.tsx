@@ -11,6 +11,8 @@ import { AuthService } from '@/network/services/auth_service';
 import { hardwareBack } from '@/platform/fakes/hardware_back';
 import { overlayFocus } from '@/platform/fakes/overlay_focus';
 import { secureStore } from '@/platform/fakes/secure_store';
+import { ProgressDialog } from '@/screens/app/progress_dialog';
+import { useScreenState } from '@/screens/app/screen_state';
 import { AuthStore } from '@/stores/auth_store';
 import { ProfileStore } from '@/stores/profile_store';
 import { anApiFailure, answered, aSession } from '@/testing/records';
@@ -19,8 +21,6 @@ import { ChangePasswordScreen } from './change_password_screen';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { LoginScreen } from './login_screen';
 import { SignupScreen } from './signup_screen';
-import { ProgressDialog } from '../app/progress_dialog';
-import { useScreenState } from '../app/screen_state';
 
 function Dashboard() {
   return <Text>home</Text>;

@@ -1,15 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Keyboard } from 'react-native';
-import { showErrorToast, showSuccessToast } from '../../components/toast';
-import { debugLog } from '../../logging/debug_log';
-import type { ApiError } from '../../models/api_error';
-import { useIsStillOpen } from '../../navigation/navigators';
-import type { RootNavigation } from '../../navigation/route_params';
-import { describeFailure } from '../../network/failure';
-import { useStore, type StoreClass } from '../../stores/store_registry';
-import { t } from '../../texts/texts';
-import { useScreenState, type ScreenState } from '../app/screen_state';
+import { showErrorToast, showSuccessToast } from '@/components/toast';
+import { debugLog } from '@/logging/debug_log';
+import type { ApiError } from '@/models/api_error';
+import { useIsStillOpen } from '@/navigation/navigators';
+import type { RootNavigation } from '@/navigation/route_params';
+import { describeFailure } from '@/network/failure';
+import { useScreenState, type ScreenState } from '@/screens/app/screen_state';
+import { useStore, type StoreClass } from '@/stores/store_registry';
+import { t } from '@/texts/texts';
 
 /** What a finished request means for the screen: a green toast and a step on, or a red toast. */
 export type SubmitOutcome = { success: string; then(): void } | { error: string; fields?: Readonly<Record<string, string>> };

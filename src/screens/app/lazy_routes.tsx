@@ -55,11 +55,11 @@ export function onDemand<M, P extends object>(load: () => Promise<M>, pick: (mod
 // Every screen but the splash is loaded on demand, so the first frame waits only for what the
 // splash needs; preloadRoutes() fetches the rest while the splash is shown.
 const dashboard = onDemand(
-  () => import('../dashboard/dashboard_screen'),
+  () => import('@/screens/dashboard/dashboard_screen'),
   (m) => m.DashboardScreen,
 );
 const appWebView = onDemand(
-  () => import('../app_webview/app_webview'),
+  () => import('@/screens/app_webview/app_webview'),
   (m) => m.AppWebViewRoute,
 );
 const search = onDemand(
@@ -79,23 +79,23 @@ const deleteAccount = onDemand(
   (m) => m.DeleteAccountDialog,
 );
 const login = onDemand(
-  () => import('../account/login_screen'),
+  () => import('@/screens/account/login_screen'),
   (m) => m.LoginScreen,
 );
 const signup = onDemand(
-  () => import('../account/signup_screen'),
+  () => import('@/screens/account/signup_screen'),
   (m) => m.SignupScreen,
 );
 const forgot = onDemand(
-  () => import('../account/forgot_password_screen'),
+  () => import('@/screens/account/forgot_password_screen'),
   (m) => m.ForgotPasswordScreen,
 );
 const change = onDemand(
-  () => import('../account/change_password_screen'),
+  () => import('@/screens/account/change_password_screen'),
   (m) => m.ChangePasswordScreen,
 );
 const profile = onDemand(
-  () => import('../profile/profile_screen'),
+  () => import('@/screens/profile/profile_screen'),
   (m) => m.ProfileRoute,
 );
 const progress = onDemand(

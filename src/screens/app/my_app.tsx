@@ -22,6 +22,7 @@ import { previewBadge } from '@/platform/preview_badge';
 import type { PreviewBadgeProps } from '@/platform/preview_badge_types';
 import { systemLinks } from '@/platform/system_links';
 import { PushMessaging } from '@/push/push_messaging';
+import { SplashScreen } from '@/screens/splash/splash_screen';
 import { ShellStore } from '@/stores/shell_store';
 import { useStore } from '@/stores/store_registry';
 import { isLayoutRightToLeft, loadTexts } from '@/texts/start_language';
@@ -47,7 +48,6 @@ import {
   WebViewSearchRoute,
 } from './lazy_routes';
 import { LinkOpener } from './link_opener';
-import { SplashScreen } from '../splash/splash_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
+import { navigatorKey } from '@/navigation/navigator_key';
+import { popUntil } from '@/navigation/navigators';
+import { renderInStack, stackNames } from '@/testing/render_app';
 import { ProgressDialog } from './progress_dialog';
 import { useScreenState } from './screen_state';
-import { navigatorKey } from '../../navigation/navigator_key';
-import { popUntil } from '../../navigation/navigators';
-import { renderInStack, stackNames } from '../../testing/render_app';
 
 function Screen() {
   const { showProgressDialog, dismissProgressDialog } = useScreenState();

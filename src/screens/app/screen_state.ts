@@ -1,8 +1,8 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { closeProgressDialog, openProgressDialog } from '../../navigation/navigators';
-import type { RootNavigation } from '../../navigation/route_params';
-import { hardwareBack } from '../../platform/hardware_back';
+import { closeProgressDialog, openProgressDialog } from '@/navigation/navigators';
+import type { RootNavigation } from '@/navigation/route_params';
+import { hardwareBack } from '@/platform/hardware_back';
 
 export interface ScreenState {
   showProgressDialog(): void;

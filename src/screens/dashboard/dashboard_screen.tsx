@@ -8,6 +8,10 @@ import type { TabItem } from '@/models/shell_config';
 import { generateFullWebUrl, launchCustomTab } from '@/navigation/portal_pages';
 import type { RootNavigation, RootStackParamList } from '@/navigation/route_params';
 import { platformRules } from '@/platform/platform_rules';
+import { AppBarActions } from '@/screens/app_webview/app_bar_actions';
+import { AppWebView } from '@/screens/app_webview/app_webview';
+import { topLevelActions } from '@/screens/app_webview/top_level_actions';
+import { WebViewAppBar } from '@/screens/app_webview/web_view_app_bar';
 import { ShellStore } from '@/stores/shell_store';
 import { useStore } from '@/stores/store_registry';
 import { useShellResult } from '@/stores/use_shell_result';
@@ -19,10 +23,6 @@ import { keptPageKey, keptPages, type KeptPage } from './kept_pages';
 import { MoreTabs } from './more_tabs';
 import { noTabsReason, type NoTabsReason } from './no_tabs_reason';
 import { barLayout } from './tab_layout';
-import { AppBarActions } from '../app_webview/app_bar_actions';
-import { AppWebView } from '../app_webview/app_webview';
-import { topLevelActions } from '../app_webview/top_level_actions';
-import { WebViewAppBar } from '../app_webview/web_view_app_bar';
 
 // One empty list for every render without tabs, so the bar's deferred copy is not a new value each time.
 const NO_TABS: readonly TabItem[] = [];

@@ -1,16 +1,16 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
+import { parseShellConfig } from '@/models/shell_config';
+import { navigatorKey } from '@/navigation/navigator_key';
+import { openedTabs } from '@/platform/fakes/browser_tabs';
+import { locale } from '@/platform/fakes/locale';
+import { ShellStore } from '@/stores/shell_store';
+import { renderInStack, stackNames } from '@/testing/render_app';
+import { leaveStored, resetSecureStore } from '@/testing/stored_session';
+import { ar } from '@/texts/ar';
+import { startTexts } from '@/texts/texts';
 import { DrawerRoute } from './drawer_screen';
-import { parseShellConfig } from '../../models/shell_config';
-import { navigatorKey } from '../../navigation/navigator_key';
-import { openedTabs } from '../../platform/fakes/browser_tabs';
-import { locale } from '../../platform/fakes/locale';
-import { ShellStore } from '../../stores/shell_store';
-import { renderInStack, stackNames } from '../../testing/render_app';
-import { leaveStored, resetSecureStore } from '../../testing/stored_session';
-import { ar } from '../../texts/ar';
-import { startTexts } from '../../texts/texts';
 
 const stub = (name: string) =>
   function Stub() {

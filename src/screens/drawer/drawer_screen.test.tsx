@@ -1,19 +1,19 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, Text } from 'react-native';
+import { parseShellConfig } from '@/models/shell_config';
+import { navigatorKey } from '@/navigation/navigator_key';
+import { contrast } from '@/platform/fakes/contrast';
+import { reduceMotion } from '@/platform/fakes/reduce_motion';
+import { secureStore } from '@/platform/fakes/secure_store';
+import { platformRules } from '@/platform/platform_rules';
+import { SessionStore } from '@/session/session_store';
+import { createRootRegistry } from '@/stores/root_stores';
+import { ShellStore } from '@/stores/shell_store';
+import { aSession } from '@/testing/records';
+import { renderInStack, stackNames } from '@/testing/render_app';
+import { HighContrastPalette, Palette } from '@/theme/colors';
 import { DrawerRoute } from './drawer_screen';
-import { parseShellConfig } from '../../models/shell_config';
-import { navigatorKey } from '../../navigation/navigator_key';
-import { contrast } from '../../platform/fakes/contrast';
-import { reduceMotion } from '../../platform/fakes/reduce_motion';
-import { secureStore } from '../../platform/fakes/secure_store';
-import { platformRules } from '../../platform/platform_rules';
-import { SessionStore } from '../../session/session_store';
-import { createRootRegistry } from '../../stores/root_stores';
-import { ShellStore } from '../../stores/shell_store';
-import { aSession } from '../../testing/records';
-import { renderInStack, stackNames } from '../../testing/render_app';
-import { HighContrastPalette, Palette } from '../../theme/colors';
 
 function Dashboard() {
   return <Text>home</Text>;

@@ -2,7 +2,12 @@ import { useNavigation, type RouteProp } from '@react-navigation/native';
 import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { IconButton } from '@/components/buttons/icon_button';
+import { Tappable } from '@/components/buttons/tappable';
 import { AppIcon } from '@/components/icons';
+import { Logo } from '@/components/logo';
+import { useOverlayFocus } from '@/components/overlay_focus';
+import { Spacer } from '@/components/spacer';
 import type { DrawerData, ShellConfig } from '@/models/shell_config';
 import {
   openAppWebView,
@@ -16,6 +21,7 @@ import { generateFullWebUrl, launchCustomTab } from '@/navigation/portal_pages';
 import type { RootNavigation, RootStackParamList } from '@/navigation/route_params';
 import { platformRules } from '@/platform/platform_rules';
 import { useHardwareBack } from '@/screens/app/screen_state';
+import { hasShownPage, reloadShownPage } from '@/screens/app_webview/shown_page';
 import { useSession } from '@/session/use_session';
 import { useShellConfig } from '@/stores/use_shell_result';
 import { isLayoutRightToLeft, startTextAlign, t, useTexts } from '@/texts/texts';
@@ -23,12 +29,6 @@ import { usePalette } from '@/theme/contrast_palette';
 import { useReducedMotion } from '@/theme/motion';
 import { Space } from '@/theme/spacing';
 import { MAX_FONT_SCALE } from '@/theme/theme';
-import { IconButton } from '../../components/buttons/icon_button';
-import { Tappable } from '../../components/buttons/tappable';
-import { Logo } from '../../components/logo';
-import { useOverlayFocus } from '../../components/overlay_focus';
-import { Spacer } from '../../components/spacer';
-import { hasShownPage, reloadShownPage } from '../app_webview/shown_page';
 
 /** The account action an entry stands for. */
 export type AccountKind = 'login' | 'signup' | 'logout';

@@ -1,6 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, type ViewInstance } from 'react-native';
+import { AppAlertDialog } from '@/components/app_alert_dialog';
+import { useOverlayFocus } from '@/components/overlay_focus';
 import { showErrorToast, showSuccessToast } from '@/components/toast';
 import { openFreshDashboardScreen, openProgressDialog, useIsStillOpen } from '@/navigation/navigators';
 import type { RootNavigation } from '@/navigation/route_params';
@@ -11,8 +13,6 @@ import { useStore } from '@/stores/store_registry';
 import { t } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { Space } from '@/theme/spacing';
-import { AppAlertDialog } from '../../components/app_alert_dialog';
-import { useOverlayFocus } from '../../components/overlay_focus';
 
 // The dialog's progress entry is not a screen's, so it carries an id no screen uses.
 const LOGOUT_DIALOG_ID = 0;
