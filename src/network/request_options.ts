@@ -23,7 +23,6 @@ export interface CacheOptions {
 }
 
 // The answer limits by kind of request live with the app's other limits, which the checker shares.
-// Relative, as the shell checker loads this file outside the app's bundler.
 export { ANSWER_LIMITS } from '@/models/app_limits';
 
 /** Staleness limit applied when a request gives none: a stored copy older than this is never served. */

@@ -11,7 +11,6 @@ import { largerThanRead } from '@/models/app_limits';
 import type { TimeoutPhase } from './failure';
 import { refusedAnswer, timeoutError } from './request_errors';
 import { ANSWER_LIMITS } from './request_options';
-// Relative, as the shell checker loads this file outside the app's bundler.
 
 export interface Timeouts {
   connect: number;

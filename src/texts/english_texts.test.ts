@@ -4,7 +4,8 @@ import { startTexts, t } from './texts';
 
 // Every text the app shows in English, as users read it. The table is written out by hand, not
 // read from the catalogue, so a text re-cased, re-worded or re-punctuated there fails here first.
-const SHOWN: readonly (readonly [string, string])[] = [
+// A text with a placeholder is read with the value of the third cell, as the app fills it in.
+const SHOWN: readonly (readonly [string, string, Record<string, string>?])[] = [
   ['common.back', 'Back'],
   ['common.close', 'Close'],
   ['common.loading', 'Loading'],
@@ -94,6 +95,31 @@ const SHOWN: readonly (readonly [string, string])[] = [
   ['notifications.channelDescription', 'Notifications of tarnovela'],
   ['preview.android', 'Preview: Android'],
   ['preview.ios', 'Preview: iOS'],
+  ['drawer.reload', 'Reload'],
+  ['profile.changePasswordUnavailable', 'Available once your profile has loaded'],
+  ['deleteAccount.row', 'Delete account'],
+  ['deleteAccount.title', 'Delete account'],
+  ['deleteAccount.warning', 'Your account and everything in it will be deleted. This cannot be undone. Enter your password to confirm.'],
+  ['deleteAccount.password', 'Password'],
+  ['deleteAccount.confirm', 'DELETE'],
+  ['deleteAccount.deleted', 'Your account has been deleted.'],
+  ['deleteAccount.unfinished', 'Your account has been deleted, but this device could not sign out. Please try again.'],
+  ['search.emptyTitle', 'What are you looking for?'],
+  ['search.emptyText', 'Type a word, then choose where to search:'],
+  ['search.unavailableTitle', 'Search is not available'],
+  [
+    'search.unavailableText',
+    'The portal has not told the app what it can search. Go back, and try again once the home screen shows its pages.',
+  ],
+  ['webview.portalPage', 'Portal page'],
+  ['files.downloading', 'Downloading report.pdf…', { name: 'report.pdf' }],
+  ['files.saved', 'report.pdf saved', { name: 'report.pdf' }],
+  ['files.notDownloaded', 'report.pdf could not be downloaded', { name: 'report.pdf' }],
+  ['files.downloadingAny', 'Downloading…'],
+  ['files.noStoragePermission', 'The file could not be saved: the app may not write to the device’s storage.'],
+  ['files.share', 'Share this document'],
+  ['files.cameraUsage', 'Portal pages use the camera when you take a photo to upload, such as a certificate or an assignment.'],
+  ['files.microphoneUsage', 'Portal pages use the microphone when you record a video to upload.'],
 ];
 
 type Tree = { readonly [key: string]: string | Tree };
@@ -110,8 +136,9 @@ beforeAll(async () => {
 afterAll(() => locale.reset());
 
 describe('the English texts', () => {
-  it.each(SHOWN)('%s reads %j', (key, text) => {
-    expect(t(key as never)).toBe(text);
+  // Every row with its third cell, so each test function gets the same three arguments.
+  it.each(SHOWN.map(([key, text, values]) => [key, text, values ?? {}] as const))('%s reads %j', (key, text, values) => {
+    expect(t(key as never, values as never)).toBe(text);
   });
 
   it('are all in the table: a new text is written down here too', () => {
