@@ -101,6 +101,23 @@ describe('the drawer', () => {
     });
   });
 
+  it('a tab chosen in the drawer: the browser’s back shows the first tab, still in the app', async (t) => {
+    const page = await freshPage(t);
+    await screenshotOnFailure(page, 'drawer-tab-back', async () => {
+      await openHome(suite.app, page);
+      const appUrl = page.url();
+      await openDrawer(page);
+      await visible(page, 'drawer.entry.1').click();
+      await visible(page, 'drawer.entry.1.0').click();
+      await frameBecomes(page, 'colleges/');
+      assert.equal(await selectedTab(page), 1);
+      await page.evaluate(() => window.history.back());
+      await frameBecomes(page, '');
+      assert.equal(await selectedTab(page), 0);
+      assert.equal(page.url(), appUrl);
+    });
+  });
+
   it('sets the account entries apart by a line', async (t) => {
     const page = await freshPage(t);
     await openHome(suite.app, page);

@@ -5,8 +5,11 @@ export interface WindowHistoryAdapter {
   /**
    * Adds one entry, at the address shown, that the browser's back removes before it leaves the
    * screen: `onLeft` runs when the window goes back past it. Devices have no such history.
+   * `afterNavigation`: the screen has just been brought forward by a change of the stack whose
+   * own step through the window's history may still be on its way (the drawer it was opened
+   * from going): the entry is added once that step has arrived, or after a moment without one.
    */
-  holdEntry(onLeft: () => void): HeldEntry;
+  holdEntry(onLeft: () => void, options?: { afterNavigation?: boolean }): HeldEntry;
 }
 
 export interface HeldEntry {

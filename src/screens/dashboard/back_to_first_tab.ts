@@ -8,6 +8,8 @@ export interface TabPlace {
   away: boolean;
   /** The list of "More" is in view: there is no page to ask first. */
   listing: boolean;
+  /** The tab in view was chosen by a change of the stack (a drawer entry), not by a tap on the bar. */
+  broughtForward?: boolean;
 }
 
 /**
@@ -19,10 +21,10 @@ export interface TabPlace {
  * On the web the browser's back is the only back there is, so while the first tab is not in view
  * the window holds one entry of its own, which the browser's back takes away.
  */
-export function useBackToFirstTab({ away, listing }: TabPlace, showFirstTab: () => void): () => boolean {
-  const latest = useRef({ away, listing, showFirstTab });
+export function useBackToFirstTab({ away, listing, broughtForward = false }: TabPlace, showFirstTab: () => void): () => boolean {
+  const latest = useRef({ away, listing, broughtForward, showFirstTab });
   useEffect(() => {
-    latest.current = { away, listing, showFirstTab };
+    latest.current = { away, listing, broughtForward, showFirstTab };
   });
 
   useHardwareBack(() => {
@@ -34,10 +36,13 @@ export function useBackToFirstTab({ away, listing }: TabPlace, showFirstTab: () 
   const held = useRef<HeldEntry | undefined>(undefined);
   useEffect(() => {
     if (away && held.current === undefined) {
-      held.current = windowHistory.holdEntry(() => {
-        held.current = undefined;
-        latest.current.showFirstTab();
-      });
+      held.current = windowHistory.holdEntry(
+        () => {
+          held.current = undefined;
+          latest.current.showFirstTab();
+        },
+        { afterNavigation: latest.current.broughtForward },
+      );
     } else if (!away && held.current !== undefined) {
       held.current.release();
       held.current = undefined;

@@ -61,10 +61,13 @@ export function DashboardScreen() {
   // Brought back to the front for a given tab (the drawer's home entries): that tab, not the list.
   // Each return is numbered, so a second one to the same tab counts and an old one never again.
   const [applied, setApplied] = useState(0);
+  // Whether the tab in view came that way rather than by a tap on the bar.
+  const [broughtForward, setBroughtForward] = useState(false);
   if (params && params.request > applied) {
     setApplied(params.request);
     setIndex(params.tab);
     setShowingMore(false);
+    setBroughtForward(true);
   }
 
   const [kept, setKept] = useState<readonly KeptPage[]>([]);
@@ -79,6 +82,7 @@ export function DashboardScreen() {
       return;
     }
     setShowingMore(false);
+    setBroughtForward(false);
     if (tapped !== index) setIndex(tapped);
   };
 
@@ -94,9 +98,10 @@ export function DashboardScreen() {
   const listing = showingMore && layout.more;
   const showFirstTab = () => {
     setShowingMore(false);
+    setBroughtForward(false);
     setIndex(0);
   };
-  const backOutOfPage = useBackToFirstTab({ away: current !== 0 || listing, listing }, showFirstTab);
+  const backOutOfPage = useBackToFirstTab({ away: current !== 0 || listing, listing, broughtForward }, showFirstTab);
 
   if (!waiting && tabs.length === 0) {
     return <NoTabs reason={noTabsReason(result)} retrying={retrying} onRetry={() => setAttempt((a) => a + 1)} />;
@@ -146,7 +151,16 @@ export function DashboardScreen() {
       {waiting ? (
         <EmptyBar />
       ) : (
-        <BottomBar tabs={barTabs} current={current} showingMore={listing} onTap={navigationTapped} onMore={() => setShowingMore(true)} />
+        <BottomBar
+          tabs={barTabs}
+          current={current}
+          showingMore={listing}
+          onTap={navigationTapped}
+          onMore={() => {
+            setBroughtForward(false);
+            setShowingMore(true);
+          }}
+        />
       )}
     </View>
   );
