@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { PrimaryButton } from '@/components/buttons/primary_button';
 import { SecondaryButton } from '@/components/buttons/secondary_button';
+import { DialogScrim } from '@/components/dialog_scrim';
 import { FormField, useForm } from '@/components/form_field';
 import { useOverlayFocus } from '@/components/overlay_focus';
 import { Spacer } from '@/components/spacer';
@@ -54,71 +55,60 @@ export function DeleteAccountDialog() {
     });
 
   return (
-    <Pressable
-      style={[styles.scrim, { backgroundColor: palette.scrim }]}
-      onPress={close}
-      accessible={false}
-      focusable={false}
-      tabIndex={-1}
-      testID="deleteAccount.scrim"
-    >
-      <Pressable onPress={() => undefined} accessible={false} focusable={false} tabIndex={-1} style={styles.center}>
-        <View
-          ref={dialog}
-          style={[styles.frame, { backgroundColor: palette.white, shadowColor: palette.grey }]}
-          role="alertdialog"
-          aria-modal
-          accessibilityViewIsModal
-          accessibilityLabel={t('deleteAccount.title')}
-          testID="deleteAccount"
-        >
-          <ScrollView contentContainerStyle={styles.box} keyboardShouldPersistTaps="handled">
-            <View role="region" aria-label={t('deleteAccount.title')}>
-              <Text
-                style={[textStyles.title, styles.centred, { color: palette.black }]}
-                maxFontSizeMultiplier={MAX_FONT_SCALE}
-                accessibilityRole="header"
-              >
-                {t('deleteAccount.title')}
-              </Text>
-              <Spacer height={Space.s} />
-              <Text
-                style={[textStyles.bodyLarge, styles.centred, { color: palette.grey }]}
-                maxFontSizeMultiplier={MAX_FONT_SCALE}
-                testID="deleteAccount.warning"
-              >
-                {t('deleteAccount.warning')}
-              </Text>
-              <Spacer height={Space.l} />
-              <FormField
-                value={form.values.password}
-                onChangeText={(text) => form.setValue('password', text)}
-                decoration={passwordFieldStyle(obscured, () => setObscured((o) => !o), palette)}
-                error={form.errors.password}
-                secureTextEntry={obscured}
-                holds="current-password"
-                keyboard={form.keyboard('password', remove)}
-                accessibilityLabel={t('deleteAccount.password')}
-                testID="deleteAccount.password"
-              />
-              <Spacer height={Space.xl} />
-              <View style={styles.row}>
-                <SecondaryButton onPress={close} testID="deleteAccount.cancel" />
-                <Spacer width={Space.l} />
-                <PrimaryButton label={t('deleteAccount.confirm')} width={120} onPress={remove} testID="deleteAccount.confirm" />
-              </View>
-              <Spacer height={Space.m} />
+    <DialogScrim onClose={close} testID="deleteAccount.scrim">
+      <View
+        ref={dialog}
+        style={[styles.frame, { backgroundColor: palette.white, shadowColor: palette.grey }]}
+        role="alertdialog"
+        aria-modal
+        accessibilityViewIsModal
+        accessibilityLabel={t('deleteAccount.title')}
+        testID="deleteAccount"
+      >
+        <ScrollView contentContainerStyle={styles.box} keyboardShouldPersistTaps="handled">
+          <View role="region" aria-label={t('deleteAccount.title')}>
+            <Text
+              style={[textStyles.title, styles.centred, { color: palette.black }]}
+              maxFontSizeMultiplier={MAX_FONT_SCALE}
+              accessibilityRole="header"
+            >
+              {t('deleteAccount.title')}
+            </Text>
+            <Spacer height={Space.s} />
+            <Text
+              style={[textStyles.bodyLarge, styles.centred, { color: palette.grey }]}
+              maxFontSizeMultiplier={MAX_FONT_SCALE}
+              testID="deleteAccount.warning"
+            >
+              {t('deleteAccount.warning')}
+            </Text>
+            <Spacer height={Space.l} />
+            <FormField
+              value={form.values.password}
+              onChangeText={(text) => form.setValue('password', text)}
+              decoration={passwordFieldStyle(obscured, () => setObscured((o) => !o), palette)}
+              error={form.errors.password}
+              secureTextEntry={obscured}
+              holds="current-password"
+              keyboard={form.keyboard('password', remove)}
+              accessibilityLabel={t('deleteAccount.password')}
+              testID="deleteAccount.password"
+            />
+            <Spacer height={Space.xl} />
+            <View style={styles.row}>
+              <SecondaryButton onPress={close} testID="deleteAccount.cancel" />
+              <Spacer width={Space.l} />
+              <PrimaryButton label={t('deleteAccount.confirm')} width={120} onPress={remove} testID="deleteAccount.confirm" />
             </View>
-          </ScrollView>
-        </View>
-      </Pressable>
-    </Pressable>
+            <Spacer height={Space.m} />
+          </View>
+        </ScrollView>
+      </View>
+    </DialogScrim>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, justifyContent: 'center', padding: Space.s },
-  center: { width: '100%', alignItems: 'center', maxHeight: '100%' },
   frame: {
     margin: Space.s,
     borderRadius: 6,

@@ -323,17 +323,15 @@ function useCurrentRow(current: boolean) {
   };
 }
 
-function DrawerRow({
-  title,
-  current,
-  onPress,
-  testID,
-}: {
+/** A row of the drawer: `current` when it leads where the user is. */
+interface RowProps {
   title: string | undefined;
   current: boolean;
   onPress: () => void;
   testID: string;
-}) {
+}
+
+function DrawerRow({ title, current, onPress, testID }: RowProps) {
   const { rowStyle, titleColor, state } = useCurrentRow(current);
   return (
     <Tappable
@@ -409,17 +407,7 @@ function renderDrawerChildren(
   ));
 }
 
-function DrawerChildRow({
-  title,
-  current,
-  onPress,
-  testID,
-}: {
-  title: string | undefined;
-  current: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
+function DrawerChildRow({ title, current, onPress, testID }: RowProps) {
   const palette = usePalette();
   const { rowStyle, titleColor, state } = useCurrentRow(current);
   return (

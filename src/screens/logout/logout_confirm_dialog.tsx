@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
-import { Pressable, StyleSheet, type ViewInstance } from 'react-native';
+import type { ViewInstance } from 'react-native';
 import { AppAlertDialog } from '@/components/app_alert_dialog';
+import { DialogScrim } from '@/components/dialog_scrim';
 import { useOverlayFocus } from '@/components/overlay_focus';
 import { showErrorToast, showSuccessToast } from '@/components/toast';
 import { openFreshDashboardScreen, openProgressDialog, useIsStillOpen } from '@/navigation/navigators';
@@ -11,8 +12,6 @@ import { useHardwareBack } from '@/screens/app/screen_state';
 import { AuthStore } from '@/stores/auth_store';
 import { useStore } from '@/stores/store_registry';
 import { t } from '@/texts/texts';
-import { usePalette } from '@/theme/contrast_palette';
-import { Space } from '@/theme/spacing';
 
 // The dialog's progress entry is not a screen's, so it carries an id no screen uses.
 const LOGOUT_DIALOG_ID = 0;
@@ -36,7 +35,6 @@ export async function confirmLogout(navigation: RootNavigation, store: AuthStore
 export function LogoutConfirmDialog() {
   const navigation = useNavigation<RootNavigation>();
   const store = useStore(AuthStore);
-  const palette = usePalette();
   const isStillOpen = useIsStillOpen();
   const dialog = useRef<ViewInstance>(null);
   const close = useCallback(() => {
@@ -48,22 +46,8 @@ export function LogoutConfirmDialog() {
   });
   useOverlayFocus(dialog, close);
   return (
-    <Pressable
-      style={[styles.scrim, { backgroundColor: palette.scrim }]}
-      onPress={close}
-      accessible={false}
-      focusable={false}
-      tabIndex={-1}
-      testID="logout.scrim"
-    >
-      <Pressable onPress={() => undefined} accessible={false} focusable={false} tabIndex={-1} style={styles.center}>
-        <AppAlertDialog ref={dialog} onConfirm={() => void confirmLogout(navigation, store, isStillOpen)} onClose={close} />
-      </Pressable>
-    </Pressable>
+    <DialogScrim onClose={close} testID="logout.scrim">
+      <AppAlertDialog ref={dialog} onConfirm={() => void confirmLogout(navigation, store, isStillOpen)} onClose={close} />
+    </DialogScrim>
   );
 }
-
-const styles = StyleSheet.create({
-  scrim: { flex: 1, justifyContent: 'center', padding: Space.s },
-  center: { width: '100%', alignItems: 'center' },
-});
