@@ -335,17 +335,21 @@ async function heapSession(subject) {
       session.records().filter((r) => r.type === 'Document' && r.frameId !== mainFrameId && r.finishedAt !== undefined).length;
     await until('heap session: the first page', () => framesLoaded() >= 1);
     const readings = [await memoryReading(browser, cdp)];
+    // The bar's tabs keep their pages: only a tab's first visit loads a page.
+    const visited = new Set([0]);
     let switched = 0;
     for (let round = 0; round < 2; round += 1) {
       for (let i = 0; i < TAB_SWITCHES; i += 1) {
         switched += 1;
         const index = switchable[switched % switchable.length];
         const before = framesLoaded();
+        const firstVisit = !visited.has(index);
+        visited.add(index);
         await page.locator(`[data-testid="dashboard.tab.${index}"]`).click();
         await until(
           `heap session: tab switch ${switched}`,
           async () =>
-            framesLoaded() > before &&
+            (!firstVisit || framesLoaded() > before) &&
             (await page.locator(`[data-testid="dashboard.tab.${index}"]`).getAttribute('aria-selected')) === 'true',
         );
       }
