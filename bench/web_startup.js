@@ -355,7 +355,7 @@ async function heapSession(subject) {
       }
       readings.push(await memoryReading(browser, cdp));
     }
-    await page.locator('[data-testid="webview.menu"]').click();
+    await page.locator('[data-testid="webview.menu"]:visible').click();
     await page.locator('[data-testid="drawer.panel"]').waitFor({ state: 'visible', timeout: 30000 });
     await page.waitForTimeout(500);
     const fonts = await fontSizes(session);
@@ -428,7 +428,7 @@ async function scaling(browser, subject, splashMs) {
       initScripts: [{ fn: watchScaling, arg: { lastTab, lastEntry } }],
       afterLoad: async ({ page }) => {
         await page.waitForFunction(() => window.__benchMarks.homeReady !== undefined, null, { timeout: 30000 });
-        await page.locator('[data-testid="webview.menu"]').click();
+        await page.locator('[data-testid="webview.menu"]:visible').click();
         await page.waitForFunction(() => window.__benchMarks.drawerReady !== undefined, null, { timeout: 30000 });
         return page.evaluate(() => window.__benchMarks);
       },
