@@ -7,6 +7,14 @@ import type { RootStackParamList } from './route_params';
 
 export type RootRoute = { name: keyof RootStackParamList; params?: object };
 
+/** Entries drawn over a page rather than being one: the dialogs and the drawer, each with its own scrim. */
+export const OVERLAY_ROUTES: ReadonlySet<keyof RootStackParamList> = new Set([
+  'ProgressDialog',
+  'Drawer',
+  'LogoutConfirm',
+  'DeleteAccount',
+]);
+
 export function rootStackState(): NavigationState | undefined {
   return navigatorKey.isReady() ? (navigatorKey.getRootState() as NavigationState | undefined) : undefined;
 }

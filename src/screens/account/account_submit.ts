@@ -26,6 +26,11 @@ export interface SubmitSteps<T> {
   send(signal: AbortSignal): Promise<T>;
   /** Its toast and step happen only while the screen is still open: a late answer shows and moves nothing. */
   outcome(answer: T): SubmitOutcome;
+  /**
+   * False for a request the portal cannot undo (deleting the account): its wait cannot be left,
+   * as leaving it would hide an answer whose work is done already.
+   */
+  cancellable?: boolean;
 }
 
 /** What a red toast says for a failure: the service's message, or the network message when it has none. */
@@ -44,14 +49,15 @@ export function responseOutcome(response: { error?: ApiError }, success: string,
  */
 export function useSubmit(base: ScreenState): <T>(form: Checked, steps: SubmitSteps<T>) => Promise<void> {
   const isStillOpen = useIsStillOpen();
-  const { showCancellableProgressDialog, dismissProgressDialog } = base;
+  const { showProgressDialog, showCancellableProgressDialog, dismissProgressDialog } = base;
   return useCallback(
-    async <T>(form: Checked, { send, outcome }: SubmitSteps<T>) => {
+    async <T>(form: Checked, { send, outcome, cancellable = true }: SubmitSteps<T>) => {
       Keyboard.dismiss();
       if (!form.validate()) return;
       debugLog('form validated...');
       const wait = new AbortController();
-      showCancellableProgressDialog(() => wait.abort());
+      if (cancellable) showCancellableProgressDialog(() => wait.abort());
+      else showProgressDialog();
       let result: SubmitOutcome;
       try {
         result = outcome(await send(wait.signal));
@@ -72,7 +78,7 @@ export function useSubmit(base: ScreenState): <T>(form: Checked, steps: SubmitSt
         result.then();
       }
     },
-    [isStillOpen, showCancellableProgressDialog, dismissProgressDialog],
+    [isStillOpen, showProgressDialog, showCancellableProgressDialog, dismissProgressDialog],
   );
 }
 

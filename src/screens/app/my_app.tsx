@@ -12,7 +12,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { debugLog } from '@/logging/debug_log';
 import { addressLinking } from '@/navigation/linking';
 import { navigatorKey } from '@/navigation/navigator_key';
-import { preloadHomeUnderSplash, replaceTopWithLogin, resetToHome, rootStackState } from '@/navigation/root_stack';
+import { OVERLAY_ROUTES, preloadHomeUnderSplash, replaceTopWithLogin, resetToHome, rootStackState } from '@/navigation/root_stack';
 import type { RootStackParamList } from '@/navigation/route_params';
 import { describeFailure } from '@/network/failure';
 import { setUnauthorizedHandler } from '@/network/unauthorized';
@@ -62,13 +62,10 @@ export function analyticsName(routeName: keyof RootStackParamList): string | und
   return undefined;
 }
 
-/** Entries drawn over a page rather than being one: the dialogs and the drawer. */
-const OVERLAYS: ReadonlySet<keyof RootStackParamList> = new Set(['ProgressDialog', 'Drawer', 'LogoutConfirm', 'DeleteAccount']);
-
 /** The name of the page the user is on: the topmost entry that is not drawn over another. */
 function currentPageName(state: NavigationState | undefined): keyof RootStackParamList | undefined {
   const routes = (state?.routes ?? []) as { name: keyof RootStackParamList }[];
-  for (let i = routes.length - 1; i >= 0; i--) if (!OVERLAYS.has(routes[i]!.name)) return routes[i]!.name;
+  for (let i = routes.length - 1; i >= 0; i--) if (!OVERLAY_ROUTES.has(routes[i]!.name)) return routes[i]!.name;
   return undefined;
 }
 

@@ -2,19 +2,16 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { toastConfig } from '@/components/toast';
-import { followRootStack, rootStackState } from '@/navigation/root_stack';
+import { followRootStack, OVERLAY_ROUTES, rootStackState } from '@/navigation/root_stack';
 import type { RootStackParamList } from '@/navigation/route_params';
 
 // Toasts that appear and go at once, for the system's reduced motion.
 const NO_MOTION = { type: 'timing', duration: 0 } as const;
 
-/** The entries drawn as dialogs over the screen, with a scrim of their own. */
-export const DIALOG_ROUTES: ReadonlySet<keyof RootStackParamList> = new Set(['ProgressDialog', 'LogoutConfirm', 'DeleteAccount', 'Drawer']);
-
 function dialogOnTop(): boolean {
   const state = rootStackState();
   const top = state?.routes[state.index ?? state.routes.length - 1];
-  return top !== undefined && DIALOG_ROUTES.has(top.name as keyof RootStackParamList);
+  return top !== undefined && OVERLAY_ROUTES.has(top.name as keyof RootStackParamList);
 }
 
 /** Whether a dialog is the entry in front, followed as the stack changes. */

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { platformRules } from '@/platform/platform_rules';
+import { isLayoutRightToLeft } from '@/texts/start_language';
 import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { useReducedMotion } from '@/theme/motion';
@@ -61,7 +62,8 @@ function MovingPart({ color }: { color: string }) {
   const segment = width * SEGMENT_SHARE;
   // With reduced motion the whole track is filled, dimmed: there, but not moving.
   if (reduced) return <View style={[styles.fill, styles.still, { backgroundColor: color }]} testID="webview.loading.still" />;
-  const translateX = pass.interpolate({ inputRange: [0, 1], outputRange: [-segment, width] });
+  // The part starts at the track's start edge, which is the right one right to left.
+  const translateX = pass.interpolate({ inputRange: [0, 1], outputRange: isLayoutRightToLeft() ? [segment, -width] : [-segment, width] });
   return (
     <View style={StyleSheet.absoluteFill} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
       <Animated.View

@@ -23,8 +23,6 @@ interface Props {
   onMore(): void;
 }
 
-/** The accessible name of the bar's landmark. */
-
 const ICON_SELECTED = { width: 20, height: 23 };
 const BAR_MAX_WIDTH = 600;
 const ICON_NOT_SELECTED = { width: 18, height: 18 };

@@ -23,5 +23,5 @@ export function keptPages(
   return next.sort((a, b) => a.tab - b.tab);
 }
 
-/** The React key of a kept page: a new address is a new page. */
+/** What tells two kept pages apart: a new address is a new page. */
 export const keptPageKey = (page: KeptPage): string => `${page.tab} ${page.address}`;

@@ -4,6 +4,8 @@ import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { DONE, type Result } from '@/models/result';
 import { navigatorKey } from '@/navigation/navigator_key';
+import { hardwareBack } from '@/platform/fakes/hardware_back';
+import { overlayFocus } from '@/platform/fakes/overlay_focus';
 import { ProgressDialog } from '@/screens/app/progress_dialog';
 import { AuthStore } from '@/stores/auth_store';
 import { anApiFailure } from '@/testing/records';
@@ -52,6 +54,23 @@ describe('the account deletion dialog', () => {
     expect(toasts).toEqual([{ type: 'success', text1: 'Your account has been deleted.' }]);
     expect(stackNames()).toEqual(['Dashboard']);
     expect(homeKey()).not.toBe(oldHome);
+  });
+
+  // The portal cannot undo a deletion: a wait left early would hide that the account is gone.
+  it.each([
+    ['back', () => hardwareBack.press()],
+    ['Escape', () => overlayFocus.escape()],
+  ])('%s does not leave its "Please wait...": the answer still ends on home, signed out', async (_name, leave) => {
+    let answer!: (result: Result<void>) => void;
+    jest.spyOn(AuthStore.prototype, 'requestDeleteAccount').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await openDialog();
+    await type('old pass');
+    await press('deleteAccount.confirm');
+    await act(async () => void leave());
+    expect(stackNames()).toEqual(['Dashboard', 'Profile', 'DeleteAccount', 'ProgressDialog']);
+    await act(async () => answer(DONE));
+    expect(toasts).toEqual([{ type: 'success', text1: 'Your account has been deleted.' }]);
+    expect(stackNames()).toEqual(['Dashboard']);
   });
 
   it("a refusal: the portal's message, the dialog stays with what was typed", async () => {

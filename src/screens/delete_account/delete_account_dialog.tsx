@@ -44,7 +44,7 @@ export function DeleteAccountDialog() {
     },
   });
   const submit = useSubmit(base);
-  const form = useForm<'password'>({ password: validatePassword });
+  const form = useForm<'password'>({ password: validatePassword }, { current_password: 'password' });
   const [obscured, setObscured] = useState(true);
   useOverlayFocus(dialog, close);
 
@@ -52,6 +52,7 @@ export function DeleteAccountDialog() {
     void submit(form, {
       send: () => store.requestDeleteAccount(form.current().password),
       outcome: (response) => responseOutcome(response, t('deleteAccount.deleted'), () => openFreshDashboardScreen(navigation)),
+      cancellable: false,
     });
 
   return (
