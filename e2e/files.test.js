@@ -121,4 +121,61 @@ describe('files in portal pages', () => {
       assert.equal((await page.evaluate(() => window.posted)).length, 2);
     });
   });
+  it('reads a file the page saves through a link it never put in the document', async (t) => {
+    const page = await freshPage(t);
+    await screenshotOnFailure(page, 'files-detached-link', async () => {
+      await page.addInitScript(() => {
+        window.posted = [];
+        window.ReactNativeWebView = { postMessage: (text) => window.posted.push(JSON.parse(text)) };
+      });
+      await page.goto(`${suite.base}files/`);
+      await page.evaluate(PAGE_FILE_SCRIPT);
+      await page.evaluate(PAGE_FILE_SCRIPT); // a second run changes nothing
+      let downloads = 0;
+      page.on('download', () => (downloads += 1));
+
+      await page.evaluate(() => {
+        // As pages usually save a file they built: a link of their own, clicked, and let go at once.
+        const save = (text, name) => {
+          const url = URL.createObjectURL(new Blob([text], { type: 'text/plain' }));
+          const link = document.createElement('a');
+          link.href = url;
+          link.download = name;
+          link.click();
+          URL.revokeObjectURL(url);
+        };
+        save('marks of Ann Lee', 'marks.txt');
+        // A page that handles its link's click itself keeps it.
+        const own = document.createElement('a');
+        own.href = `data:text/plain;base64,${btoa('kept by the page')}`;
+        own.download = 'own.txt';
+        own.addEventListener('click', (event) => event.preventDefault());
+        own.click();
+        save('second file', 'second.txt');
+      });
+      await page.waitForFunction(() => window.posted.length >= 2);
+      const posted = await page.evaluate(() => window.posted);
+      const content = (m) => Buffer.from(m.data.slice(m.data.indexOf(',') + 1), 'base64').toString('utf8');
+      assert.deepEqual(
+        posted.map((m) => [m.name, m.type, m.data ? content(m) : m.failed ? 'failed' : '']),
+        [
+          ['marks.txt', 'text/plain', 'marks of Ann Lee'],
+          ['second.txt', 'text/plain', 'second file'],
+        ],
+      );
+
+      // A link to a web address outside the document is still the browser's to follow.
+      const [report] = await Promise.all([
+        page.waitForEvent('download'),
+        page.evaluate(() => {
+          const link = document.createElement('a');
+          link.href = document.querySelector('#report').href;
+          link.click();
+        }),
+      ]);
+      assert.equal(report.suggestedFilename(), 'report.pdf');
+      assert.equal(downloads, 1, 'the files the page built were not downloaded by the browser as well');
+      assert.equal((await page.evaluate(() => window.posted)).length, 2);
+    });
+  });
 });
