@@ -2,12 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { setDebugLogSink } from '@/logging/debug_log';
 import { screenViews } from '@/platform/fakes/analytics';
 import { crashReports } from '@/platform/fakes/crash_reports';
+import { downloads } from '@/platform/fakes/downloads';
 import { messaging } from '@/platform/fakes/messaging';
 import { TAGLINE } from '@/screens/splash/splash_screen';
 
 describe('start-up', () => {
   // main() runs once per process, so one start carries every failing step.
-  it('logs each step that fails (push set-up, crash reports) and still shows the splash', async () => {
+  it('logs each step that fails (push set-up, crash reports) and still shows the splash, old downloads going meanwhile', async () => {
     messaging.configured = true;
     messaging.failToken = new Error('no push token');
     crashReports.failInstall = new Error('Crashlytics native module missing');
@@ -23,11 +24,14 @@ describe('start-up', () => {
       await held;
       return getToken();
     });
+    // Old downloads go in the background: a clean-up that never ends holds nothing up.
+    const cleanUp = jest.spyOn(downloads, 'cleanUp').mockReturnValue(new Promise(() => undefined));
     const { Root } = jest.requireActual<typeof import('./main')>('./main');
     try {
       view = await render(<Root />);
       expect(screen.toJSON()).toBeNull();
       await act(async () => release());
+      expect(cleanUp).toHaveBeenCalledTimes(1);
     } finally {
       jest.restoreAllMocks();
       restore();

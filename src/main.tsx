@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { debugLog } from '@/logging/debug_log';
 import { describeFailure } from '@/network/failure';
 import { crashReports } from '@/platform/crash_reports';
+import { downloads } from '@/platform/downloads';
 import { PushMessaging } from '@/push/push_messaging';
 import { AppErrorBoundary } from '@/screens/app/app_error_boundary';
 import { retryFailedRoutes } from '@/screens/app/lazy_routes';
@@ -23,9 +24,9 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
 }
 
 /**
- * Start-up: the language and its direction, push set-up, crash reports, then the UI. No step
- * can keep the UI from starting. The catalogues load once the splash is on screen
- * (`loadTexts()`); the splash's own text needs none.
+ * Start-up: the language and its direction, push set-up, crash reports, the clean-up of old
+ * downloads (not waited for), then the UI. No step can keep the UI from starting. The
+ * catalogues load once the splash is on screen (`loadTexts()`); the splash's own text needs none.
  */
 export function main(): Promise<void> {
   started ??= (async () => {
@@ -37,6 +38,8 @@ export function main(): Promise<void> {
     await step('crash report set-up', () => {
       if (!crashReports.install()) debugLog('crash reports are off: this build has no Firebase configuration');
     });
+    // Copies of files shared in earlier runs; the UI does not wait for them to go.
+    void downloads.cleanUp();
   })();
   return started;
 }

@@ -15,10 +15,12 @@ function save(href: string, fileName: string): void {
 export const downloads: DownloadsAdapter = {
   saveFromAddress: async ({ url, fileName }) => {
     save(url, fileName);
-    return 'saved';
+    return { outcome: 'saved', fileName };
   },
   saveData: async ({ fileName, mimeType, base64 }) => {
     save(`data:${mimeType};base64,${base64}`, fileName);
-    return 'saved';
+    return { outcome: 'saved', fileName };
   },
+  // The browser keeps its downloads where the user chose.
+  cleanUp: async () => undefined,
 };

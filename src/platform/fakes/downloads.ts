@@ -1,21 +1,29 @@
-import type { AddressFile, DataFile, DownloadsAdapter, SaveOutcome } from '@/platform/downloads_types';
+import type { AddressFile, DataFile, DownloadsAdapter, SaveOutcome, SaveResult } from '@/platform/downloads_types';
 
 /** Records what the app asked to save; a test picks the outcome, or holds it until it chooses. */
 class FakeDownloads implements DownloadsAdapter {
   readonly fromAddress: AddressFile[] = [];
   readonly fromData: DataFile[] = [];
   outcome: SaveOutcome = 'saved';
+  /** The name the answer gave a file fetched from an address, as iOS reads it; else the name asked for. */
+  answeredName: string | undefined;
+  cleanUps = 0;
   private held: ((outcome: SaveOutcome) => void)[] = [];
   private holding = false;
 
-  saveFromAddress(file: AddressFile): Promise<SaveOutcome> {
+  async saveFromAddress(file: AddressFile): Promise<SaveResult> {
     this.fromAddress.push(file);
-    return this.answer();
+    const outcome = await this.answer();
+    return { outcome, fileName: outcome === 'saved' ? (this.answeredName ?? file.fileName) : file.fileName };
   }
 
-  saveData(file: DataFile): Promise<SaveOutcome> {
+  async saveData(file: DataFile): Promise<SaveResult> {
     this.fromData.push(file);
-    return this.answer();
+    return { outcome: await this.answer(), fileName: file.fileName };
+  }
+
+  async cleanUp(): Promise<void> {
+    this.cleanUps += 1;
   }
 
   /** Saves wait from now on until `release`. */
@@ -32,6 +40,8 @@ class FakeDownloads implements DownloadsAdapter {
     this.fromAddress.length = 0;
     this.fromData.length = 0;
     this.outcome = 'saved';
+    this.answeredName = undefined;
+    this.cleanUps = 0;
     this.held = [];
     this.holding = false;
   }

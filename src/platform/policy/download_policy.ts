@@ -66,7 +66,7 @@ function decoded(text: string): string {
 }
 
 /** The name a `Content-Disposition` header gives (`filename*=` first, as RFC 6266 says), or undefined. */
-export function dispositionFileName(header: string | undefined): string | undefined {
+function dispositionFileName(header: string | undefined): string | undefined {
   if (!header) return undefined;
   const extended = /filename\*\s*=\s*([^']*)'[^']*'([^;]+)/i.exec(header);
   if (extended?.[2]) return decoded(extended[2].trim().replace(/^"|"$/g, ''));

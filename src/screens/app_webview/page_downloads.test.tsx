@@ -38,6 +38,17 @@ describe('files on the web view screen', () => {
     expect(toasts.at(-1)).toEqual({ type: 'success', text1: 'report.pdf saved' });
   });
 
+  it('says the name the answer gave the file once it is saved', async () => {
+    await renderInStack({ Dashboard: Top }, 'Dashboard');
+    downloads.answeredName = 'Exam results.pdf';
+    await act(async () => view().props.onDownload!({ kind: 'address', url: 'https://portal.test/files/result?id=7', fileName: 'result' }));
+    await flush();
+    expect(toasts).toEqual([
+      { type: 'success', text1: 'Downloading result…' },
+      { type: 'success', text1: 'Exam results.pdf saved' },
+    ]);
+  });
+
   it.each([
     ['a save that failed', { kind: 'data', fileName: 'marks.csv', mimeType: 'text/csv', base64: 'YQ==' } as const, 'failed' as const, 2],
     ['a file that cannot be saved', { kind: 'refused', fileName: 'huge.zip', reason: 'too large' } as const, 'saved' as const, 1],

@@ -25,8 +25,11 @@ export function usePageDownloads() {
         file.kind === 'address'
           ? downloads.saveFromAddress({ url: file.url, fileName: name })
           : downloads.saveData({ fileName: name, mimeType: file.mimeType, base64: file.base64 });
-      void saving.then((outcome) =>
-        outcome === 'saved' ? showSuccessToast(t('files.saved', { name })) : showErrorToast(t('files.notDownloaded', { name })),
+      // The answer may name the file better than its address did.
+      void saving.then(({ outcome, fileName }) =>
+        outcome === 'saved'
+          ? showSuccessToast(t('files.saved', { name: fileName }))
+          : showErrorToast(t('files.notDownloaded', { name: fileName })),
       );
     },
     [t],
