@@ -53,7 +53,7 @@ export const SHELL_LIMITS = {
 export const PUSH_ADDRESS_LIMIT = 2048;
 
 /** A byte count as people read it: "2 MiB", "64 KiB", "300 bytes". */
-export function byteSize(bytes: number): string {
+function byteSize(bytes: number): string {
   const units: readonly [number, string][] = [
     [1024 * 1024, 'MiB'],
     [1024, 'KiB'],

@@ -1,5 +1,6 @@
+import { SHELL_LIMITS } from './app_limits';
 import { parseShellConfig, type ShellConfig } from './shell_config';
-import { drawerDepth, drawnShell, overLimits, SHELL_LIMITS } from './shell_limits';
+import { drawerDepth, drawnShell, overLimits } from './shell_limits';
 
 const many = <T>(n: number, make: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => make(i));
 

@@ -1,8 +1,6 @@
 import { SHELL_LIMITS } from './app_limits';
 import type { DrawerData, ShellConfig, ShellPageItem } from './shell_config';
 
-export { SHELL_LIMITS } from './app_limits';
-
 /** One list of a document that is longer than the app draws. */
 export interface OverLimit {
   /** Where the list is, in the checker's notation. */

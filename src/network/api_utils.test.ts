@@ -4,9 +4,9 @@ import { ShellService } from '@/network/services/shell_service';
 import { secureStore } from '@/platform/fakes/secure_store';
 import { json, refusedPort, startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
 import { ApiClient } from './api_client';
-import { fieldMessagesOfErrorBody, messageOfErrorBody, handleError } from './api_utils';
+import { handleError, readErrorBody } from './api_utils';
 
-describe('fieldMessagesOfErrorBody', () => {
+describe('readErrorBody: the texts about single fields', () => {
   it.each([
     [
       'a list per field, its texts one per line',
@@ -26,27 +26,38 @@ describe('fieldMessagesOfErrorBody', () => {
     ],
     ['a key that would reach the prototype is no field', JSON.parse('{"__proto__": ["x"], "name": ["y"]}'), { name: 'y' }],
   ])('%s', (_name, body, expected) => {
-    expect(fieldMessagesOfErrorBody(JSON.stringify(body))).toEqual(expected);
+    expect(readErrorBody(JSON.stringify(body)).fields).toEqual(expected);
   });
 
   it.each([['<html></html>'], [''], ['["password"]']])('gives none for a body that is no JSON object: %j', (text) => {
-    expect(fieldMessagesOfErrorBody(text)).toEqual({});
+    expect(readErrorBody(text).fields).toEqual({});
+  });
+
+  // The message stops at a value of another kind; the fields read on, and a name given twice
+  // counts as decoding the body would count it: its last value.
+  it.each([
+    ['after a member that ends the message', '{"code": 3, "email": ["Taken."]}', { email: 'Taken.' }],
+    ['a name given twice, the last a list', '{"email": 3, "email": ["Taken."]}', { email: 'Taken.' }],
+    ['a name given twice, the last of another kind', '{"email": ["Taken."], "email": 3}', {}],
+  ])('reads every member: %s', (_name, text, expected) => {
+    expect(readErrorBody(text).fields).toEqual(expected);
   });
 });
 
-describe('messageOfErrorBody', () => {
+describe('readErrorBody: the message', () => {
   it.each([
     ['two lists of one text each, in document order', { email: ['Taken.'], password: ['Too short.'] }, 'Taken.\nToo short.'],
     ['a text member then a list member', { detail: 'Bad.', email: ['One.', 'Two.'] }, 'Bad.\nOne.\nTwo.'],
     ['an empty list element is skipped', { email: ['First.', '', 'Second.'] }, 'First.\nSecond.'],
     ['an empty text member is appended as it is', { a: 'x', b: '', c: 'y' }, 'x\n\ny'],
+    ['an empty text member before any other adds no line', { a: '', b: 'x' }, 'x'],
     ['a number first ends the walk at once', { code: 3, detail: 'unused' }, 'Error occurred. Please try again.'],
     ['a null second member keeps what came before', { a: ['kept'], b: null, c: 'dropped' }, 'kept'],
     ['a non-text list element ends the walk', { a: ['one', 2, 'three'], b: 'dropped' }, 'one'],
     ['a nested object ends the walk', { a: 'first', b: { x: 1 } }, 'first'],
     ['an empty object', {}, 'Error occurred. Please try again.'],
   ])('%s', (_name, body, expected) => {
-    expect(messageOfErrorBody(JSON.stringify(body))).toBe(expected);
+    expect(readErrorBody(JSON.stringify(body)).message).toBe(expected);
   });
 
   // Decoding the body would put integer-like names ("2") first; the message keeps the body's order.
@@ -60,13 +71,13 @@ describe('messageOfErrorBody', () => {
     ['a name given twice, both times', '{"a": "one", "1": "two", "a": "three"}', 'one\ntwo\nthree'],
     ['a null after an integer-like name', '{"x": "kept", "0": null, "y": "dropped"}', 'kept'],
   ])('reads the members in document order: %s', (_name, text, expected) => {
-    expect(messageOfErrorBody(text)).toBe(expected);
+    expect(readErrorBody(text).message).toBe(expected);
   });
 
   it.each([['<html><body>Bad gateway</body></html>'], [''], ['[1,2]'], ['"text"']])(
     'falls back for a body that is no JSON object: %j',
     (text) => {
-      expect(messageOfErrorBody(text)).toBe('Error occurred. Please try again.');
+      expect(readErrorBody(text).message).toBe('Error occurred. Please try again.');
     },
   );
 });

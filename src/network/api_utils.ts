@@ -3,7 +3,7 @@ import { debugLog } from '@/logging/debug_log';
 import { ApiError } from '@/models/api_error';
 import { t } from '@/texts/texts';
 import { describeFailure, failureKind, isRequestFailure } from './failure';
-import { memberValuesInOrder } from './json_members';
+import { membersInOrder } from './json_members';
 
 const MESSAGES = {
   cancelled: () => t('errors.cancelled'),
@@ -41,85 +41,75 @@ export function handleError(error: unknown): ApiError {
   if (kind !== 'errorStatus') return new ApiError(MESSAGES[kind]());
   const response = error.response;
   if (!response) return new ApiError(t('errors.unexpected'));
-  let message: string;
-  let fields: Record<string, string> | undefined;
+  let body: ErrorBody;
   try {
-    const text = responseText(response);
-    message = messageOfErrorBody(text);
-    fields = fieldMessagesOfErrorBody(text);
+    body = readErrorBody(responseText(response));
   } catch (e) {
     debugLog(`error message could not be read: ${describeFailure(e)}`);
-    message = t('errors.unexpected');
+    body = { message: t('errors.unexpected'), fields: {} };
   }
-  return new ApiError(message, response.status, fields);
+  return new ApiError(body.message, response.status, body.fields);
 }
 
 // The body as the server sent it where the client kept it: its members in their own order.
 function responseText(response: AxiosResponse): string {
-  if (response.bodyText !== undefined) return response.bodyText;
+  if (response.receivedText !== undefined) return response.receivedText;
   const data: unknown = response.data;
   if (typeof data === 'string') return data;
   if (data === undefined || data === null) return '';
   return JSON.stringify(data);
 }
 
-/**
- * The user message inside an error body: the texts of the body object's members in document
- * order, one per line; lists contribute their non-empty texts. The first value of another kind
- * ends the walk, keeping what was gathered. Never throws.
- */
-export function messageOfErrorBody(text: string): string {
-  let message = '';
-  const append = (value: string) => {
-    message = message === '' ? value : `${message}\n${value}`;
-  };
-  const values = memberValuesInOrder(text);
-  // Not the parser's message: it quotes the body, and a body is never logged.
-  if (values === undefined) debugLog(`error body is not a JSON object (${text.length} characters)`);
-  walk: for (const value of values ?? []) {
-    if (typeof value === 'string') {
-      append(value);
-      continue;
-    }
-    if (!Array.isArray(value)) {
-      debugLog(`error body holds a value that is neither text nor a list: ${value === null ? 'null' : typeof value}`);
-      break;
-    }
-    for (const element of value) {
-      if (typeof element !== 'string') {
-        debugLog('error body list holds an element that is not text');
-        break walk;
-      }
-      if (element !== '') append(element);
-    }
-  }
-  // The portal's own texts are shown as it sent them; only the app's stand-in is translated.
-  return message === '' ? t('errors.generic') : message;
+/** What an error body says: the message the user is shown, and the texts about single fields. */
+export interface ErrorBody {
+  message: string;
+  fields: Record<string, string>;
 }
 
 // Members of an error body that speak of the whole request, not of one of its fields.
 const NOT_A_FIELD = new Set(['non_field_errors', 'detail', 'error', 'errors', 'message']);
 
 /**
- * The portal's texts about single fields: each member that names a field and holds a text or a
- * list of texts, its texts one per line. The toast still shows them all (`messageOfErrorBody`);
- * these are shown again under the field they are about. Never throws.
+ * Reads an error body once, walking its members in document order. The message: the texts of
+ * every member, one per line; lists contribute their non-empty texts, and the first value of
+ * another kind ends the message, keeping what was gathered. The fields: each member that names
+ * a field and holds a text or a list of texts, its non-empty texts one per line; a member of
+ * another kind is passed over. The toast shows the message; the fields are shown again under
+ * the field they are about. Never throws.
  */
-export function fieldMessagesOfErrorBody(text: string): Record<string, string> {
+export function readErrorBody(text: string): ErrorBody {
+  const lines: string[] = [];
   const fields: Record<string, string> = {};
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return fields;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return fields;
-  for (const [name, value] of Object.entries(parsed as Record<string, unknown>)) {
+  let messageEnded = false;
+  const members = membersInOrder(text);
+  // Not the parser's message: it quotes the body, and a body is never logged.
+  if (members === undefined) debugLog(`error body is not a JSON object (${text.length} characters)`);
+  for (const [name, value] of members ?? []) {
+    const list = typeof value === 'string' ? [value] : Array.isArray(value) ? (value as unknown[]) : undefined;
+    const end = list === undefined ? 0 : list.findIndex((v) => typeof v !== 'string');
+    // The texts up to the first value that is not one; `whole` when there is none.
+    const whole = end === -1;
+    const texts = (whole ? list : (list?.slice(0, end) ?? [])) as string[];
+    const said = texts.filter((line) => line !== '');
+    if (!messageEnded) {
+      // An empty text member keeps its line between others (none before the first); a list's
+      // empty texts are gaps.
+      if (typeof value !== 'string') lines.push(...said);
+      else if (value !== '' || lines.length > 0) lines.push(value);
+      if (!whole) {
+        messageEnded = true;
+        debugLog(
+          list === undefined
+            ? `error body holds a value that is neither text nor a list: ${value === null ? 'null' : typeof value}`
+            : 'error body list holds an element that is not text',
+        );
+      }
+    }
     if (NOT_A_FIELD.has(name) || name === '__proto__') continue;
-    const texts: unknown[] = typeof value === 'string' ? [value] : Array.isArray(value) ? value : [];
-    if (!texts.every((v) => typeof v === 'string')) continue;
-    const lines = (texts as string[]).filter((v) => v !== '');
-    if (lines.length > 0) fields[name] = lines.join('\n');
+    // A name given twice means what it means decoded: the last one.
+    delete fields[name];
+    if (whole && said.length > 0) fields[name] = said.join('\n');
   }
-  return fields;
+  // The portal's own texts are shown as it sent them; only the app's stand-in is translated.
+  return { message: lines.length === 0 ? t('errors.generic') : lines.join('\n'), fields };
 }

@@ -41,10 +41,10 @@ function endOfValue(text: string, at: number): number {
 }
 
 /**
- * The values of the members of the JSON object `text`, in the order the text gives them (a
+ * The members of the JSON object `text`, name and value, in the order the text gives them (a
  * name given twice counts twice). Undefined when the text is not a JSON object; never throws.
  */
-export function memberValuesInOrder(text: string): unknown[] | undefined {
+export function membersInOrder(text: string): [name: string, value: unknown][] | undefined {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -53,16 +53,18 @@ export function memberValuesInOrder(text: string): unknown[] | undefined {
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
   // The text is valid JSON from here on, so the walk needs no checks of its own.
-  const values: unknown[] = [];
+  const members: [string, unknown][] = [];
   let i = skipSpace(text, 0) + 1;
   for (;;) {
     i = skipSpace(text, i);
-    if (text[i] === '}') return values;
-    i = skipSpace(text, endOfString(text, i));
-    i = skipSpace(text, i + 1);
+    if (text[i] === '}') return members;
+    const nameStart = i;
+    i = endOfString(text, i);
+    const name = JSON.parse(text.slice(nameStart, i)) as string;
+    i = skipSpace(text, skipSpace(text, i) + 1);
     const start = i;
     i = endOfValue(text, i);
-    values.push(JSON.parse(text.slice(start, i)));
+    members.push([name, JSON.parse(text.slice(start, i))]);
     i = skipSpace(text, i);
     if (text[i] === ',') i += 1;
   }

@@ -79,9 +79,10 @@ declare module 'axios' {
     fromCache?: boolean;
     /** The body as the request's `cacheOptions.read` read it. */
     read?: unknown;
-    /** The body's text as it arrived (decoded from UTF-8), before it was parsed: what the cache stores. */
+    /**
+     * The body's text as it arrived (decoded from UTF-8), before it was parsed: what the cache
+     * stores of an answer, and what an error message is read from (its members in the order sent).
+     */
     receivedText?: string;
-    /** An error answer's body as text, before it was decoded: its members in the order sent. */
-    bodyText?: string;
   }
 }

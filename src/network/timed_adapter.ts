@@ -201,7 +201,7 @@ export function checkedAnswerAdapter(inner: AxiosAdapter): AxiosAdapter {
             // Kept as text too: decoding the body would list integer-like member names first.
             const text = decodeUtf8(bytes, false);
             failed.data = text;
-            failed.bodyText = text;
+            failed.receivedText = text;
           }
         }
       }

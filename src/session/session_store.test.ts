@@ -291,3 +291,70 @@ describe('the snapshot screens draw from', () => {
     expect(await announced(() => prefs.hasSession())).toEqual([]);
   });
 });
+
+describe('a read of the store while the session changes', () => {
+  beforeEach(async () => {
+    secureStore.reset();
+    preferences.reset();
+    await prefs.hasSession();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** A hold that says when it is reached; the change waits in it until released. */
+  function aHold() {
+    let release!: () => void;
+    let reached!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const isReached = new Promise<void>((resolve) => (reached = resolve));
+    return { release, isReached, wait: () => (reached(), released) };
+  }
+
+  // A read that starts and ends inside a change sees a session half written, or one whose
+  // listeners (the cache) have not let go of the user before: announcing it would tell screens
+  // too early. Only the change itself announces, once, when it is over.
+  it.each<[string, string | undefined, (hold: ReturnType<typeof aHold>) => () => void, () => Promise<void>, boolean]>([
+    [
+      'a login whose listeners are still busy (the generation has moved on)',
+      undefined,
+      (hold) => prefs.onSessionChanged(() => hold.wait()),
+      () => prefs.saveSession({ token: 'b' }),
+      true,
+    ],
+    [
+      'a logout whose clearing has emptied the store but not returned',
+      'a',
+      (hold) => {
+        const clear = secureStore.clear.bind(secureStore);
+        jest.spyOn(secureStore, 'clear').mockImplementationOnce(async () => {
+          await clear();
+          await hold.wait();
+        });
+        return () => undefined;
+      },
+      () => prefs.clearAll(),
+      false,
+    ],
+  ])('announces nothing of %s', async (_name, before, holdChange, change, signedInAfter) => {
+    if (before) await prefs.saveSession({ token: before });
+    const snapshotBefore = prefs.snapshot;
+    const hold = aHold();
+    const off = holdChange(hold);
+    const seen: { signedIn: boolean; generation: number }[] = [];
+    const stop = prefs.subscribe(() => seen.push(prefs.snapshot));
+    try {
+      const changing = change();
+      await hold.isReached;
+      expect(await prefs.hasSession()).toBe(signedInAfter);
+      expect(seen).toEqual([]);
+      expect(prefs.snapshot).toBe(snapshotBefore);
+      hold.release();
+      await changing;
+    } finally {
+      // A failed case must not leave the shared store's queue of changes stuck for the next.
+      hold.release();
+      off();
+      stop();
+    }
+    expect(seen).toEqual([{ signedIn: signedInAfter, generation: prefs.sessionGeneration }]);
+  });
+});

@@ -1,6 +1,6 @@
 import { setDebugLogSink } from '@/logging/debug_log';
+import { SHELL_LIMITS } from '@/models/app_limits';
 import type { ShellConfig } from '@/models/shell_config';
-import { SHELL_LIMITS } from '@/models/shell_limits';
 import { ApiClient } from '@/network/api_client';
 import type { ShellResult } from '@/network/services/shell_service';
 import { preferences } from '@/platform/fakes/preferences';

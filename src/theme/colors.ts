@@ -67,16 +67,12 @@ export type PaletteColors = { readonly [K in keyof typeof Palette]: string };
 
 /**
  * The same hues, darker still, for when the system asks for more contrast; never less contrast
- * than the brand palette on any surface. Colours that already go far enough keep their value.
+ * than the brand palette on any surface. Only what it darkens is listed: colours that already
+ * go far enough (the greys, the borders) are the brand palette's.
  */
 export const HighContrastPalette: PaletteColors = {
   ...Palette,
   primary: '#0C70AE',
-  darkBlue: '#1371AB',
-  tabGrey: '#6C6C6C',
-  grey: '#6C6C6C',
-  mediumGrey: '#6C6C6C',
-  lightGrey: '#898989',
   fieldError: '#0A6EBD',
   errorText: '#C62828',
   red: '#D4190C',
@@ -84,7 +80,6 @@ export const HighContrastPalette: PaletteColors = {
   blackMedium: 'rgba(0,0,0,0.7)',
   buttonFill: '#1F71A4',
   disabledFill: '#616161',
-  subtitle: '#6C6C6C',
 };
 
 /**

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from '@/components/buttons/icon_button';
+import type { IconName } from '@/components/icons';
 import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 
@@ -15,49 +16,28 @@ interface Props {
 
 /** The top-level web view's actions, left to right: search, then settings. */
 export function AppBarActions({ onSearch, onSettings }: Props) {
-  const palette = usePalette();
   const t = useTexts();
   return (
     <View style={styles.row}>
-      {/* The margin sits outside the touch area, which grows around the icon without moving it. */}
-      <View style={styles.action}>
-        <IconButton
-          icon="search"
-          size={ICON_SIZE}
-          color={palette.primary}
-          label={t('webview.search')}
-          onPress={onSearch}
-          testID="webview.search"
-        />
-      </View>
-      <View style={styles.action}>
-        <IconButton
-          icon="settings"
-          size={ICON_SIZE}
-          color={palette.primary}
-          label={t('webview.settings')}
-          onPress={onSettings}
-          testID="webview.settings"
-        />
-      </View>
+      <BarAction icon="search" label={t('webview.search')} onPress={onSearch} testID="webview.search" />
+      <BarAction icon="settings" label={t('webview.settings')} onPress={onSettings} testID="webview.settings" />
     </View>
   );
 }
 
 /** Shares the document the page shows (a PDF the view displays itself). */
 export function ShareAction({ onShare }: { onShare: () => void }) {
-  const palette = usePalette();
   const t = useTexts();
+  return <BarAction icon="ios-share" label={t('files.share')} onPress={onShare} testID="webview.share" />;
+}
+
+/** One action of the bar: its icon in the brand colour, and its gap after it. */
+function BarAction({ icon, label, onPress, testID }: { icon: IconName; label: string; onPress: () => void; testID: string }) {
+  const palette = usePalette();
   return (
+    // The margin sits outside the touch area, which grows around the icon without moving it.
     <View style={styles.action}>
-      <IconButton
-        icon="ios-share"
-        size={ICON_SIZE}
-        color={palette.primary}
-        label={t('files.share')}
-        onPress={onShare}
-        testID="webview.share"
-      />
+      <IconButton icon={icon} size={ICON_SIZE} color={palette.primary} label={label} onPress={onPress} testID={testID} />
     </View>
   );
 }

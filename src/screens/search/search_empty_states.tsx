@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Search } from '@/models/shell_config';
 import { useTexts } from '@/texts/texts';
@@ -11,16 +12,9 @@ const QUERY_STAND_IN = '…';
 
 /** Before anything is typed: what the page is for, and every kind it can search, as the rows will name them. */
 export function SearchBeforeQuery({ kinds, paragraph }: { kinds: readonly Search[]; paragraph: { fontSize: number; color: string } }) {
-  const palette = usePalette();
   const t = useTexts();
   return (
-    <View style={styles.box} testID="search.empty">
-      <Text style={[styles.title, { color: palette.black }]} role="heading" maxFontSizeMultiplier={MAX_FONT_SCALE}>
-        {t('search.emptyTitle')}
-      </Text>
-      <Text style={[styles.text, { color: palette.hint }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-        {t('search.emptyText')}
-      </Text>
+    <SearchNotice title={t('search.emptyTitle')} text={t('search.emptyText')} testID="search.empty">
       <View role="list">
         {kinds.map((kind, index) => (
           <View key={index} role="listitem" style={styles.kind}>
@@ -32,22 +26,28 @@ export function SearchBeforeQuery({ kinds, paragraph }: { kinds: readonly Search
           </View>
         ))}
       </View>
-    </View>
+    </SearchNotice>
   );
 }
 
 /** No configuration, or one without search kinds: nothing can be searched, and the page says so. */
 export function SearchUnavailable() {
-  const palette = usePalette();
   const t = useTexts();
+  return <SearchNotice title={t('search.unavailableTitle')} text={t('search.unavailableText')} testID="search.unavailable" />;
+}
+
+/** What the page says in place of results: a heading, a line under it, and what follows. */
+function SearchNotice({ title, text, testID, children }: { title: string; text: string; testID: string; children?: ReactNode }) {
+  const palette = usePalette();
   return (
-    <View style={styles.box} testID="search.unavailable">
+    <View style={styles.box} testID={testID}>
       <Text style={[styles.title, { color: palette.black }]} role="heading" maxFontSizeMultiplier={MAX_FONT_SCALE}>
-        {t('search.unavailableTitle')}
+        {title}
       </Text>
       <Text style={[styles.text, { color: palette.hint }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-        {t('search.unavailableText')}
+        {text}
       </Text>
+      {children}
     </View>
   );
 }
