@@ -98,7 +98,7 @@ function originOf(url: string): string | undefined {
 }
 
 /** Whether `url` is on the portal's web origin (scheme, host and port alike). */
-export function isPortalAddress(url: string, portalOrigin: string): boolean {
+function isPortalAddress(url: string, portalOrigin: string): boolean {
   const origin = originOf(url);
   return origin !== undefined && origin === originOf(portalOrigin);
 }
