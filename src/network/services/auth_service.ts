@@ -21,16 +21,20 @@ function logFailure(error: unknown): void {
 
 /** Login, signup, the password-reset e-mail, logout and account deletion. Every outcome is a return value. */
 export class AuthService {
-  /** A 2xx answer without a usable token signs nobody in: it is a failed login. */
-  static async requestLogin(request: LoginRequest, signal?: AbortSignal): Promise<SessionResult> {
-    const result = await AuthService.postSession(AUTH_PATH, request, signal);
+  /**
+   * A 2xx answer without a usable token signs nobody in: it is a failed login. Login and signup
+   * take no signal: a request cut on the way may still have been answered, and the token the
+   * portal issued would then be out of reach of a logout (see AuthStore).
+   */
+  static async requestLogin(request: LoginRequest): Promise<SessionResult> {
+    const result = await AuthService.postSession(AUTH_PATH, request);
     if (result.error || (result.value.token !== undefined && result.value.token.trim() !== '')) return result;
     debugLog('login request error: the answer carries no token');
     return { error: handleError(new TypeError('login answer without a token')) };
   }
 
-  static requestSignup(request: SignupRequest, signal?: AbortSignal): Promise<SessionResult> {
-    return AuthService.postSession(ACCOUNT_PATH, request, signal);
+  static requestSignup(request: SignupRequest): Promise<SessionResult> {
+    return AuthService.postSession(ACCOUNT_PATH, request);
   }
 
   /**
@@ -64,6 +68,26 @@ export class AuthService {
     } catch (error) {
       if (isRequestFailure(error) && error.response?.status === 401) return DONE;
       logFailure(error);
+      return { error: handleError(error) };
+    }
+  }
+
+  /**
+   * Logs out a token this device was given but will not use, not the stored session: the request
+   * carries no flags, so the interceptor adds neither the stored token (perhaps another user's)
+   * nor the push token (nothing is to be paired with this one), and no 401 ends a session. The
+   * caller logs the outcome; a failure's details stay here, as the request holds the token.
+   */
+  static async revokeToken(token: string): Promise<Result<void>> {
+    try {
+      const response = await (
+        await httpClient()
+      ).delete<unknown>(AUTH_PATH, { headers: { Authorization: `Token ${token}` }, bodyUnread: true, ownUnauthorized: true });
+      if (response.status === 204) return DONE;
+      return { error: ownFailure('network') };
+    } catch (error) {
+      // Already refused: nobody can use it any more, which is what was asked.
+      if (isRequestFailure(error) && error.response?.status === 401) return DONE;
       return { error: handleError(error) };
     }
   }
@@ -109,10 +133,10 @@ export class AuthService {
     return ownFailure('deleteAccountUnfinished');
   }
 
-  private static async postSession(path: string, body: object, signal?: AbortSignal): Promise<SessionResult> {
+  private static async postSession(path: string, body: object): Promise<SessionResult> {
     try {
       const [client, { parseSession }] = await Promise.all([httpClient(), recordReaders()]);
-      const response = await client.post<unknown>(path, body, { flags: { addAuthToken: false, addPushToken: true }, signal });
+      const response = await client.post<unknown>(path, body, { flags: { addAuthToken: false, addPushToken: true } });
       return { value: parseSession(response.data) };
     } catch (error) {
       logFailure(error);
