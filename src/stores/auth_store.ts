@@ -24,10 +24,15 @@ export class AuthStore {
    */
   async requestLogin(userName: string, password: string, signal?: AbortSignal): Promise<SessionResult> {
     const service = await authService();
-    return signIn(service, 'login', () => service.requestLogin({ username: userName, password }), signal, () =>
-      SessionStore.instance
-        .rememberLoginEmail(userName)
-        .catch((error: unknown) => debugLog(`login: the e-mail address could not be kept for next time: ${describeFailure(error)}`)),
+    return signIn(
+      service,
+      'login',
+      () => service.requestLogin({ username: userName, password }),
+      signal,
+      () =>
+        SessionStore.instance
+          .rememberLoginEmail(userName)
+          .catch((error: unknown) => debugLog(`login: the e-mail address could not be kept for next time: ${describeFailure(error)}`)),
     );
   }
 
@@ -173,13 +178,9 @@ async function giveBackUnlessStored(service: AuthServiceClass, operation: string
 }
 
 /**
- * Logs out on the portal a token this device will not use, so it is not left valid there nor
- * paired with the device's push token. Best effort and quiet: no toast, no session ends, one
- * log line that names the outcome, never the token.
+ * Logs out on the portal a token this device will not use, so it is neither left valid there
+ * nor paired with the device's push token. Best effort and quiet: no toast, no session ends.
  */
 async function giveBack(service: AuthServiceClass, operation: string, token: string | undefined, why: string): Promise<void> {
-  if (token === undefined || token === '') return;
-  const { error } = await service.revokeToken(token);
-  const outcome = error ? `could not be logged out on the portal (${error.statusCode ?? 'no answer'})` : 'was logged out on the portal';
-  debugLog(`${operation}: ${why}; the session it was given ${outcome}`);
+  if (token !== undefined && token !== '') await service.revokeToken(token, `${operation}: ${why}`);
 }

@@ -75,21 +75,26 @@ export class AuthService {
   /**
    * Logs out a token this device was given but will not use, not the stored session: the request
    * carries no flags, so the interceptor adds neither the stored token (perhaps another user's)
-   * nor the push token (nothing is to be paired with this one), and no 401 ends a session. The
-   * caller logs the outcome; a failure's details stay here, as the request holds the token.
+   * nor the push token (nothing is to be paired with this one), and no 401 ends a session. Quiet:
+   * one log line, opened by `why`, that names the outcome and never the token.
    */
-  static async revokeToken(token: string): Promise<Result<void>> {
+  static async revokeToken(token: string, why: string): Promise<Result<void>> {
+    let result: Result<void>;
+    let outcome: string;
     try {
       const response = await (
         await httpClient()
       ).delete<unknown>(AUTH_PATH, { headers: { Authorization: `Token ${token}` }, bodyUnread: true, ownUnauthorized: true });
-      if (response.status === 204) return DONE;
-      return { error: ownFailure('network') };
+      result = response.status === 204 ? DONE : { error: ownFailure('network') };
+      outcome = response.status === 204 ? 'was logged out on the portal' : `was not logged out: the portal answered ${response.status}`;
     } catch (error) {
-      // Already refused: nobody can use it any more, which is what was asked.
-      if (isRequestFailure(error) && error.response?.status === 401) return DONE;
-      return { error: handleError(error) };
+      // Refused already: nobody can use it any more, which is what was asked.
+      const refused = isRequestFailure(error) && error.response?.status === 401;
+      result = refused ? DONE : { error: handleError(error) };
+      outcome = refused ? 'was refused by the portal already' : `could not be logged out: ${describeFailureWithoutAnswer(error)}`;
     }
+    debugLog(`${why}; the session it was given ${outcome}`);
+    return result;
   }
 
   /**

@@ -311,7 +311,7 @@ describe('leaving "Please wait..."', () => {
 
       await act(async () => answer.resolve(session));
       expect(secureStore.entries.get('prefs_user_auth_key')).toBeUndefined();
-      expect(revoke.mock.calls).toEqual([['tok-ann']]);
+      expect(revoke.mock.calls.map(([token]) => token)).toEqual(['tok-ann']);
       expect(toasts).toEqual([]);
       expect(stackNames()).toEqual(stack);
       // The form is as it was, ready to be sent again.
