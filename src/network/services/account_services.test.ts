@@ -310,6 +310,24 @@ describe('a login or signup whose wait the user left', () => {
       expect(SessionStore.instance.snapshot).toBe(signedIn);
     });
 
+    it.each([
+      ['fails', status(500, { detail: 'down' }), 'could not be logged out: '],
+      ['refuses the token already', status(401, { detail: 'Invalid token.' }), 'was refused by the portal already'],
+    ])('the portal %s at the logout: still quiet, one log line without the token', async (_n, logoutReply, outcome) => {
+      reply = (req, res) => (req.method === 'POST' ? void held.push(res) : logoutReply(req, res));
+      const wait = new AbortController();
+      const answer = forms[operation](wait.signal);
+      await until(() => held.length === 1, 'the request at the portal');
+      wait.abort();
+      json(held[0]!, 200, ISSUED);
+      expect((await answer).error?.message).toBe('Request was cancelled');
+      const opening = `${operation}: the user left the wait; the session it was given ${outcome}`;
+      await until(() => logLines.some((l) => l.startsWith(opening)), 'the log line of the logout');
+      expect(logLines.filter((l) => l.includes('the session it was given'))).toHaveLength(1);
+      for (const line of logLines) expect(line).not.toContain('tok-left');
+      expect(unauthorized).not.toHaveBeenCalled();
+    });
+
     it('a wait not left: signed in, nothing given back', async () => {
       const answer = forms[operation](new AbortController().signal);
       await until(() => held.length === 1, 'the request at the portal');
