@@ -136,12 +136,21 @@ export class SessionStore {
 
   /** Writes the session one entry after another; an absent field removes its entry. */
   saveSession(data: Session): Promise<void> {
+    return this.storeSession(data).then(() => undefined);
+  }
+
+  /** saveSession, resolving with the generation of the session written, for a caller that may have to end it again. */
+  storeSession(data: Session): Promise<number> {
     const signedIn = data.token !== undefined && data.token.length > 0;
-    return this.queueSessionChange(signedIn, async () => {
-      await write(KEY_ID, data.id === undefined ? undefined : String(data.id));
-      await write(KEY_NAME, data.full_name);
-      await write(KEY_EMAIL, data.email);
-      await write(KEY_AUTH, data.token);
+    return this.inTurn(async () => {
+      await this.changeThenAnnounce(signedIn, async () => {
+        await write(KEY_ID, data.id === undefined ? undefined : String(data.id));
+        await write(KEY_NAME, data.full_name);
+        await write(KEY_EMAIL, data.email);
+        await write(KEY_AUTH, data.token);
+      });
+      // Read in this change's own turn: no later change has moved it on yet.
+      return this.generation;
     });
   }
 

@@ -18,22 +18,31 @@ type AuthServiceClass = Awaited<ReturnType<typeof authService>>;
  * of its failures come from the service.
  */
 export class AuthStore {
-  /** A login that succeeds also leaves its e-mail address for the next login form on this device. */
+  /**
+   * A login that succeeds also leaves its e-mail address for the next login form on this device.
+   * `signal`: the user left the wait (see `signIn`).
+   */
   async requestLogin(userName: string, password: string, signal?: AbortSignal): Promise<SessionResult> {
     const service = await authService();
-    const response = await stored(service, 'login', await service.requestLogin({ username: userName, password }, signal), signal);
-    if (!response.error) {
-      await SessionStore.instance
-        .rememberLoginEmail(userName)
-        .catch((error: unknown) => debugLog(`login: the e-mail address could not be kept for next time: ${describeFailure(error)}`));
-    }
-    return response;
+    return signIn(
+      service,
+      'login',
+      () => service.requestLogin({ username: userName, password }),
+      signal,
+      () =>
+        SessionStore.instance
+          .rememberLoginEmail(userName)
+          .catch((error: unknown) => debugLog(`login: the e-mail address could not be kept for next time: ${describeFailure(error)}`)),
+    );
   }
 
-  /** The account exists and is signed in from here on, whether or not a screen is left to say so. */
+  /**
+   * The account exists and is signed in from here on, whether or not a screen is left to say so.
+   * A wait the user left keeps the account (it is what they asked for) but not its session.
+   */
   async requestSignup(request: SignupRequest, signal?: AbortSignal): Promise<SessionResult> {
     const service = await authService();
-    return stored(service, 'signup', await service.requestSignup(request, signal), signal);
+    return signIn(service, 'signup', () => service.requestSignup(request), signal);
   }
 
   async requestForgotPasswordEmail(request: ForgotPasswordEmailRequest, signal?: AbortSignal): Promise<Result<void>> {
@@ -95,18 +104,83 @@ async function signOutLocally(): Promise<boolean> {
 }
 
 /**
- * Stores a successful answer's session. A session that could not be stored is not signed in,
- * so the caller hears of a failure instead; the log line names the store's error, never the answer.
+ * Sends a login or signup and keeps the session it answers, unless the user left the wait
+ * (`signal`). The request itself is never cut: the portal may have issued the token already, and
+ * only its answer says which token that is. Left, the caller hears at once that it was cancelled;
+ * a session that comes all the same is given back (`giveBack`).
  */
-async function stored(service: AuthServiceClass, operation: string, result: SessionResult, signal?: AbortSignal): Promise<SessionResult> {
-  if (result.error) return result;
-  // The user stopped waiting: an answer that came all the same signs nobody in.
+async function signIn(
+  service: AuthServiceClass,
+  operation: string,
+  send: () => Promise<SessionResult>,
+  signal?: AbortSignal,
+  afterStored?: () => Promise<void>,
+): Promise<SessionResult> {
   if (signal?.aborted) return { error: service.cancelled() };
+  const kept = send().then((result) => keep(service, operation, result, signal, afterStored));
+  if (!signal) return kept;
+  let stopListening = () => {};
+  const left = new Promise<SessionResult>((resolve) => {
+    const onAbort = () => resolve({ error: service.cancelled() });
+    signal.addEventListener('abort', onAbort, { once: true });
+    stopListening = () => signal.removeEventListener('abort', onAbort);
+  });
   try {
-    await SessionStore.instance.saveSession(result.value);
-    return result;
+    return await Promise.race([kept, left]);
+  } finally {
+    stopListening();
+  }
+}
+
+/**
+ * Stores a successful answer's session. A session that could not be stored is not signed in,
+ * so the caller hears of a failure instead; the log line names the store's error, never the
+ * answer. The wait is asked about last, with nothing left to wait for after it, so the screen
+ * reads the same answer: a user who left it finds nobody signed in by it.
+ */
+async function keep(
+  service: AuthServiceClass,
+  operation: string,
+  result: SessionResult,
+  signal: AbortSignal | undefined,
+  afterStored: (() => Promise<void>) | undefined,
+): Promise<SessionResult> {
+  if (result.error) return result;
+  const session = result.value;
+  if (signal?.aborted) {
+    void giveBack(service, operation, session.token, 'the user left the wait');
+    return { error: service.cancelled() };
+  }
+  let generation: number;
+  try {
+    generation = await SessionStore.instance.storeSession(session);
   } catch (error) {
     debugLog(`${operation}: the session could not be stored: ${describeFailure(error)}`);
+    void giveBackUnlessStored(service, operation, session.token);
     return { error: service.sessionNotStored() };
   }
+  await afterStored?.();
+  if (signal?.aborted) {
+    // Left while it was being stored: it ends again, unless a later session has replaced it.
+    await SessionStore.instance
+      .endSession(generation)
+      .catch((error: unknown) => debugLog(`${operation}: the session of a left wait could not be cleared: ${describeFailure(error)}`));
+    void giveBack(service, operation, session.token, 'the user left the wait');
+    return { error: service.cancelled() };
+  }
+  return result;
+}
+
+/** A token stored halfway may be in use all the same; any other one is given back. */
+async function giveBackUnlessStored(service: AuthServiceClass, operation: string, token: string | undefined): Promise<void> {
+  const stored = await SessionStore.instance.getAuthKey().catch(() => null);
+  if (token !== undefined && stored !== token) await giveBack(service, operation, token, 'the session was not stored');
+}
+
+/**
+ * Logs out on the portal a token this device will not use, so it is neither left valid there
+ * nor paired with the device's push token. Best effort and quiet: no toast, no session ends.
+ */
+async function giveBack(service: AuthServiceClass, operation: string, token: string | undefined, why: string): Promise<void> {
+  if (token !== undefined && token !== '') await service.revokeToken(token, `${operation}: ${why}`);
 }

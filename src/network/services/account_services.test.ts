@@ -6,6 +6,7 @@ import { SessionStore } from '@/session/session_store';
 import { AuthStore } from '@/stores/auth_store';
 import { ProfileStore } from '@/stores/profile_store';
 import { json, refusedPort, startLoopbackServer, type LoopbackServer, type SeenRequest } from '@/testing/loopback_server';
+import { resetSecureStore } from '@/testing/stored_session';
 import { en } from '@/texts/en';
 
 const NO_NETWORK = 'Connection failed due to internet connection';
@@ -62,6 +63,15 @@ beforeEach(() => {
   useServer();
 });
 afterEach(() => restoreLog());
+
+/** Waits for what a request finishing in the background leaves behind; fails after 5 s. */
+async function until(done: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!done()) {
+    if (Date.now() > deadline) throw new Error(`not there after 5 s: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
 
 async function offline() {
   ApiClient.configure({ baseUrl: `http://127.0.0.1:${await refusedPort()}/v1/`, now: () => clock });
@@ -137,13 +147,21 @@ describe('login', () => {
     expect(secureStore.entries.size).toBe(0);
   });
 
-  it('a session the store cannot keep: the network message, and a log line without the token', async () => {
-    reply = status(200, SESSION);
+  it('a session the store cannot keep: the network message, the token logged out on the portal, log lines without it', async () => {
+    reply = (req, res) => (req.method === 'POST' ? status(200, SESSION) : status(204))(req, res);
     secureStore.failNthWrite(1);
     const answer = await auth().requestLogin('ann@x.io', 'secret-pass');
     expect(answer.error?.message).toBe('Network Error. Please try again.');
     expect(answer.value?.token).toBeUndefined();
     expect(logLines.some((l) => l.startsWith('login: the session could not be stored'))).toBe(true);
+    await until(
+      () => logLines.includes('login: the session was not stored; the session it was given was logged out on the portal'),
+      'the log line of the token given back',
+    );
+    expect(server.requests.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([
+      ['POST', '/v1/auth/', undefined],
+      ['DELETE', '/v1/auth/', 'Token tok-ann'],
+    ]);
     for (const line of logLines) expect(line).not.toContain('tok-ann');
   });
 
@@ -187,6 +205,142 @@ describe('signup', () => {
     const answer = await auth().requestSignup({ full_name: 'Ann', email: 'ann@x.io', password: 'secret-pass' });
     expect(answer.error?.message).toBe('user with this email already exists.');
     expect(secureStore.entries.size).toBe(0);
+  });
+});
+
+describe('a login or signup whose wait the user left', () => {
+  // The token the portal issues to the request the user stopped waiting for; another user may be signed in.
+  const ISSUED = { ...SESSION, token: 'tok-left' };
+  const GIVEN_BACK = (operation: string) => `${operation}: the user left the wait; the session it was given was logged out on the portal`;
+  const forms = {
+    login: (signal: AbortSignal) => auth().requestLogin('ann@x.io', 'secret-pass', signal),
+    signup: (signal: AbortSignal) => auth().requestSignup({ full_name: 'Ann Lee', email: 'ann@x.io', password: 'secret-pass' }, signal),
+  };
+  let held: http.ServerResponse[];
+
+  beforeEach(async () => {
+    // The answer is held longer than the file's receive timeout allows.
+    ApiClient.configure({ baseUrl: `${server.url}v1/`, timeouts: { connect: 2000, send: 2000, receive: 5000 }, now: () => clock });
+    await resetSecureStore();
+    await secureStore.setItem('prefs_fcm_token', 'push-1');
+    held = [];
+    reply = (req, res) => (req.method === 'POST' ? void held.push(res) : status(204)(req, res));
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    // An answer a failed case left held would land in the next one.
+    for (const res of held) if (!res.writableEnded) res.destroy();
+  });
+
+  /** What the portal saw besides the login or signup itself: only the logout of the issued token, without the push token. */
+  function expectOnlyGivenBack(path: string) {
+    expect(server.requests.map((r) => [r.method, r.url, r.headers.authorization, r.headers.fcmtoken])).toEqual([
+      ['POST', path, undefined, 'push-1'],
+      ['DELETE', '/v1/auth/', 'Token tok-left', undefined],
+    ]);
+  }
+
+  // When the abort lands: the answer on its way after it, sent just before it, or read and being stored.
+  const moments = {
+    'answered after the abort': async (wait: AbortController) => {
+      wait.abort();
+      json(held[0]!, 200, ISSUED);
+    },
+    'answered just before the abort': async (wait: AbortController) => {
+      held[0]!.on('finish', () => wait.abort());
+      json(held[0]!, 200, ISSUED);
+    },
+    'left while the session is being stored': async (wait: AbortController) => {
+      const write = secureStore.setItem.bind(secureStore);
+      jest.spyOn(secureStore, 'setItem').mockImplementation(async (key, value) => {
+        if (key === 'prefs_user_id') wait.abort();
+        return write(key, value);
+      });
+      json(held[0]!, 200, ISSUED);
+    },
+  };
+
+  describe.each([
+    ['login', '/v1/auth/'],
+    ['signup', '/v1/account/'],
+  ] as const)('%s', (operation, path) => {
+    it.each(Object.entries(moments))(
+      '%s: cancelled, nobody signed in, the token logged out on the portal and paired with nothing',
+      async (_moment, land) => {
+        const wait = new AbortController();
+        const answer = forms[operation](wait.signal);
+        await until(() => held.length === 1, 'the request at the portal');
+        await land(wait);
+        expect((await answer).error?.message).toBe('Request was cancelled');
+        await until(() => logLines.includes(GIVEN_BACK(operation)), 'the log line of the token given back');
+
+        expectOnlyGivenBack(path);
+        expect(secureStore.entries.get('prefs_user_auth_key')).toBeUndefined();
+        expect(SessionStore.instance.snapshot.signedIn).toBe(false);
+        expect(unauthorized).not.toHaveBeenCalled();
+        for (const line of logLines) expect(line).not.toContain('tok-left');
+      },
+    );
+
+    it('left before the answer: the caller hears at once, without waiting for the portal', async () => {
+      const wait = new AbortController();
+      const answer = forms[operation](wait.signal);
+      await until(() => held.length === 1, 'the request at the portal');
+      wait.abort();
+      expect((await answer).error?.message).toBe('Request was cancelled');
+      // Only now does the portal answer; its session is given back all the same.
+      json(held[0]!, 200, ISSUED);
+      await until(() => logLines.includes(GIVEN_BACK(operation)), 'the log line of the token given back');
+      expectOnlyGivenBack(path);
+    });
+
+    it('another user signed in meanwhile keeps their session: only the issued token is logged out', async () => {
+      const wait = new AbortController();
+      const answer = forms[operation](wait.signal);
+      await until(() => held.length === 1, 'the request at the portal');
+      wait.abort();
+      await answer;
+      await SessionStore.instance.saveSession({ ...SESSION, full_name: 'Bo Berg', id: 8, token: 'tok-bo' });
+      const signedIn = SessionStore.instance.snapshot;
+      json(held[0]!, 200, ISSUED);
+      await until(() => logLines.includes(GIVEN_BACK(operation)), 'the log line of the token given back');
+
+      expectOnlyGivenBack(path);
+      expect(secureStore.entries.get('prefs_user_auth_key')).toBe('tok-bo');
+      expect(SessionStore.instance.snapshot).toBe(signedIn);
+    });
+
+    it.each([
+      ['fails', status(500, { detail: 'down' }), 'could not be logged out: '],
+      ['refuses the token already', status(401, { detail: 'Invalid token.' }), 'was refused by the portal already'],
+    ])('the portal %s at the logout: still quiet, one log line without the token', async (_n, logoutReply, outcome) => {
+      reply = (req, res) => (req.method === 'POST' ? void held.push(res) : logoutReply(req, res));
+      const wait = new AbortController();
+      const answer = forms[operation](wait.signal);
+      await until(() => held.length === 1, 'the request at the portal');
+      wait.abort();
+      json(held[0]!, 200, ISSUED);
+      expect((await answer).error?.message).toBe('Request was cancelled');
+      const opening = `${operation}: the user left the wait; the session it was given ${outcome}`;
+      await until(() => logLines.some((l) => l.startsWith(opening)), 'the log line of the logout');
+      expect(logLines.filter((l) => l.includes('the session it was given'))).toHaveLength(1);
+      for (const line of logLines) expect(line).not.toContain('tok-left');
+      expect(unauthorized).not.toHaveBeenCalled();
+    });
+
+    it('a wait not left: signed in, nothing given back', async () => {
+      const answer = forms[operation](new AbortController().signal);
+      await until(() => held.length === 1, 'the request at the portal');
+      json(held[0]!, 200, ISSUED);
+      expect((await answer).value?.token).toBe('tok-left');
+      // A logout started alongside would have reached the portal by the time this one has.
+      await auth().requestLogout();
+      expect(server.requests.map((r) => [r.method, r.headers.authorization])).toEqual([
+        ['POST', undefined],
+        ['DELETE', 'Token tok-left'],
+      ]);
+      expect(logLines.filter((l) => l.includes('logged out on the portal'))).toEqual([]);
+    });
   });
 });
 

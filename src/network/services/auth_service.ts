@@ -21,16 +21,20 @@ function logFailure(error: unknown): void {
 
 /** Login, signup, the password-reset e-mail, logout and account deletion. Every outcome is a return value. */
 export class AuthService {
-  /** A 2xx answer without a usable token signs nobody in: it is a failed login. */
-  static async requestLogin(request: LoginRequest, signal?: AbortSignal): Promise<SessionResult> {
-    const result = await AuthService.postSession(AUTH_PATH, request, signal);
+  /**
+   * A 2xx answer without a usable token signs nobody in: it is a failed login. Login and signup
+   * take no signal: a request cut on the way may still have been answered, and the token the
+   * portal issued would then be out of reach of a logout (see AuthStore).
+   */
+  static async requestLogin(request: LoginRequest): Promise<SessionResult> {
+    const result = await AuthService.postSession(AUTH_PATH, request);
     if (result.error || (result.value.token !== undefined && result.value.token.trim() !== '')) return result;
     debugLog('login request error: the answer carries no token');
     return { error: handleError(new TypeError('login answer without a token')) };
   }
 
-  static requestSignup(request: SignupRequest, signal?: AbortSignal): Promise<SessionResult> {
-    return AuthService.postSession(ACCOUNT_PATH, request, signal);
+  static requestSignup(request: SignupRequest): Promise<SessionResult> {
+    return AuthService.postSession(ACCOUNT_PATH, request);
   }
 
   /**
@@ -66,6 +70,31 @@ export class AuthService {
       logFailure(error);
       return { error: handleError(error) };
     }
+  }
+
+  /**
+   * Logs out a token this device was given but will not use, not the stored session: the request
+   * carries no flags, so the interceptor adds neither the stored token (perhaps another user's)
+   * nor the push token (nothing is to be paired with this one), and no 401 ends a session. Quiet:
+   * one log line, opened by `why`, that names the outcome and never the token.
+   */
+  static async revokeToken(token: string, why: string): Promise<Result<void>> {
+    let result: Result<void>;
+    let outcome: string;
+    try {
+      const response = await (
+        await httpClient()
+      ).delete<unknown>(AUTH_PATH, { headers: { Authorization: `Token ${token}` }, bodyUnread: true, ownUnauthorized: true });
+      result = response.status === 204 ? DONE : { error: ownFailure('network') };
+      outcome = response.status === 204 ? 'was logged out on the portal' : `was not logged out: the portal answered ${response.status}`;
+    } catch (error) {
+      // Refused already: nobody can use it any more, which is what was asked.
+      const refused = isRequestFailure(error) && error.response?.status === 401;
+      result = refused ? DONE : { error: handleError(error) };
+      outcome = refused ? 'was refused by the portal already' : `could not be logged out: ${describeFailureWithoutAnswer(error)}`;
+    }
+    debugLog(`${why}; the session it was given ${outcome}`);
+    return result;
   }
 
   /**
@@ -109,10 +138,10 @@ export class AuthService {
     return ownFailure('deleteAccountUnfinished');
   }
 
-  private static async postSession(path: string, body: object, signal?: AbortSignal): Promise<SessionResult> {
+  private static async postSession(path: string, body: object): Promise<SessionResult> {
     try {
       const [client, { parseSession }] = await Promise.all([httpClient(), recordReaders()]);
-      const response = await client.post<unknown>(path, body, { flags: { addAuthToken: false, addPushToken: true }, signal });
+      const response = await client.post<unknown>(path, body, { flags: { addAuthToken: false, addPushToken: true } });
       return { value: parseSession(response.data) };
     } catch (error) {
       logFailure(error);

@@ -271,33 +271,53 @@ describe('SignupScreen', () => {
   });
 });
 
+const loginForm = {
+  call: 'requestLogin',
+  stack: ['Dashboard', 'Login'],
+  fields: [
+    ['login.email', 'ann@x.io'],
+    ['login.password', 'secret-pass'],
+  ],
+  submit: 'login.submit',
+} as const;
+const signupForm = {
+  call: 'requestSignup',
+  stack: ['Dashboard', 'Signup'],
+  fields: [
+    ['signup.name', 'Ann Lee'],
+    ['signup.email', 'ann@x.io'],
+    ['signup.password', 'secret-pass'],
+  ],
+  submit: 'signup.submit',
+} as const;
+
 describe('leaving "Please wait..."', () => {
   it.each([
-    ['back', () => hardwareBack.press()],
-    ['Escape', () => overlayFocus.escape()],
-  ])('by %s stops the login; its answer, when it comes all the same, signs nobody in and moves nothing', async (_how, leave) => {
-    const answer = deferred<SessionResult>();
-    let signal: AbortSignal | undefined;
-    jest.spyOn(AuthService, 'requestLogin').mockImplementation((_request, s) => {
-      signal = s;
-      return answer.promise;
-    });
-    await open('Dashboard', 'Login');
-    await type('login.email', 'ann@x.io');
-    await type('login.password', 'secret-pass');
-    await press('login.submit');
-    expect(stackNames()).toEqual(['Dashboard', 'Login', 'ProgressDialog']);
-    await act(async () => void leave());
-    expect(stackNames()).toEqual(['Dashboard', 'Login']);
-    expect(signal?.aborted).toBe(true);
+    ['login', 'back', loginForm, () => hardwareBack.press()],
+    ['login', 'Escape', loginForm, () => overlayFocus.escape()],
+    ['signup', 'back', signupForm, () => hardwareBack.press()],
+  ] as const)(
+    '%s left by %s: its answer, when it comes all the same, signs nobody in, moves nothing and is given back',
+    async (_form, _how, { call, stack, fields, submit }, leave) => {
+      const answer = deferred<SessionResult>();
+      jest.spyOn(AuthService, call).mockReturnValue(answer.promise);
+      const revoke = jest.spyOn(AuthService, 'revokeToken').mockResolvedValue(answered(undefined));
+      await open(...stack);
+      for (const [id, text] of fields) await type(id, text);
+      await press(submit);
+      expect(stackNames()).toEqual([...stack, 'ProgressDialog']);
+      await act(async () => void leave());
+      expect(stackNames()).toEqual(stack);
 
-    await act(async () => answer.resolve(session));
-    expect(secureStore.entries.get('prefs_user_auth_key')).toBeUndefined();
-    expect(toasts).toEqual([]);
-    expect(stackNames()).toEqual(['Dashboard', 'Login']);
-    // The form is as it was, ready to be sent again.
-    expect(screen.getByTestId('login.email').props.value).toBe('ann@x.io');
-  });
+      await act(async () => answer.resolve(session));
+      expect(secureStore.entries.get('prefs_user_auth_key')).toBeUndefined();
+      expect(revoke.mock.calls.map(([token]) => token)).toEqual(['tok-ann']);
+      expect(toasts).toEqual([]);
+      expect(stackNames()).toEqual(stack);
+      // The form is as it was, ready to be sent again.
+      for (const [id, text] of fields) expect(screen.getByTestId(id).props.value).toBe(text);
+    },
+  );
 
   it('a wait that may not be left (no request to stop) stays on back', async () => {
     function Waiting() {
@@ -340,6 +360,7 @@ describe('a session the store cannot keep', () => {
     ],
   ] as const)('%s: the network message, the dialog closed, the screen and its text stay', async (_n, call, stack, fields, submit) => {
     jest.spyOn(AuthService, call).mockResolvedValue(session);
+    jest.spyOn(AuthService, 'revokeToken').mockResolvedValue(answered(undefined));
     await open(...stack);
     for (const [id, text] of fields) await type(id, text);
     secureStore.failNthWrite(1);

@@ -22,7 +22,10 @@ export interface Checked {
 }
 
 export interface SubmitSteps<T> {
-  /** `signal` is aborted when the user leaves "Please wait...": the request is stopped. */
+  /**
+   * `signal` is aborted when the user leaves "Please wait...": the holder stops the request, or,
+   * for a login or signup, lets it run and gives back the session it brings.
+   */
   send(signal: AbortSignal): Promise<T>;
   /** Its toast and step happen only while the screen is still open: a late answer shows and moves nothing. */
   outcome(answer: T): SubmitOutcome;
