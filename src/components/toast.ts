@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+// react-native-toast-message: the toasts' queue, placement and gestures; loads after the home screen.
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { usePalette } from '@/theme/contrast_palette';
 import { MAX_FONT_SCALE } from '@/theme/theme';

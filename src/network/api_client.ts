@@ -1,3 +1,5 @@
+// axios, taken whole (one file): its interceptors and adapter chain carry the session, the cache
+// and the timeouts; it loads with the first request, after the first frame.
 import { create, getAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import './request_options';
 import type { CacheDiskStore } from '@/network/cache/cache_store';

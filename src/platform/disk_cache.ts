@@ -1,3 +1,4 @@
+// expo-sqlite's one entry (its exports name no narrower file); the preferences open it at start anyway.
 import * as SQLite from 'expo-sqlite';
 import { CACHE_DATABASE, type DiskCacheAdapter, type SqlDatabaseFile } from './disk_cache_types';
 

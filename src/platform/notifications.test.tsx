@@ -25,6 +25,9 @@ const CHANNEL = {
 };
 const SHOWN_IN_FOREGROUND = { shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false };
 
+// The adapter loads the library on first use; a tap can only come once the listener is on.
+const libraryLoaded = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 const request = (over: Partial<NotificationRequest['content']> = {}): NotificationRequest => ({
   content: { id: 5, channelKey: 'basic_channel', title: 'Exam dates', body: 'Out now', notificationLayout: 'Default', ...over },
 });
@@ -131,6 +134,7 @@ describe('taps', () => {
   ])('on %s are reported with the data it carries, while the app runs and as the tap that started it', async (_name, notification, tap) => {
     const taps: unknown[] = [];
     const cancel = notifications.onTap((t) => taps.push(t));
+    await libraryLoaded();
     nativeNotifications.tap(notification);
     cancel();
     nativeNotifications.tap(notification);
@@ -141,6 +145,14 @@ describe('taps', () => {
     await expect(notifications.initialTap()).resolves.toEqual(tap);
     // Once: a root built anew asks again and gets nothing.
     await expect(notifications.initialTap()).resolves.toBeUndefined();
+  });
+
+  it('reports nothing to a listener stopped before the library had loaded', async () => {
+    const taps: unknown[] = [];
+    notifications.onTap((t) => taps.push(t))();
+    await libraryLoaded();
+    nativeNotifications.tap(androidPushNotification('0:17%ab', { url: '/news/3' }));
+    expect(taps).toEqual([]);
   });
 
   it('has no starting tap when the app was opened otherwise', async () => {

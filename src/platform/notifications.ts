@@ -1,12 +1,12 @@
 import type * as ExpoNotifications from 'expo-notifications';
 import type { NotificationChannel, NotificationPermission, NotificationsAdapter, NotificationTap } from './notifications_types';
 
-type Library = typeof ExpoNotifications;
+type Library = typeof import('./notifications_library');
 
-// Loaded on first use, so the first frame does not wait for the notification library.
-function library(): Library {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('expo-notifications') as Library;
+// Loaded on first use through import(), so that the first frame requires none of it (a plain
+// require() inside a function would still put it in the start's graph of modules).
+function library(): Promise<Library> {
+  return import('./notifications_library');
 }
 
 /** 0xAARRGGBB as the "#RRGGBB" text the notification library takes. */
@@ -14,8 +14,10 @@ export function colorText(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 }
 
-function permissionOf(settings: ExpoNotifications.NotificationPermissionsStatus): NotificationPermission {
-  const { IosAuthorizationStatus } = library();
+function permissionOf(
+  { IosAuthorizationStatus }: Library,
+  settings: ExpoNotifications.NotificationPermissionsStatus,
+): NotificationPermission {
   const ios = settings.ios?.status;
   if (ios === IosAuthorizationStatus.PROVISIONAL || ios === IosAuthorizationStatus.EPHEMERAL) return 'allowed';
   if (settings.granted) return 'allowed';
@@ -51,7 +53,7 @@ const channels = new Map<string, NotificationChannel>();
 
 export const notifications: NotificationsAdapter = {
   async initialize(setup) {
-    const lib = library();
+    const lib = await library();
     // Everything that arrives while the app is open is shown as it would be outside it: the
     // app's own notifications, and on iOS the system's notification of a push message. The app
     // keeps no count on its icon.
@@ -74,7 +76,9 @@ export const notifications: NotificationsAdapter = {
     const channel = channels.get(content.channelKey);
     // The small icon is the one the manifest names, which a process started only for a
     // background message reads too; the colour is the channel's, or else the manifest's.
-    await library().scheduleNotificationAsync({
+    await (
+      await library()
+    ).scheduleNotificationAsync({
       identifier: String(content.id),
       content: {
         title: content.title ?? null,
@@ -86,22 +90,32 @@ export const notifications: NotificationsAdapter = {
     });
   },
   async permission() {
-    return permissionOf(await library().getPermissionsAsync());
+    const lib = await library();
+    return permissionOf(lib, await lib.getPermissionsAsync());
   },
   async requestPermission() {
     // Android ignores the iOS options and asks for POST_NOTIFICATIONS (13 and later; earlier
     // versions ask nothing and answer at once).
-    return permissionOf(await library().requestPermissionsAsync({ ios: { allowAlert: true, allowSound: true, allowBadge: true } }));
+    const lib = await library();
+    return permissionOf(lib, await lib.requestPermissionsAsync({ ios: { allowAlert: true, allowSound: true, allowBadge: true } }));
   },
   onTap(listener) {
-    const lib = library();
-    const subscription = lib.addNotificationResponseReceivedListener((response) => {
-      if (response.actionIdentifier === lib.DEFAULT_ACTION_IDENTIFIER) listener(tapOf(response));
+    // The library arrives a moment after the call; a stop asked for before then still holds.
+    let stopped = false;
+    let subscription: { remove(): void } | undefined;
+    void library().then((lib) => {
+      if (stopped) return;
+      subscription = lib.addNotificationResponseReceivedListener((response) => {
+        if (response.actionIdentifier === lib.DEFAULT_ACTION_IDENTIFIER) listener(tapOf(response));
+      });
     });
-    return () => subscription.remove();
+    return () => {
+      stopped = true;
+      subscription?.remove();
+    };
   },
   async initialTap() {
-    const lib = library();
+    const lib = await library();
     const response = lib.getLastNotificationResponse();
     if (!response || response.actionIdentifier !== lib.DEFAULT_ACTION_IDENTIFIER) return undefined;
     // Handed out once: a root built anew (after "start over") must not open the page again.

@@ -1,4 +1,5 @@
-import * as Updates from 'expo-updates';
+// The update calls only (the package exports its build files), not its React hooks; loaded after the home screen is painted.
+import * as Updates from 'expo-updates/build/Updates';
 import { debugLog } from '@/logging/debug_log';
 import type { UpdateCheck, UpdatesAdapter } from './updates_types';
 

@@ -1,7 +1,8 @@
-// i18next with react-i18next: plural rules, interpolation and the hook that redraws on a change of
-// language, for three catalogues; loaded after the splash's first paint (loadTexts).
+// i18next: plural rules, interpolation and the change of language, for three catalogues; loaded
+// after the splash's first paint (loadTexts). The screens' hook is the few lines of useTexts
+// below: react-i18next would bring its Trans components and their HTML parser along with it.
 import i18next from 'i18next';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import { useSyncExternalStore } from 'react';
 import type { Catalogue } from './catalogue';
 import { en } from './en';
 import type { Language } from './languages';
@@ -17,7 +18,7 @@ const LOADERS: Record<Exclude<Language, 'en'>, () => Promise<Catalogue>> = {
   ar: async () => (await import('./ar')).ar,
 };
 
-void i18next.use(initReactI18next).init({
+void i18next.init({
   resources: { en: { translation: en } },
   lng: 'en',
   fallbackLng: 'en',
@@ -29,9 +30,26 @@ void i18next.use(initReactI18next).init({
 /** The text of `key` in the app's language, with its placeholders filled in. */
 export const t = i18next.t.bind(i18next);
 
+function onLanguageChange(redraw: () => void): () => void {
+  i18next.on('languageChanged', redraw);
+  return () => i18next.off('languageChanged', redraw);
+}
+
+const currentLanguage = () => i18next.language;
+
+// One text function per language, so that what a component keeps (a memo, an effect) that names
+// it is made again in the new language.
+const textsByLanguage = new Map<string, typeof t>();
+
 /** The same inside a component, which draws again should the language change. */
-export function useTexts() {
-  return useTranslation().t;
+export function useTexts(): typeof t {
+  const language = useSyncExternalStore(onLanguageChange, currentLanguage, currentLanguage);
+  let texts = textsByLanguage.get(language);
+  if (!texts) {
+    texts = i18next.getFixedT(language);
+    textsByLanguage.set(language, texts);
+  }
+  return texts;
 }
 
 /**

@@ -133,6 +133,12 @@ describe.each<Build>(['web', 'android', 'ios'])('what the %s build loads before 
     ).toEqual([]);
   });
 
+  it('holds no notification library: push set-up loads it on first use', () => {
+    expect(
+      reached(graph, (key) => key === 'npm:expo-notifications' || key.endsWith(path.join('src', 'platform', 'notifications_library.ts'))),
+    ).toEqual([]);
+  });
+
   it('holds no Firebase: a build without the Firebase files bundles the adapters that have none', () => {
     expect(reached(graph, (key) => key.startsWith('npm:@react-native-firebase/'))).toEqual([]);
   });
