@@ -1,12 +1,31 @@
+import { createContext, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from '@/components/buttons/icon_button';
+import { platformRules } from '@/platform/platform_rules';
 import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 
 const ICON_SIZE = 30;
 const ACTION_GAP = 16;
-/** How wide the two actions stand in the bar, their gaps included. */
-export const APP_BAR_ACTIONS_WIDTH = 2 * (ICON_SIZE + ACTION_GAP);
+const ACTION_COUNT = 2;
+
+/**
+ * Set by a bar short of room (a small phone zoomed to 200 %): each action then stands in a box of
+ * the touch minimum, its icon centred, instead of taking its gap after it.
+ */
+export const CompactActions = createContext(false);
+
+/** How wide the actions stand in the bar, their gaps included: the two actions, the share action. */
+export function appBarActionsWidth({ actions, share, compact }: { actions: boolean; share: boolean; compact: boolean }): number {
+  const slot = compact ? Math.max(platformRules.minTouchTarget, ICON_SIZE) : ICON_SIZE + ACTION_GAP;
+  return ((actions ? ACTION_COUNT : 0) + (share ? 1 : 0)) * slot;
+}
+
+/** One action's place in the row: the gap sits outside the touch area, which grows around the icon without moving it. */
+function useActionStyle() {
+  const compact = useContext(CompactActions);
+  return compact ? { marginHorizontal: Math.max(0, platformRules.minTouchTarget - ICON_SIZE) / 2 } : styles.action;
+}
 
 interface Props {
   onSearch: () => void;
@@ -17,10 +36,10 @@ interface Props {
 export function AppBarActions({ onSearch, onSettings }: Props) {
   const palette = usePalette();
   const t = useTexts();
+  const action = useActionStyle();
   return (
     <View style={styles.row}>
-      {/* The margin sits outside the touch area, which grows around the icon without moving it. */}
-      <View style={styles.action}>
+      <View style={action}>
         <IconButton
           icon="search"
           size={ICON_SIZE}
@@ -30,7 +49,7 @@ export function AppBarActions({ onSearch, onSettings }: Props) {
           testID="webview.search"
         />
       </View>
-      <View style={styles.action}>
+      <View style={action}>
         <IconButton
           icon="settings"
           size={ICON_SIZE}
@@ -49,7 +68,7 @@ export function ShareAction({ onShare }: { onShare: () => void }) {
   const palette = usePalette();
   const t = useTexts();
   return (
-    <View style={styles.action}>
+    <View style={useActionStyle()}>
       <IconButton
         icon="ios-share"
         size={ICON_SIZE}
@@ -61,9 +80,6 @@ export function ShareAction({ onShare }: { onShare: () => void }) {
     </View>
   );
 }
-
-/** How wide the share action stands in the bar, its gap included. */
-export const SHARE_ACTION_WIDTH = ICON_SIZE + ACTION_GAP;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
