@@ -6,7 +6,7 @@ import { Logo } from '@/components/logo';
 import { platformRules } from '@/platform/platform_rules';
 import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
-import { MAX_FONT_SCALE } from '@/theme/theme';
+import { MAX_FONT_SCALE, cappedTextScale } from '@/theme/theme';
 import { CompactActions, appBarActionsWidth } from './app_bar_actions';
 
 interface Props {
@@ -41,7 +41,7 @@ export function WebViewAppBar({ isSubPage, title, showTitle = isSubPage, onBack,
   const t = useTexts();
   const { width, fontScale } = useWindowDimensions();
   // The title grows with the system's text size up to the app's cap, and so does the room it needs.
-  const textScale = Math.min(Math.max(fontScale, 1), MAX_FONT_SCALE);
+  const textScale = cappedTextScale(fontScale);
   const menu = isSubPage ? undefined : onMenu;
   const paired = onBack !== undefined && menu !== undefined;
   const hasActions = !isSubPage && actions !== undefined;
@@ -88,7 +88,10 @@ export function WebViewAppBar({ isSubPage, title, showTitle = isSubPage, onBack,
   ) : null;
   const trailing = (
     <CompactActions.Provider value={!roomy}>
-      <View style={actionsOwnRow ? styles.actionsRow : centred ? styles.actions : styles.trailing}>
+      <View
+        style={actionsOwnRow ? styles.actionsRow : centred ? styles.actions : styles.trailing}
+        testID={actionsOwnRow ? 'webview.actionsRow' : undefined}
+      >
         {share}
         {isSubPage ? null : actions}
       </View>
@@ -143,7 +146,7 @@ export function WebViewAppBar({ isSubPage, title, showTitle = isSubPage, onBack,
       </View>
       {actionsOwnRow ? trailing : null}
       {titleOwnRow ? (
-        <View style={styles.titleRow} pointerEvents="none">
+        <View style={styles.titleRow} pointerEvents="none" testID="webview.titleRow">
           {middle}
         </View>
       ) : null}
