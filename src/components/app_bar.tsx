@@ -7,7 +7,7 @@ import type { RootNavigation } from '@/navigation/route_params';
 import { platformRules } from '@/platform/platform_rules';
 import { useTexts } from '@/texts/texts';
 import { usePalette, useTextStyles } from '@/theme/contrast_palette';
-import { MAX_FONT_SCALE } from '@/theme/theme';
+import { MAX_FONT_SCALE, cappedTextScale } from '@/theme/theme';
 
 const BAR_HEIGHT = 56;
 const LEADING_WIDTH = 100;
@@ -27,9 +27,11 @@ export function BackAppBar({ title, onBack, flat = false, testID }: BackBarProps
   const palette = usePalette();
   const titleStyle = useTextStyles().title;
   const t = useTexts();
-  // Centred on the bar while there is room beside "Back" on both sides; in a narrower window (a
-  // browser zoomed to 200 %) the title follows "Back" and may take a second line.
-  const centred = useWindowDimensions().width - 2 * LEADING_WIDTH >= MIN_CENTRED_TITLE;
+  // Centred on the bar while there is room beside "Back" on both sides for the title at the
+  // system's text size; in a narrower window (a browser zoomed to 200 %) or at a larger text size
+  // the title follows "Back" and may take a second line.
+  const { width, fontScale } = useWindowDimensions();
+  const centred = width - 2 * LEADING_WIDTH >= MIN_CENTRED_TITLE * cappedTextScale(fontScale);
   const heading =
     title !== undefined ? (
       <Text

@@ -18,7 +18,7 @@ import { startTextAlign, useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 import { iconFieldStyle, type FieldStyle } from '@/theme/field_style';
 import { NARROW_WINDOW } from '@/theme/spacing';
-import { MAX_FONT_SCALE } from '@/theme/theme';
+import { MAX_FONT_SCALE, cappedTextScale } from '@/theme/theme';
 import { Spacer } from './spacer';
 
 /** Answers nothing for a valid text, or the message to show under the field. */
@@ -99,7 +99,7 @@ export function FormField({
   const [focused, setFocused] = useState(false);
   const border = error ? d.border : focused ? d.focusedBorder : d.enabledBorder;
   const eye = d.trailingEye;
-  const messageLine = MESSAGE_LINE * Math.min(Math.max(fontScale, 1), MAX_FONT_SCALE);
+  const messageLine = MESSAGE_LINE * cappedTextScale(fontScale);
   const hintShown = value === '' && d.hintText !== '';
   const leadingWidth = d.leadingSvg ? d.leadingSpaceBefore + LEADING_SIZE + d.leadingSpaceAfter : (d.leadingGap ?? 12);
   const eyeWidth = eye ? EYE_SIZE + 2 * eye.space : 0;

@@ -43,3 +43,8 @@ export const AppTheme = {
  * phone; beyond it, labels and fields would no longer fit beside each other.
  */
 export const MAX_FONT_SCALE = 2;
+
+/** The factor text is drawn at for the system's font scale: never below the app's own size, never past the cap. */
+export function cappedTextScale(fontScale: number): number {
+  return Math.min(Math.max(fontScale, 1), MAX_FONT_SCALE);
+}

@@ -1,13 +1,32 @@
+import { createContext, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from '@/components/buttons/icon_button';
 import type { IconName } from '@/components/icons';
+import { platformRules } from '@/platform/platform_rules';
 import { useTexts } from '@/texts/texts';
 import { usePalette } from '@/theme/contrast_palette';
 
 const ICON_SIZE = 30;
 const ACTION_GAP = 16;
-/** How wide the two actions stand in the bar, their gaps included. */
-export const APP_BAR_ACTIONS_WIDTH = 2 * (ICON_SIZE + ACTION_GAP);
+const ACTION_COUNT = 2;
+
+/**
+ * Set by a bar short of room (a small phone zoomed to 200 %): each action then stands in a box of
+ * the touch minimum, its icon centred, instead of taking its gap after it.
+ */
+export const CompactActions = createContext(false);
+
+/** How wide the actions stand in the bar, their gaps included: the two actions, the share action. */
+export function appBarActionsWidth({ actions, share, compact }: { actions: boolean; share: boolean; compact: boolean }): number {
+  const slot = compact ? Math.max(platformRules.minTouchTarget, ICON_SIZE) : ICON_SIZE + ACTION_GAP;
+  return ((actions ? ACTION_COUNT : 0) + (share ? 1 : 0)) * slot;
+}
+
+/** One action's place in the row: the gap sits outside the touch area, which grows around the icon without moving it. */
+function useActionStyle() {
+  const compact = useContext(CompactActions);
+  return compact ? { marginHorizontal: Math.max(0, platformRules.minTouchTarget - ICON_SIZE) / 2 } : styles.action;
+}
 
 interface Props {
   onSearch: () => void;
@@ -31,19 +50,16 @@ export function ShareAction({ onShare }: { onShare: () => void }) {
   return <BarAction icon="ios-share" label={t('files.share')} onPress={onShare} testID="webview.share" />;
 }
 
-/** One action of the bar: its icon in the brand colour, and its gap after it. */
+/** One action of the bar: its icon in the brand colour, in its place in the row. */
 function BarAction({ icon, label, onPress, testID }: { icon: IconName; label: string; onPress: () => void; testID: string }) {
   const palette = usePalette();
+  const place = useActionStyle();
   return (
-    // The margin sits outside the touch area, which grows around the icon without moving it.
-    <View style={styles.action}>
+    <View style={place}>
       <IconButton icon={icon} size={ICON_SIZE} color={palette.primary} label={label} onPress={onPress} testID={testID} />
     </View>
   );
 }
-
-/** How wide the share action stands in the bar, its gap included. */
-export const SHARE_ACTION_WIDTH = ICON_SIZE + ACTION_GAP;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

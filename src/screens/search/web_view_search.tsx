@@ -150,11 +150,16 @@ export function WebViewSearch({ configuration, suggestionTextColor: givenTextCol
             { backgroundColor: palette.fieldFill, borderColor: border.color, borderWidth: border.width, borderRadius: border.radius },
           ]}
         >
-          {/* The hint as text that wraps, under the empty input: a placeholder would be cut at the field's end. */}
+          {/*
+            The hint as text under the empty input, on one line that ends in an ellipsis as the
+            platforms' search bars do: a second line would reach past the rounded ends, and a
+            placeholder would be cut without one. The input's name carries it whole.
+          */}
           {query === '' ? (
             <Text
               style={[styles.hint, { color: palette.hint, textAlign: startTextAlign() }]}
-              numberOfLines={2}
+              numberOfLines={1}
+              ellipsizeMode="tail"
               maxFontSizeMultiplier={MAX_FONT_SCALE}
               aria-hidden
               accessibilityElementsHidden
