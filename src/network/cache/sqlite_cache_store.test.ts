@@ -242,7 +242,9 @@ describe('a statement that fails after a sound open', () => {
 
   it('does not rebuild a second time in the same run: later failures are passed on', async () => {
     const store = await openThenDamage();
-    await store.get('before');
+    // The first damage is seen and repaired here, so what follows is the second one.
+    expect(await store.get('before')).toBeUndefined();
+    expect(linesWith(REBUILT)).toHaveLength(1);
     fs.writeFileSync(dbFile, Buffer.from('broken again '.repeat(500)));
     await expect(store.get('before')).rejects.toThrow('not a database');
     await expect(store.put('x', entry())).rejects.toThrow('not a database');
