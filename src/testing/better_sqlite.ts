@@ -2,9 +2,14 @@ import fs from 'node:fs';
 import { DatabaseSync } from 'node:sqlite';
 import type { SqlDatabase, SqlDatabaseFile } from '@/platform/disk_cache_types';
 
+// The stores never close their handles, and node:sqlite closes a connection when the garbage
+// collector takes it, at a moment no test chooses. Held here, they are closed when a test says so.
+const opened = new Set<DatabaseSync>();
+
 /** Node's own SQLite in the shape of expo-sqlite's handle, so tests run the cache's own SQL. */
 export function openBetterSqlite(file = ':memory:'): { db: SqlDatabase; raw: DatabaseSync } {
   const raw = new DatabaseSync(file);
+  opened.add(raw);
   const db: SqlDatabase = {
     execAsync: async (sql) => {
       raw.exec(sql);
@@ -17,6 +22,12 @@ export function openBetterSqlite(file = ':memory:'): { db: SqlDatabase; raw: Dat
     },
   };
   return { db, raw };
+}
+
+/** Closes every connection opened above that is still open; call it before deleting their folder. */
+export function closeOpenedDatabases(): void {
+  for (const raw of opened) if (raw.isOpen) raw.close();
+  opened.clear();
 }
 
 /** A database file in the shape the device's adapter gives the store: opened and deleted by path. */

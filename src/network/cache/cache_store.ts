@@ -114,14 +114,18 @@ export class HealingDatabase<H> {
   }
 
   private async rebuild(handle: H | undefined, fault: string): Promise<H | undefined> {
+    let fresh: H | undefined;
     try {
       await this.lifecycle.discard(handle);
-      const fresh = await this.lifecycle.open();
+      fresh = await this.lifecycle.open();
       const stillWrong = await this.lifecycle.fault(fresh);
       if (stillWrong !== undefined) throw new Error(stillWrong);
       debugLog(`${this.label}: the database was unusable (${fault}); deleted it and started an empty one`);
       return fresh;
     } catch (error) {
+      // The store goes quiet, so the new database is not kept open for the rest of the run; it
+      // holds nothing yet, and the next start makes it again.
+      if (fresh !== undefined) await this.lifecycle.discard(fresh).catch(() => undefined);
       debugLog(
         `${this.label}: the database was unusable (${fault}) and could not be rebuilt (${describeFailure(error)}); answers are kept in memory only`,
       );

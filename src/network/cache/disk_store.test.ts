@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { betterSqliteFile, openBetterSqlite } from '@/testing/better_sqlite';
+import { betterSqliteFile, closeOpenedDatabases, openBetterSqlite } from '@/testing/better_sqlite';
 import type { StoredResponse } from './cache_store';
 import { diskStoreFor } from './disk_store';
 
@@ -10,7 +10,10 @@ describe('diskStoreFor', () => {
   beforeEach(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'disk-store-'));
   });
-  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+  afterEach(() => {
+    closeOpenedDatabases();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
 
   it('keeps answers in the SQLite file the platform names', async () => {
     const file = path.join(dir, 'cache.db');

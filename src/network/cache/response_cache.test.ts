@@ -5,7 +5,7 @@ import { ApiClient } from '@/network/api_client';
 import { buildRefreshCacheOptions, readOf, readWith } from '@/network/request_options';
 import { secureStore } from '@/platform/fakes/secure_store';
 import { SessionStore } from '@/session/session_store';
-import { openBetterSqlite } from '@/testing/better_sqlite';
+import { closeOpenedDatabases, openBetterSqlite } from '@/testing/better_sqlite';
 import { json, startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
 import type { CacheDiskStore, StoredResponse } from './cache_store';
 import { SqliteCacheStore } from './sqlite_cache_store';
@@ -35,6 +35,12 @@ describe('the response cache over real SQLite and a real server', () => {
     clock = 1_000_000;
     dbFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'cache-')), 'cache.db');
     start();
+  });
+  afterEach(async () => {
+    // A test's disk work ends with it, and its folder goes.
+    await ApiClient.cache.flush();
+    closeOpenedDatabases();
+    fs.rmSync(path.dirname(dbFile), { recursive: true, force: true });
   });
 
   /** A fresh client over the same database file: what a restart of the app looks like to the cache. */

@@ -6,8 +6,9 @@ import { ApiClient } from '@/network/api_client';
 import { buildRefreshCacheOptions } from '@/network/request_options';
 import type { SqlDatabaseFile } from '@/platform/disk_cache_types';
 import { secureStore } from '@/platform/fakes/secure_store';
-import { betterSqliteFile, openBetterSqlite } from '@/testing/better_sqlite';
+import { betterSqliteFile, closeOpenedDatabases, openBetterSqlite } from '@/testing/better_sqlite';
 import { json, startLoopbackServer, type LoopbackServer } from '@/testing/loopback_server';
+import { filesHeldOpenUnder } from '@/testing/open_descriptors';
 import type { StoredResponse } from './cache_store';
 import { CACHE_SCHEMA, SqliteCacheStore } from './sqlite_cache_store';
 
@@ -28,7 +29,12 @@ beforeEach(() => {
 });
 afterEach(() => {
   restoreLog();
+  // The stores never close their handles; left to the garbage collector, they would close in a
+  // later test, at a moment nobody chooses, on a file that is gone.
+  closeOpenedDatabases();
+  const held = filesHeldOpenUnder(dir);
   fs.rmSync(dir, { recursive: true, force: true });
+  expect(held).toEqual([]);
 });
 
 const linesWith = (text: string) => log.filter((line) => line.includes(text));
@@ -210,7 +216,11 @@ describe('rows the store will not serve', () => {
 });
 
 describe('a statement that fails after a sound open', () => {
-  /** The database is replaced under the open handle, as a failing flash chip or another writer would. */
+  /**
+   * The database is replaced under the open handle, as a failing flash chip or another writer would.
+   * The open handle sees it at its next statement because bytes 24 to 39 (the change counter) differ
+   * from those it cached; a damage that kept them would be answered from its page cache instead.
+   */
   async function openThenDamage(): Promise<SqliteCacheStore> {
     const store = new SqliteCacheStore(betterSqliteFile(dbFile));
     await store.put('before', entry());
@@ -232,7 +242,9 @@ describe('a statement that fails after a sound open', () => {
 
   it('does not rebuild a second time in the same run: later failures are passed on', async () => {
     const store = await openThenDamage();
-    await store.get('before');
+    // The first damage is seen and repaired here, so what follows is the second one.
+    expect(await store.get('before')).toBeUndefined();
+    expect(linesWith(REBUILT)).toHaveLength(1);
     fs.writeFileSync(dbFile, Buffer.from('broken again '.repeat(500)));
     await expect(store.get('before')).rejects.toThrow('not a database');
     await expect(store.put('x', entry())).rejects.toThrow('not a database');
@@ -283,5 +295,28 @@ describe('a database that cannot be rebuilt', () => {
     expect(opens).toBe(1);
     expect(linesWith(MEMORY_ONLY)).toHaveLength(1);
     expect(log).toHaveLength(1);
+  });
+
+  it('does not keep a new database open once it too has failed its check', async () => {
+    const real = betterSqliteFile(dbFile);
+    const failingCheck: SqlDatabaseFile = {
+      ...real,
+      open: async () => {
+        const db = await real.open();
+        return {
+          ...db,
+          getAllAsync: async <T>(sql: string, params: (string | number)[]) => {
+            if (sql.startsWith('PRAGMA quick_check')) throw new Error('disk I/O error');
+            return db.getAllAsync<T>(sql, params);
+          },
+        };
+      },
+    };
+    const store = new SqliteCacheStore(failingCheck);
+
+    await expect(store.put('a', entry())).resolves.toBeUndefined();
+    expect(await store.get('a')).toBeUndefined();
+    expect(linesWith(MEMORY_ONLY)).toHaveLength(1);
+    expect(filesHeldOpenUnder(dir)).toEqual([]);
   });
 });
