@@ -114,6 +114,11 @@ module.exports = defineConfig([
     rules: { 'tarnovela/screens-open-through-navigation': 'error' },
   },
   {
+    // Component tests await what acts on the tree, so one act() ends before the next begins.
+    files: ['src/**/*.test.tsx', 'src/testing/**/*.tsx'],
+    rules: { 'tarnovela/await-testing-library': 'error' },
+  },
+  {
     // A token, a password or a secret never reaches a log line, not even inside a template.
     files: ['src/**/*.ts', 'src/**/*.tsx', 'tools/**/*.ts', 'dev-portal/**/*.ts'],
     rules: { 'tarnovela/no-secret-in-log': 'error' },

@@ -118,11 +118,42 @@ const noSecretInLog = {
   },
 };
 
+// Testing Library's calls that act on the tree answer with a promise: a call left unawaited lets the
+// next act() begin before its own has ended, and React then drops what the first one scheduled.
+const ASYNC_TESTING_CALLS = new Set(['render', 'renderInStack', 'renderHook', 'fireEvent']);
+
+const awaitTestingLibrary = {
+  meta: {
+    type: 'problem',
+    docs: { description: "Testing Library's render and fireEvent calls are awaited" },
+    messages: {
+      unawaited: '{{name}}() answers with a promise: await it, or the next act() overlaps its own and its updates are lost.',
+    },
+    schema: [],
+  },
+  create(context) {
+    return {
+      'ExpressionStatement > CallExpression'(node) {
+        const callee = node.callee;
+        const name =
+          callee.type === 'Identifier'
+            ? callee.name
+            : callee.type === 'MemberExpression' && callee.object.type === 'Identifier' && callee.object.name === 'fireEvent'
+              ? `fireEvent.${callee.property.name ?? ''}`
+              : undefined;
+        if (name === undefined || !ASYNC_TESTING_CALLS.has(name.split('.')[0])) return;
+        context.report({ node, messageId: 'unawaited', data: { name } });
+      },
+    };
+  },
+};
+
 module.exports = {
   meta: { name: 'tarnovela' },
   rules: {
     'alias-across-folders': aliasAcrossFolders,
     'screens-open-through-navigation': screensOpenThroughNavigation,
     'no-secret-in-log': noSecretInLog,
+    'await-testing-library': awaitTestingLibrary,
   },
 };

@@ -170,3 +170,23 @@ describe('the English catalogue is read only by src/texts and tests', () => {
     expect(native).toEqual([[expect.stringContaining('Use the adapter in src/platform.')]]);
   });
 });
+
+describe("component tests await Testing Library's calls", () => {
+  const test = (code: string): LintProbe => ({
+    file: 'src/screens/probe.test.tsx',
+    code: `import { fireEvent, render, screen } from '@testing-library/react-native';\n${code}`,
+  });
+  const cases: Case[] = [
+    ['a press left unawaited', test("export async function f() { fireEvent.press(screen.getByText('Go')); }\n"), true],
+    ['a render left unawaited', test('export async function f() { render(<></>); }\n'), true],
+    ['an event by name left unawaited', test("export async function f() { fireEvent(screen.getByText('Go'), 'blur'); }\n"), true],
+    ['an awaited press', test("export async function f() { await fireEvent.press(screen.getByText('Go')); }\n"), false],
+    ['a press handed back', test("export const f = () => fireEvent.press(screen.getByText('Go'));\n"), false],
+    ['an awaited render', test('export async function f() { await render(<></>); }\n'), false],
+  ];
+
+  it('refuses render and fireEvent calls whose promise nobody awaits', () => {
+    const results = expectRefusals('tarnovela/await-testing-library', cases);
+    expect(results[0]).toEqual([expect.stringContaining('fireEvent.press() answers with a promise')]);
+  });
+});

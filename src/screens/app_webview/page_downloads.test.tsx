@@ -65,7 +65,7 @@ describe('files on the web view screen', () => {
     await renderInStack({ Dashboard: Top }, 'Dashboard');
     expect(screen.queryByTestId('webview.share')).toBeNull();
     await act(async () => view().props.onDocumentShown!({ url: 'https://portal.test/files/notice.pdf', fileName: 'notice.pdf' }));
-    fireEvent.press(screen.getByTestId('webview.share'));
+    await fireEvent.press(screen.getByTestId('webview.share'));
     await flush();
     expect(downloads.fromAddress).toEqual([{ url: 'https://portal.test/files/notice.pdf', fileName: 'notice.pdf' }]);
     expect(toasts.at(-1)).toEqual({ type: 'success', text1: 'notice.pdf saved' });
