@@ -89,8 +89,11 @@ describe('the static splash', () => {
     await screenshotOnFailure(page, 'static-splash-paint-first', async () => {
       await page.goto(suite.app.portal.appUrl);
       await page.locator('[data-testid="splash"]').waitFor({ state: 'visible', timeout: 20000 });
+      // The paint is the frame the page drew (its paintTime), not the moment the screen showed it:
+      // the compositor shows a drawn frame on its own, so the app's code running meanwhile cannot
+      // hold it back, and on a busy machine showing it can take longer than starting the code.
       const { paintAt, codeAt, bundleArrivedAt } = await page.evaluate(() => ({
-        paintAt: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+        paintAt: performance.getEntriesByName('first-contentful-paint')[0]?.paintTime,
         codeAt: window.__appCodeAt,
         bundleArrivedAt: Math.min(
           ...performance
