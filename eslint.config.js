@@ -99,6 +99,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // Bundles take only the valibot functions that src/models/schema_functions.ts names
+    // (scripts/valibot_subset.js), so the app reaches valibot through it alone. A rule of its own
+    // name, so the no-restricted-imports blocks above keep theirs.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    ignores: ['src/models/schema_functions.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['valibot', 'valibot/*'],
+              message: 'Take valibot through @/models/schema_functions (add the name there): bundles hold only the functions it names.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     plugins: { tarnovela: appRules },
   },
   {

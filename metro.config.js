@@ -5,6 +5,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { readBuildSettings } = require('./build_settings');
 const { withDeviceResolution } = require('./scripts/device_resolution');
 const { withGraphDump } = require('./scripts/metro_graph');
+const { withValibotSubset } = require('./scripts/valibot_subset');
 
 // The store class Expo's own config uses, from the copy of @expo/metro-config that expo brings.
 const { FileStore } = require(
@@ -48,5 +49,7 @@ config.transformer.getTransformOptions = async () => ({ transform: { experimenta
 // with a wrong value: a platform without its Firebase file bundles no Firebase JavaScript.
 const settings = readBuildSettings(process.env, __dirname);
 withDeviceResolution(config, { android: !!settings.googleServicesFile, ios: !!settings.googleServiceInfoPlist });
+// Every platform's bundle, the web's too, takes only the valibot functions the readers name.
+withValibotSubset(config);
 // The device bundle bench reads the module graph (only when it asks, through METRO_GRAPH_DIR).
 module.exports = withGraphDump(config);

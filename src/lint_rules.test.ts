@@ -171,6 +171,25 @@ describe('the English catalogue is read only by src/texts and tests', () => {
   });
 });
 
+describe('valibot is reached only through the schema functions module', () => {
+  const probe = (file: string, code: string): LintProbe => ({ file, code: `${code}\nexport const s = v;\n` });
+  const cases: Case[] = [
+    ['a reader', probe('src/models/probe.ts', "import * as v from 'valibot';"), true],
+    ['a screen, by name', probe('src/screens/probe/probe.tsx', "import { string as v } from 'valibot';"), true],
+    ['a type only', probe('src/network/probe.ts', "import type { GenericSchema as v } from 'valibot';"), true],
+    ['a file inside the package', probe('src/models/probe.ts', "import * as v from 'valibot/dist/index.mjs';"), true],
+    ['a test', probe('src/models/probe.test.ts', "import * as v from 'valibot';"), true],
+    ['the schema functions module', { file: 'src/models/schema_functions.ts', code: "export { pipe } from 'valibot';\n" }, false],
+    ['a reader through it', probe('src/models/probe.ts', "import * as v from './schema_functions';"), false],
+    ['a tool', probe('tools/shell_check/probe.ts', "import * as v from 'valibot';"), false],
+  ];
+
+  it('refuses the import elsewhere in the app, naming the module to use', () => {
+    const results = expectRefusals('@typescript-eslint/no-restricted-imports', cases);
+    expect(results[0]).toEqual([expect.stringContaining('Take valibot through @/models/schema_functions')]);
+  });
+});
+
 describe("component tests await Testing Library's calls", () => {
   const test = (code: string): LintProbe => ({
     file: 'src/screens/probe.test.tsx',

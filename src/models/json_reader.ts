@@ -1,9 +1,9 @@
 // Reading API records out of decoded JSON with valibot schemas. One reading serves two masters:
 // the app, which rejects a whole document at the first broken value, and the operators'
 // checker, which wants every broken value of a document with its path.
-// valibot comes whole (one file; Metro bundles all of it whatever is named): kept, as the records'
-// checks and the published JSON Schema come from these definitions; loaded after the first frame.
-import * as v from 'valibot';
+// valibot, through the names schema_functions.ts takes from it: kept, as the records' checks and
+// the published JSON Schema come from these definitions; loaded after the first frame.
+import * as v from './schema_functions';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 

@@ -1,6 +1,6 @@
-// valibot comes whole (one file; Metro bundles all of it whatever is named): kept, as the records'
-// checks and the published JSON Schema come from these definitions; loaded after the first frame.
-import * as v from 'valibot';
+// valibot, through the names schema_functions.ts takes from it: kept, as the records' checks and
+// the published JSON Schema come from these definitions; loaded after the first frame.
+import * as v from './schema_functions';
 import { debugLog } from '@/logging/debug_log';
 import { SHELL_LIMITS } from './app_limits';
 import {

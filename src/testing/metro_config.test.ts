@@ -1,10 +1,13 @@
+import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { Resolution, ResolutionContext } from '../../scripts/valibot_subset';
 
 const ROOT = path.join(__dirname, '../..');
 
 interface LoadedConfig {
   cacheVersion: string;
+  resolver: { resolveRequest: (context: ResolutionContext, moduleName: string, platform: string | null) => Resolution };
   fileMapCacheDirectory: string;
   cacheStores: { constructor: { name: string } }[];
 }
@@ -40,6 +43,30 @@ describe('the Metro config', () => {
       expect(dir.startsWith(path.join(ROOT, 'node_modules', '.cache', 'metro') + path.sep)).toBe(true);
       // Not Metro's machine-wide default (the checkout itself may well sit in the temporary folder).
       expect(dir.startsWith(path.join(os.tmpdir(), 'metro-'))).toBe(false);
+    }
+  });
+
+  it("resolves 'valibot' to the cut-down file for the schema functions module alone, on every platform", () => {
+    const { resolveRequest } = loadConfig(local).resolver;
+    // Metro's own resolution, which the config's steps fall back on.
+    const metroResolves = (_context: ResolutionContext, moduleName: string): Resolution => ({
+      type: 'sourceFile',
+      filePath: path.join(ROOT, 'node_modules', moduleName, 'index.js'),
+    });
+    const from = (file: string, moduleName: string, platform: string) =>
+      resolveRequest({ originModulePath: path.join(ROOT, file), resolveRequest: metroResolves }, moduleName, platform).filePath;
+
+    for (const platform of ['android', 'ios', 'web']) {
+      const cut = from('src/models/schema_functions.ts', 'valibot', platform)!;
+      expect(path.relative(ROOT, cut)).toMatch(/^node_modules\/\.cache\/valibot\/valibot-[\d.]+-[0-9a-f]{16}\.mjs$/);
+      expect(fs.existsSync(cut)).toBe(true);
+      expect(from('src/models/json_reader.ts', 'valibot', platform)).toBe(path.join(ROOT, 'node_modules/valibot/index.js'));
+      expect(from('node_modules/@valibot/to-json-schema/dist/index.js', 'valibot', platform)).toBe(
+        path.join(ROOT, 'node_modules/valibot/index.js'),
+      );
+      expect(from('src/models/schema_functions.ts', 'valibot-extra', platform)).toBe(
+        path.join(ROOT, 'node_modules/valibot-extra/index.js'),
+      );
     }
   });
 

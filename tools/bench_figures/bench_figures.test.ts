@@ -220,6 +220,8 @@ describe('bundle bytes by package', () => {
     ['/node_modules/@react-navigation/native/lib/module/index.js', '@react-navigation/native'],
     ['/node_modules/a/node_modules/b/c.js', 'b'],
     ['C:\\app\\node_modules\\axios\\index.js', 'axios'],
+    ['/node_modules/.cache/valibot/valibot-1.6.0-69af769926198679.mjs', 'valibot'],
+    ['/node_modules/.cache/@s/p/made.mjs', '@s/p'],
     ['/src/network/cache/memory_lru.ts', 'app (src/network)'],
     ['/src/main.tsx', 'app (src/main.tsx)'],
     ['/index.ts', 'app (index.ts)'],

@@ -154,13 +154,16 @@ export function bytesBySource(code: string, map: SourceMapLike): Map<string, num
 /**
  * The npm package a source path belongs to ("@scope/name" or "name"), or the part of the app:
  * "app (src/<folder>)" for the app's code, "app (<top-level file or folder>)" for the rest of
- * the project; a bundler's own module without a path stays as it is, in parentheses.
+ * the project; a bundler's own module without a path stays as it is, in parentheses. A file made
+ * from a package into node_modules/.cache/<package>/ belongs to that package.
  */
 export function packageOf(source: string, projectRoot = ''): string {
   let path = source.replace(/\\/g, '/');
   const packageAt = path.lastIndexOf('node_modules/');
   if (packageAt >= 0) {
-    const parts = path.slice(packageAt + 'node_modules/'.length).split('/');
+    let parts = path.slice(packageAt + 'node_modules/'.length).split('/');
+    // A file made from a package at build time (node_modules/.cache/<package>/…) counts as that package.
+    if (parts[0] === '.cache' && parts.length > 2) parts = parts.slice(1);
     const name = parts[0]?.startsWith('@') ? `${parts[0]}/${parts[1] ?? ''}` : (parts[0] ?? '');
     return name === '' ? UNMAPPED : name;
   }
