@@ -1,7 +1,7 @@
+import { absentOr, listOf, readStrict, record, wholeNumber, text, type JsonValue } from './json_reader';
 // valibot, through the names schema_functions.ts takes from it: kept, as the records' checks and
 // the published JSON Schema come from these definitions; loaded after the first frame.
 import * as v from './schema_functions';
-import { absentOr, listOf, readStrict, record, wholeNumber, text, type JsonValue } from './json_reader';
 
 export const PaginationSchema = record({
   count: wholeNumber,

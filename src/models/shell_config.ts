@@ -1,6 +1,3 @@
-// valibot, through the names schema_functions.ts takes from it: kept, as the records' checks and
-// the published JSON Schema come from these definitions; loaded after the first frame.
-import * as v from './schema_functions';
 import { debugLog } from '@/logging/debug_log';
 import { SHELL_LIMITS } from './app_limits';
 import {
@@ -16,6 +13,9 @@ import {
   text,
   type TypeProblem,
 } from './json_reader';
+// valibot, through the names schema_functions.ts takes from it: kept, as the records' checks and
+// the published JSON Schema come from these definitions; loaded after the first frame.
+import * as v from './schema_functions';
 
 // The shell configuration's schemas. They are what the app reads with, and what the published
 // JSON Schema (schema/shell_configuration.schema.json) is generated from: `npm run schema`.
