@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { debugLog } from '@/logging/debug_log';
 import { resumeLeaving } from '@/navigation/navigators';
@@ -77,7 +77,15 @@ export function AppWebView({ address, title, isSubPage, pageHeld = false, frameN
   const controller = view.controller;
   const created = useRef<WebViewController | undefined>(undefined);
   const allowRemove = useRef(false);
-  const actions = topLevelActions(navigation, address);
+  // The bar's actions and the bar itself stay the same while the page comes and goes, so the
+  // render that adds the page (a held page let go, a new address) draws nothing but the page.
+  const shownAddress = useRef(address);
+  useEffect(() => {
+    shownAddress.current = address;
+  }, [address]);
+  // The drawer marks the page in view: its address is read when the drawer opens.
+  const openDrawerOverPage = useCallback(() => topLevelActions(navigation, shownAddress.current).openDrawer(), [navigation]);
+  const actions = useMemo(() => ({ ...topLevelActions(navigation), openDrawer: openDrawerOverPage }), [navigation, openDrawerOverPage]);
   const { onDownload, downloadTexts } = usePageDownloads();
   const [shownDoc, setShownDoc] = useState<{ url: string; fileName: string } | undefined>(undefined);
 
@@ -157,18 +165,27 @@ export function AppWebView({ address, title, isSubPage, pageHeld = false, frameN
     [navigation, onBackPress, active],
   );
 
-  return (
-    <View style={[styles.page, { backgroundColor: palette.white }]} testID={isSubPage ? 'webview.subpage' : 'webview.toplevel'}>
+  // A page opened from the drawer carries its entry's title; the home screen's tabs show the logo.
+  const showTitle = isSubPage || (isOwnEntry && title !== '' && title !== DEFAULT_TITLE);
+  const backAction = showBack ? onBack : undefined;
+  const appBar = useMemo(
+    () => (
       <WebViewAppBar
         isSubPage={isSubPage}
         title={title}
-        // A page opened from the drawer carries its entry's title; the home screen's tabs show the logo.
-        showTitle={isSubPage || (isOwnEntry && title !== '' && title !== DEFAULT_TITLE)}
-        onBack={showBack ? onBack : undefined}
+        showTitle={showTitle}
+        onBack={backAction}
         onMenu={actions.openDrawer}
         actions={<AppBarActions onSearch={actions.showSearch} onSettings={actions.openSettings} />}
         share={shownDoc ? <ShareAction onShare={() => onDownload({ kind: 'address', ...shownDoc })} /> : undefined}
       />
+    ),
+    [isSubPage, title, showTitle, backAction, actions, shownDoc, onDownload],
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.white }]} testID={isSubPage ? 'webview.subpage' : 'webview.toplevel'}>
+      {appBar}
       <View style={styles.body} role="main">
         {pageHeld ? null : (
           <PortalWebView

@@ -172,6 +172,25 @@ describe('DashboardScreen', () => {
     expect(viewOfTab(0)?.props.address).toBe('https://portal.np/home/');
   });
 
+  it('opens the drawer marking the page in view, also after a new configuration moved that page', async () => {
+    const registry = createRootRegistry();
+    const service = controlledService();
+    await renderInStack({ Dashboard: DashboardScreen, Drawer: DrawerRoute }, 'Dashboard', registry);
+    await service.answer(0, THREE);
+    const drawerMarks = async () => {
+      await fireEvent.press(screen.getByTestId('webview.menu'));
+      const route = navigatorKey.getCurrentRoute();
+      await act(async () => navigatorKey.goBack());
+      return [route?.name, (route?.params as { current?: string } | undefined)?.current];
+    };
+    expect(await drawerMarks()).toEqual(['Drawer', 'https://portal.test/']);
+    await act(async () => {
+      registry.get(ShellStore).shellConfig = shell([{ title: 'Home', url: 'home/', icon: ICON }]);
+    });
+    expect(shownAddress()).toEqual(['https://portal.np/home/']);
+    expect(await drawerMarks()).toEqual(['Drawer', 'https://portal.np/home/']);
+  });
+
   it('shows the answer of the latest request started, even when an older one answers last', async () => {
     const service = controlledService();
     await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
@@ -246,6 +265,25 @@ describe('DashboardScreen', () => {
     await service.answer(0, THREE);
     expect(screen.queryByTestId('dashboard.loading', { includeHiddenElements: true })).toBeNull();
     expect(shownAddress()).toEqual(['https://portal.test/']);
+  });
+
+  it("adds a late configuration's page in a render of its own: the bar follows in the next one", async () => {
+    // What the screen holds when the page's view has just been created, as its request leaves.
+    const whenPageMounted: { bar: boolean; barPlace: boolean }[] = [];
+    const push = fakeWebViews.push.bind(fakeWebViews);
+    jest.spyOn(fakeWebViews, 'push').mockImplementation((...views) => {
+      whenPageMounted.push({
+        bar: screen.queryByTestId('dashboard.bar', { includeHiddenElements: true }) !== null,
+        barPlace: screen.queryByTestId('dashboard.loading', { includeHiddenElements: true }) !== null,
+      });
+      return push(...views);
+    });
+    const service = controlledService();
+    await renderInStack({ Dashboard: DashboardScreen }, 'Dashboard');
+    await service.answer(0, THREE);
+    expect(whenPageMounted).toEqual([{ bar: false, barPlace: true }]);
+    expect(screen.getByTestId('dashboard.bar')).toBeTruthy();
+    expect(screen.queryByTestId('dashboard.loading', { includeHiddenElements: true })).toBeNull();
   });
 
   it('shows the page of a first tab marked for a browser tab at start, and sends its item out', async () => {

@@ -148,7 +148,9 @@ export function DashboardScreen() {
           );
         })}
       </View>
-      {waiting ? (
+      {/* The bar's first tabs come in the render after the page's: until then its empty place
+          stays, so the render that adds the page mounts nothing else. */}
+      {barTabs.length === 0 ? (
         <EmptyBar />
       ) : (
         <BottomBar
