@@ -13,12 +13,17 @@ const { withSerializerPlugins } = require(
   require.resolve('@expo/metro-config/build/serializer/withExpoSerializers', { paths: [EXPO_DIR] }),
 );
 
-/** The package a module path belongs to ("react-native", "@react-navigation/native"), or "(app)". */
+/**
+ * The package a module path belongs to ("react-native", "@react-navigation/native"), or "(app)".
+ * A file made from a package at build time (node_modules/.cache/<package>/…) counts as that package.
+ */
 function packageOf(file) {
-  const parts = file.split(path.sep);
+  let parts = file.split(path.sep);
   const at = parts.lastIndexOf('node_modules');
   if (at < 0) return '(app)';
-  return parts[at + 1].startsWith('@') ? `${parts[at + 1]}/${parts[at + 2]}` : parts[at + 1];
+  parts = parts.slice(at + 1);
+  if (parts[0] === '.cache' && parts.length > 2) parts = parts.slice(1);
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
 }
 
 /** The paths reached from `roots` by synchronous dependencies only. */
