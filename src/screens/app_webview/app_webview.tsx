@@ -126,7 +126,7 @@ export function AppWebView({ address, title, isSubPage, pageHeld = false, frameN
     void controller.promise.then((web) => web.reload());
   }, [controller]);
 
-  useReloadWhileShown(active && !pageHeld, retry);
+  useReloadWhileShown(active && !pageHeld, retry, isOwnEntry);
 
   // Back to a connection while the failure shows: the page is asked for again, unasked.
   useEffect(() => {

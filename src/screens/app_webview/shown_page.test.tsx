@@ -2,22 +2,24 @@ import { render } from '@testing-library/react-native';
 import { hasShownPage, reloadShownPage, useReloadWhileShown } from './shown_page';
 
 /** A page as the tabs and the page screens list it: shown, or kept mounted out of view. */
-function Page({ name, shown, reloaded }: { name: string; shown: boolean; reloaded: string[] }) {
-  useReloadWhileShown(shown, () => reloaded.push(name));
+function Page({ name, shown, overTabs, reloaded }: { name: string; shown: boolean; overTabs: boolean; reloaded: string[] }) {
+  useReloadWhileShown(shown, () => reloaded.push(name), overTabs);
   return null;
 }
 
 interface Mounted {
   name: string;
   shown: boolean;
+  /** A page screen of its own, over the home screen's tabs. */
+  overTabs?: boolean;
 }
 
 /** Mounts the pages in tree order (a screen over the tabs comes after them), as React does. */
 function pages(list: Mounted[], reloaded: string[]) {
   return (
     <>
-      {list.map(({ name, shown }) => (
-        <Page key={name} name={name} shown={shown} reloaded={reloaded} />
+      {list.map(({ name, shown, overTabs = false }) => (
+        <Page key={name} name={name} shown={shown} overTabs={overTabs} reloaded={reloaded} />
       ))}
     </>
   );
@@ -40,8 +42,30 @@ describe('which page "Reload" loads again', () => {
     ['kept tab pages all out of view (the list of "More")', [tabs(-1)], undefined],
     ['the tab in view of the kept ones, wherever it is in the row', [tabs(1)], 'tab 1'],
     ['the tab switched to, not the one left', [tabs(0), tabs(2)], 'tab 2'],
-    ['a page screen over the tabs', [[...tabs(0), { name: 'page', shown: true }]], 'page'],
-    ['the tab again once the page screen over it has gone', [[...tabs(0), { name: 'page', shown: true }], tabs(0)], 'tab 0'],
+    ['a page screen over the tabs', [[...tabs(0), { name: 'page', shown: true, overTabs: true }]], 'page'],
+    [
+      'the tab again once the page screen over it has gone',
+      [[...tabs(0), { name: 'page', shown: true, overTabs: true }], tabs(0)],
+      'tab 0',
+    ],
+    [
+      'a page screen over the tabs, when a tab page is shown after it opened (a late configuration)',
+      [
+        [...tabs(-1), { name: 'page', shown: true, overTabs: true }],
+        [...tabs(0), { name: 'page', shown: true, overTabs: true }],
+      ],
+      'page',
+    ],
+    [
+      'the newest of two page screens',
+      [
+        [
+          { name: 'page 1', shown: true, overTabs: true },
+          { name: 'page 2', shown: true, overTabs: true },
+        ],
+      ],
+      'page 2',
+    ],
   ])('%s', async (_name, steps, expected) => {
     const reloaded: string[] = [];
     const view = await render(pages(steps[0]!, reloaded));

@@ -1,24 +1,29 @@
 import { useEffect, useRef } from 'react';
 
-// The pages that can be reloaded, newest last: the last one is the page the user sees (a page
-// screen over the tabs is mounted after them; a tab's page behind another tab is not listed).
-const reloaders: { reload(): void }[] = [];
+// The pages that can be reloaded, newest last; a tab's page behind another tab is not listed. A
+// page screen stands above the home screen's tabs in the stack whenever it was listed: a tab page
+// can become shown while one is open (a late shell configuration under a page a notification
+// opened), and the page the user sees is then still the page screen's.
+const reloaders: { reload(): void; overTabs: boolean }[] = [];
 
-/** Lists the calling page for "Reload" while `shown` is true. */
-export function useReloadWhileShown(shown: boolean, reload: () => void): void {
+/**
+ * Lists the calling page for "Reload" while `shown` is true. `overTabs`: the page is a screen of
+ * its own in the stack, not one of the home screen's tabs.
+ */
+export function useReloadWhileShown(shown: boolean, reload: () => void, overTabs = false): void {
   const latest = useRef(reload);
   useEffect(() => {
     latest.current = reload;
   });
   useEffect(() => {
     if (!shown) return;
-    const entry = { reload: () => latest.current() };
+    const entry = { reload: () => latest.current(), overTabs };
     reloaders.push(entry);
     return () => {
       const index = reloaders.lastIndexOf(entry);
       if (index !== -1) reloaders.splice(index, 1);
     };
-  }, [shown]);
+  }, [shown, overTabs]);
 }
 
 /** Whether a page is there to reload. */
@@ -28,7 +33,7 @@ export function hasShownPage(): boolean {
 
 /** Loads the page in view again; false when there is none. */
 export function reloadShownPage(): boolean {
-  const shown = reloaders[reloaders.length - 1];
+  const shown = reloaders.findLast((entry) => entry.overTabs) ?? reloaders[reloaders.length - 1];
   shown?.reload();
   return shown !== undefined;
 }

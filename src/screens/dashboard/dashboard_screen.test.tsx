@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -10,6 +11,7 @@ import { openedTabs } from '@/platform/fakes/browser_tabs';
 import { contrast } from '@/platform/fakes/contrast';
 import { hardwareBack } from '@/platform/fakes/hardware_back';
 import { fakeWebViews } from '@/platform/fakes/web_view';
+import { AppWebViewRoute } from '@/screens/app_webview/app_webview';
 import { DrawerRoute } from '@/screens/drawer/drawer_screen';
 import { createRootRegistry } from '@/stores/root_stores';
 import { ShellStore } from '@/stores/shell_store';
@@ -535,6 +537,22 @@ describe('reloading a page on purpose', () => {
     await service.answer(2, THREE);
     await reloadFromMenu();
     expect([viewOfTab(0)!.reloads, viewOfTab(2)!.reloads]).toEqual([1, 1]);
+  });
+
+  it('"Reload" over a page screen reloads that page, also when the tabs under it arrived after it opened', async () => {
+    const service = controlledService();
+    await renderInStack({ Dashboard: DashboardScreen, AppWebView: AppWebViewRoute, Drawer: DrawerRoute }, 'Dashboard');
+    // A page opened over home (as a notification's tap opens one) before the configuration came.
+    await act(async () =>
+      navigatorKey.dispatch(StackActions.push('AppWebView', { address: 'https://portal.np/notice/', title: 'Notice', isSubPage: false })),
+    );
+    await service.answer(0, THREE);
+    const page = fakeWebViews.find((v) => v.props.address === 'https://portal.np/notice/')!;
+    expect(viewOfTab(0)).toBeDefined();
+
+    await fireEvent.press(screen.getAllByTestId('webview.menu').at(-1)!);
+    await fireEvent.press(await screen.findByTestId('drawer.reload'));
+    expect([page.reloads, viewOfTab(0)!.reloads]).toEqual([1, 0]);
   });
 });
 
