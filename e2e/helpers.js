@@ -155,6 +155,16 @@ async function waitForHome(page, { timeout = 15000 } = {}) {
   await page.locator(HOME_SELECTOR).waitFor({ state: 'visible', timeout });
 }
 
+/** Logs the demo account in through the login screen of `app` and waits for the home screen. */
+async function logInAsDemo(app, page) {
+  const field = (id) => page.locator(`[data-testid="${id}"]`).last();
+  await page.goto(`${app.portal.appUrl}login`);
+  await field('login.email').fill(DEMO_ACCOUNT.email);
+  await field('login.password').fill(DEMO_ACCOUNT.password);
+  await field('login.submit').click();
+  await waitForHome(page);
+}
+
 /** Opens the web build in `page` and waits for the home screen. */
 async function openHome(app, page) {
   await page.goto(app.portal.appUrl);
@@ -243,6 +253,7 @@ module.exports = {
   letTimePass,
   holdClock,
   waitForHome,
+  logInAsDemo,
   openHome,
   tabCount,
   selectedTab,

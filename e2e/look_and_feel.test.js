@@ -4,7 +4,7 @@
 
 const { describe, it } = require('node:test');
 const assert = require('node:assert/strict');
-const { DEMO_ACCOUNT, PAGE_FRAME_SELECTOR, appPerFile, openHome, screenshotOnFailure, waitForHome } = require('./helpers');
+const { DEMO_ACCOUNT, PAGE_FRAME_SELECTOR, appPerFile, openHome, screenshotOnFailure, logInAsDemo } = require('./helpers');
 
 const suite = appPerFile();
 const PHONE = { viewport: { width: 360, height: 640 } };
@@ -22,13 +22,7 @@ const coloursOf = (page, id) =>
     return { background: style.backgroundColor, text: style.color };
   });
 
-async function logIn(page) {
-  await page.goto(`${suite.app.portal.appUrl}login`);
-  await $(page, 'login.email').fill(DEMO_ACCOUNT.email);
-  await $(page, 'login.password').fill(DEMO_ACCOUNT.password);
-  await $(page, 'login.submit').click();
-  await waitForHome(page);
-}
+const logIn = (page) => logInAsDemo(suite.app, page);
 
 describe('the dark theme', () => {
   // What the screens draw with in each theme: the surface, the hint text, the link.

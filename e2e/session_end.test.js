@@ -47,6 +47,15 @@ async function login(email, password) {
   await $('login.submit').click();
 }
 
+/** On the login screen shown: the demo account's login, through to the home screen. */
+async function logInFromLoginScreen() {
+  await $('login.email').fill(DEMO_ACCOUNT.email);
+  await $('login.password').fill(DEMO_ACCOUNT.password);
+  await $('login.submit').click();
+  await expectToast('success', 'Login success.');
+  await waitForHome();
+}
+
 async function signUp() {
   await openDrawerEntry('Sign Up');
   await $('signup').waitFor();
@@ -145,11 +154,7 @@ describe('refusals and ended sessions', () => {
   });
 
   step('a token the portal revoked: the next request ends the session with the notice', async () => {
-    await $('login.email').fill(DEMO_ACCOUNT.email);
-    await $('login.password').fill(DEMO_ACCOUNT.password);
-    await $('login.submit').click();
-    await expectToast('success', 'Login success.');
-    await waitForHome();
+    await logInFromLoginScreen();
     await revokeStoredToken();
     await $('webview.settings').click();
     await $('login.sessionEnded').waitFor({ timeout: 10000 });
@@ -157,11 +162,7 @@ describe('refusals and ended sessions', () => {
   });
 
   step('a logout whose token was revoked is a logout: "Logout success." on home, the drawer offers Login', async () => {
-    await $('login.email').fill(DEMO_ACCOUNT.email);
-    await $('login.password').fill(DEMO_ACCOUNT.password);
-    await $('login.submit').click();
-    await expectToast('success', 'Login success.');
-    await waitForHome();
+    await logInFromLoginScreen();
     await revokeStoredToken();
     await openDrawerEntry('Logout');
     await $('logout.confirm').click();

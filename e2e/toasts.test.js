@@ -5,7 +5,7 @@
 
 const { describe, it } = require('node:test');
 const assert = require('node:assert/strict');
-const { DEMO_ACCOUNT, appPerFile, requestsTo, screenshotOnFailure, waitForHome } = require('./helpers');
+const { appPerFile, requestsTo, screenshotOnFailure, logInAsDemo } = require('./helpers');
 
 const suite = appPerFile();
 const SET_PASSWORD = '/v1/account/set_password/';
@@ -13,13 +13,7 @@ const SET_PASSWORD = '/v1/account/set_password/';
 // Covered screens stay in the page, so the topmost match is the last one.
 const $ = (page, id) => page.locator(`[data-testid="${id}"]`).last();
 
-async function logIn(page) {
-  await page.goto(`${suite.app.portal.appUrl}login`);
-  await $(page, 'login.email').fill(DEMO_ACCOUNT.email);
-  await $(page, 'login.password').fill(DEMO_ACCOUNT.password);
-  await $(page, 'login.submit').click();
-  await waitForHome(page);
-}
+const logIn = (page) => logInAsDemo(suite.app, page);
 
 /** Sends the change of password with a wrong current one, and waits for the portal's refusal. */
 async function sendWrongPassword(page) {
