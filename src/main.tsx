@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { debugLog } from '@/logging/debug_log';
 import { describeFailure } from '@/network/failure';
 import { crashReports } from '@/platform/crash_reports';
-import { downloads } from '@/platform/downloads';
 import { PushMessaging } from '@/push/push_messaging';
 import { AppErrorBoundary } from '@/screens/app/app_error_boundary';
 import { retryFailedRoutes } from '@/screens/app/lazy_routes';
@@ -38,8 +37,9 @@ export function main(): Promise<void> {
     await step('crash report set-up', () => {
       if (!crashReports.install()) debugLog('crash reports are off: this build has no Firebase configuration');
     });
-    // Copies of files shared in earlier runs; the UI does not wait for them to go.
-    void downloads.cleanUp();
+    // Copies of files shared in earlier runs; the UI does not wait for them to go, and the file
+    // library loads outside the first frame.
+    void import('@/platform/downloads').then(({ downloads }) => downloads.cleanUp());
   })();
   return started;
 }

@@ -139,6 +139,11 @@ describe.each<Build>(['web', 'android', 'ios'])('what the %s build loads before 
     ).toEqual([]);
   });
 
+  it('holds no file library: the clean-up of old downloads loads after start-up', () => {
+    const files = (key: string) => key === 'npm:expo-file-system' || key === 'npm:expo-sharing';
+    expect(reached(graph, (key) => files(key) || /src\/platform\/downloads(\.web)?\.ts$/.test(key))).toEqual([]);
+  });
+
   it('holds no Firebase: a build without the Firebase files bundles the adapters that have none', () => {
     expect(reached(graph, (key) => key.startsWith('npm:@react-native-firebase/'))).toEqual([]);
   });
